@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function Main() {
+  return <Text>Orvane</Text>;
+}
