@@ -1,0 +1,67 @@
+// The labelled input box of the form screens (login, registration, passwords, billing accounts):
+// a label, a white rounded box with a symbol in front, and for passwords an eye button.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constant';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type FormFieldProps = Omit<TextInputProps, 'secureTextEntry' | 'placeholder'> & {
+  label?: string;
+  /** Read by screen readers; defaults to the label, then the hint. */
+  accessibilityLabel?: string;
+  hint?: string;
+  icon?: IconName;
+  /** Shows the eye button and hides the text until it is pressed. */
+  password?: boolean;
+  /** Labels of the eye button, for screen readers. */
+  showPasswordLabel?: string;
+  hidePasswordLabel?: string;
+};
+
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+  { label, hint, icon, password, showPasswordLabel, hidePasswordLabel, style, accessibilityLabel, ...input },
+  ref,
+) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.field}>
+      {label ? <Text style={[kLabelStyle, styles.label]}>{label}</Text> : null}
+      <View style={[kBoxDecorationStyle, styles.box]}>
+        {icon ? <MaterialIcons name={icon} size={20} color="#9E9E9E" style={styles.icon} /> : null}
+        <TextInput
+          ref={ref}
+          style={[styles.input, style]}
+          placeholder={hint}
+          placeholderTextColor="rgba(0, 0, 0, 0.38)"
+          secureTextEntry={password ? hidden : false}
+          contextMenuHidden={password ? hidden : undefined}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          {...input}
+        />
+        {password ? (
+          <Pressable
+            onPress={() => setHidden((h) => !h)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? (showPasswordLabel ?? 'Show password') : (hidePasswordLabel ?? 'Hide password')}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { marginTop: 14 },
+  label: { marginBottom: 8, fontSize: 14 },
+  box: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  icon: { marginRight: 8 },
+  input: { flex: 1, height: 40, color: '#000000', fontSize: 15, paddingVertical: 0, ...openSans() },
+  eye: { paddingLeft: 8 },
+});

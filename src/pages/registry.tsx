@@ -1,0 +1,29 @@
+// The pages of the stack. Pages that bring heavy code of their own (PDF rendering, maps, web
+// views) are loaded on first use so that the first screen stays light.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import type { PageName } from './routes';
+
+type AnyPage = ComponentType<any>;
+
+/** A page whose module is fetched when it first opens. */
+export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
+  const Page = lazy(load);
+  return function LazyPage(props: object) {
+    return (
+      <Suspense
+        fallback={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+            <ActivityIndicator color="#FFD100" />
+          </View>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// Each page registers here as it lands: `PageName: Component` or `PageName: lazyPage(() => import('./X'))`.
+export const PAGES: Partial<Record<PageName, AnyPage>> = {};

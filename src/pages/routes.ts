@@ -1,0 +1,36 @@
+// Every page of the one page stack and what it is opened with. Records are handed over by
+// reference: a page that edits the customer record (the account page) edits the opener's too.
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CustmerInfo, Invoice, Payment1 } from './models';
+
+/** The customer context pages hand each other. */
+export type CustomerContext = { cus: CustmerInfo; selectedNumber: string; selectedIndex: number };
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LoginPage: undefined;
+  HomePage: undefined;
+  AccInfoPage: CustomerContext & { resultKey?: string };
+  AddBillingAccountPage: { token: string; resultKey?: string };
+  Package_Page: { cus: CustmerInfo; selectedIndex: number; token: string };
+  InvoicePage: { token: string; ba: string; inv: string; type: 'statement' | 'receipt' };
+  PaymentConfirmPage: { payurl?: string; token: string; ba: string; payment: Payment1 };
+  PayOtherBillPage: { token: string };
+  Privillege_Page: { selectedNumber: string; cus: CustmerInfo };
+  InboxPage: CustomerContext;
+  SpeedTestPage: undefined;
+  FindShopPage: { token: string };
+  ReportProblemStatusPage: CustomerContext;
+  NewCustomer_Page: { cus: CustmerInfo; selectedIndex?: number };
+  SettingPage: { cus: CustmerInfo; invoice?: Invoice };
+  ForgotPassPage: undefined;
+  NewRegister_Page: undefined;
+  Privacy_Page: undefined;
+  ChangePassPage: { cus: CustmerInfo };
+  DeleteAccPage: { cus: CustmerInfo };
+};
+
+export type PageName = keyof RootStackParamList;
+export type PageProps<P extends PageName> = NativeStackScreenProps<RootStackParamList, P>;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

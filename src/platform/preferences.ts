@@ -1,0 +1,34 @@
+// The device's preference store: three text values and nothing else. `_token` is a secret and
+// goes to the secure store; `locale` and `payother_recents` go to AsyncStorage. Clearing the store
+// clears both.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readToken, removeToken, writeToken } from './secure-token';
+
+export type PrefKey = '_token' | 'locale' | 'payother_recents';
+
+const TOKEN: PrefKey = '_token';
+const PLAIN_KEYS: PrefKey[] = ['locale', 'payother_recents'];
+
+export const Preferences = {
+  async getString(key: PrefKey): Promise<string | undefined> {
+    const value = key === TOKEN ? await readToken(key) : await AsyncStorage.getItem(key);
+    return value ?? undefined;
+  },
+
+  /** Stores a text; an absent value removes the key. */
+  async setString(key: PrefKey, value: string | undefined | null): Promise<void> {
+    if (value === undefined || value === null) {
+      if (key === TOKEN) await removeToken(key);
+      else await AsyncStorage.removeItem(key);
+      return;
+    }
+    if (key === TOKEN) await writeToken(key, value);
+    else await AsyncStorage.setItem(key, value);
+  },
+
+  /** Empties the whole store: the token, the saved locale and the recent accounts. */
+  async clear(): Promise<void> {
+    await Promise.allSettled([removeToken(TOKEN), AsyncStorage.multiRemove(PLAIN_KEYS), AsyncStorage.clear()]);
+  },
+};

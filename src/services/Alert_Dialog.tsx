@@ -1,0 +1,201 @@
+// The app's message dialog (`SimpleCustomAlert`) and the host that shows dialogs over the page:
+// alerts, confirmations with several buttons, and dialogs that only their buttons close.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { gold, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+
+export function SimpleCustomAlert({ message, onClose }: { message?: string; onClose: () => void }) {
+  const text = message && message.trim() !== '' ? message : appMessage('unknownError');
+  return (
+    <View style={alertStyles.box} accessibilityRole="alert" accessibilityLabel={text}>
+      <View style={alertStyles.upper}>
+        <MaterialIcons name="message" size={50} color={gold} accessible={false} />
+      </View>
+      <View style={alertStyles.lower}>
+        <ScrollView style={alertStyles.scroll} contentContainerStyle={alertStyles.scrollContent}>
+          <Text style={alertStyles.message}>{text}</Text>
+        </ScrollView>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Ok"
+          style={({ pressed }) => [alertStyles.ok, pressed && alertStyles.pressed]}
+        >
+          <Text style={alertStyles.okText}>Ok</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export type DialogButton = {
+  label: string;
+  /** Runs when the button is pressed; the dialog closes first unless `keepOpen` is set. */
+  onPress?: () => void;
+  keepOpen?: boolean;
+  kind?: 'primary' | 'plain';
+};
+
+export type DialogSpec = {
+  title?: string;
+  message?: string;
+  /** Whether a tap outside closes it (alerts default to true, other dialogs to false). */
+  dismissible?: boolean;
+  buttons: DialogButton[];
+};
+
+export type DialogHandle = { close: () => void; closed: Promise<void> };
+
+type Entry =
+  | { id: number; kind: 'alert'; message?: string; dismissible: boolean; close: () => void }
+  | { id: number; kind: 'dialog'; spec: DialogSpec; close: () => void };
+
+type DialogApi = {
+  /** Shows the message dialog; settles when it is closed. */
+  showAlert: (message: string | undefined, options?: { dismissible?: boolean }) => DialogHandle;
+  showDialog: (spec: DialogSpec) => DialogHandle;
+};
+
+const DialogContext = createContext<DialogApi | null>(null);
+
+export function useDialogs(): DialogApi {
+  const api = useContext(DialogContext);
+  if (!api) throw new Error('useDialogs needs a DialogProvider');
+  return api;
+}
+
+export function DialogProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+
+  const open = useCallback((make: (id: number, close: () => void) => Entry): DialogHandle => {
+    const id = nextId.current++;
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    let done = false;
+    const close = () => {
+      if (done) return;
+      done = true;
+      setEntries((list) => list.filter((e) => e.id !== id));
+      resolve();
+    };
+    setEntries((list) => [...list, make(id, close)]);
+    return { close, closed };
+  }, []);
+
+  const api = useMemo<DialogApi>(
+    () => ({
+      showAlert: (message, options) =>
+        open((id, close) => ({ id, kind: 'alert', message, dismissible: options?.dismissible ?? true, close })),
+      showDialog: (spec) => open((id, close) => ({ id, kind: 'dialog', spec, close })),
+    }),
+    [open],
+  );
+
+  return (
+    <DialogContext.Provider value={api}>
+      {children}
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </DialogContext.Provider>
+  );
+}
+
+function DialogLayer({ entry }: { entry: Entry }) {
+  const dismissible = entry.kind === 'alert' ? entry.dismissible : (entry.spec.dismissible ?? false);
+  const onOutside = () => {
+    if (dismissible) entry.close();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onOutside}>
+      <View style={layerStyles.fill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onOutside}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        {entry.kind === 'alert' ? (
+          <SimpleCustomAlert message={entry.message} onClose={entry.close} />
+        ) : (
+          <ChoiceDialog spec={entry.spec} close={entry.close} />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+function ChoiceDialog({ spec, close }: { spec: DialogSpec; close: () => void }) {
+  return (
+    <View style={choiceStyles.box} accessibilityRole="alert" accessibilityLabel={spec.title ?? spec.message}>
+      {spec.title ? <Text style={choiceStyles.title}>{spec.title}</Text> : null}
+      {spec.message ? <Text style={choiceStyles.message}>{spec.message}</Text> : null}
+      <View style={choiceStyles.buttons}>
+        {spec.buttons.map((b) => (
+          <Pressable
+            key={b.label}
+            accessibilityRole="button"
+            accessibilityLabel={b.label}
+            onPress={() => {
+              if (!b.keepOpen) close();
+              b.onPress?.();
+            }}
+            style={({ pressed }) => [
+              choiceStyles.button,
+              b.kind === 'primary' && choiceStyles.primary,
+              pressed && alertStyles.pressed,
+            ]}
+          >
+            <Text style={[choiceStyles.buttonText, b.kind === 'primary' && choiceStyles.primaryText]}>
+              {b.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const alertStyles = StyleSheet.create({
+  box: { width: '84%', maxWidth: 340, borderRadius: 4, overflow: 'hidden', backgroundColor: gold },
+  upper: {
+    minHeight: 125,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lower: { minHeight: 125, maxHeight: 360, backgroundColor: gold, padding: 10, justifyContent: 'center' },
+  scroll: { flexGrow: 0 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 6 },
+  message: { color: '#FFFFFF', textAlign: 'center', fontSize: 16, ...sukhumvit(600) },
+  ok: {
+    alignSelf: 'center',
+    marginTop: 8,
+    paddingHorizontal: 36,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  okText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
+  pressed: { opacity: 0.7 },
+});
+
+const layerStyles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+});
+
+const choiceStyles = StyleSheet.create({
+  box: { width: '86%', maxWidth: 360, borderRadius: 8, backgroundColor: '#FFFFFF', padding: 20 },
+  title: { fontSize: 18, color: '#3C3C3C', marginBottom: 8, ...sukhumvit(700) },
+  message: { fontSize: 15, color: '#3C3C3C', lineHeight: 22, ...sukhumvit() },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6 },
+  primary: { backgroundColor: gold },
+  buttonText: { fontSize: 15, color: '#545859', ...sukhumvit(600) },
+  primaryText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,63 @@
+// Localisation: one nested JSON file per locale in assets/lang, looked up by dotted keys. A key
+// missing in the current file shows the key itself (with a warning); there is no fallback to the
+// other language. The chosen locale is saved under `locale` as "en_US" or "th_TH".
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from '../../assets/lang/en-US.json';
+import th from '../../assets/lang/th-TH.json';
+import { Preferences } from '../platform/preferences';
+
+export type AppLocale = 'en_US' | 'th_TH';
+export const SUPPORTED_LOCALES: AppLocale[] = ['en_US', 'th_TH'];
+export const START_LOCALE: AppLocale = 'en_US';
+
+const LANGUAGE_TAG: Record<AppLocale, string> = { en_US: 'en-US', th_TH: 'th-TH' };
+
+function localeOfTag(tag: string | undefined): AppLocale {
+  return tag === 'th-TH' ? 'th_TH' : 'en_US';
+}
+
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  resources: { 'en-US': { translation: en }, 'th-TH': { translation: th } },
+  lng: LANGUAGE_TAG[START_LOCALE],
+  supportedLngs: Object.values(LANGUAGE_TAG),
+  load: 'currentOnly',
+  fallbackLng: false,
+  initAsync: false,
+  keySeparator: '.',
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  returnEmptyString: true,
+  saveMissing: true,
+  missingKeyHandler: (_lngs, _ns, key) => console.warn(`[i18n] missing translation key "${key}"`),
+  react: { bindI18n: 'languageChanged' },
+});
+
+export { i18n };
+
+export function currentLocale(): AppLocale {
+  return localeOfTag(i18n.language);
+}
+
+/** Switches the language of every page at once and saves the choice. */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  await i18n.changeLanguage(LANGUAGE_TAG[locale]);
+  try {
+    await Preferences.setString('locale', locale);
+  } catch (e) {
+    console.log('saving the locale failed', e);
+  }
+}
+
+/** Applies the locale saved by an earlier run, if any; otherwise the start locale stays. */
+export async function restoreLocale(): Promise<void> {
+  try {
+    const saved = await Preferences.getString('locale');
+    if (saved === 'th_TH' || saved === 'en_US') await i18n.changeLanguage(LANGUAGE_TAG[saved]);
+  } catch (e) {
+    console.log('reading the saved locale failed', e);
+  }
+}
