@@ -1,0 +1,59 @@
+// Rasterises the brand artwork in assets/images/src/*.svg into the PNGs the app ships.
+// Usage: node scripts/make-images.mjs [name ...]   (no names: every image)
+// Text in the artwork is drawn with the app's own font files, never the machine's, so the
+// output is the same everywhere.
+import { Resvg } from '@resvg/resvg-js';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const srcDir = join(root, 'assets', 'images', 'src');
+const outDir = join(root, 'assets', 'images');
+
+const fontFiles = [
+  '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
+  '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+  '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
+  '@expo-google-fonts/open-sans/800ExtraBold/OpenSans_800ExtraBold.ttf',
+  '@expo-google-fonts/sarabun/400Regular/Sarabun_400Regular.ttf',
+  '@expo-google-fonts/sarabun/600SemiBold/Sarabun_600SemiBold.ttf',
+  '@expo-google-fonts/sarabun/700Bold/Sarabun_700Bold.ttf',
+].map((f) => require.resolve(f));
+
+// output file ← source drawing, rendered at this pixel width (height follows the drawing).
+const IMAGES = [
+  ['sp_background.png', 'sp_background.svg', 1080],
+  ['logon.png', 'logon.svg', 480],
+  ['logon3.png', 'logon3.svg', 300],
+  ['home-logo.png', 'home-logo.svg', 180],
+  ['service-logo.png', 'service-logo.svg', 192],
+  ['point-coin.png', 'point-coin.svg', 144],
+  ['point-badge.png', 'point-badge.svg', 144],
+  ['arrow-down.png', 'arrow-down.svg', 96],
+  ['arrow-up.png', 'arrow-up.svg', 96],
+  // the same arrows under the names the other-bill page uses
+  ['arrow_down.png', 'arrow-down.svg', 96],
+  ['arrow_up.png', 'arrow-up.svg', 96],
+  ['check_arrow.png', 'check_arrow.svg', 240],
+  ['invoice-sample.png', 'invoice-sample.svg', 1000],
+  ['icon.png', 'icon.svg', 1024],
+  ['adaptive-icon.png', 'adaptive-icon.svg', 1024],
+  ['favicon.png', 'favicon.svg', 64],
+];
+
+const wanted = new Set(process.argv.slice(2));
+for (const [out, src, width] of IMAGES) {
+  if (wanted.size > 0 && !wanted.has(out) && !wanted.has(src)) continue;
+  const svg = readFileSync(join(srcDir, src), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Open Sans' },
+    background: 'rgba(0,0,0,0)',
+  });
+  const png = resvg.render().asPng();
+  writeFileSync(join(outDir, out), png);
+  console.log(`${out.padEnd(20)} ${width}px  ${(png.length / 1024).toFixed(1)} KB`);
+}
