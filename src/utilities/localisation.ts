@@ -18,15 +18,42 @@ function localeOfTag(tag: string | undefined): AppLocale {
   return tag === 'th-TH' ? 'th_TH' : 'en_US';
 }
 
+type Texts = Record<string, string>;
+
+/**
+ * The texts of one file by their dotted keys. A top-level member named with the whole key wins;
+ * otherwise the key's parts walk the nested members. Only texts count: a walk that ends on a
+ * group or anything else finds nothing.
+ */
+export function textsByKey(file: unknown): Texts {
+  const texts: Texts = {};
+  const walk = (node: unknown, path: string) => {
+    if (typeof node === 'string') {
+      if (path !== '' && !(path in texts)) texts[path] = node;
+    } else if (typeof node === 'object' && node !== null && !Array.isArray(node)) {
+      for (const [name, child] of Object.entries(node)) {
+        // a member whose own name holds a dot cannot be reached by splitting a key at its dots
+        if (!name.includes('.')) walk(child, path === '' ? name : `${path}.${name}`);
+      }
+    }
+  };
+  if (typeof file === 'object' && file !== null && !Array.isArray(file)) {
+    for (const [name, value] of Object.entries(file)) if (typeof value === 'string') texts[name] = value;
+  }
+  walk(file, '');
+  return texts;
+}
+
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
-  resources: { 'en-US': { translation: en }, 'th-TH': { translation: th } },
+  // Keys are looked up whole in the flattened files, so i18next does no key splitting of its own.
+  resources: { 'en-US': { translation: textsByKey(en) }, 'th-TH': { translation: textsByKey(th) } },
   lng: LANGUAGE_TAG[START_LOCALE],
   supportedLngs: Object.values(LANGUAGE_TAG),
   load: 'currentOnly',
   fallbackLng: false,
   initAsync: false,
-  keySeparator: '.',
+  keySeparator: false,
   nsSeparator: false,
   interpolation: { escapeValue: false },
   returnNull: false,

@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+
+import { currentLocale, i18n, restoreLocale, setLocale, textsByKey } from './localisation';
+
+function Labels({ keys }: { keys: string[] }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {keys.map((key) => (
+        <Text key={key}>{t(key)}</Text>
+      ))}
+    </>
+  );
+}
+
+const show = (keys: string[]) =>
+  render(
+    <I18nextProvider i18n={i18n}>
+      <Labels keys={keys} />
+    </I18nextProvider>,
+  );
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await act(() => i18n.changeLanguage('en-US'));
+});
+afterEach(() => warn.mockRestore());
+
+describe('lookup', () => {
+  test.each([
+    ['a nested key', { home: { total: 'Total' } }, 'home.total', 'Total'],
+    [
+      'a whole dotted key at the top wins',
+      { 'home.total': 'Flat', home: { total: 'Nested' } },
+      'home.total',
+      'Flat',
+    ],
+    ['a key without a dot', { loading: 'Loading' }, 'loading', 'Loading'],
+    ['deeper nesting, one level per part', { a: { b: { c: 'Deep' } } }, 'a.b.c', 'Deep'],
+    ['a walk ending on a group', { home: { total: { x: 'y' } } }, 'home.total', undefined],
+    ['a member whose name holds a dot below the top', { a: { 'b.c': 'No' } }, 'a.b.c', undefined],
+    ['a number is not a text', { home: { total: 5 } }, 'home.total', undefined],
+  ])('%s', (_case, file, key, text) => {
+    expect(textsByKey(file)[key]).toBe(text);
+  });
+
+  test('a key missing in Thai shows the key itself, not the English text, and warns', async () => {
+    i18n.addResource('en-US', 'translation', 'test.only_english', 'Only in English');
+    show(['test.only_english', 'login.login']);
+    expect(screen.getByText('Only in English')).toBeOnTheScreen();
+
+    await act(() => setLocale('th_TH'));
+    expect(screen.getByText('test.only_english')).toBeOnTheScreen();
+    expect(screen.queryByText('Only in English')).toBeNull();
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"test.only_english"'));
+  });
+
+  test('a key in neither file shows the key', () => {
+    show(['home.nothing_here']);
+    expect(screen.getByText('home.nothing_here')).toBeOnTheScreen();
+  });
+});
+
+describe('locale', () => {
+  test('switching redraws mounted labels at once and saves the choice', async () => {
+    show(['login.login', 'login.pass']);
+    expect(screen.getByText('Log in')).toBeOnTheScreen();
+
+    await act(() => setLocale('th_TH'));
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    expect(screen.getByText('รหัสผ่าน')).toBeOnTheScreen();
+    expect(currentLocale()).toBe('th_TH');
+    expect(await AsyncStorage.getItem('locale')).toBe('th_TH');
+
+    await act(() => setLocale('en_US'));
+    expect(screen.getByText('Log in')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('locale')).toBe('en_US');
+  });
+
+  test.each([
+    ['th_TH', 'th_TH'],
+    ['en_US', 'en_US'],
+    [null, 'en_US'],
+    ['fr_FR', 'en_US'],
+    ['th', 'en_US'],
+  ])('a start with %p saved starts in %s', async (saved, expected) => {
+    if (saved !== null) await AsyncStorage.setItem('locale', saved);
+    await act(() => restoreLocale());
+    expect(currentLocale()).toBe(expected);
+  });
+});
