@@ -3,6 +3,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import PaymentConfirmPage from './PaymentConfirmPage';
 import type { PageName } from './routes';
 
 type AnyPage = ComponentType<any>;
@@ -26,4 +27,7 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
 }
 
 // Each page registers here as it lands: `PageName: Component` or `PageName: lazyPage(() => import('./X'))`.
-export const PAGES: Partial<Record<PageName, AnyPage>> = {};
+export const PAGES: Partial<Record<PageName, AnyPage>> = {
+  PaymentConfirmPage,
+  PaymentPage: lazyPage(() => import('./PaymentPage')),
+};

@@ -17,6 +17,12 @@ export type RootStackParamList = {
   InvoicePage: { token: string; ba: string; inv: string; type: 'statement' | 'receipt' };
   PaymentConfirmPage: { payurl?: string; token: string; ba: string; payment: Payment1 };
   PayOtherBillPage: { token: string };
+  /** The payment web page at `payurl`; `ba` is the account being paid. */
+  PaymentPage: { payurl: string; ba: string };
+  /** Another account's invoices: the trimmed number, the holder's masked name, the login token. */
+  PayOtherBillPaymentPage: { ba: string; name: string; token: string };
+  PaymentOtherConfirmPage: { payurl?: string; token: string; ba: string; payment: Payment1 };
+  ChangePackage_Page: { ba: string; selectedIndex: number; cus: CustmerInfo };
   Privillege_Page: { selectedNumber: string; cus: CustmerInfo };
   InboxPage: CustomerContext;
   SpeedTestPage: undefined;

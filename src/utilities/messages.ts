@@ -12,6 +12,22 @@ const TEXTS = {
     en_US: 'Something went wrong. Please try again.',
     th_TH: 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
   },
+  back: { en_US: 'Back', th_TH: 'ย้อนกลับ' },
+  savePdf: { en_US: 'Save PDF', th_TH: 'บันทึก PDF' },
+  paymentPage: { en_US: 'Payment page', th_TH: 'หน้าชำระเงิน' },
+  pdfDocument: { en_US: 'PDF document', th_TH: 'เอกสาร PDF' },
+  pdfPage: { en_US: 'Page', th_TH: 'หน้า' },
+  zoomIn: { en_US: 'Zoom in', th_TH: 'ขยาย' },
+  zoomOut: { en_US: 'Zoom out', th_TH: 'ย่อ' },
+  saveFailed: {
+    en_US: 'The file could not be saved. Please try again.',
+    th_TH: 'ไม่สามารถบันทึกไฟล์ได้ กรุณาลองใหม่อีกครั้ง',
+  },
+  savedInDownloads: {
+    en_US: 'The file is in your browser downloads.',
+    th_TH: 'ไฟล์อยู่ในรายการดาวน์โหลดของเบราว์เซอร์',
+  },
+  closeSheet: { en_US: 'Close', th_TH: 'ปิด' },
 } as const;
 
 export type AppMessage = keyof typeof TEXTS;

@@ -1,0 +1,202 @@
+// The blocks of the payment confirmation pages (own account and another account): one block per
+// invoice of the payment, the total to pay, the means of payment and the action button.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DataInv } from '../pages/models';
+import { BANK, CARD, type PaymentMethod } from '../utilities/payment-choice';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
+
+const RULE_ORANGE = '#FF6C00';
+
+/** One white block per invoice of the payment: number, period and amount. */
+export function PaymentInvoiceBlocks({ data }: { data: readonly DataInv[] }) {
+  return (
+    <View>
+      {data.map((item, i) => (
+        <View key={`${item.invoice ?? ''}-${i}`} style={styles.block} testID="payment-invoice">
+          <Text style={styles.text}>
+            {'เลขที่ใบแจ้งค่าบริการ  '}
+            <Text style={styles.bold}>{item.invoice ?? ''}</Text>
+          </Text>
+          <View style={styles.row}>
+            <Text style={[styles.text, styles.grow]}>
+              {'ค่าบริการ \n'}
+              <Text style={styles.bold}>{item.period ?? ''}</Text>
+            </Text>
+            <Text style={[styles.text, styles.right]}>
+              <Text style={styles.bold}>{`\n${item.amount ?? ''} `}</Text>
+              THB
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The amount to pay, under an orange rule. */
+export function PaymentTotalRow({ amount }: { amount: string | undefined }) {
+  return (
+    <View>
+      <View style={[styles.block, styles.row, styles.totalRow]} testID="payment-total">
+        <Text style={[styles.text, styles.bold, styles.grow]}>รวมเงินที่ต้องชำระ</Text>
+        <Text style={[styles.text, styles.bold, styles.totalAmount]}>{`${amount ?? ''} THB`}</Text>
+      </View>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const METHOD_LABELS: readonly [PaymentMethod, string][] = [
+  [BANK, 'บัญชีธนาคารออนไลน์'],
+  [CARD, 'บัตรเดบิต / บัตรเครดิต'],
+];
+
+/** The two means of payment, one of them marked; `children` go under them (the monthly-charge box). */
+export function PaymentMethodChoice({
+  method,
+  onChoose,
+  children,
+}: {
+  method: PaymentMethod;
+  onChoose: (choice: PaymentMethod) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.block} accessibilityRole="radiogroup">
+      {METHOD_LABELS.map(([value, label]) => {
+        const checked = method === value;
+        return (
+          <Pressable
+            key={value}
+            onPress={() => onChoose(value)}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked }}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <View style={[styles.radio, checked && styles.radioOn]}>
+              {checked ? <View style={styles.radioDot} /> : null}
+            </View>
+            <Text style={styles.text}>{label}</Text>
+          </Pressable>
+        );
+      })}
+      {children}
+    </View>
+  );
+}
+
+/** A tick box with its label, as a row of the choice block. */
+export function PaymentTickBox({
+  label,
+  checked,
+  locked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  /** Shown as not changeable; a tap still reaches `onPress`, which decides. */
+  locked?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled: !!locked }}
+      style={({ pressed }) => [styles.choice, pressed && !locked && styles.pressed]}
+    >
+      <View style={[styles.box, checked && styles.boxOn, locked && styles.locked]}>
+        {checked ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+      </View>
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The yellow rounded button of a payment page (pay, cancel the monthly charge). */
+export function PaymentButton({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
+    >
+      <Text style={styles.buttonText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  grow: { flex: 1 },
+  right: { textAlign: 'right' },
+  text: { fontSize: 15, lineHeight: 22, color: bl_color, ...sukhumvit() },
+  bold: { ...sukhumvit(700) },
+  totalRow: { alignItems: 'center', paddingVertical: 16 },
+  totalAmount: { fontSize: 17, textAlign: 'right' },
+  rule: { height: 2, backgroundColor: RULE_ORANGE, marginHorizontal: 12, marginTop: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  pressed: { opacity: 0.6 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: RULE_ORANGE },
+  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: RULE_ORANGE },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: RULE_ORANGE, borderColor: RULE_ORANGE },
+  locked: { opacity: 0.55 },
+  button: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 200,
+    height: 50,
+    marginTop: 24,
+    marginBottom: 24,
+    borderRadius: 25,
+    backgroundColor: gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
+});

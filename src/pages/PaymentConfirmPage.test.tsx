@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import { DataInv, Payment1 } from './models';
+import PaymentConfirmPage from './PaymentConfirmPage';
+import PaymentPage from './PaymentPage';
+import { Network } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+jest.mock('../platform/WebView', () => ({
+  AppWebView: (props: object) => require('react').createElement(require('react-native').View, props),
+}));
+
+function record(is_recur: number | undefined): Payment1 {
+  return new Payment1({
+    status: 200,
+    process: 200,
+    amount: '1180.00',
+    is_recur,
+    data: [
+      new DataInv({ invoice: 'INV-1', amount: '590.00', period: 'มกราคม 2568' }),
+      new DataInv({ invoice: 'INV-2', amount: '590.00', period: 'กุมภาพันธ์ 2568' }),
+    ],
+    payurl: 'https://pay.example/first',
+  });
+}
+
+function open(payment: Payment1) {
+  const Home = () => <Text>page:HomePage</Text>;
+  return renderPage(
+    'PaymentConfirmPage',
+    PaymentConfirmPage,
+    { payurl: payment.payurl, token: 'tok', ba: 'BA-7', payment },
+    { below: [{ name: 'HomePage' }], pages: { HomePage: Home, PaymentPage } },
+  );
+}
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+const BANK = 'บัญชีธนาคารออนไลน์';
+const CARD = 'บัตรเดบิต / บัตรเครดิต';
+const MONTHLY = 'หักบัตรอัตโนมัติ ทุกเดือน';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PaymentConfirmPage', () => {
+  test('shows each invoice of the payment, the amount, and the card chosen', () => {
+    open(record(0));
+    expect(screen.getByText('INV-1')).toBeTruthy();
+    expect(screen.getByText('กุมภาพันธ์ 2568')).toBeTruthy();
+    expect(screen.getAllByTestId('payment-invoice')).toHaveLength(2);
+    expect(screen.getByText('1180.00 THB')).toBeTruthy();
+    expect(radio(CARD).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('checkbox', { name: MONTHLY }).props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeNull();
+  });
+
+  test('asking for the monthly charge forces the card and is sent with the payment', async () => {
+    const payment = record(0);
+    const pay2 = jest
+      .spyOn(Network, 'fetchCusPayment2')
+      .mockResolvedValue(new Payment1({ process: 200, data: [], payurl: 'https://pay.example/second' }));
+    open(payment);
+
+    fireEvent.press(radio(BANK));
+    expect(radio(BANK).props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: MONTHLY }));
+    expect(await screen.findByText('ยืนยันการหักบัตรอัตโนมัติทุกเดือน')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(radio(CARD).props.accessibilityState.checked).toBe(true);
+    expect(payment.is_recur).toBe(1);
+
+    fireEvent.press(radio(BANK));
+    expect(radio(CARD).props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    await waitFor(() => expect(pay2).toHaveBeenCalledWith('BA-7', payment, 1, 2, 'tok'));
+    expect(await screen.findByTestId('payment-web')).toBeTruthy();
+    expect(screen.getByTestId('payment-web').props.url).toBe('https://pay.example/second');
+  });
+
+  test('unticking the monthly charge allows the bank again', async () => {
+    const payment = record(0);
+    const pay2 = jest.spyOn(Network, 'fetchCusPayment2').mockRejectedValue(new Error('Failed to payment2'));
+    open(payment);
+    const box = () => screen.getByRole('checkbox', { name: MONTHLY });
+    fireEvent.press(box());
+    fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    fireEvent.press(box());
+    expect(payment.is_recur).toBe(0);
+    fireEvent.press(radio(BANK));
+    expect(radio(BANK).props.accessibilityState.checked).toBe(true);
+
+    // A failed request shows nothing and leaves the page as it is.
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    await waitFor(() => expect(pay2).toHaveBeenCalledWith('BA-7', payment, 0, 1, 'tok'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('payment-web')).toBeNull();
+  });
+
+  test('a refused payment shows the service message', async () => {
+    jest
+      .spyOn(Network, 'fetchCusPayment2')
+      .mockResolvedValue(new Payment1({ process: 500, error_msg: 'ยอดชำระไม่ถูกต้อง', data: [] }));
+    open(record(0));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    expect(await screen.findByText('ยอดชำระไม่ถูกต้อง')).toBeTruthy();
+    expect(screen.queryByTestId('payment-web')).toBeNull();
+  });
+
+  describe('an account already charged monthly', () => {
+    test('offers only the cancel; the box and the bank cannot be changed', () => {
+      const payment = record(1);
+      open(payment);
+      const box = screen.getByRole('checkbox', { name: MONTHLY });
+      expect(box.props.accessibilityState.checked).toBe(true);
+      fireEvent.press(box);
+      fireEvent.press(radio(BANK));
+      expect(payment.is_recur).toBe(1);
+      expect(radio(CARD).props.accessibilityState.checked).toBe(true);
+      expect(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Confirm payment' })).toBeNull();
+    });
+
+    test('a confirmed cancel turns the page into an ordinary payment', async () => {
+      const payment = record(1);
+      const cancel = jest.spyOn(Network, 'fetchCancelRecurring').mockResolvedValue({ process: 200 } as never);
+      open(payment);
+      fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' }));
+      expect(screen.getByText('ท่านต้องการยกเลิก การหักบัตรอัตโนมัติ ใช่หรือไม่?')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
+      expect(await screen.findByRole('button', { name: 'Confirm payment' })).toBeTruthy();
+      expect(cancel).toHaveBeenCalledWith('BA-7', 'tok');
+      expect(payment.is_recur).toBe(0);
+      expect(screen.getByRole('checkbox', { name: MONTHLY }).props.accessibilityState.checked).toBe(false);
+      fireEvent.press(radio(BANK));
+      expect(radio(BANK).props.accessibilityState.checked).toBe(true);
+    });
+
+    test.each([
+      ['declined', 'ไม่ใช่', undefined],
+      ['refused', 'ใช่', { process: 500, error_msg: 'no' }],
+      ['failed', 'ใช่', new Error('Failed to load cancelrecurring')],
+    ])('a %s cancel changes nothing', async (_name, button, answer) => {
+      const payment = record(1);
+      const cancel = jest.spyOn(Network, 'fetchCancelRecurring');
+      if (answer instanceof Error) cancel.mockRejectedValue(answer);
+      else cancel.mockResolvedValue(answer as never);
+      open(payment);
+      fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => {});
+      expect(cancel).toHaveBeenCalledTimes(button === 'ใช่' ? 1 : 0);
+      expect(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(payment.is_recur).toBe(1);
+    });
+  });
+
+  test('refuses the device back; its own arrow closes it', async () => {
+    open(record(0));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.getByText('1180.00 THB')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('page:HomePage')).toBeTruthy();
+    expect(screen.queryByText('1180.00 THB')).toBeNull();
+  });
+});
+
+describe('PaymentPage', () => {
+  async function openPaymentPage() {
+    jest
+      .spyOn(Network, 'fetchCusPayment2')
+      .mockResolvedValue(new Payment1({ process: 200, data: [], payurl: 'https://pay.example/second' }));
+    const utils = open(record(0));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    await screen.findByTestId('payment-web');
+    return utils;
+  }
+  const web = () => screen.getByTestId('payment-web');
+
+  test('keeps the web page hidden until it has loaded, with the BackInvoker channel', async () => {
+    await openPaymentPage();
+    expect(web().props.channels).toEqual(['BackInvoker']);
+    expect(web().props.javaScript).toBe(true);
+    expect(screen.getByText('Loading.....')).toBeTruthy();
+    act(() => web().props.onLoaded());
+    expect(screen.queryByText('Loading.....')).toBeNull();
+  });
+
+  test.each([
+    ['a message on BackInvoker', () => act(() => web().props.onChannelMessage('BackInvoker', 'done'))],
+    ['an empty message', () => act(() => web().props.onChannelMessage('BackInvoker', ''))],
+    ['the title-bar arrow', () => fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!)],
+  ])('%s closes both payment pages', async (_name, end) => {
+    const { navigation } = await openPaymentPage();
+    end();
+    expect(await screen.findByText('page:HomePage')).toBeTruthy();
+    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['HomePage']);
+  });
+
+  test('a second message does not close the page underneath as well', async () => {
+    const { navigation } = await openPaymentPage();
+    act(() => {
+      web().props.onChannelMessage('BackInvoker', 'one');
+      web().props.onChannelMessage('BackInvoker', 'two');
+    });
+    await screen.findByText('page:HomePage');
+    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['HomePage']);
+  });
+
+  test('the device back closes the payment page only', async () => {
+    const { navigation } = await openPaymentPage();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() =>
+      expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual([
+        'HomePage',
+        'PaymentConfirmPage',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeTruthy();
+  });
+});

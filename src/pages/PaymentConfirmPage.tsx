@@ -1,0 +1,108 @@
+// Payment confirmation for an own billing account: the invoices of the payment and the amount,
+// the means of payment and the automatic monthly card charge; then the payment web page. An
+// account already charged monthly can only cancel that here, after which it pays like any other.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import {
+  PaymentButton,
+  PaymentInvoiceBlocks,
+  PaymentMethodChoice,
+  PaymentTickBox,
+  PaymentTotalRow,
+} from '../components/PaymentBlocks';
+import { TitleBar } from '../components/TitleBar';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
+import { useMounted, useRefuseDeviceBack } from './payment-flow';
+import type { PageProps } from './routes';
+
+export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
+  const { token, ba, payment } = route.params;
+  const { t } = useTranslation();
+  const { showAlert, showDialog } = useDialogs();
+  const mounted = useMounted();
+  const leave = useRefuseDeviceBack();
+
+  const [method, setMethod] = useState<PaymentMethod>(START_METHOD);
+  const [recurAtOpen, setRecurAtOpen] = useState(payment.is_recur);
+  // The record itself carries the monthly-charge choice (it is sent back with the payment); this
+  // copy only redraws the page when it changes.
+  const [isRecur, setIsRecurState] = useState(payment.is_recur);
+  const setIsRecur = (value: number | undefined) => {
+    payment.is_recur = value;
+    setIsRecurState(value);
+  };
+
+  const onChoose = (choice: PaymentMethod) => setMethod(chooseMethod(method, choice, payment.is_recur));
+
+  const onTapRecurring = () => {
+    const next = tapRecurring(recurAtOpen, payment.is_recur, method);
+    setIsRecur(next.is_recur);
+    setMethod(next.method);
+    if (next.confirmCharge) showAlert('ยืนยันการหักบัตรอัตโนมัติทุกเดือน');
+  };
+
+  const pay = async () => {
+    try {
+      const answer = await Network.fetchCusPayment2(ba, payment, payment.is_recur ?? 0, method, token);
+      if (!mounted.current) return;
+      if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
+      else showAlert(answer.error_msg);
+    } catch (e) {
+      console.log('payment2 failed', e);
+    }
+  };
+
+  const cancelRecurring = async () => {
+    try {
+      const answer = await Network.fetchCancelRecurring(ba, token);
+      if (!mounted.current || answer.process !== 200) return;
+      setRecurAtOpen(0);
+      setIsRecur(0);
+    } catch (e) {
+      console.log('cancelrecurring failed', e);
+    }
+  };
+
+  const askCancel = () => {
+    showDialog({
+      title: 'ยกเลิกการหักบัตร',
+      message: 'ท่านต้องการยกเลิก การหักบัตรอัตโนมัติ ใช่หรือไม่?',
+      buttons: [
+        { label: 'ไม่ใช่', kind: 'plain' },
+        { label: 'ใช่', kind: 'primary', onPress: () => void cancelRecurring() },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('pay.title')} onBack={leave} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PaymentInvoiceBlocks data={payment.data} />
+        <PaymentTotalRow amount={payment.amount} />
+        <PaymentMethodChoice method={method} onChoose={onChoose}>
+          <PaymentTickBox
+            label="หักบัตรอัตโนมัติ ทุกเดือน"
+            checked={isRecur === 1}
+            locked={recurAtOpen !== 0}
+            onPress={onTapRecurring}
+          />
+        </PaymentMethodChoice>
+        {recurAtOpen === 1 ? (
+          <PaymentButton label="ยกเลิก การหักบัตร" onPress={askCancel} />
+        ) : (
+          <PaymentButton label={t('pay.pay')} onPress={() => void pay()} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,70 @@
+// The operator's payment web page. The payment happens there; the page ends the flow by posting
+// on the channel "BackInvoker", which closes this page and the confirmation page under it. The
+// title-bar arrow does the same; the device's back action closes this page only.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { TitleBar } from '../components/TitleBar';
+import { AppWebView } from '../platform/WebView';
+import { sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+import { useClosePaymentFlow } from './payment-flow';
+import type { PageProps } from './routes';
+
+/** The address of the payment page last opened. */
+export let selectedUrl = 'about:blank';
+
+const CHANNELS = ['BackInvoker'] as const;
+
+export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
+  const { t } = useTranslation();
+  const [url] = useState(() => {
+    selectedUrl = route.params.payurl;
+    return selectedUrl;
+  });
+  const [loaded, setLoaded] = useState(false);
+  const closeFlow = useClosePaymentFlow();
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('pay.title')} onBack={closeFlow} />
+      <View style={styles.body}>
+        <AppWebView
+          url={url}
+          channels={CHANNELS}
+          onChannelMessage={closeFlow}
+          onLoaded={() => setLoaded(true)}
+          javaScript
+          accessibilityLabel={appMessage('paymentPage')}
+          style={[styles.web, !loaded && styles.hidden]}
+          testID="payment-web"
+        />
+        {loaded ? null : (
+          <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading.....">
+            <Text style={styles.loadingText}>Loading.....</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  // Kept in place (it must load) but not seen until its first page is there.
+  hidden: { opacity: 0 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
+});
