@@ -43,6 +43,9 @@ const BANK = 'บัญชีธนาคารออนไลน์';
 const CARD = 'บัตรเดบิต / บัตรเครดิต';
 const MONTHLY = 'หักบัตรอัตโนมัติ ทุกเดือน';
 
+type Nav = ReturnType<typeof renderPage>['navigation'];
+const stack = (navigation: Nav) => navigation.current?.getRootState()?.routes.map((r) => r.name);
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('PaymentConfirmPage', () => {
@@ -202,7 +205,7 @@ describe('PaymentPage', () => {
     const { navigation } = await openPaymentPage();
     end();
     expect(await screen.findByText('page:HomePage')).toBeTruthy();
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(stack(navigation)).toEqual(['HomePage']);
   });
 
   test('a second message does not close the page underneath as well', async () => {
@@ -212,7 +215,7 @@ describe('PaymentPage', () => {
       web().props.onChannelMessage('BackInvoker', 'two');
     });
     await screen.findByText('page:HomePage');
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(stack(navigation)).toEqual(['HomePage']);
   });
 
   test('the device back closes the payment page only', async () => {
@@ -220,12 +223,7 @@ describe('PaymentPage', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await waitFor(() =>
-      expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual([
-        'HomePage',
-        'PaymentConfirmPage',
-      ]),
-    );
+    await waitFor(() => expect(stack(navigation)).toEqual(['HomePage', 'PaymentConfirmPage']));
     expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import {
 import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
+import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
 import { useMounted, useRefuseDeviceBack } from './payment-flow';
 import type { PageProps } from './routes';
@@ -32,7 +33,7 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
   // copy only redraws the page when it changes.
   const [isRecur, setIsRecurState] = useState(payment.is_recur);
   const setIsRecur = (value: number | undefined) => {
-    payment.is_recur = value;
+    setRecurring(payment, value);
     setIsRecurState(value);
   };
 
@@ -100,6 +101,11 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       </ScrollView>
     </View>
   );
+}
+
+/** The monthly-charge choice lives in the payment record, which goes back with the payment. */
+function setRecurring(payment: Payment1, value: number | undefined) {
+  payment.is_recur = value;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@
 // of the initial blank document carries over to a same-origin page), and again after each later
 // load. A page of another origin cannot be given them; it posts `{channel, message}` to its parent
 // window instead, which is accepted from this frame only.
-import { createElement, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readChannelMessage, type AppWebViewProps } from './web-channels';
@@ -25,7 +25,9 @@ export function AppWebView({
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef({ channels, onChannelMessage, onLoaded });
-  latest.current = { channels, onChannelMessage, onLoaded };
+  useLayoutEffect(() => {
+    latest.current = { channels, onChannelMessage, onLoaded };
+  });
 
   const inject = useCallback((iframe: HTMLIFrameElement) => {
     let win: ChannelWindow | null;
@@ -72,17 +74,25 @@ export function AppWebView({
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {createElement('iframe', {
-        ref: setFrame,
-        src: url,
-        title: accessibilityLabel,
-        onLoad,
-        allow: geolocation ? 'geolocation' : undefined,
-        sandbox: javaScript ? undefined : 'allow-same-origin allow-forms allow-popups',
-        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
-      })}
+      <iframe
+        ref={setFrame}
+        src={url}
+        title={accessibilityLabel}
+        onLoad={onLoad}
+        allow={geolocation ? 'geolocation' : undefined}
+        sandbox={javaScript ? undefined : 'allow-same-origin allow-forms allow-popups'}
+        style={FRAME_STYLE}
+      />
     </View>
   );
 }
+
+const FRAME_STYLE = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+};
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
