@@ -1,4 +1,5 @@
-// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so each variable
+// Build-time settings. Error messages never repeat an address, which could carry credentials.
+// Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so each variable
 // is read by its full literal name. Unset, everything points at the local sandbox; in the browser
 // that is the page's own origin, since the sandbox serves the web build too.
 
@@ -15,14 +16,14 @@ export function checkBaseUrl(raw: string): string {
   try {
     url = new URL(raw.trim());
   } catch {
-    throw new Error(`Not a valid address: ${raw}`);
+    throw new Error('The address is not a valid URL');
   }
   const scheme = url.protocol;
   if (scheme !== 'https:' && !(scheme === 'http:' && LOOPBACK.test(url.hostname))) {
-    throw new Error(`Only https addresses (or http on this device) are allowed: ${raw}`);
+    throw new Error('Only https addresses, or http to this device, are allowed');
   }
   if (url.username || url.password || url.search || url.hash) {
-    throw new Error(`A base address carries no credentials, query or fragment: ${raw}`);
+    throw new Error('A base address carries no credentials, query or fragment');
   }
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
