@@ -3,7 +3,13 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import ChangePassPage from './ChangePassPage';
+import DeleteAccPage from './DeleteAccPage';
+import ForgotPassPage from './ForgotPassPage';
+import NewRegister_Page from './NewRegister_Page';
+import OtpView from './OtpView';
 import PaymentConfirmPage from './PaymentConfirmPage';
+import RegisterComplete from './RegisterComplete';
 import type { PageName } from './routes';
 
 type AnyPage = ComponentType<any>;
@@ -28,6 +34,12 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
 
 // Each page registers here as it lands: `PageName: Component` or `PageName: lazyPage(() => import('./X'))`.
 export const PAGES: Partial<Record<PageName, AnyPage>> = {
+  NewRegister_Page,
+  OtpView,
+  RegisterComplete,
+  ForgotPassPage,
+  ChangePassPage,
+  DeleteAccPage,
   PaymentConfirmPage,
   PaymentPage: lazyPage(() => import('./PaymentPage')),
 };

@@ -32,6 +32,9 @@ export type RootStackParamList = {
   SettingPage: { cus: CustmerInfo; invoice?: Invoice };
   ForgotPassPage: undefined;
   NewRegister_Page: undefined;
+  /** The form's entries exactly as typed. */
+  OtpView: { email: string; idcard: string; mobile: string; pass: string };
+  RegisterComplete: undefined;
   Privacy_Page: undefined;
   ChangePassPage: { cus: CustmerInfo };
   DeleteAccPage: { cus: CustmerInfo };

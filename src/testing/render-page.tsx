@@ -39,6 +39,8 @@ const ALL_PAGES: PageName[] = [
   'SettingPage',
   'ForgotPassPage',
   'NewRegister_Page',
+  'OtpView',
+  'RegisterComplete',
   'Privacy_Page',
   'ChangePassPage',
   'DeleteAccPage',

@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { Network } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+import ChangePassPage from './ChangePassPage';
+import { CusData, CustmerInfo, StdMsg } from './models';
+
+const cus = new CustmerInfo({ token: 'tok-1', cus_data: new CusData({}), cus_ba: [] });
+const OLD = 'Current password';
+const NEW = 'New password';
+const REPEAT = 'Confirm new password';
+
+let change: jest.SpyInstance;
+let focus: jest.SpyInstance;
+beforeEach(() => {
+  change = jest.spyOn(Network, 'ChangePass').mockResolvedValue(new StdMsg({ status: 200, process: 200 }));
+  focus = jest.spyOn(TextInput.prototype, 'focus');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+beforeAll(() => MaterialIcons.loadFont());
+afterEach(() => jest.restoreAllMocks());
+
+const open = () =>
+  renderPage('ChangePassPage', ChangePassPage, { cus }, { below: [{ name: 'AccInfoPage' }] });
+const fill = (old: string, next: string, repeat: string) => {
+  fireEvent.changeText(screen.getByLabelText(OLD), old);
+  fireEvent.changeText(screen.getByLabelText(NEW), next);
+  fireEvent.changeText(screen.getByLabelText(REPEAT), repeat);
+};
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+
+describe('ChangePassPage', () => {
+  test.each([
+    ['an empty old password comes first', '', '', 'x', 'Please Enter Old Password'],
+    ['an empty new password', 'old-pass', '', '', 'Password should more than 8 characters'],
+    [
+      'a new password of 7 characters',
+      'old-pass',
+      '1234567',
+      '1234567',
+      'Password should more than 8 characters',
+    ],
+    ['a repetition that differs', 'old-pass', '12345678', '12345679', 'New Password not match'],
+    [
+      'blanks count: a padded repetition differs',
+      'old-pass',
+      '12345678',
+      ' 12345678',
+      'New Password not match',
+    ],
+  ])('%s', (_what, old, next, repeat, message) => {
+    open();
+    fill(old, next, repeat);
+    submit();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  test('only the empty old password moves the focus, into its field', () => {
+    open();
+    fill('', '1', '2');
+    submit();
+    expect(new Set(focus.mock.contexts.map((c) => (c as TextInput).props.accessibilityLabel))).toEqual(
+      new Set([OLD]),
+    );
+  });
+
+  test.each([['12345678'], ['        ']])(
+    'a new password of exactly 8 characters (%j) is sent with the old one and the token',
+    async (next) => {
+      open();
+      fill(' old ', next, next);
+      submit();
+      expect(change).toHaveBeenCalledWith(next, ' old ', 'tok-1');
+      expect(await screen.findByText('Password changed sucessfully')).toBeTruthy();
+      expect(screen.queryByText('page:AccInfoPage')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(await screen.findByText('page:AccInfoPage')).toBeTruthy();
+    },
+  );
+
+  test('a refusal shows the reason and keeps the entries', async () => {
+    change.mockResolvedValue(new StdMsg({ status: 200, process: 401, error_msg: 'รหัสผ่านเดิมไม่ถูกต้อง' }));
+    open();
+    fill('wrong-old', '12345678', '12345678');
+    submit();
+    expect(await screen.findByText('รหัสผ่านเดิมไม่ถูกต้อง')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByLabelText(OLD).props.value).toBe('wrong-old');
+    expect(screen.queryByText('page:AccInfoPage')).toBeNull();
+  });
+
+  test('a request without an answer shows nothing and the page stays', async () => {
+    change.mockRejectedValue(new Error('Failed to changepasswd'));
+    open();
+    fill('old-pass', '12345678', '12345678');
+    submit();
+    await screen.findByLabelText(OLD);
+    expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
+    expect(screen.getByLabelText(NEW).props.value).toBe('12345678');
+  });
+});

@@ -1,0 +1,93 @@
+// Password change for a signed-in customer: the old password and the new one twice, checked on
+// the device and then sent with the login token.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { FormField } from '../components/FormField';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { TitleBar, WideButton, useOpenFlag, usePasswordLabels } from './account-common';
+import type { PageProps } from './routes';
+
+export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {
+  const { cus } = route.params;
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const eyeLabels = usePasswordLabels();
+  const open = useOpenFlag();
+
+  const [oldPass, setOldPass] = useState('');
+  const [newPass, setNewPass] = useState('');
+  const [newPass2, setNewPass2] = useState('');
+  const oldPassRef = useRef<TextInput>(null);
+
+  const change = async () => {
+    if (oldPass === '') {
+      showAlert('Please Enter Old Password');
+      oldPassRef.current?.focus();
+      return;
+    }
+    if (newPass === '' || newPass.length < 8) return void showAlert('Password should more than 8 characters');
+    if (newPass !== newPass2) return void showAlert('New Password not match');
+    try {
+      const answer = await Network.ChangePass(newPass, oldPass, cus.token ?? '');
+      if (!open.current) return;
+      if (answer.process === 200) {
+        await showAlert('Password changed sucessfully').closed;
+        if (open.current) navigation.goBack();
+      } else {
+        showAlert(answer.error_msg);
+      }
+    } catch (e) {
+      console.log('changepasswd failed', e);
+    }
+  };
+
+  const field = {
+    hint: 'Enter your Password',
+    icon: 'lock' as const,
+    password: true,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+    ...eyeLabels,
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Change Password" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormField
+          ref={oldPassRef}
+          label={t('pass.old')}
+          {...field}
+          autoComplete="current-password"
+          value={oldPass}
+          onChangeText={setOldPass}
+        />
+        <FormField
+          label={t('pass.pass')}
+          {...field}
+          autoComplete="new-password"
+          value={newPass}
+          onChangeText={setNewPass}
+        />
+        <FormField
+          label={t('pass.pass2')}
+          {...field}
+          autoComplete="new-password"
+          value={newPass2}
+          onChangeText={setNewPass2}
+          returnKeyType="done"
+          onSubmitEditing={() => void change()}
+        />
+        <WideButton label={t('pass.ok')} onPress={() => void change()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 18, paddingBottom: 40 },
+});

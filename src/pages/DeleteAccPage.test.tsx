@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Network, ServiceError } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+import DeleteAccPage, { failureText } from './DeleteAccPage';
+import { CusData, CustmerInfo, StdMsg } from './models';
+
+const cus = new CustmerInfo({
+  token: 'tok-1',
+  cus_data: new CusData({ email: 'somchai@example.com' }),
+  cus_ba: [],
+});
+const FIELD = 'Enter your password to confirm';
+
+let del: jest.SpyInstance;
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(() => {
+  del = jest.spyOn(Network, 'DeleteAccount').mockResolvedValue(new StdMsg({ status: 200, process: 200 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const open = () =>
+  renderPage(
+    'DeleteAccPage',
+    DeleteAccPage,
+    { cus },
+    { below: [{ name: 'HomePage' }, { name: 'AccInfoPage' }] },
+  );
+const enter = (text: string) => fireEvent.changeText(screen.getByLabelText(FIELD), text);
+const press = () => fireEvent.press(screen.getByRole('button', { name: /^(Delete my account|Deleting…)$/ }));
+const closeAlert = () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+
+describe('DeleteAccPage', () => {
+  test('shows the e-mail address and the notice', () => {
+    open();
+    expect(screen.getByText('somchai@example.com')).toBeTruthy();
+    expect(screen.getByText(/^"การลบบัญชี" นี้เป็นการลบบัญชีสำหรับการเข้าใช้งานแอป "Orvane" เท่านั้น/)).toBeTruthy();
+    expect(screen.getByText('หมายเหตุ:')).toBeTruthy();
+    expect(screen.getByText('ท่านจะไม่สามารถกลับเข้ามาใช้งานแอป "Orvane" ด้วยบัญชีนี้ได้อีก')).toBeTruthy();
+  });
+
+  test('an empty password is refused on the device; blanks are sent unchanged', async () => {
+    open();
+    press();
+    expect(screen.getAllByText(FIELD)).toHaveLength(2); // the label and the message
+    expect(del).not.toHaveBeenCalled();
+    closeAlert();
+    enter('   ');
+    press();
+    expect(del).toHaveBeenCalledWith('   ', 'tok-1');
+    await screen.findByText('Your account has been deleted.');
+  });
+
+  test('a deletion shows the success message, then a login screen above the account page', async () => {
+    const { navigation } = open();
+    enter('secret123');
+    press();
+    expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
+    closeAlert();
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'HomePage',
+      'AccInfoPage',
+      'LoginPage',
+    ]);
+  });
+
+  test('the button reads "deleting", and does nothing, while the request runs', async () => {
+    let answer!: (m: StdMsg) => void;
+    del.mockReturnValue(new Promise<StdMsg>((resolve) => (answer = resolve)));
+    open();
+    enter('secret123');
+    press();
+    expect(screen.getByRole('button', { name: 'Deleting…' })).toBeDisabled();
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(false);
+    press();
+    expect(del).toHaveBeenCalledTimes(1);
+    await act(async () => answer(new StdMsg({ status: 400, error_msg: 'รหัสผ่านไม่ถูกต้อง' })));
+    expect(screen.getByText('รหัสผ่านไม่ถูกต้อง')).toBeTruthy();
+    closeAlert();
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('secret123');
+  });
+
+  test.each([
+    ['a refusal with an HTTP error status', new ServiceError('รหัสผ่านไม่ถูกต้อง', 403), 'รหัสผ่านไม่ถูกต้อง'],
+    ['a refusal without a text', new ServiceError('Request Failed', 500), 'Request Failed'],
+    ['no connection', new TypeError('Network request failed'), 'Network request failed'],
+  ])('%s shows the failure text and the page stays', async (_what, error, text) => {
+    del.mockRejectedValue(error);
+    open();
+    enter('secret123');
+    press();
+    expect(await screen.findByText(text)).toBeTruthy();
+    closeAlert();
+    expect(screen.queryByText('page:LoginPage')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+  });
+
+  test('failure texts lose every "Exception: "', () => {
+    expect(failureText(new Error('Exception: Exception: bad'))).toBe('bad');
+    expect(failureText('Exception: x Exception: y')).toBe('x y');
+  });
+});

@@ -1,0 +1,127 @@
+// Deletion of the login: explains what is removed, asks for the password and, once the service has
+// deleted the login, opens a login screen.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FormField } from '../components/FormField';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { openSans, sukhumvit } from '../utilities/constant';
+import { TitleBar, WideButton, useOpenFlag, usePasswordLabels } from './account-common';
+import type { PageProps } from './routes';
+
+const logo = require('../../assets/images/logon3.png');
+
+const NOTICE =
+  '"การลบบัญชี" นี้เป็นการลบบัญชีสำหรับการเข้าใช้งานแอป "Orvane" เท่านั้น โดยข้อมูลที่ถูกลบประกอบด้วยข้อมูล ' +
+  'ชื่ออีเมล์ เบอร์โทร เลขที่ลูกค้า และอื่นๆ ที่ท่านได้บันทึกเข้ามาในระหว่างการใช้งานแอป "Orvane" นี้จะถูกลบอย่างถาวร';
+const NOTE_HEADING = 'หมายเหตุ:';
+const NOTE = 'ท่านจะไม่สามารถกลับเข้ามาใช้งานแอป "Orvane" ด้วยบัญชีนี้ได้อีก';
+
+/** The text of a failure as the customer sees it. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('Exception: ').join('');
+}
+
+export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAccPage'>) {
+  const { cus } = route.params;
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const eyeLabels = usePasswordLabels();
+  const open = useOpenFlag();
+
+  const [password, setPassword] = useState('');
+  const [deleting, setDeleting] = useState(false);
+  const busy = useRef(false);
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    if (open.current) setDeleting(value);
+  };
+
+  const deleteAccount = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    if (password === '') {
+      showAlert(t('pass.pass_confirm'));
+      return setBusy(false);
+    }
+    try {
+      const answer = await Network.DeleteAccount(password, cus.token ?? '');
+      if (answer.status === 200) {
+        if (open.current) {
+          await showAlert(t('acc.delete_success')).closed;
+          if (open.current) navigation.replace('LoginPage');
+        }
+      } else if (open.current) {
+        showAlert(answer.error_msg);
+      }
+    } catch (e) {
+      if (open.current) showAlert(failureText(e));
+    }
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('acc.delete_account')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoCircle}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
+        <Text style={styles.email}>{cus.cus_data?.email ?? ''}</Text>
+        <Text style={styles.notice}>{NOTICE}</Text>
+        <Text style={[styles.notice, styles.noteHeading]}>{NOTE_HEADING}</Text>
+        <Text style={styles.notice}>{NOTE}</Text>
+
+        <FormField
+          label={t('pass.pass_confirm')}
+          hint="Enter your password"
+          icon="lock"
+          password
+          {...eyeLabels}
+          value={password}
+          onChangeText={setPassword}
+          editable={!deleting}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="done"
+        />
+        <WideButton
+          label={deleting ? t('acc.delete_deleting') : t('acc.delete_confirm')}
+          onPress={() => void deleteAccount()}
+          busy={deleting}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
+  logoCircle: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 88, height: 88 },
+  email: { textAlign: 'center', color: '#8A8A8A', fontSize: 15, marginTop: 12, ...openSans() },
+  notice: {
+    textAlign: 'center',
+    color: '#D32F2F',
+    fontSize: 14,
+    lineHeight: 21,
+    marginTop: 14,
+    ...sukhumvit(),
+  },
+  noteHeading: { marginTop: 16, ...sukhumvit(700) },
+});

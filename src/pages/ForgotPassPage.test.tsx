@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Network } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+import ForgotPassPage from './ForgotPassPage';
+import { StdMsg } from './models';
+
+const FIELD = 'Registered mobile number';
+const BUTTON = 'Reset password';
+
+let forgot: jest.SpyInstance;
+beforeEach(() => {
+  forgot = jest.spyOn(Network, 'ForgotPass');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+beforeAll(() => MaterialIcons.loadFont());
+afterEach(() => jest.restoreAllMocks());
+
+const open = () =>
+  renderPage('ForgotPassPage', ForgotPassPage, undefined, { below: [{ name: 'LoginPage' }] });
+const enter = (text: string) => fireEvent.changeText(screen.getByLabelText(FIELD), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: BUTTON }));
+const closeAlert = () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+
+describe('ForgotPassPage', () => {
+  test.each([
+    ['', 'Please enter mobile phone number.'],
+    ['   ', 'Please enter mobile phone number.'],
+    ['081234567', 'Please enter a valid mobile phone number'],
+    ['0812345678901', 'Please enter a valid mobile phone number'],
+    ['081-234-5678', 'Please enter a valid mobile phone number'],
+  ])('%j is refused on the device with %j', (text, message) => {
+    open();
+    enter(text);
+    send();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(forgot).not.toHaveBeenCalled();
+    closeAlert();
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
+  });
+
+  test('a number with blanks around it passes and is sent as typed; success closes the page after the message', async () => {
+    forgot.mockResolvedValue(new StdMsg({ status: 200, process: 200, error_msg: 'ส่งรหัสผ่านใหม่ทาง SMS แล้ว' }));
+    open();
+    enter(' 0812345678 ');
+    send();
+    expect(forgot).toHaveBeenCalledWith(' 0812345678 ');
+    expect(await screen.findByText('ส่งรหัสผ่านใหม่ทาง SMS แล้ว')).toBeTruthy();
+    expect(screen.queryByText('page:LoginPage')).toBeNull();
+    closeAlert();
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+  });
+
+  test('a refusal shows the reason and the page stays usable', async () => {
+    forgot.mockResolvedValue(new StdMsg({ status: 200, process: 404, error_msg: 'ไม่พบเบอร์นี้ในระบบ' }));
+    open();
+    enter('0899999999');
+    send();
+    expect(await screen.findByText('ไม่พบเบอร์นี้ในระบบ')).toBeTruthy();
+    closeAlert();
+    expect(screen.queryByText('page:LoginPage')).toBeNull();
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
+  });
+
+  test('field and button are blocked until the answer is handled, so a second tap sends nothing', async () => {
+    let answer!: (m: StdMsg) => void;
+    forgot.mockReturnValue(new Promise<StdMsg>((resolve) => (answer = resolve)));
+    open();
+    enter('0812345678');
+    send();
+    send();
+    expect(forgot).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: BUTTON })).toBeDisabled();
+    await act(async () => answer(new StdMsg({ process: 500, error_msg: 'later' })));
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
+  });
+
+  test('a request without an answer frees the page and says so', async () => {
+    forgot.mockRejectedValue(new Error('Failed to forgotpasswd'));
+    open();
+    enter('0812345678');
+    send();
+    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    closeAlert();
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
+    expect(screen.getByRole('button', { name: BUTTON })).toBeEnabled();
+  });
+});

@@ -1,0 +1,83 @@
+// Password recovery: the login's mobile number is sent to the service, which answers with the
+// message to show. The field and the button are blocked while a request is under way.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { FormField } from '../components/FormField';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { appMessage } from '../utilities/messages';
+import { validate_recovery_mobile } from '../utilities/validators';
+import { TitleBar, WideButton, useOpenFlag } from './account-common';
+import type { PageProps } from './routes';
+
+export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const [mobile, setMobile] = useState('');
+  const [sending, setSending] = useState(false);
+  // The flag as of this moment, so that a second tap before the redraw sends nothing either.
+  const busy = useRef(false);
+  const open = useOpenFlag();
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    if (open.current) setSending(value);
+  };
+
+  const send_forgotpassword = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    const trimmed = mobile.trim();
+    if (trimmed === '') {
+      showAlert('Please enter mobile phone number.');
+      return setBusy(false);
+    }
+    if (!validate_recovery_mobile(trimmed)) {
+      showAlert('Please enter a valid mobile phone number');
+      return setBusy(false);
+    }
+    try {
+      const answer = await Network.ForgotPass(mobile);
+      if (!open.current) return;
+      const alert = showAlert(answer.error_msg);
+      if (answer.process === 200) {
+        void alert.closed.then(() => {
+          if (open.current) navigation.goBack();
+        });
+      }
+    } catch (e) {
+      console.log('forgotpasswd failed', e);
+      // Without an answer the page would stay blocked; free it and say what happened.
+      if (open.current) showAlert(appMessage('noAnswer'));
+    }
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('forgot.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormField
+          label={t('forgot.mobile')}
+          hint="Enter your Mobile No"
+          icon="phone-android"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="numeric"
+          inputMode="numeric"
+          editable={!sending}
+          returnKeyType="send"
+          onSubmitEditing={() => void send_forgotpassword()}
+        />
+        <WideButton label={t('forgot.ok')} onPress={() => void send_forgotpassword()} busy={sending} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 28, paddingBottom: 40 },
+});

@@ -1,0 +1,148 @@
+// The registration form: ID card number, mobile number, e-mail address and a password typed
+// twice. `send_register` checks the entries and opens the code-entry page with them.
+import { useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import { FormField } from '../components/FormField';
+import { useDialogs } from '../services/Alert_Dialog';
+import { validate_email, validate_idcard, validate_mobilenumber } from '../utilities/validators';
+import { TitleBar, WideButton, usePasswordLabels } from './account-common';
+import type { PageProps } from './routes';
+
+const logo = require('../../assets/images/logon.png');
+
+/** Keeps the digits of a typed or pasted text, at most `max` of them. */
+const digitsOnly = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(0, max);
+
+export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_Page'>) {
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const eyeLabels = usePasswordLabels();
+
+  const [idcard, setIdcard] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rePassword, setRePassword] = useState('');
+
+  const idcardRef = useRef<TextInput>(null);
+  const mobileRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const rePasswordRef = useRef<TextInput>(null);
+
+  const send_register = () => {
+    const id = idcard.trim();
+    const mob = mobile.trim();
+    const mail = email.trim();
+    const pass = password.trim();
+    const pass2 = rePassword.trim();
+    const refuse = (field: RefObject<TextInput | null>, message?: string) => {
+      field.current?.focus();
+      if (message) showAlert(message);
+    };
+
+    if (id === '') return refuse(idcardRef);
+    if (!validate_idcard(id)) return refuse(idcardRef, 'กรุณากรอกหมายเลขบัตรประชาชนให้ถูกต้อง');
+    if (mob === '') return refuse(mobileRef);
+    if (!validate_mobilenumber(mob)) return refuse(mobileRef, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
+    if (mail === '') return refuse(emailRef);
+    if (!validate_email(mail)) return refuse(emailRef, 'กรุณากรอก Email ให้ถูกต้อง');
+    if (pass === '') return refuse(passwordRef);
+    if (pass.length < 8) return refuse(passwordRef);
+    if (pass !== pass2) return refuse(rePasswordRef, 'Password Mismatch');
+
+    navigation.push('OtpView', { email, idcard, mobile, pass: password });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <TitleBar title={t('regis.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
+        <FormField
+          ref={idcardRef}
+          label={t('regis.idno')}
+          hint="เลขบัตรประชาชน"
+          icon="badge"
+          value={idcard}
+          onChangeText={(text) => setIdcard(digitsOnly(text, 13))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="next"
+          onSubmitEditing={() => mobileRef.current?.focus()}
+        />
+        <FormField
+          ref={mobileRef}
+          label={t('regis.mobile')}
+          hint="ใส่หมายเลขเบอร์มือถือ เช่น 0812345678"
+          icon="phone-android"
+          value={mobile}
+          onChangeText={(text) => setMobile(digitsOnly(text, 10))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="next"
+          onSubmitEditing={() => emailRef.current?.focus()}
+        />
+        <FormField
+          ref={emailRef}
+          label={t('regis.email')}
+          hint="Enter your Email"
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <FormField
+          ref={passwordRef}
+          label={t('regis.password')}
+          hint="รหัสผ่าน"
+          icon="lock"
+          password
+          {...eyeLabels}
+          value={password}
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => rePasswordRef.current?.focus()}
+        />
+        <FormField
+          ref={rePasswordRef}
+          label={t('regis.re-password')}
+          hint="Re-Enter Password"
+          icon="lock"
+          password
+          {...eyeLabels}
+          value={rePassword}
+          onChangeText={setRePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitEditing={send_register}
+        />
+        <WideButton label={t('regis.regis')} onPress={send_register} style={styles.button} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 20, paddingBottom: 40 },
+  logoBox: { alignItems: 'center', marginBottom: 6 },
+  logo: { width: 100, height: 100 },
+  button: { marginTop: 32 },
+});

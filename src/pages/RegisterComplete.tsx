@@ -1,0 +1,52 @@
+// The page after a successful registration; its one button leads to a new login screen.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { bl_color, cssColor, or_color, sukhumvit } from '../utilities/constant';
+import { WideButton } from './account-common';
+import type { PageProps } from './routes';
+
+const logo = require('../../assets/images/logon3.png');
+const green = cssColor(0xff49a732);
+
+export default function RegisterComplete({ navigation }: PageProps<'RegisterComplete'>) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.heading} accessibilityRole="header">
+        ดำเนินการสำเร็จ
+      </Text>
+      <View style={styles.badge} accessible={false}>
+        <MaterialIcons name="check" size={56} color="#FFFFFF" />
+      </View>
+      <Text style={styles.done}>คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!</Text>
+      <Text style={styles.next}>เริ่มต้นใช้งานแอพ Orvane by TEV ได้ทันที</Text>
+      <WideButton label="เริ่มใช้งาน" onPress={() => navigation.replace('LoginPage')} style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  logo: { width: 160, height: 160 },
+  heading: { fontSize: 26, color: or_color, marginTop: 12, ...sukhumvit(700) },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 12,
+    backgroundColor: green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+  done: { fontSize: 18, color: green, textAlign: 'center', marginTop: 24, ...sukhumvit(700) },
+  next: { fontSize: 16, color: bl_color, textAlign: 'center', marginTop: 10, ...sukhumvit() },
+  button: { marginTop: 40 },
+});

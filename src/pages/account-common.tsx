@@ -1,0 +1,132 @@
+// Pieces shared by the registration, password and deletion pages: the title bar with its back
+// arrow, the wide gold button, and the screen-reader labels of controls that show only a symbol.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { bl_color, gold, openSans } from '../utilities/constant';
+import { currentLocale } from '../utilities/localisation';
+
+const LABELS = {
+  back: { en_US: 'Back', th_TH: 'ย้อนกลับ' },
+  showPassword: { en_US: 'Show password', th_TH: 'แสดงรหัสผ่าน' },
+  hidePassword: { en_US: 'Hide password', th_TH: 'ซ่อนรหัสผ่าน' },
+  backspace: { en_US: 'Delete last digit', th_TH: 'ลบตัวเลขล่าสุด' },
+  codeComplete: { en_US: 'Code complete', th_TH: 'ใส่รหัสครบแล้ว' },
+  codeEntered: { en_US: 'Digits entered', th_TH: 'ตัวเลขที่ใส่แล้ว' },
+} as const;
+
+export type ControlLabel = keyof typeof LABELS;
+
+/** Labels in the current language; the page redraws when the language changes. */
+export function useControlLabels(): (name: ControlLabel) => string {
+  useTranslation();
+  const locale = currentLocale();
+  return (name) => LABELS[name][locale];
+}
+
+/** The eye-button labels of a password field. */
+export function usePasswordLabels() {
+  const label = useControlLabels();
+  return { showPasswordLabel: label('showPassword'), hidePasswordLabel: label('hidePassword') };
+}
+
+/** True while the page is on screen; answers that arrive after it closed are not used. */
+export function useOpenFlag() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+export function TitleBar({
+  title,
+  onBack,
+  transparent,
+}: {
+  title?: string;
+  onBack: () => void;
+  transparent?: boolean;
+}) {
+  const label = useControlLabels();
+  return (
+    <View style={[styles.bar, transparent && styles.transparent]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={label('back')}
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={bl_color} />
+      </Pressable>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The wide button of the form pages; pale and without effect while `busy`. */
+export function WideButton({
+  label,
+  onPress,
+  busy,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!busy, busy: !!busy }}
+      style={({ pressed }) => [
+        styles.button,
+        busy && styles.buttonBusy,
+        pressed && !busy && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: gold,
+  },
+  transparent: { backgroundColor: 'transparent' },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  title: { flex: 1, marginLeft: 8, fontSize: 19, color: bl_color, ...openSans(700) },
+  pressed: { opacity: 0.6 },
+  button: {
+    height: 50,
+    width: '100%',
+    maxWidth: 300,
+    alignSelf: 'center',
+    borderRadius: 10,
+    backgroundColor: gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+  buttonBusy: { opacity: 0.45 },
+  buttonText: { color: '#FFFFFF', fontSize: 18, ...openSans(700) },
+});
