@@ -5,9 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { FormField } from '../components/FormField';
+import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { TitleBar, WideButton, useOpenFlag, usePasswordLabels } from './account-common';
+import { WideButton, useOpenFlag, usePasswordLabels } from './account-common';
 import type { PageProps } from './routes';
 
 export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {

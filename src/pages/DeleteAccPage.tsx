@@ -5,10 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
+import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { openSans, sukhumvit } from '../utilities/constant';
-import { TitleBar, WideButton, useOpenFlag, usePasswordLabels } from './account-common';
+import { WideButton, useOpenFlag, usePasswordLabels } from './account-common';
 import type { PageProps } from './routes';
 
 const logo = require('../../assets/images/logon3.png');

@@ -5,11 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
+import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { appMessage } from '../utilities/messages';
 import { validate_recovery_mobile } from '../utilities/validators';
-import { TitleBar, WideButton, useOpenFlag } from './account-common';
+import { WideButton, useOpenFlag } from './account-common';
 import type { PageProps } from './routes';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {

@@ -6,9 +6,10 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } f
 import type { TextInput } from 'react-native';
 
 import { FormField } from '../components/FormField';
+import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { validate_email, validate_idcard, validate_mobilenumber } from '../utilities/validators';
-import { TitleBar, WideButton, usePasswordLabels } from './account-common';
+import { WideButton, usePasswordLabels } from './account-common';
 import type { PageProps } from './routes';
 
 const logo = require('../../assets/images/logon.png');

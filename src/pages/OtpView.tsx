@@ -8,7 +8,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from '
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, gold, openSans } from '../utilities/constant';
-import { TitleBar, useControlLabels } from './account-common';
+import { appMessage } from '../utilities/messages';
+import { useControlLabels } from './account-common';
 import type { Otadata } from './models';
 import type { PageProps } from './routes';
 
@@ -243,7 +244,17 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
 
   return (
     <View style={styles.page}>
-      <TitleBar transparent onBack={() => navigation.goBack()} />
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={appMessage('back')}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={bl_color} />
+        </Pressable>
+      </View>
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <Text style={styles.heading} accessibilityRole="header">
           Verification Code
@@ -337,6 +348,8 @@ function DigitKey({ digit, onPress }: { digit: number; onPress: (digit: number) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   heading: { fontSize: 26, color: bl_color, marginTop: 4, ...openSans(700) },
   lead: { fontSize: 15, lineHeight: 22, color: '#6F6F6F', textAlign: 'center', marginTop: 10, ...openSans() },

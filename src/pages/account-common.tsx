@@ -1,15 +1,13 @@
-// Pieces shared by the registration, password and deletion pages: the title bar with its back
-// arrow, the wide gold button, and the screen-reader labels of controls that show only a symbol.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Pieces shared by the registration, password and deletion pages: the wide gold button, the
+// screen-reader labels of controls that show only a symbol, and the flag of a page still open.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bl_color, gold, openSans } from '../utilities/constant';
+import { gold, openSans } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
 
 const LABELS = {
-  back: { en_US: 'Back', th_TH: 'ย้อนกลับ' },
   showPassword: { en_US: 'Show password', th_TH: 'แสดงรหัสผ่าน' },
   hidePassword: { en_US: 'Hide password', th_TH: 'ซ่อนรหัสผ่าน' },
   backspace: { en_US: 'Delete last digit', th_TH: 'ลบตัวเลขล่าสุด' },
@@ -44,36 +42,6 @@ export function useOpenFlag() {
   return open;
 }
 
-export function TitleBar({
-  title,
-  onBack,
-  transparent,
-}: {
-  title?: string;
-  onBack: () => void;
-  transparent?: boolean;
-}) {
-  const label = useControlLabels();
-  return (
-    <View style={[styles.bar, transparent && styles.transparent]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={label('back')}
-        hitSlop={8}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={bl_color} />
-      </Pressable>
-      {title ? (
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** The wide button of the form pages; pale and without effect while `busy`. */
 export function WideButton({
   label,
@@ -105,16 +73,6 @@ export function WideButton({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: gold,
-  },
-  transparent: { backgroundColor: 'transparent' },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  title: { flex: 1, marginLeft: 8, fontSize: 19, color: bl_color, ...openSans(700) },
   pressed: { opacity: 0.6 },
   button: {
     height: 50,
