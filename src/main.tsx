@@ -1,5 +1,122 @@
-import { Text } from 'react-native';
+// Program entry: system bars, portrait lock, fonts and the saved display language are settled
+// before the first page; then the one page stack starts at the splash screen.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PAGES } from './pages/registry';
+import type { PageName, RootStackParamList } from './pages/routes';
+import SplashScreen from './pages/SplashScreen';
+import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
+import { FONT_ASSETS } from './platform/fonts';
+import { lockPortrait } from './platform/orientation';
+import { SystemBars } from './platform/system-bars';
+import { DialogProvider } from './services/Alert_Dialog';
+import { i18n, restoreLocale } from './utilities/localisation';
+
+// Pages hand records to each other by reference on purpose (a page edits the opener's record).
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+installAppFrame();
+setDocumentLanguage(i18n.language);
+i18n.on('languageChanged', setDocumentLanguage);
+
+export const APP_TITLE = 'Orvane';
+
+/** The standard blue swatch; the app has one light theme, also in the device's dark mode. */
+export const BLUE_SWATCH = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: '#FFFFFF' },
+};
+
+/** A font that has not arrived by then is given up on: the page shows in the fallback face. */
+const FONT_WAIT_MS = 4000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const pageEntries = (Object.entries(PAGES) as [PageName, NonNullable<(typeof PAGES)[PageName]>][]).filter(
+  ([name]) => name !== 'SplashScreen',
+);
+
+export function MyApp() {
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: styles.page }}
+      >
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        {pageEntries.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function useStartUp(): boolean {
+  const [settled, setSettled] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const [fontWaitOver, setFontWaitOver] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      await lockPortrait();
+      await restoreLocale();
+      if (live) setSettled(true);
+    })();
+    const fontWait = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(fontWait);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (fontError) console.log('fonts not loaded', fontError);
+  }, [fontError]);
+
+  return settled && (fontsLoaded || fontError != null || fontWaitOver);
+}
 
 export default function Main() {
-  return <Text>Orvane</Text>;
+  const ready = useStartUp();
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SystemBars>
+        {ready ? (
+          <I18nextProvider i18n={i18n}>
+            <DialogProvider>
+              <MyApp />
+            </DialogProvider>
+          </I18nextProvider>
+        ) : (
+          <View style={styles.page} />
+        )}
+      </SystemBars>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

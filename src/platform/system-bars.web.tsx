@@ -1,0 +1,10 @@
+// A browser page has no system bars of its own; the theme colour of the page (app.json) tints the
+// browser's bar black on phones.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export function SystemBars({ children }: { children: ReactNode }) {
+  return <View style={styles.pages}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ pages: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' } });
