@@ -6,11 +6,13 @@ import { ActivityIndicator, View } from 'react-native';
 import ChangePassPage from './ChangePassPage';
 import DeleteAccPage from './DeleteAccPage';
 import ForgotPassPage from './ForgotPassPage';
+import LoginPage from './LoginPage';
 import NewRegister_Page from './NewRegister_Page';
 import OtpView from './OtpView';
 import PaymentConfirmPage from './PaymentConfirmPage';
 import RegisterComplete from './RegisterComplete';
 import type { PageName } from './routes';
+import SplashScreen from './SplashScreen';
 
 type AnyPage = ComponentType<any>;
 
@@ -34,6 +36,8 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
 
 // Each page registers here as it lands: `PageName: Component` or `PageName: lazyPage(() => import('./X'))`.
 export const PAGES: Partial<Record<PageName, AnyPage>> = {
+  SplashScreen,
+  LoginPage,
   NewRegister_Page,
   OtpView,
   RegisterComplete,
