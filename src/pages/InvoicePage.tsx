@@ -1,0 +1,203 @@
+// One invoice ("statement") or receipt of a billing account as a PDF document, fetched from the
+// service with the login token, with a save to the device and "Open" for the saved file.
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useSnackbar } from '../components/Snackbar';
+import { TitleBar, TitleBarAction } from '../components/TitleBar';
+import {
+  downloadDocument,
+  openSavedFile,
+  percentOf,
+  prepareSave,
+  type SavedFile,
+} from '../platform/download';
+import { PdfView, type PdfOutcome } from '../platform/PdfView';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { cssColor, gold, sukhumvit } from '../utilities/constant';
+import { documentFileName } from '../utilities/document-file';
+import { appMessage } from '../utilities/messages';
+import { StdMsg } from './models';
+import { parseJson } from './models/json';
+import { useMounted } from './payment-flow';
+import type { PageProps } from './routes';
+
+/** The address of the document last opened; the save reads it from here. */
+export let selectedUrl = '';
+
+const NOT_A_PDF = 'file not in PDF format or corrupted';
+const NOT_READY = 'ขออภัยรายการของท่านอยู่ระหว่างดำเนินการ\nกรุณาลองใหม่ภายหลัง';
+
+export function documentTitleKey(type: string): string | undefined {
+  if (type === 'statement') return 'package.pdf_invoice';
+  if (type === 'receipt') return 'package.pdf_receipt';
+  return undefined;
+}
+
+/** The `error_msg` of a refusal's body, when it is a message of the service. */
+function refusalMessage(body: string): string | undefined {
+  try {
+    return StdMsg.fromJson(parseJson(body, 'pdfinvoice2')).error_msg;
+  } catch {
+    return undefined;
+  }
+}
+
+export default function InvoicePage({ navigation, route }: PageProps<'InvoicePage'>) {
+  const { token, ba, inv, type } = route.params;
+  const { t } = useTranslation();
+  const { showAlert, showDialog } = useDialogs();
+  const { snackbar, showSnackbar } = useSnackbar();
+  const mounted = useMounted();
+
+  const [url] = useState(() => {
+    selectedUrl = Network.documentUrl(ba, inv, type);
+    return selectedUrl;
+  });
+  const headers = useMemo(() => Network.documentHeaders(token), [token]);
+  const [loading, setLoading] = useState(true);
+  const [hasDocument, setHasDocument] = useState(true);
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState('0');
+  const saving = useRef(false);
+
+  const onOutcome = async (outcome: PdfOutcome) => {
+    if (outcome.kind === 'loaded') {
+      setLoading(false);
+      return;
+    }
+    setHasDocument(false);
+    if (outcome.kind === 'unreadable') {
+      setLoading(false);
+      showAlert(NOT_A_PDF);
+      return;
+    }
+    console.log('fetching the document failed', outcome.error);
+    let message: string | undefined;
+    try {
+      message = (await Network.checkinvoicepdf(token, url)).error_msg || NOT_READY;
+    } catch (e) {
+      console.log('checkinvoicepdf failed', e);
+      message = appMessage('noAnswer');
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    showAlert(message);
+  };
+
+  const endSaving = () => {
+    saving.current = false;
+    if (mounted.current) setDownloading(false);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setDownloading(true);
+    let file: SavedFile;
+    try {
+      const prepared = await prepareSave();
+      if (prepared.kind === 'denied') {
+        endSaving();
+        showSnackbar('No permission to read and write.');
+        return;
+      }
+      if (prepared.kind === 'noFolder') {
+        endSaving();
+        showAlert('Unable to locate download folder.');
+        return;
+      }
+      const outcome = await downloadDocument({
+        url: selectedUrl,
+        headers: { token },
+        folder: prepared.folder,
+        name: documentFileName(inv, type),
+        onProgress: (report) => {
+          const percent = percentOf(report);
+          if (percent !== undefined && mounted.current) setProgress(`${percent}%`);
+        },
+      });
+      if (outcome.kind === 'refused') {
+        endSaving();
+        if (mounted.current) showAlert(refusalMessage(outcome.body));
+        return;
+      }
+      file = outcome.file;
+    } catch (e) {
+      console.log('saving the document failed', e);
+      endSaving();
+      if (mounted.current) showAlert(appMessage('noAnswer'));
+      return;
+    }
+    // The transfer is complete even when the last progress report was missing (no length sent).
+    endSaving();
+    if (!mounted.current) return;
+    setProgress('100%');
+    showDialog({
+      title: 'PDF',
+      message: 'Download completed.',
+      dismissible: true,
+      buttons: [
+        {
+          label: 'Open',
+          kind: 'primary',
+          onPress: () =>
+            void openSavedFile(file).catch((e: unknown) => console.log('opening the file failed', e)),
+        },
+      ],
+    });
+  };
+
+  const titleKey = documentTitleKey(type);
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={titleKey ? t(titleKey) : ''}
+        onBack={() => navigation.goBack()}
+        actions={
+          <TitleBarAction icon="file-download" label={appMessage('savePdf')} onPress={() => void save()} />
+        }
+      />
+      <View style={styles.body}>
+        {hasDocument ? (
+          <PdfView
+            url={url}
+            headers={headers}
+            onOutcome={(o) => void onOutcome(o)}
+            style={styles.viewer}
+            accessibilityLabel={titleKey ? t(titleKey) : appMessage('pdfDocument')}
+          />
+        ) : null}
+        {loading ? (
+          <View style={styles.loading}>
+            <Text style={styles.loadingText}>{t('loading')}</Text>
+            <ActivityIndicator color={gold} size="large" accessibilityLabel={t('loading')} />
+          </View>
+        ) : null}
+        {downloading ? (
+          <View style={styles.shade}>
+            <View style={styles.card} accessibilityRole="progressbar" accessibilityLiveRegion="polite">
+              <Text style={styles.cardText}>{`Downloading... ${progress}`}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {snackbar}
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  viewer: { flex: 1 },
+  loading: { ...fill, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  loadingText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
+  shade: { ...fill, backgroundColor: cssColor(0x7f141414), alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },
+  cardText: { fontSize: 17, color: '#3C3C3C', ...sukhumvit(600) },
+});
