@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BannerCarousel } from './BannerCarousel';
+
+const WIDTH = 300;
+
+function offset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
+  const move = (style.transform as { translateX?: number }[]).find((t) => 'translateX' in t);
+  return Math.round(-(move?.translateX ?? 0) / WIDTH);
+}
+
+function show(uris: string[]) {
+  render(<BannerCarousel uris={uris} height={100} />);
+  fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+    nativeEvent: { layout: { width: WIDTH, height: 100, x: 0, y: 0 } },
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('advances every 4 seconds with a 1-second slide and wraps to the first picture through its copy', () => {
+  show(['a', 'b', 'c']);
+  expect(screen.getAllByTestId('banner-slide')).toHaveLength(4);
+  expect(offset()).toBe(0);
+
+  act(() => jest.advanceTimersByTime(3990));
+  expect(offset()).toBe(0);
+  act(() => jest.advanceTimersByTime(1010));
+  expect(offset()).toBe(1);
+  // The second advance starts 4 s after the first one started.
+  act(() => jest.advanceTimersByTime(3000));
+  expect(offset()).toBe(1);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(offset()).toBe(2);
+  // Third advance: onto the copy of the first picture, then back to the real one.
+  act(() => jest.advanceTimersByTime(4000));
+  expect(offset()).toBe(0);
+  act(() => jest.advanceTimersByTime(4000));
+  expect(offset()).toBe(1);
+});
+
+test.each([
+  ['no banners', [], 0],
+  ['one banner stays put', ['a'], 1],
+])('%s', (_case, uris, slides) => {
+  show(uris);
+  expect(screen.queryAllByTestId('banner-slide')).toHaveLength(slides);
+  act(() => jest.advanceTimersByTime(10000));
+  expect(offset()).toBe(0);
+});

@@ -1,0 +1,311 @@
+// The foldable invoice card of the billing screens. The header shows the total to pay, the overdue
+// figure and the pay button; unfolded, one block per invoice follows with its tick box, period,
+// invoice number, the services of the account, the due date and the amount. Folded, only the
+// header shows, with a down arrow over its lower edge; the last block ends with an up arrow.
+//
+// The card holds no state: the screen owns the selection entries, the total and the fold, and
+// gets the customer's actions through the callbacks (see `src/utilities/invoice-selection.ts`).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
+import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
+import { isOverdue, isTicked } from '../utilities/invoice-selection';
+import { appMessage } from '../utilities/messages';
+import { TickBox } from './TickBox';
+
+const arrowDown = require('../../assets/images/arrow-down.png');
+const arrowUp = require('../../assets/images/arrow-up.png');
+
+/** Where the down arrow sits: over the lower edge of the header, this far below the card's top. */
+export const FOLD_ARROW_TOP = 117.5;
+const ARROW_SIZE = 30;
+const HEADER_HEIGHT = FOLD_ARROW_TOP + ARROW_SIZE / 2;
+
+const OVERDUE_BACKGROUND = cssColor(0xffffffee);
+const NORMAL_BACKGROUND = cssColor(0xfffefefe);
+const GREY = cssColor(0xffb9b9b9);
+
+export type InvoiceCardLabels = {
+  /** Translation keys of the header; the dashboard's by default. */
+  total?: string;
+  thb?: string;
+  pay?: string;
+  overdue?: string;
+};
+
+export type InvoiceCardProps = {
+  /** The invoices of the invoice answer, in order. */
+  invoices: readonly Invoice[];
+  /** One selection entry per invoice, same order. */
+  entries: readonly InvoiceSelectionEntry[];
+  /** Services of the billing account, listed under every invoice; leave out for none. */
+  services?: readonly Pick<Datum, 'tevid' | 'product_name'>[];
+  /** The total as shown (see `Calculate_Total_Amount`). */
+  totalText: string;
+  /** The answer's `total_over_due`; the overdue line shows when it is not 0. */
+  totalOverDue?: number;
+  expanded: boolean;
+  onExpand: (expanded: boolean) => void;
+  /** The tick box of invoice `index` was pressed. */
+  onToggle: (index: number) => void;
+  onPay: () => void;
+  /** Shows a spinner in the pay button and ignores presses while set. */
+  payBusy?: boolean;
+  /** Opens the invoice document; without it the invoice number is plain text. */
+  onOpenInvoice?: (inv: string) => void;
+  labels?: InvoiceCardLabels;
+  /** Translation key of the unit under each amount; the fixed "THB" without it. */
+  amountUnitKey?: string;
+  /** The text before the due date. */
+  dueLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function InvoiceCard({
+  invoices,
+  entries,
+  services = [],
+  totalText,
+  totalOverDue,
+  expanded,
+  onExpand,
+  onToggle,
+  onPay,
+  payBusy = false,
+  onOpenInvoice,
+  labels = {},
+  amountUnitKey,
+  dueLabel = '  Due : ',
+  style,
+}: InvoiceCardProps) {
+  const { t } = useTranslation();
+  const keys = { total: 'home.total', thb: 'home.thb', pay: 'home.pay', overdue: 'home.overdue', ...labels };
+  const unit = amountUnitKey ? t(amountUnitKey) : 'THB';
+  const showOverdue = totalOverDue !== undefined && totalOverDue !== 0;
+
+  return (
+    <View style={[styles.card, style]}>
+      <View style={styles.bar} />
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <View style={styles.headerTexts}>
+            <Text style={styles.totalLabel}>{t(keys.total)}</Text>
+            <Text style={styles.totalLine} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="text">
+              <Text style={styles.thb}>{t(keys.thb)}</Text>
+              {` ${totalText}`}
+            </Text>
+            {showOverdue ? (
+              <Text style={styles.overdue}>{`${t(keys.overdue)} (${totalOverDue})`}</Text>
+            ) : null}
+          </View>
+          <Pressable
+            onPress={payBusy ? undefined : onPay}
+            accessibilityRole="button"
+            accessibilityLabel={t(keys.pay)}
+            accessibilityState={{ busy: payBusy, disabled: payBusy }}
+            style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
+          >
+            {payBusy ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Text style={styles.payText} numberOfLines={1}>
+                {t(keys.pay)}
+              </Text>
+            )}
+          </Pressable>
+        </View>
+
+        {expanded ? (
+          invoices.map((invoice, index) => (
+            <InvoiceBlock
+              key={`${index}:${invoice.invoice_number ?? ''}`}
+              invoice={invoice}
+              entry={entries[index]}
+              services={services}
+              unit={unit}
+              dueLabel={dueLabel}
+              last={index === invoices.length - 1}
+              onToggle={() => onToggle(index)}
+              onOpenInvoice={onOpenInvoice}
+              onFold={() => onExpand(false)}
+            />
+          ))
+        ) : (
+          <View style={styles.foldSpace} />
+        )}
+      </View>
+
+      {!expanded ? (
+        <Pressable
+          onPress={() => onExpand(true)}
+          accessibilityRole="button"
+          accessibilityLabel={appMessage('showInvoices')}
+          accessibilityState={{ expanded: false }}
+          hitSlop={10}
+          style={styles.downArrow}
+        >
+          <Image source={arrowDown} style={styles.arrowImage} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function InvoiceBlock({
+  invoice,
+  entry,
+  services,
+  unit,
+  dueLabel,
+  last,
+  onToggle,
+  onOpenInvoice,
+  onFold,
+}: {
+  invoice: Invoice;
+  entry: InvoiceSelectionEntry | undefined;
+  services: readonly Pick<Datum, 'tevid' | 'product_name'>[];
+  unit: string;
+  dueLabel: string;
+  last: boolean;
+  onToggle: () => void;
+  onOpenInvoice?: (inv: string) => void;
+  onFold: () => void;
+}) {
+  const inv = entry?.inv ?? '';
+  const invoiceText = `Invoice: ${inv}`;
+  return (
+    <View
+      style={[styles.block, { backgroundColor: isOverdue(entry) ? OVERDUE_BACKGROUND : NORMAL_BACKGROUND }]}
+    >
+      <View style={styles.blockRow}>
+        <TickBox checked={isTicked(entry)} onPress={onToggle} label={invoiceText} />
+        <View style={styles.blockMain}>
+          <Text style={styles.period}>{invoice.period ?? ''}</Text>
+          {onOpenInvoice ? (
+            <Pressable
+              onPress={() => onOpenInvoice(inv)}
+              accessibilityRole="link"
+              accessibilityLabel={invoiceText}
+              style={({ pressed }) => [styles.invoiceLink, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="receipt" size={18} color={or_color} />
+              <Text style={[styles.invoiceText, styles.linkText]}>{invoiceText}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.invoiceText}>{invoiceText}</Text>
+          )}
+          {services.map((datum, i) => (
+            <View key={`${i}:${datum.tevid ?? ''}`} style={styles.service}>
+              <Text style={styles.serviceText}>
+                <Text style={styles.productName}>{datum.product_name ?? ''}</Text>
+                {`\nCID : ${datum.tevid ?? ''}`}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.dueRow}>
+            <MaterialIcons name="calendar-today" size={16} color="#9E9E9E" />
+            <Text style={styles.due}>{`${dueLabel}${invoice.due_date ?? ''}`}</Text>
+            <Text style={styles.amount}>
+              <Text style={styles.amountValue}>{invoice.balance_amount ?? ''}</Text>
+              {`\n${unit}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      {last ? (
+        <Pressable
+          onPress={onFold}
+          accessibilityRole="button"
+          accessibilityLabel={appMessage('hideInvoices')}
+          accessibilityState={{ expanded: true }}
+          hitSlop={10}
+          style={styles.upArrow}
+        >
+          <Image source={arrowUp} style={styles.arrowImage} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 14,
+    paddingBottom: ARROW_SIZE / 2,
+  },
+  headerTexts: { flex: 1, paddingRight: 10 },
+  totalLabel: { color: gold, fontSize: 15, ...sukhumvit(700) },
+  totalLine: { color: bl_color, fontSize: 26, marginTop: 2, ...sukhumvit(700) },
+  thb: { fontSize: 26, ...sukhumvit(700) },
+  overdue: { color: GREY, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
+  pay: {
+    minWidth: 96,
+    height: 40,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    backgroundColor: gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
+  pressed: { opacity: 0.6 },
+  foldSpace: { height: ARROW_SIZE / 2 + 6 },
+  downArrow: {
+    position: 'absolute',
+    top: FOLD_ARROW_TOP - ARROW_SIZE / 2,
+    left: '50%',
+    marginLeft: -ARROW_SIZE / 2 + 2.5,
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+  },
+  arrowImage: { width: ARROW_SIZE, height: ARROW_SIZE },
+  block: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E6E6E6',
+    paddingVertical: 12,
+    paddingRight: 14,
+  },
+  blockRow: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8 },
+  blockMain: { flex: 1, paddingLeft: 6 },
+  period: { color: bl_color, fontSize: 15, marginTop: 3, ...sukhumvit(700) },
+  invoiceLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
+  invoiceText: { color: bl_color, fontSize: 14, paddingVertical: 4, ...sukhumvit(400) },
+  linkText: { color: or_color, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
+  service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: 6 },
+  serviceText: { color: bl_color, fontSize: 13, lineHeight: 19, ...sukhumvit(400) },
+  productName: { ...sukhumvit(700) },
+  dueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  due: { flex: 1, color: bl_color, fontSize: 13, ...sukhumvit(400) },
+  amount: { textAlign: 'right', color: bl_color, fontSize: 12, lineHeight: 18, ...sukhumvit(400) },
+  amountValue: { fontSize: 17, ...sukhumvit(700) },
+  upArrow: { alignSelf: 'center', marginTop: 12, width: ARROW_SIZE, height: ARROW_SIZE },
+});

@@ -1,0 +1,58 @@
+// One service (package) of a billing account: a card with a gold bar at its left edge, the service
+// logo, the circuit identifier in gold and the package name under it. Used by the dashboard and
+// the package page.
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Datum } from '../pages/models';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
+
+const serviceLogo = require('../../assets/images/service-logo.png');
+
+export function PackageCard({
+  datum,
+  style,
+}: {
+  datum: Pick<Datum, 'tevid' | 'product_name'>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      style={[styles.card, style]}
+      accessible
+      accessibilityLabel={[datum.tevid, datum.product_name].filter(Boolean).join(', ')}
+    >
+      <View style={styles.bar} />
+      <Image source={serviceLogo} style={styles.logo} accessible={false} />
+      <View style={styles.texts}>
+        <Text style={styles.tevid} numberOfLines={1}>
+          {datum.tevid ?? ''}
+        </Text>
+        <Text style={styles.product} numberOfLines={2}>
+          {datum.product_name ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+    minHeight: 72,
+    marginBottom: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  bar: { alignSelf: 'stretch', width: 5, backgroundColor: gold },
+  logo: { width: 44, height: 44, marginHorizontal: 14, borderRadius: 10 },
+  texts: { flex: 1, paddingVertical: 12, paddingRight: 12 },
+  tevid: { color: gold, fontSize: 17, ...sukhumvit(700) },
+  product: { color: bl_color, fontSize: 14, marginTop: 2, ...sukhumvit(600) },
+});

@@ -1,0 +1,41 @@
+// A tick box: a square that shows a tick when checked. The caller decides what a press does.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { or_color } from '../utilities/constant';
+
+export function TickBox({
+  checked,
+  onPress,
+  label,
+  size = 26,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  /** Read by screen readers; names what the box selects. */
+  label: string;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      hitSlop={8}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={size}
+        color={checked ? or_color : '#9E9E9E'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 2 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,193 @@
+// Linking a billing account to the login: the customer keys in the number from an invoice, the
+// page looks it up, asks for confirmation with the holder's name partly masked, and links it. After
+// a successful link the page closes and hands the number back.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { FormField } from '../components/FormField';
+import { TitleBar } from '../components/TitleBar';
+import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { cssColor, gold, kLabelStyle, sukhumvit } from '../utilities/constant';
+import { maskName } from '../utilities/mask';
+import { appMessage } from '../utilities/messages';
+import type { BAInfo } from './models';
+import { usePageResult } from './page-result';
+import type { PageProps } from './routes';
+
+const invoiceSample = require('../../assets/images/invoice-sample.png');
+
+const TITLE = 'เพิ่มเลขที่ลูกค้า';
+const CONFIRM_TITLE = 'เลขที่ลูกค้า';
+const KEEP = 'เอาไว้ก่อน';
+const ADD = 'เพิ่มรายการ';
+const ADDED = 'เพิ่มเลขที่ลูกค้าเรียบร้อย';
+const OK = 'ตกลง';
+const UNKNOWN_ERROR = 'Unknown error';
+
+/** The confirmation question for `ba`, registered to the (already masked) `name`. */
+export function confirmationText(ba: string, maskedName: string): string {
+  return 'คุณต้องการเพิ่มเลขที่ลูกค้า ' + ba + ' ซึ่งจดทะบียนโดยคุณ ' + maskedName + ' นี้ใช่หรือไม่';
+}
+
+export default function AddBillingAccountPage({ navigation, route }: PageProps<'AddBillingAccountPage'>) {
+  const { token, resultKey } = route.params;
+  const { t } = useTranslation();
+  const { showAlert, showDialog } = useDialogs();
+  const { closeWith } = usePageResult<string>(resultKey);
+
+  const [text, setText] = useState('');
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
+  const adding = useRef(false);
+  const field = useRef<TextInput>(null);
+
+  const focusField = () => field.current?.focus();
+
+  /** Shows a message and puts the input focus back in the field once it is read. */
+  const alertAndFocus = (message: string) => {
+    focusField();
+    void showAlert(message).closed.then(focusField);
+  };
+
+  const link = async (ba: string, confirmation: DialogHandle) => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const answer = await Network.addcusba(ba, token);
+      if (answer.status === 200 || answer.status === 201) {
+        confirmation.close();
+        showDialog({ title: ADDED, buttons: [{ label: OK, kind: 'primary', onPress: () => closeWith(ba) }] });
+      } else {
+        adding.current = false;
+        showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
+      }
+    } catch (e) {
+      console.log('linking the billing account failed', e);
+      adding.current = false;
+      showAlert(appMessage('noAnswer'), { dismissible: false });
+    }
+  };
+
+  const check_ba = async (entered: string) => {
+    if (checkingNow.current) return;
+    const ba = entered.trim();
+    if (ba === '') {
+      alertAndFocus(t('regis.barequired'));
+      return;
+    }
+    checkingNow.current = true;
+    setChecking(true);
+    let info: BAInfo | undefined;
+    try {
+      info = await Network.fetchBAInformation(ba);
+    } catch (e) {
+      console.log('looking up the billing account failed', e);
+      checkingNow.current = false;
+      setChecking(false);
+      showAlert(appMessage('noAnswer'));
+      return;
+    }
+    checkingNow.current = false;
+    setChecking(false);
+    if (!info) {
+      alertAndFocus(t('regis.bainvalid'));
+      return;
+    }
+    const confirmation: DialogHandle = showDialog({
+      title: CONFIRM_TITLE,
+      message: confirmationText(ba, maskName(info.customer_full_name)),
+      buttons: [
+        { label: KEEP },
+        { label: ADD, kind: 'primary', keepOpen: true, onPress: () => void link(ba, confirmation) },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={TITLE} onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[kLabelStyle, styles.label]}>{t('regis.ba')}</Text>
+          <Text style={styles.hint}>{t('regis.ba_hint')}</Text>
+          <FormField
+            ref={field}
+            icon="account-balance"
+            value={text}
+            onChangeText={setText}
+            keyboardType="numeric"
+            returnKeyType="send"
+            editable={!checking}
+            onSubmitEditing={() => void check_ba(text)}
+            accessibilityLabel={t('regis.ba')}
+            accessibilityState={{ disabled: checking }}
+          />
+          <Image
+            source={invoiceSample}
+            style={styles.sample}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={t('regis.ba_hint')}
+          />
+          <Pressable
+            onPress={checking ? undefined : () => void check_ba(text)}
+            disabled={checking}
+            accessibilityRole="button"
+            accessibilityLabel={checking ? t('payother.checking') : t('payother.proceed')}
+            accessibilityState={{ disabled: checking, busy: checking }}
+            style={({ pressed }) => [styles.button, checking && styles.buttonPale, pressed && styles.pressed]}
+          >
+            {checking ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+            <Text style={styles.buttonText}>{checking ? t('payother.checking') : t('payother.proceed')}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  flex: { flex: 1 },
+  content: { padding: 24, paddingBottom: 40 },
+  label: { fontSize: 15 },
+  hint: { marginTop: 4, color: cssColor(0xff9e9e9e), fontSize: 12, ...sukhumvit(400) },
+  sample: {
+    marginTop: 20,
+    width: '100%',
+    aspectRatio: 1000 / 640,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  button: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  buttonPale: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  buttonText: { color: '#FFFFFF', fontSize: 17, letterSpacing: 0.5, ...sukhumvit(700) },
+});

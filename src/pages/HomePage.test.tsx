@@ -1,0 +1,468 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Preferences } from '../platform/preferences';
+import { Network } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
+import AccInfoPage from './AccInfoPage';
+import AddBillingAccountPage from './AddBillingAccountPage';
+import HomePage from './HomePage';
+import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
+import { PAGES } from './registry';
+import type { PageName } from './routes';
+
+const t = (key: string) => i18n.t(key);
+
+// ---- fixtures ---------------------------------------------------------------------------------
+
+const account = (billing_ac: string, ...tevids: string[]) => ({
+  billing_ac,
+  cus_acc_no: 'C1',
+  data: tevids.map((tevid) => ({ billing_ac, tevid, product_name: `Fibre ${tevid}`, price: 590 })),
+});
+
+const customer = (
+  token: string,
+  accounts = [account('BA100', 'TEV1'), account('BA200', 'TEV2')],
+  process = 200,
+) =>
+  CustmerInfo.fromJson({
+    status: 200,
+    process,
+    token,
+    cus_data: {
+      name: 'Somchai Jaidee',
+      mobile: '0812345678',
+      email: 'somchai@example.com',
+      address: 'Bangkok',
+    },
+    cus_ba: accounts,
+  });
+
+type Inv = [number: string, amount: string, overdue?: number];
+const invoices = (rows: Inv[], total_over_due = 0, status = 200) =>
+  CustmerInvoice.fromJson({
+    status,
+    total_over_due,
+    invoice: rows.map(([invoice_number, balance_amount, overdue = 0], i) => ({
+      invoice_number,
+      balance_amount,
+      overdue,
+      period: `Period ${i + 1}`,
+      due_date: `2025-0${i + 1}-28`,
+    })),
+  });
+
+const points = (current_point: number) =>
+  CustomerPoint.fromJson({ status: 200, data: { customer_account: 'C1', current_point } });
+const banners = () =>
+  Banneritems.fromJson({ status: 200, data: [{ id: 1, logo: 'https://img.example/1.png' }] });
+
+// ---- network stand-in --------------------------------------------------------------------------
+
+let calls: string[];
+
+function serve(options: {
+  cus?: (token: string) => Promise<CustmerInfo>;
+  inv?: (ba: string) => Promise<CustmerInvoice>;
+}) {
+  calls = [];
+  jest.spyOn(Network, 'fetchCustomerInfo').mockImplementation(async (token) => {
+    calls.push(`cusinfo ${token}`);
+    return options.cus ? options.cus(token) : customer(`${token}+`);
+  });
+  jest.spyOn(Network, 'fetchCustomerInvoice').mockImplementation(async (ba, token) => {
+    calls.push(`invoice ${ba} ${token}`);
+    return options.inv
+      ? options.inv(ba)
+      : invoices(
+          [
+            ['INV1', '100.00'],
+            ['INV2', '200.50', 1],
+          ],
+          1,
+        );
+  });
+  jest.spyOn(Network, 'fetchCustomerPoint').mockImplementation(async (token) => {
+    calls.push(`point ${token}`);
+    return points(1250);
+  });
+  jest.spyOn(Network, 'registerFCMToken').mockImplementation(async (push, token) => {
+    calls.push(`fcm ${push} ${token}`);
+    return new StdMsg({ status: 200 });
+  });
+  jest.spyOn(Network, 'fetchBanner').mockImplementation(async (token) => {
+    calls.push(`banner ${token}`);
+    return banners();
+  });
+}
+
+async function start(...args: [token?: string]) {
+  await Preferences.setString('_token', args.length > 0 ? args[0] : 'T0');
+  const utils = renderPage('HomePage', HomePage, undefined, {
+    pages: { AccInfoPage, AddBillingAccountPage },
+  });
+  return utils;
+}
+
+/** Waits until the load has run to its end (the banner request is its last step). */
+async function loaded() {
+  await waitFor(() => expect(calls.filter((c) => c.startsWith('banner')).length).toBeGreaterThan(0));
+  await act(async () => {});
+}
+
+const unfold = () => fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
+const totalLine = () => screen.getByText(new RegExp(`^${t('home.thb')} `));
+
+// Pages of other areas land over time: tests decide which ones this build has.
+const saved = new Map<PageName, (typeof PAGES)[PageName]>();
+function setPages(present: PageName[], absent: PageName[] = []) {
+  for (const name of [...present, ...absent]) {
+    if (!saved.has(name)) saved.set(name, PAGES[name]);
+    if (present.includes(name)) PAGES[name] = () => null;
+    else delete PAGES[name];
+  }
+}
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en-US');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const [name, page] of saved) {
+    if (page === undefined) delete PAGES[name];
+    else PAGES[name] = page;
+  }
+  saved.clear();
+  jest.restoreAllMocks();
+});
+
+// ---- the load ----------------------------------------------------------------------------------
+
+describe('load', () => {
+  test('fetches in order with the rotated token, stores it, and shows the first account', async () => {
+    serve({});
+    await start('T0');
+    await loaded();
+    expect(calls).toEqual([
+      'cusinfo T0',
+      'invoice BA100 T0+',
+      'point T0+',
+      'fcm test-push-token T0+',
+      'banner T0+',
+    ]);
+    expect(await Preferences.getString('_token')).toBe('T0+');
+    expect(screen.getByText('BA100')).toBeTruthy();
+    expect(screen.getByText(`${t('home.overdue')} (1)`)).toBeTruthy();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 300.5`);
+    expect(screen.getByText('1250')).toBeTruthy();
+    expect(screen.getByText('TEV1')).toBeTruthy();
+    unfold();
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes).toHaveLength(2);
+    for (const box of boxes) expect(box).toBeChecked();
+  });
+
+  test('shows only the loading view while a load runs', async () => {
+    let release!: (c: CustmerInfo) => void;
+    serve({ cus: () => new Promise((r) => (release = r)) });
+    await start('T0');
+    expect(await screen.findByText('loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t('home.switch') })).toBeNull();
+    await act(async () => release(customer('T1')));
+    await loaded();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByRole('button', { name: t('home.switch') })).toBeTruthy();
+  });
+
+  test.each([
+    ['no stored token', undefined, undefined, []],
+    ['a refused token', 'T0', async () => customer('T1', undefined, 401), ['cusinfo T0', 'banner T0']],
+    [
+      'a failing customer-record request',
+      'T0',
+      async (): Promise<CustmerInfo> => {
+        throw new Error('Token expired');
+      },
+      ['cusinfo T0', 'banner T0'],
+    ],
+  ])('%s opens the login screen', async (_case, token, cus, expected) => {
+    serve({ cus });
+    const { opened } = await start(token);
+    await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeTruthy());
+    await act(async () => {});
+    expect(opened.map((o) => o.name)).toEqual(['LoginPage']);
+    expect(calls).toEqual(expected);
+  });
+
+  test('a record without billing accounts asks for no invoices or points and offers to add one', async () => {
+    serve({ cus: async (token) => customer(`${token}+`, []) });
+    const { navigation } = await start('T0');
+    await loaded();
+    expect(calls).toEqual(['cusinfo T0', 'fcm test-push-token T0+', 'banner T0+']);
+    expect(screen.getByText('ไม่ระบุ')).toBeTruthy();
+    expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy();
+    expect(screen.queryByText('TEV1')).toBeNull();
+    expect(screen.getByText('0')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มเลขที่ลูกค้า' }));
+    expect(await screen.findByText(t('regis.ba'))).toBeTruthy();
+    expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ token: 'T0+' });
+    // Whatever the add page hands back, the dashboard loads again.
+    calls = [];
+    await act(async () => navigation.current?.goBack());
+    await loaded();
+    expect(calls[0]).toBe('cusinfo T0+');
+  });
+
+  test.each([
+    ['an empty invoice list', async () => invoices([])],
+    ['an invoice answer that is not 200', async () => invoices([['INV1', '5']], 0, 500)],
+    [
+      'a failing invoice request',
+      async (): Promise<CustmerInvoice> => {
+        throw new Error('Failed to load getinvoice');
+      },
+    ],
+  ])('%s shows the no-invoice state and still fetches the points', async (_case, inv) => {
+    serve({ inv });
+    await start('T0');
+    await loaded();
+    expect(calls).toContain('point T0+');
+    expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'เพิ่มเลขที่ลูกค้า' })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
+  });
+
+  test('a failing token write is reported in the message dialog and the banners still load', async () => {
+    serve({});
+    jest.spyOn(Preferences, 'getString').mockResolvedValue('T0');
+    jest.spyOn(Preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    renderPage('HomePage', HomePage);
+    await loaded();
+    expect(await screen.findByText('disk full')).toBeTruthy();
+    expect(calls).toEqual(['cusinfo T0', 'banner T0+']);
+  });
+});
+
+// ---- selection and the total -------------------------------------------------------------------
+
+describe('invoice selection', () => {
+  test('unticking lowers the total; an overdue invoice stays ticked; the arrows fold and unfold', async () => {
+    serve({
+      inv: async () =>
+        invoices(
+          [
+            ['INV1', '100.00'],
+            ['INV2', '200.50', 1],
+            ['INV3', '0.1'],
+          ],
+          1,
+        ),
+    });
+    await start();
+    await loaded();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 300.6`);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+
+    unfold();
+    const box = (inv: string) => screen.getByRole('checkbox', { name: `Invoice: ${inv}` });
+    fireEvent.press(box('INV1'));
+    expect(box('INV1')).not.toBeChecked();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 200.6`);
+
+    fireEvent.press(box('INV2'));
+    expect(box('INV2')).toBeChecked();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 200.6`);
+
+    fireEvent.press(box('INV1'));
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 300.6`);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide invoices' }));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show invoices' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'amounts with grouping commas count in full',
+      [
+        ['A', '1,234.50'],
+        ['B', '590.00'],
+      ] as Inv[],
+      '1824.5',
+    ],
+    [
+      'an unreadable amount stops the total before it',
+      [
+        ['A', '100.00'],
+        ['B', '12 34'],
+        ['C', '5'],
+      ] as Inv[],
+      '100.0',
+    ],
+    ['one invoice of 0', [['A', '0']] as Inv[], '0.0'],
+  ])('%s', async (_case, rows, total) => {
+    serve({ inv: async () => invoices(rows) });
+    await start();
+    await loaded();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} ${total}`);
+    unfold();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(rows.length);
+  });
+
+  test('the invoice number opens the statement when that page is available', async () => {
+    setPages(['InvoicePage']);
+    serve({});
+    const { opened } = await start();
+    await loaded();
+    unfold();
+    fireEvent.press(screen.getByRole('link', { name: 'Invoice: INV2' }));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['InvoicePage']));
+    expect(opened[0].params).toEqual({ token: 'T0+', ba: 'BA100', inv: 'INV2', type: 'statement' });
+  });
+});
+
+// ---- paying ------------------------------------------------------------------------------------
+
+describe('pay button', () => {
+  test('sends every entry with its tick and opens the confirmation with the answer', async () => {
+    serve({});
+    const payment = Payment1.fromJson({
+      status: 200,
+      process: 200,
+      amount: '200.50',
+      data: [],
+      payurl: 'https://pay/1',
+    });
+    const pay = jest.spyOn(Network, 'fetchCusPayment').mockResolvedValue(payment);
+    const { opened } = await start();
+    await loaded();
+    unfold();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV1' }));
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+    expect(pay).toHaveBeenCalledTimes(1);
+    const [ba, entries, token] = pay.mock.calls[0];
+    expect(ba).toBe('BA100');
+    expect(token).toBe('T0+');
+    expect(entries.map((e) => ({ ...e }))).toEqual([
+      { inv: 'INV1', over_due: 0, amount: '100.00', check_pay: 0 },
+      { inv: 'INV2', over_due: 1, amount: '200.50', check_pay: 1 },
+    ]);
+    expect(opened[0].params).toEqual({ payurl: 'https://pay/1', token: 'T0+', ba: 'BA100', payment });
+  });
+
+  test('a refusal shows the service text; a failure shows nothing', async () => {
+    serve({});
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockResolvedValueOnce(Payment1.fromJson({ process: 500, error_msg: 'ยอดชำระไม่ถูกต้อง', data: [] }))
+      .mockRejectedValueOnce(new Error('Failed to payment1'));
+    const { opened } = await start();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    expect(await screen.findByText('ยอดชำระไม่ถูกต้อง')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(opened).toEqual([]);
+  });
+});
+
+// ---- switching account and the bottom bar ------------------------------------------------------
+
+describe('navigation', () => {
+  test('switching to the second account reloads everything for it and highlights home again', async () => {
+    serve({
+      inv: async (ba) => (ba === 'BA200' ? invoices([['INV9', '42.00']]) : invoices([['INV1', '100.00']])),
+    });
+    await start('T0');
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: t('home.account') }));
+    expect(await screen.findByText(t('acc.title'))).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'BA100' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'BA200' }));
+    calls = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await loaded();
+    expect(calls).toEqual([
+      'cusinfo T0+',
+      'invoice BA200 T0++',
+      'point T0++',
+      'fcm test-push-token T0++',
+      'banner T0++',
+    ]);
+    expect(screen.getByText('BA200')).toBeTruthy();
+    expect(screen.getByText('TEV2')).toBeTruthy();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 42.0`);
+    expect(screen.getByRole('tab', { name: t('home.home') })).toBeSelected();
+  });
+
+  test('the package item opens the package page and home is highlighted again; the tile keeps package', async () => {
+    setPages(['Package_Page']);
+    serve({});
+    const { opened, navigation } = await start();
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: t('home.package') }));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['Package_Page']));
+    expect(opened[0].params).toMatchObject({ selectedIndex: 0, token: 'T0+' });
+    await act(async () => navigation.current?.goBack());
+    expect(screen.getByRole('tab', { name: t('home.home') })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: t('menu.package') }));
+    await waitFor(() => expect(opened).toHaveLength(2));
+    await act(async () => navigation.current?.goBack());
+    expect(screen.getByRole('tab', { name: t('home.package') })).toBeSelected();
+    expect(calls.filter((c) => c.startsWith('cusinfo'))).toHaveLength(1);
+  });
+
+  test('pages that are not in this build are not opened', async () => {
+    setPages(
+      [],
+      ['PayOtherBillPage', 'FindShopPage', 'NewCustomer_Page', 'Privillege_Page', 'PaymentConfirmPage'],
+    );
+    serve({});
+    jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockResolvedValue(Payment1.fromJson({ process: 200, payurl: 'https://pay/1', data: [] }));
+    const { opened } = await start();
+    await loaded();
+    for (const name of [t('menu.payothbill'), t('menu.shop2'), t('menu.newcustomer2'), t('home.pay')]) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    fireEvent.press(screen.getByRole('tab', { name: t('home.privilege') }));
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(screen.getByRole('tab', { name: t('home.home') })).toBeSelected();
+  });
+
+  test('tiles hand on the token of the record', async () => {
+    setPages(['PayOtherBillPage', 'FindShopPage']);
+    serve({});
+    const { opened, navigation } = await start();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: t('menu.payothbill') }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    await act(async () => navigation.current?.goBack());
+    fireEvent.press(screen.getByRole('button', { name: t('menu.shop2') }));
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened).toEqual([
+      { name: 'PayOtherBillPage', params: { token: 'T0+' } },
+      { name: 'FindShopPage', params: { token: 'T0+' } },
+    ]);
+  });
+
+  test('the menu opens the side menu with the selected account', async () => {
+    serve({});
+    await start();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByRole('menuitem', { name: t('menu.accinfo') })).toBeTruthy();
+    expect(screen.getByText('Somchai Jaidee')).toBeTruthy();
+    expect(screen.getAllByText('BA100').length).toBeGreaterThanOrEqual(2);
+  });
+});

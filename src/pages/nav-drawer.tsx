@@ -1,0 +1,303 @@
+// The side menu of the home dashboard: it slides in from the left over the dashboard, with the
+// customer's name, billing account and mobile number on gold, and one entry per area of the app.
+// Each entry closes the menu and pushes its page on top of the dashboard; an area whose page is not
+// part of this build is left out. Log-out empties the preference store and starts over at the
+// login screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Preferences } from '../platform/preferences';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+import type { CustmerInfo, CustmerInvoice } from './models';
+import { isRegistered, pushIfRegistered } from './open-page';
+import type { AppNavigation, PageName } from './routes';
+
+const avatar = require('../../assets/images/logon3.png');
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Log-out: empties the preference store (token, saved language, recent accounts). Nobody waits for it. */
+export function RemoveShare(): Promise<void> {
+  return Preferences.clear().catch((e: unknown) => console.log('clearing the preferences failed', e));
+}
+
+/** "-" for a number that is absent or only blanks; otherwise the number as it is. */
+export function shownBillingNumber(selectedNumber: string | undefined): string {
+  return selectedNumber === undefined || selectedNumber.trim() === '' ? '-' : selectedNumber;
+}
+
+export type NavDrawerProps = {
+  selectedIndex: number;
+  cus: CustmerInfo;
+  /** `billing_ac` of the selected account; "" when the record has none. */
+  selectedNumber: string;
+  invoiceAnswer?: CustmerInvoice;
+  open: boolean;
+  onClose: () => void;
+  /** Opens the account page the way the dashboard does (waiting for the chosen account). */
+  onOpenAccInfo?: () => void;
+};
+
+type Entry = {
+  key: string;
+  icon: ReactNode;
+  /** The page the entry opens; entries without one are always shown. */
+  page?: PageName;
+  run: () => void;
+};
+
+const iconProps = { size: 24, color: bl_color } as const;
+
+export function NavDrawer({
+  selectedIndex,
+  cus,
+  selectedNumber,
+  invoiceAnswer,
+  open,
+  onClose,
+  onOpenAccInfo,
+}: NavDrawerProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(320, Math.round(width * 0.82));
+
+  // The modal stays up while the panel slides out.
+  const [shown, setShown] = useState(open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setShown(true);
+  }
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? 220 : 180,
+      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const token = cus.token ?? '';
+  const context = { cus, selectedNumber, selectedIndex };
+
+  /** Closes the menu at once and opens the page on top of the dashboard. */
+  const closeThen = (go: () => void) => () => {
+    progress.setValue(0);
+    setShown(false);
+    onClose();
+    go();
+  };
+
+  const entries: Entry[] = [
+    { key: 'menu.main', icon: <MaterialIcons name="home" {...iconProps} />, run: onClose },
+    {
+      key: 'menu.accinfo',
+      icon: <MaterialIcons name="account-box" {...iconProps} />,
+      page: 'AccInfoPage',
+      run: closeThen(() =>
+        onOpenAccInfo ? onOpenAccInfo() : pushIfRegistered(navigation, 'AccInfoPage', context),
+      ),
+    },
+    {
+      key: 'menu.package',
+      icon: <MaterialIcons name="account-balance-wallet" {...iconProps} />,
+      page: 'Package_Page',
+      run: closeThen(() => pushIfRegistered(navigation, 'Package_Page', { cus, selectedIndex, token })),
+    },
+    {
+      key: 'menu.payothbill',
+      icon: <MaterialIcons name="more-horiz" {...iconProps} />,
+      page: 'PayOtherBillPage',
+      run: closeThen(() => pushIfRegistered(navigation, 'PayOtherBillPage', { token })),
+    },
+    {
+      key: 'menu.priv',
+      icon: <MaterialIcons name="star" {...iconProps} />,
+      page: 'Privillege_Page',
+      run: closeThen(() => pushIfRegistered(navigation, 'Privillege_Page', { selectedNumber, cus })),
+    },
+    {
+      key: 'menu.inbox',
+      icon: <MaterialIcons name="mail" {...iconProps} />,
+      page: 'InboxPage',
+      run: closeThen(() => pushIfRegistered(navigation, 'InboxPage', context)),
+    },
+    {
+      key: 'menu.speed',
+      icon: <MaterialCommunityIcons name="speedometer" {...iconProps} />,
+      page: 'SpeedTestPage',
+      run: closeThen(() => pushIfRegistered(navigation, 'SpeedTestPage')),
+    },
+    {
+      key: 'menu.shop',
+      icon: <MaterialIcons name="map" {...iconProps} />,
+      page: 'FindShopPage',
+      run: closeThen(() => pushIfRegistered(navigation, 'FindShopPage', { token })),
+    },
+    {
+      key: 'menu.report',
+      icon: <MaterialIcons name="report-problem" {...iconProps} />,
+      page: 'ReportProblemStatusPage',
+      run: closeThen(() => pushIfRegistered(navigation, 'ReportProblemStatusPage', context)),
+    },
+    {
+      key: 'menu.newcustomer',
+      icon: <MaterialIcons name="post-add" {...iconProps} />,
+      page: 'NewCustomer_Page',
+      run: closeThen(() => pushIfRegistered(navigation, 'NewCustomer_Page', { cus, selectedIndex })),
+    },
+    {
+      key: 'menu.setting',
+      icon: <MaterialIcons name="settings" {...iconProps} />,
+      page: 'SettingPage',
+      run: closeThen(() =>
+        pushIfRegistered(navigation, 'SettingPage', { cus, invoice: invoiceAnswer?.invoice[0] }),
+      ),
+    },
+    {
+      key: 'menu.logout',
+      icon: <MaterialIcons name="exit-to-app" {...iconProps} />,
+      run: closeThen(() => {
+        void RemoveShare();
+        navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+      }),
+    },
+  ];
+
+  const profile = cus.cus_data;
+  const title = profile?.name ?? profile?.email ?? '';
+
+  return (
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={appMessage('closeMenu')}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              width: panelWidth,
+              transform: [
+                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) },
+              ],
+            },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+            <View style={styles.disc}>
+              <Image source={avatar} style={styles.avatar} accessible={false} />
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {title}
+            </Text>
+            <View style={styles.line}>
+              <Text style={styles.detail}>BA:</Text>
+              <Text style={[styles.detail, styles.gap5]} numberOfLines={1}>
+                {shownBillingNumber(selectedNumber)}
+              </Text>
+              <Text style={[styles.detail, styles.gap20]}>{`${t('menu.tel')}:`}</Text>
+              <Text style={[styles.detail, styles.gap5]} numberOfLines={1}>
+                {profile?.mobile ?? ''}
+              </Text>
+            </View>
+          </View>
+          <ScrollView
+            style={styles.entries}
+            contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+            accessibilityRole="menu"
+          >
+            {entries
+              .filter((entry) => entry.page === undefined || isRegistered(entry.page))
+              .map((entry) => (
+                <Pressable
+                  key={entry.key}
+                  onPress={entry.run}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={t(entry.key)}
+                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                    styles.entry,
+                    (pressed || hovered) && styles.entryActive,
+                  ]}
+                >
+                  <View style={styles.entryIcon}>{entry.icon}</View>
+                  <Text style={styles.entryText} numberOfLines={1}>
+                    {t(entry.key)}
+                  </Text>
+                </Pressable>
+              ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 2, height: 0 },
+    shadowRadius: 12,
+    elevation: 16,
+  },
+  header: { backgroundColor: gold, paddingHorizontal: 20, paddingBottom: 20 },
+  disc: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: { width: 84, height: 84, borderRadius: 42 },
+  name: { marginTop: 14, color: '#FFFFFF', fontSize: 18, ...sukhumvit(700) },
+  line: { marginTop: 10, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  detail: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(600) },
+  gap5: { marginLeft: 5 },
+  gap20: { marginLeft: 20 },
+  entries: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 20 },
+  entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
+  entryIcon: { width: 24, alignItems: 'center' },
+  entryText: { marginLeft: 24, flex: 1, color: bl_color, fontSize: 15, ...sukhumvit(600) },
+});
