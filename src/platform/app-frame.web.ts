@@ -1,9 +1,13 @@
 // In a browser the app is a phone-sized column: the full width on a phone, and on a wider window
-// a centred column of FRAME_MAX_WIDTH on a neutral backdrop. Pages size themselves by the window
-// (useWindowDimensions), so on a wide window the window's width is reported as the column's.
+// a centred column with a phone's proportions (at most FRAME_MAX_WIDTH wide) on a neutral
+// backdrop. Pages size themselves by the window (useWindowDimensions), so on a wide window the
+// window's width is reported as the column's.
 import { Dimensions, type ScaledSize } from 'react-native';
 
 export const FRAME_MAX_WIDTH = 480;
+const FRAME_MIN_WIDTH = 360;
+/** Width to height of the column: a 390 × 844 phone. */
+const FRAME_ASPECT = 390 / 844;
 /** From this window width on, the column is shown on the backdrop. */
 const WIDE_WINDOW = 520;
 
@@ -13,7 +17,7 @@ body { height: 100%; margin: 0; background-color: #FFFFFF; }
 @media (min-width: ${WIDE_WINDOW}px) {
   html { background-image: radial-gradient(circle at 50% 0%, #F1F2F5 0%, #DADCE1 100%); background-attachment: fixed; }
   body {
-    max-width: ${FRAME_MAX_WIDTH}px;
+    max-width: clamp(${FRAME_MIN_WIDTH}px, calc(100vh * ${FRAME_ASPECT}), ${FRAME_MAX_WIDTH}px);
     margin: 0 auto;
     /* makes the body the box of fixed-position layers, so dialogs and menus stay in the column */
     transform: translateZ(0);
@@ -32,7 +36,8 @@ function frameOf(size: ScaledSize): ScaledSize {
   if (size.width < WIDE_WINDOW) return size;
   let frame = framed.get(size);
   if (!frame) {
-    frame = { ...size, width: FRAME_MAX_WIDTH };
+    const width = Math.min(FRAME_MAX_WIDTH, Math.max(FRAME_MIN_WIDTH, size.height * FRAME_ASPECT));
+    frame = { ...size, width };
     framed.set(size, frame);
   }
   return frame;
