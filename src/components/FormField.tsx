@@ -37,7 +37,6 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           placeholder={hint}
           placeholderTextColor="rgba(0, 0, 0, 0.38)"
           secureTextEntry={password ? hidden : false}
-          contextMenuHidden={password ? hidden : undefined}
           accessibilityLabel={accessibilityLabel ?? label ?? hint}
           {...input}
         />
