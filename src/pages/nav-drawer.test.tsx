@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { Preferences } from '../platform/preferences';
+import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
+import { CustmerInfo, CustmerInvoice } from './models';
+import { NavDrawer, shownBillingNumber } from './nav-drawer';
+import { PAGES } from './registry';
+import type { PageName } from './routes';
+
+const t = (key: string) => i18n.t(key);
+
+const customer = (profile: { name?: string; email?: string; mobile?: string }) =>
+  CustmerInfo.fromJson({
+    process: 200,
+    token: 'TOK',
+    cus_data: { mobile: '0812345678', email: 'somchai@example.com', ...profile },
+    cus_ba: [{ billing_ac: 'BA100', data: [] }],
+  });
+
+const invoiceAnswer = (numbers: string[]) =>
+  CustmerInvoice.fromJson({
+    status: 200,
+    invoice: numbers.map((invoice_number) => ({ invoice_number, balance_amount: '1.00', overdue: 0 })),
+  });
+
+const ALL_MENU_PAGES: PageName[] = [
+  'AccInfoPage',
+  'Package_Page',
+  'PayOtherBillPage',
+  'Privillege_Page',
+  'InboxPage',
+  'SpeedTestPage',
+  'FindShopPage',
+  'ReportProblemStatusPage',
+  'NewCustomer_Page',
+  'SettingPage',
+];
+
+const saved = new Map<PageName, (typeof PAGES)[PageName]>();
+function setPages(present: PageName[], absent: PageName[] = []) {
+  for (const name of [...present, ...absent]) {
+    if (!saved.has(name)) saved.set(name, PAGES[name]);
+    if (present.includes(name)) PAGES[name] = PAGES[name] ?? (() => null);
+    else delete PAGES[name];
+  }
+}
+
+afterEach(() => {
+  for (const [name, page] of saved) {
+    if (page === undefined) delete PAGES[name];
+    else PAGES[name] = page;
+  }
+  saved.clear();
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en-US');
+});
+
+function showMenu(
+  props: {
+    cus?: CustmerInfo;
+    selectedNumber?: string;
+    invoiceAnswer?: CustmerInvoice;
+    onOpenAccInfo?: () => void;
+  } = {},
+) {
+  const closed = jest.fn();
+  function Dashboard() {
+    const [open, setOpen] = useState(true);
+    return (
+      <NavDrawer
+        open={open}
+        onClose={() => {
+          closed();
+          setOpen(false);
+        }}
+        selectedIndex={0}
+        cus={props.cus ?? customer({ name: 'Somchai Jaidee' })}
+        selectedNumber={props.selectedNumber ?? 'BA100'}
+        invoiceAnswer={props.invoiceAnswer}
+        onOpenAccInfo={props.onOpenAccInfo}
+      />
+    );
+  }
+  return { ...renderPage('HomePage', Dashboard), closed };
+}
+
+const entryNames = () => screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel as string);
+
+describe('header', () => {
+  test('shows the name, the billing account and the mobile number', () => {
+    showMenu();
+    expect(screen.getByText('Somchai Jaidee')).toBeTruthy();
+    expect(screen.getByText('BA:')).toBeTruthy();
+    expect(screen.getByText('BA100')).toBeTruthy();
+    expect(screen.getByText(`${t('menu.tel')}:`)).toBeTruthy();
+    expect(screen.getByText('0812345678')).toBeTruthy();
+  });
+
+  test('shows the e-mail address when the profile has no name', () => {
+    showMenu({ cus: customer({}) });
+    expect(screen.getByText('somchai@example.com')).toBeTruthy();
+  });
+
+  test.each([
+    ['', '-'],
+    ['   ', '-'],
+    [undefined, '-'],
+    [' BA100 ', ' BA100 '],
+  ])('the number %j is shown as %j', (number, shown) => {
+    expect(shownBillingNumber(number)).toBe(shown);
+  });
+});
+
+describe('entries', () => {
+  test('all areas in order when every page is in the build', () => {
+    setPages(ALL_MENU_PAGES);
+    showMenu();
+    expect(entryNames()).toEqual(
+      [
+        'menu.main',
+        'menu.accinfo',
+        'menu.package',
+        'menu.payothbill',
+        'menu.priv',
+        'menu.inbox',
+        'menu.speed',
+        'menu.shop',
+        'menu.report',
+        'menu.newcustomer',
+        'menu.setting',
+        'menu.logout',
+      ].map(t),
+    );
+  });
+
+  test('areas whose page is not in the build are left out', () => {
+    setPages(
+      ['AccInfoPage', 'SettingPage'],
+      ALL_MENU_PAGES.filter((p) => p !== 'AccInfoPage' && p !== 'SettingPage'),
+    );
+    showMenu();
+    expect(entryNames()).toEqual(['menu.main', 'menu.accinfo', 'menu.setting', 'menu.logout'].map(t));
+  });
+
+  test('"menu.main" only closes the menu', async () => {
+    const { closed, opened } = showMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: t('menu.main') }));
+    expect(closed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    expect(opened).toEqual([]);
+  });
+
+  test.each([
+    ['menu.package', 'Package_Page', { selectedIndex: 0, token: 'TOK' }],
+    ['menu.payothbill', 'PayOtherBillPage', { token: 'TOK' }],
+    ['menu.priv', 'Privillege_Page', { selectedNumber: 'BA100' }],
+    ['menu.inbox', 'InboxPage', { selectedNumber: 'BA100', selectedIndex: 0 }],
+    ['menu.speed', 'SpeedTestPage', undefined],
+    ['menu.shop', 'FindShopPage', { token: 'TOK' }],
+    ['menu.report', 'ReportProblemStatusPage', { selectedNumber: 'BA100', selectedIndex: 0 }],
+    ['menu.newcustomer', 'NewCustomer_Page', { selectedIndex: 0 }],
+    ['menu.accinfo', 'AccInfoPage', { selectedNumber: 'BA100', selectedIndex: 0 }],
+  ])('%s closes the menu and opens %s', async (key, page, params) => {
+    setPages(ALL_MENU_PAGES);
+    const { closed, opened } = showMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: t(key) }));
+    expect(closed).toHaveBeenCalled();
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual([page]));
+    if (params === undefined) expect(opened[0].params).toBeUndefined();
+    else expect(opened[0].params).toMatchObject(params);
+  });
+
+  test.each([
+    ['the first invoice', invoiceAnswer(['INV1', 'INV2']), 'INV1'],
+    ['no invoice for an empty list', invoiceAnswer([]), undefined],
+    ['no invoice without an answer', undefined, undefined],
+  ])('settings get %s', async (_case, answer, expected) => {
+    setPages(['SettingPage']);
+    const { opened } = showMenu({ invoiceAnswer: answer });
+    fireEvent.press(screen.getByRole('menuitem', { name: t('menu.setting') }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const params = opened[0].params as { invoice?: { invoice_number?: string } };
+    expect(params.invoice?.invoice_number).toBe(expected);
+  });
+
+  test('the account entry uses the dashboard’s switch when it is given', () => {
+    setPages(['AccInfoPage']);
+    const onOpenAccInfo = jest.fn();
+    const { opened } = showMenu({ onOpenAccInfo });
+    fireEvent.press(screen.getByRole('menuitem', { name: t('menu.accinfo') }));
+    expect(onOpenAccInfo).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('log-out', () => {
+  test('empties the preference store and leaves only the login screen on the stack', async () => {
+    await Preferences.setString('_token', 'TOK');
+    await Preferences.setString('locale', 'th_TH');
+    await Preferences.setString('payother_recents', '[]');
+    const { navigation } = showMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: t('menu.logout') }));
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    await act(async () => {});
+    const state = navigation.current?.getRootState();
+    expect(state?.routes.map((r) => r.name)).toEqual(['LoginPage']);
+    expect(navigation.current?.canGoBack()).toBe(false);
+    for (const key of ['_token', 'locale', 'payother_recents'] as const) {
+      expect(await Preferences.getString(key)).toBeUndefined();
+    }
+  });
+
+  test('a failing clear still opens the login screen', async () => {
+    jest.spyOn(Preferences, 'clear').mockRejectedValue(new Error('store gone'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    showMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: t('menu.logout') }));
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+  });
+});
