@@ -9,7 +9,11 @@ import ForgotPassPage from './ForgotPassPage';
 import LoginPage from './LoginPage';
 import NewRegister_Page from './NewRegister_Page';
 import OtpView from './OtpView';
+import Package_Page from './Package_Page';
 import PaymentConfirmPage from './PaymentConfirmPage';
+import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
+import PayOtherBillPage from './PayOtherBillPage';
+import PayOtherBillPaymentPage from './PayOtherBillPaymentPage';
 import RegisterComplete from './RegisterComplete';
 import type { PageName } from './routes';
 import SplashScreen from './SplashScreen';
@@ -45,5 +49,10 @@ export const PAGES: Partial<Record<PageName, AnyPage>> = {
   ChangePassPage,
   DeleteAccPage,
   PaymentConfirmPage,
+  Package_Page,
+  PayOtherBillPage,
+  PayOtherBillPaymentPage,
+  PaymentOtherConfirmPage,
   PaymentPage: lazyPage(() => import('./PaymentPage')),
+  InvoicePage: lazyPage(() => import('./InvoicePage')),
 };

@@ -28,6 +28,8 @@ const TEXTS = {
     th_TH: 'ไฟล์อยู่ในรายการดาวน์โหลดของเบราว์เซอร์',
   },
   closeSheet: { en_US: 'Close', th_TH: 'ปิด' },
+  recentHint: { en_US: 'Press and hold for more choices', th_TH: 'กดค้างเพื่อดูตัวเลือกเพิ่มเติม' },
+  recentActions: { en_US: 'More choices', th_TH: 'ตัวเลือกเพิ่มเติม' },
 } as const;
 
 export type AppMessage = keyof typeof TEXTS;

@@ -1,0 +1,86 @@
+// A sheet that slides up from the bottom of the screen over a dim backdrop; a tap on the backdrop,
+// or the device's back action, closes it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { bl_color, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children: ReactNode;
+}) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={appMessage('closeSheet')}
+        />
+        <View style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} accessibilityViewIsModal>
+          <View style={styles.handle} />
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function SheetRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color="#757575" />
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D0D0D0',
+    marginBottom: 8,
+  },
+  title: { fontSize: 18, color: bl_color, paddingHorizontal: 20, paddingVertical: 12, ...sukhumvit(700) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 20, paddingVertical: 16 },
+  rowText: { fontSize: 16, color: bl_color, ...sukhumvit(600) },
+  pressed: { backgroundColor: '#F2F2F2' },
+});

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
+import Package_Page from './Package_Page';
+import { PAGES } from './registry';
+import { Network } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+
+const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
+  CustmerInfo.fromJson({
+    status: 200,
+    process: 200,
+    token: 'tok',
+    cus_data: { name: 'Somchai' },
+    cus_ba: accounts.map(({ billing_ac, tevids }) => ({
+      billing_ac,
+      cus_acc_no: 'C1',
+      data: tevids.map((tevid) => ({ billing_ac, tevid, product_name: `Fibre ${tevid}`, price: 590 })),
+    })),
+  });
+
+const invoices = (rows: [string, string, number?][], status = 200) =>
+  CustmerInvoice.fromJson({
+    status,
+    total_over_due: rows.filter((r) => r[2] === 1).length,
+    invoice: rows.map(([invoice_number, balance_amount, overdue = 0], i) => ({
+      invoice_number,
+      balance_amount,
+      overdue,
+      period: `Period ${i + 1}`,
+      due_date: '2025-01-28',
+    })),
+  });
+
+const history = (rows: [string, string][]) =>
+  PayHistory.fromJson({
+    status: 200,
+    invoice: rows.map(([invoice_number, paid], i) => ({
+      invoice_number,
+      amount: '590.00',
+      due_date: '2024-12-28',
+      period: `Month ${i + 1}`,
+      paid_date: '2024-12-20',
+      paid,
+    })),
+  });
+
+const twoAccounts = () =>
+  customer([
+    { billing_ac: 'BA100', tevids: ['TEV1'] },
+    { billing_ac: 'BA200', tevids: ['TEV2', 'TEV3'] },
+  ]);
+
+function open(cus = twoAccounts(), selectedIndex = 1, token = 'tok') {
+  return renderPage('Package_Page', Package_Page, { cus, selectedIndex, token });
+}
+
+let invoiceCall: jest.SpyInstance;
+let historyCall: jest.SpyInstance;
+beforeEach(() => {
+  invoiceCall = jest.spyOn(Network, 'fetchCustomerInvoice').mockResolvedValue(
+    invoices([
+      ['INV-1', '100.00', 1],
+      ['INV-2', '200.50'],
+    ]),
+  );
+  historyCall = jest.spyOn(Network, 'fetchCustomerInvoiceHistory').mockResolvedValue(
+    history([
+      ['H-1', '1'],
+      ['H-2', '0'],
+      ['H-3', '1'],
+    ]),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Package_Page', () => {
+  test('shows the selected account, its packages, open invoices and paid months', async () => {
+    open();
+    expect(screen.getByText('Billing account: BA200')).toBeTruthy();
+    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(await screen.findByText(/300\.5/)).toBeTruthy();
+    expect(invoiceCall).toHaveBeenCalledWith('BA200', 'tok');
+    expect(historyCall).toHaveBeenCalledWith('BA200', 'tok');
+    expect(screen.getByLabelText('TEV2, Fibre TEV2')).toBeTruthy();
+    expect(screen.getByLabelText('TEV3, Fibre TEV3')).toBeTruthy();
+    expect(screen.getByText('Total due')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeTruthy();
+    expect(screen.getAllByTestId('history-card')).toHaveLength(2);
+    expect(screen.getByText('Month: Month 3')).toBeTruthy();
+    expect(screen.queryByText('Month: Month 2')).toBeNull();
+  });
+
+  test('the documents of an open invoice and of a paid month', async () => {
+    const { opened, navigation } = open();
+    await screen.findAllByTestId('history-card');
+    fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
+    for (const [role, name] of [
+      ['link', 'Invoice: INV-2'],
+      ['button', 'Receipt H-3'],
+      ['button', 'Invoice H-1'],
+    ] as const) {
+      fireEvent.press(screen.getByRole(role, { name }));
+      await screen.findByText('page:InvoicePage');
+      act(() => navigation.current?.goBack());
+    }
+    expect(opened.filter((p) => p.name === 'InvoicePage').map((p) => p.params)).toEqual([
+      { token: 'tok', ba: 'BA200', inv: 'INV-2', type: 'statement' },
+      { token: 'tok', ba: 'BA200', inv: 'H-3', type: 'receipt' },
+      { token: 'tok', ba: 'BA200', inv: 'H-1', type: 'statement' },
+    ]);
+  });
+
+  test('unticking lowers the total, an overdue invoice stays ticked, and pay sends every entry', async () => {
+    const answer = new Payment1({
+      process: 200,
+      amount: '100.00',
+      data: [],
+      payurl: 'https://pay.example/1',
+    });
+    const pay = jest.spyOn(Network, 'fetchCusPayment').mockResolvedValue(answer);
+    const { opened } = open();
+    await screen.findByText(/300\.5/);
+    fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV-2' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV-1' }));
+    expect(screen.getByText('THB 100.0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    await waitFor(() => expect(opened.at(-1)?.name).toBe('PaymentConfirmPage'));
+    expect(pay.mock.calls[0][0]).toBe('BA200');
+    expect(pay.mock.calls[0][1].map((e) => [e.inv, e.check_pay])).toEqual([
+      ['INV-1', 1],
+      ['INV-2', 0],
+    ]);
+    expect(opened.at(-1)?.params).toEqual({
+      payurl: 'https://pay.example/1',
+      token: 'tok',
+      ba: 'BA200',
+      payment: answer,
+    });
+  });
+
+  test('a refused payment shows the service message', async () => {
+    jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockResolvedValue(new Payment1({ process: 500, error_msg: 'ปิดปรับปรุงระบบ', data: [] }));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay now' }));
+    expect(await screen.findByText('ปิดปรับปรุงระบบ')).toBeTruthy();
+  });
+
+  test('no open invoice and no paid month: the not-found invoice state and an empty history', async () => {
+    invoiceCall.mockResolvedValue(invoices([]));
+    historyCall.mockResolvedValue(history([['H-9', '0']]));
+    open();
+    expect(await screen.findByText('No bills to pay')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+    expect(screen.getByText('Payment history')).toBeTruthy();
+    expect(screen.queryByText('No payment history yet')).toBeNull();
+    expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
+  });
+
+  test.each([
+    ['refused', () => invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500))],
+    ['failed', () => invoiceCall.mockRejectedValue(new Error('Failed to load getinvoice'))],
+  ])('an invoice answer %s shows the not-found state', async (_name, arrange) => {
+    arrange();
+    historyCall.mockRejectedValue(new Error('getinvoicehistory: no answer within 30000 ms'));
+    open();
+    expect(await screen.findByText('No bills to pay')).toBeTruthy();
+    expect(await screen.findByText('No payment history yet')).toBeTruthy();
+  });
+
+  test('a customer without billing accounts: no request, the three not-found states', async () => {
+    open(customer([]), 0);
+    expect(await screen.findByText('No payment history yet')).toBeTruthy();
+    expect(screen.getByText('Billing account: ')).toBeTruthy();
+    expect(screen.getByText('No package found')).toBeTruthy();
+    expect(screen.getByText('No bills to pay')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Change package' })).toBeNull();
+    expect(invoiceCall).not.toHaveBeenCalled();
+    expect(historyCall).not.toHaveBeenCalled();
+  });
+
+  test('without a login token both sections keep loading', async () => {
+    open(twoAccounts(), 0, '');
+    await act(async () => {});
+    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(invoiceCall).not.toHaveBeenCalled();
+  });
+
+  test('"Change package" opens the package-change page with the account, its index and the record', async () => {
+    const cus = twoAccounts();
+    const had = PAGES.ChangePackage_Page;
+    PAGES.ChangePackage_Page = function ChangePackageStandIn() {
+      return null;
+    };
+    try {
+      const { opened } = open(cus, 1);
+      fireEvent.press(screen.getByRole('link', { name: 'Change package' }));
+      await waitFor(() => expect(opened.at(-1)?.name).toBe('ChangePackage_Page'));
+      expect(opened.at(-1)?.params).toEqual({ ba: 'BA200', selectedIndex: 1, cus });
+    } finally {
+      PAGES.ChangePackage_Page = had;
+    }
+  });
+});

@@ -1,0 +1,308 @@
+// The package and billing page of the selected billing account: its services, its open invoices
+// with the dashboard's selection, total and pay button, and the paid months with their invoice
+// and receipt documents. It loads once, when it opens.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { InvoiceCard } from '../components/InvoiceCard';
+import { PackageCard } from '../components/PackageCard';
+import { TitleBar } from '../components/TitleBar';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { buildSelectionEntries, Calculate_Total_Amount, toggleEntry } from '../utilities/invoice-selection';
+import type { CustmerInvoice, InvoiceHis, InvoiceSelectionEntry, PayHistory } from './models';
+import { pushIfRegistered } from './open-page';
+import { useMounted } from './payment-flow';
+import type { PageProps } from './routes';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GREY = cssColor(0xff9e9e9e);
+const AMBER = cssColor(0xffffc107);
+const GREEN = cssColor(0xff2e9e48);
+
+export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const mounted = useMounted();
+  const window = useWindowDimensions();
+  const [{ cus, selectedIndex, token }] = useState(() => route.params);
+  const account = cus.cus_ba[selectedIndex];
+  const ba = account?.billing_ac ?? '';
+
+  const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
+  const [history, setHistory] = useState<PayHistory | undefined>(undefined);
+  const [entries, setEntries] = useState<InvoiceSelectionEntry[]>([]);
+  const [totalText, setTotalText] = useState('0.0');
+  const [invoicesLoading, setInvoicesLoading] = useState(true);
+  const [historyLoading, setHistoryLoading] = useState(true);
+  const [expanded, setExpanded] = useState(false);
+
+  const showTotal = (answer: CustmerInvoice | undefined, list: InvoiceSelectionEntry[]) => {
+    const result = Calculate_Total_Amount(answer?.invoice, list);
+    if (result.failure) console.log(result.failure.message, result.failure.source);
+    setTotalText(result.text);
+  };
+
+  // load_customerdata
+  useEffect(() => {
+    if (token === '') return;
+    const selected = () => {
+      const chosen = cus.cus_ba[selectedIndex];
+      if (!chosen) throw new RangeError(`no billing account at index ${selectedIndex}`);
+      return chosen.billing_ac ?? '';
+    };
+    (async () => {
+      try {
+        const answer = await Network.fetchCustomerInvoice(selected(), token);
+        if (!mounted.current) return;
+        let kept: CustmerInvoice | undefined = answer;
+        if (answer.status === 200) {
+          const list = buildSelectionEntries(answer);
+          setEntries(list);
+          showTotal(answer, list);
+          if (answer.invoice.length === 0) kept = undefined;
+        }
+        setInvoice(kept);
+      } catch (e) {
+        console.log('invoices failed', e);
+      }
+      if (!mounted.current) return;
+      setInvoicesLoading(false);
+      try {
+        const answer = await Network.fetchCustomerInvoiceHistory(selected(), token);
+        if (mounted.current) setHistory(answer);
+      } catch (e) {
+        console.log('payment history failed', e);
+      }
+      if (mounted.current) setHistoryLoading(false);
+    })();
+    // The page loads once, with what it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openDocument = (inv: string, type: 'statement' | 'receipt') =>
+    pushIfRegistered(navigation, 'InvoicePage', { token, ba, inv, type });
+
+  const pay = async () => {
+    try {
+      const answer = await Network.fetchCusPayment(ba, entries, token);
+      if (!mounted.current) return;
+      if (answer.process === 200) {
+        pushIfRegistered(navigation, 'PaymentConfirmPage', {
+          payurl: answer.payurl,
+          token,
+          ba,
+          payment: answer,
+        });
+      } else {
+        showAlert(answer.error_msg);
+      }
+    } catch (e) {
+      console.log('payment1 failed', e);
+    }
+  };
+
+  const onToggle = (index: number) => {
+    const list = toggleEntry(entries, index);
+    setEntries(list);
+    showTotal(invoice, list);
+  };
+
+  const width = Math.min(window.width, 600) * 0.9;
+  const hasAccount = cus.cus_ba.length > 0;
+  const services = account?.data ?? [];
+
+  const loadingView = (
+    <View style={styles.loading}>
+      <Text style={styles.loadingText}>{t('loading')}</Text>
+      <View style={{ height: 20 }} />
+      <ActivityIndicator color={gold} size="large" />
+    </View>
+  );
+
+  const empty = (icon: IconName, key: string) => (
+    <View style={styles.empty}>
+      <MaterialIcons name={icon} size={48} color={GREY} />
+      <Text style={styles.emptyText}>{t(key)}</Text>
+    </View>
+  );
+
+  const contentMyPackages = () =>
+    services.length > 0
+      ? services.map((datum, i) => <PackageCard key={`${i}:${datum.tevid ?? ''}`} datum={datum} />)
+      : empty('grid-view', 'package.package_not_found');
+
+  const contentInvoices = () => {
+    if (invoicesLoading) return loadingView;
+    if (!invoice || invoice.status !== 200) return empty('payment', 'package.invoice_not_found');
+    return (
+      <InvoiceCard
+        invoices={invoice.invoice}
+        entries={entries}
+        services={services}
+        totalText={totalText}
+        totalOverDue={invoice.total_over_due}
+        expanded={expanded}
+        onExpand={setExpanded}
+        onToggle={onToggle}
+        onPay={() => void pay()}
+        onOpenInvoice={(inv) => openDocument(inv, 'statement')}
+        labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
+        amountUnitKey="package.thb"
+      />
+    );
+  };
+
+  const build_history = (item: InvoiceHis, index: number) =>
+    item.paid === '1' ? (
+      <View key={`${index}:${item.invoice_number ?? ''}`} style={styles.historyCard} testID="history-card">
+        <View style={styles.bar} />
+        <View style={styles.historyBody}>
+          <Text style={styles.month}>{`Month: ${item.period ?? ''}`}</Text>
+          <Text style={styles.historyText}>
+            {`Invoice: ${item.invoice_number ?? ''}`}
+            <Text style={styles.paid}>{`\nTHB ${item.amount ?? ''} on ${item.paid_date ?? ''}`}</Text>
+          </Text>
+          <View style={styles.historyButtons}>
+            <DocumentButton
+              icon="receipt-long"
+              label={t('package.button_invoice')}
+              hint={item.invoice_number}
+              onPress={() => openDocument(item.invoice_number ?? '', 'statement')}
+            />
+            <DocumentButton
+              icon="receipt"
+              label={t('package.button_receipt')}
+              hint={item.invoice_number}
+              onPress={() => openDocument(item.invoice_number ?? '', 'receipt')}
+            />
+          </View>
+        </View>
+      </View>
+    ) : null;
+
+  const contentPaymentHistories = () => {
+    if (historyLoading) return loadingView;
+    if (!history || !history.invoice) return empty('history', 'package.history_not_found');
+    return history.invoice.map(build_history);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('package.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.column, { width }]}>
+          <Text style={styles.baLine}>{`${t('home.billingac')}: ${ba}`}</Text>
+          {/* buildHeaderCardInfo */}
+          <View style={styles.headingRow}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('package.mypackage')}
+            </Text>
+            {hasAccount ? (
+              <Pressable
+                onPress={() => pushIfRegistered(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
+                accessibilityRole="link"
+                accessibilityLabel={t('package.changepackage')}
+                hitSlop={8}
+              >
+                {({ pressed }) => (
+                  <Text style={[styles.changePackage, pressed && styles.pressed]}>
+                    {t('package.changepackage')}
+                  </Text>
+                )}
+              </Pressable>
+            ) : null}
+          </View>
+          {contentMyPackages()}
+
+          <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+            {t('package.invoice')}
+          </Text>
+          {contentInvoices()}
+
+          <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+            {t('package.paymenthistory')}
+          </Text>
+          {contentPaymentHistories()}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DocumentButton({
+  icon,
+  label,
+  hint,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  hint?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={hint ? `${label} ${hint}` : label}
+      style={({ pressed }) => [styles.docButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={26} color={bl_color} />
+      <Text style={styles.docLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  scroll: { alignItems: 'center', paddingBottom: 32 },
+  column: { paddingTop: 14 },
+  baLine: { color: GREY, fontSize: 14, marginBottom: 10, ...sukhumvit(600) },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  heading: { color: bl_color, fontSize: 17, ...sukhumvit(700) },
+  section: { marginTop: 18, marginBottom: 10 },
+  changePackage: { color: AMBER, fontSize: 15, textDecorationLine: 'underline', ...sukhumvit(700) },
+  pressed: { opacity: 0.6 },
+  loading: { margin: 50, alignItems: 'center' },
+  loadingText: { color: '#545859', fontSize: 15, ...sukhumvit(600) },
+  empty: { alignItems: 'center', paddingVertical: 22 },
+  emptyText: { color: GREY, fontSize: 14, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  historyCard: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginBottom: 12,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  bar: { width: 5, backgroundColor: gold },
+  historyBody: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  month: { color: gold, fontSize: 16, ...sukhumvit(700) },
+  historyText: { color: bl_color, fontSize: 14, lineHeight: 21, marginTop: 4, ...sukhumvit() },
+  paid: { color: GREEN, ...sukhumvit(600) },
+  historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  docButton: { alignItems: 'center', paddingHorizontal: 18, paddingVertical: 6, borderRadius: 8 },
+  docLabel: { color: bl_color, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
+});

@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BAInfo } from './models';
+import PayOtherBillPage from './PayOtherBillPage';
+import { Network } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+
+const KEY = 'payother_recents';
+const info = (customer_full_name: string) => new BAInfo({ customer_full_name, telephones: [] });
+const stored = async () => AsyncStorage.getItem(KEY);
+
+async function open(recents?: string) {
+  if (recents !== undefined) await AsyncStorage.setItem(KEY, recents);
+  const utils = renderPage('PayOtherBillPage', PayOtherBillPage, { token: 'tok' });
+  await act(async () => {});
+  return utils;
+}
+const field = () => screen.getByLabelText('Billing account number (BA)');
+const proceed = () => screen.getByRole('button', { name: 'Continue' });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('PayOtherBillPage', () => {
+  test('looks up a typed number without its blanks, remembers it masked and opens its invoices', async () => {
+    const lookup = jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('Somchai Jaidee'));
+    const { opened } = await open('[{"ba":"111","name":"Old**"}]');
+    fireEvent.changeText(field(), '  222333  ');
+    fireEvent.press(proceed());
+
+    await screen.findByText('page:PayOtherBillPaymentPage');
+    expect(lookup).toHaveBeenCalledWith('222333');
+    expect(opened.at(-1)).toEqual({
+      name: 'PayOtherBillPaymentPage',
+      params: { ba: '222333', name: 'Somc*** Jaid**', token: 'tok' },
+    });
+    await waitFor(async () =>
+      expect(await stored()).toBe('[{"ba":"111","name":"Old**"},{"ba":"222333","name":"Somc*** Jaid**"}]'),
+    );
+  });
+
+  test('an account paid again keeps one entry, with the name stored the first time', async () => {
+    jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('Another Name'));
+    const { opened } = await open('[{"ba":"111","name":"Old**"}]');
+    fireEvent.press(screen.getByRole('button', { name: '111 Old**' }));
+    await screen.findByText('page:PayOtherBillPaymentPage');
+    expect(opened.at(-1)?.params).toEqual({ ba: '111', name: 'Anot*** Na**', token: 'tok' });
+    expect(await stored()).toBe('[{"ba":"111","name":"Old**"}]');
+  });
+
+  test('an empty entry asks for the number and looks nothing up', async () => {
+    const lookup = jest.spyOn(Network, 'fetchBAInformation');
+    await open();
+    fireEvent.changeText(field(), '   ');
+    fireEvent.press(proceed());
+    expect(await screen.findByText('Please enter your billing account number.')).toBeTruthy();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  test('an unknown account says so and changes nothing', async () => {
+    jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(undefined);
+    const { opened } = await open('[]');
+    fireEvent.changeText(field(), '999');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByText(/couldn't find this billing account/)).toBeTruthy();
+    expect(opened).toEqual([]);
+    expect(await stored()).toBe('[]');
+  });
+
+  test('while checking, the button and the cards wait; a failed lookup ends it and tells the customer', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const lookup = jest
+      .spyOn(Network, 'fetchBAInformation')
+      .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    await open('[{"ba":"111","name":"Old**"}]');
+    fireEvent.changeText(field(), '222');
+    fireEvent.press(proceed());
+    const checking = screen.getByRole('button', { name: 'Checking…' });
+    expect(checking.props.accessibilityState.disabled).toBe(true);
+    expect(field().props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '111 Old**' }));
+    expect(lookup).toHaveBeenCalledTimes(1);
+
+    await act(async () => fail(new TypeError('Network request failed')));
+    expect(screen.getByText(/could not reach the service/)).toBeTruthy();
+    expect(proceed()).toBeTruthy();
+    expect(field().props.editable).toBe(true);
+  });
+
+  describe('the sheet of a recent account', () => {
+    test('deleting the only entry leaves an empty list', async () => {
+      await open('[{"ba":"111","name":"Old**"}]');
+      fireEvent(screen.getByRole('button', { name: '111 Old**' }), 'longPress');
+      expect(screen.getByRole('header', { name: '111' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
+      expect(screen.queryByRole('button', { name: '111 Old**' })).toBeNull();
+      await waitFor(async () => expect(await stored()).toBe('[]'));
+    });
+
+    test('paying from it looks the entry up', async () => {
+      const lookup = jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('A B'));
+      await open('[{"ba":"111","name":"Old**"},{"ba":"222","name":"Two*"}]');
+      fireEvent(screen.getByRole('button', { name: '222 Two*' }), 'longPress');
+      fireEvent.press(screen.getByRole('button', { name: 'ชำระค่าบริการ' }));
+      await screen.findByText('page:PayOtherBillPaymentPage');
+      expect(lookup).toHaveBeenCalledWith('222');
+    });
+  });
+
+  test('an unreadable stored list shows no recent accounts', async () => {
+    await open('{broken');
+    expect(screen.getByText('Recently paid')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Continue',
+    ]);
+  });
+});

@@ -1,0 +1,230 @@
+// Paying another account's bill, first step: the billing-account number, typed or picked from the
+// accounts paid for before. The account is looked up, remembered with its holder's name masked,
+// and its invoices open on the next page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { BottomSheet, SheetRow } from '../components/BottomSheet';
+import { FormField } from '../components/FormField';
+import { TitleBar } from '../components/TitleBar';
+import { Preferences } from '../platform/preferences';
+import { useDialogs } from '../services/Alert_Dialog';
+import { DecodeError, Network } from '../services/Network';
+import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
+import { useMounted } from './payment-flow';
+import type { PageProps } from './routes';
+
+const invoiceSample = require('../../assets/images/invoice-sample.png');
+const RECENTS = 'payother_recents';
+
+export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOtherBillPage'>) {
+  const { token } = route.params;
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const mounted = useMounted();
+  const field = useRef<TextInput>(null);
+
+  const [text, setText] = useState('');
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const [recents, setRecents] = useState<PayOtherRecent[]>([]);
+  const recentsRef = useRef<PayOtherRecent[]>([]);
+  const [sheetIndex, setSheetIndex] = useState<number | null>(null);
+
+  const setList = (list: PayOtherRecent[]) => {
+    recentsRef.current = list;
+    setRecents(list);
+  };
+
+  // loadRecents
+  useEffect(() => {
+    (async () => {
+      try {
+        const stored = await Preferences.getString(RECENTS);
+        if (stored !== undefined && mounted.current) setList(PayOtherRecent.decode(stored));
+      } catch (e) {
+        console.log('reading the recent accounts failed', e);
+      }
+    })();
+  }, [mounted]);
+
+  const saveRecents = (list: PayOtherRecent[]) => {
+    Preferences.setString(RECENTS, PayOtherRecent.encode(list)).catch((e: unknown) =>
+      console.log('saving the recent accounts failed', e),
+    );
+  };
+
+  const tell = (message: string) => {
+    void showAlert(message).closed.then(() => field.current?.focus());
+  };
+
+  const check_ba = async (input: string) => {
+    const ba = input.trim();
+    if (ba === '') {
+      tell(t('regis.barequired'));
+      return;
+    }
+    // One lookup at a time: a second one would open the invoice page twice.
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    let info: Awaited<ReturnType<typeof Network.fetchBAInformation>>;
+    try {
+      info = await Network.fetchBAInformation(ba);
+    } catch (e) {
+      console.log('getba failed', e);
+      checkingRef.current = false;
+      if (!mounted.current) return;
+      setChecking(false);
+      showAlert(appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'));
+      return;
+    }
+    checkingRef.current = false;
+    if (!mounted.current) return;
+    setChecking(false);
+    if (!info) {
+      tell(t('regis.bainvalid'));
+      return;
+    }
+    const name = maskHolderName(info.customer_full_name ?? '');
+    const remembered = rememberAccount(recentsRef.current, ba, name);
+    if (remembered.added) {
+      setList(remembered.list);
+      saveRecents(remembered.list);
+    }
+    navigation.push('PayOtherBillPaymentPage', { ba, name, token });
+  };
+
+  const sheetEntry = sheetIndex === null ? undefined : recents[sheetIndex];
+  const closeSheet = () => setSheetIndex(null);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('payother.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[kLabelStyle, styles.label]}>{t('regis.ba')}</Text>
+        <Text style={styles.hint}>{t('regis.ba_hint')}</Text>
+        <FormField
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          icon="account-balance"
+          accessibilityLabel={t('regis.ba')}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="send"
+          enterKeyHint="send"
+          editable={!checking}
+          onSubmitEditing={() => void check_ba(text)}
+          autoCorrect={false}
+          autoComplete="off"
+        />
+        <Image source={invoiceSample} style={styles.sample} resizeMode="contain" accessible={false} />
+        <Pressable
+          onPress={() => void check_ba(text)}
+          disabled={checking}
+          accessibilityRole="button"
+          accessibilityLabel={t(checking ? 'payother.checking' : 'payother.proceed')}
+          accessibilityState={{ disabled: checking, busy: checking }}
+          style={({ pressed }) => [styles.proceed, (pressed || checking) && styles.pale]}
+        >
+          <Text style={styles.proceedText}>{t(checking ? 'payother.checking' : 'payother.proceed')}</Text>
+        </Pressable>
+
+        <Text style={[styles.historyLabel]} accessibilityRole="header">
+          {t('payother.history')}
+        </Text>
+        {recents.map((entry, index) => (
+          <Pressable
+            key={`${entry.ba}:${index}`}
+            onPress={() => {
+              if (!checking) void check_ba(entry.ba);
+            }}
+            onLongPress={() => setSheetIndex(index)}
+            delayLongPress={450}
+            accessibilityRole="button"
+            accessibilityLabel={`${entry.ba} ${entry.name}`}
+            accessibilityHint={appMessage('recentHint')}
+            accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
+            onAccessibilityAction={(e) => {
+              if (e.nativeEvent.actionName === 'longpress') setSheetIndex(index);
+            }}
+            accessibilityState={{ disabled: checking }}
+            style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+          >
+            <View style={styles.cardTexts}>
+              <Text style={styles.cardBa}>{entry.ba}</Text>
+              <Text style={styles.cardName}>{entry.name}</Text>
+            </View>
+            <MaterialIcons name="arrow-forward-ios" size={18} color="#9E9E9E" />
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      <BottomSheet visible={sheetEntry !== undefined} onClose={closeSheet} title={sheetEntry?.ba}>
+        <SheetRow
+          icon="payment"
+          label="ชำระค่าบริการ"
+          onPress={() => {
+            const entry = sheetEntry;
+            closeSheet();
+            if (entry) void check_ba(entry.ba);
+          }}
+        />
+        <SheetRow
+          icon="delete"
+          label="ลบรายการ"
+          onPress={() => {
+            if (sheetIndex !== null) {
+              const list = forgetAccount(recentsRef.current, sheetIndex);
+              setList(list);
+              saveRecents(list);
+            }
+            closeSheet();
+          }}
+        />
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  label: { fontSize: 15 },
+  hint: { fontSize: 12, color: '#9E9E9E', marginTop: 2, marginBottom: 4, ...sukhumvit() },
+  sample: { width: '100%', height: undefined, aspectRatio: 1000 / 640, marginTop: 14, borderRadius: 8 },
+  proceed: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 18,
+  },
+  pale: { opacity: 0.5 },
+  proceedText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
+  historyLabel: { fontSize: 16, color: bl_color, marginTop: 28, marginBottom: 8, ...sukhumvit(700) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 4,
+    elevation: 1,
+  },
+  cardPressed: { backgroundColor: '#FAFAFA' },
+  cardTexts: { flex: 1 },
+  cardBa: { fontSize: 17, color: or_color, ...sukhumvit(700) },
+  cardName: { fontSize: 14, color: '#000000', marginTop: 2, ...sukhumvit() },
+});

@@ -1,0 +1,129 @@
+// Paying another account's bill, second step: the account found on the previous page with its
+// outstanding invoices, the selection and total of the dashboard, and the pay button.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { InvoiceCard } from '../components/InvoiceCard';
+import { TitleBar } from '../components/TitleBar';
+import { Network } from '../services/Network';
+import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { buildSelectionEntries, Calculate_Total_Amount, toggleEntry } from '../utilities/invoice-selection';
+import type { CustmerInvoice, InvoiceSelectionEntry } from './models';
+import { useMounted } from './payment-flow';
+import type { PageProps } from './routes';
+
+export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
+  const { ba, name, token } = route.params;
+  const { t } = useTranslation();
+  const mounted = useMounted();
+
+  const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
+  const [entries, setEntries] = useState<InvoiceSelectionEntry[]>([]);
+  const [totalText, setTotalText] = useState('0.0');
+  const [expanded, setExpanded] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  const calculateTotalAmount = (answer: CustmerInvoice | undefined, list: InvoiceSelectionEntry[]) => {
+    const result = Calculate_Total_Amount(answer?.invoice, list);
+    if (result.failure) console.log(result.failure.message, result.failure.source);
+    setTotalText(result.text);
+  };
+
+  // loadInvoices
+  useEffect(() => {
+    (async () => {
+      try {
+        const answer = await Network.fetchOtherCustomerInvoice(ba, token);
+        if (!mounted.current) return;
+        if (answer.status === 200) {
+          const list = buildSelectionEntries(answer);
+          setEntries(list);
+          calculateTotalAmount(answer, list);
+          if (answer.invoice.length > 0) setInvoice(answer);
+        }
+      } catch (e) {
+        console.log('getotherinvoice failed', e);
+      }
+      if (mounted.current) setLoading(false);
+    })();
+    // Loaded once per opening, for the account the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pay = async () => {
+    try {
+      const answer = await Network.fetchCusPayment(ba, entries, token);
+      if (mounted.current && answer.process === 200) {
+        navigation.push('PaymentOtherConfirmPage', { payurl: answer.payurl, token, ba, payment: answer });
+      }
+    } catch (e) {
+      console.log('payment1 failed', e);
+    }
+  };
+
+  const onToggle = (index: number) => {
+    const list = toggleEntry(entries, index);
+    setEntries(list);
+    calculateTotalAmount(invoice, list);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('payother.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[kLabelStyle, styles.label]}>{t('payother.payto')}</Text>
+        <View style={styles.account} accessible accessibilityLabel={`${ba} ${name}`}>
+          <View style={styles.bar} />
+          <View style={styles.accountTexts}>
+            <Text style={styles.ba}>{ba}</Text>
+            <Text style={styles.name}>{name}</Text>
+          </View>
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('package.invoice')}
+        </Text>
+        {invoice ? (
+          <InvoiceCard
+            invoices={invoice.invoice}
+            entries={entries}
+            totalText={totalText}
+            totalOverDue={invoice.total_over_due}
+            expanded={expanded}
+            onExpand={setExpanded}
+            onToggle={onToggle}
+            onPay={() => void pay()}
+            labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
+            amountUnitKey="package.thb"
+            dueLabel="  Due: "
+          />
+        ) : loading ? (
+          <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  content: { padding: 20, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  label: { fontSize: 15, marginBottom: 8 },
+  account: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 4,
+    elevation: 1,
+  },
+  bar: { width: 5, backgroundColor: or_color },
+  accountTexts: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
+  ba: { color: or_color, fontSize: 18, ...sukhumvit(700) },
+  name: { color: bl_color, fontSize: 15, marginTop: 2, ...sukhumvit() },
+  heading: { color: bl_color, fontSize: 17, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
+  spinner: { marginTop: 20 },
+});

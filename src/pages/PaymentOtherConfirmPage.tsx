@@ -1,0 +1,59 @@
+// Payment confirmation for another account: the invoices of the payment and the amount, and the
+// means of payment; then the payment web page. No monthly card charge is offered for another
+// account, so this page always pays.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import {
+  PaymentButton,
+  PaymentInvoiceBlocks,
+  PaymentMethodChoice,
+  PaymentTotalRow,
+} from '../components/PaymentBlocks';
+import { TitleBar } from '../components/TitleBar';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
+import { useMounted, useRefuseDeviceBack } from './payment-flow';
+import type { PageProps } from './routes';
+
+export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
+  const { token, ba, payment } = route.params;
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const mounted = useMounted();
+  const leave = useRefuseDeviceBack();
+  const [method, setMethod] = useState<PaymentMethod>(START_METHOD);
+
+  const pay = async () => {
+    try {
+      const answer = await Network.fetchOtherPayment2(ba, payment, 0, method, token);
+      if (!mounted.current) return;
+      if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
+      else showAlert(answer.error_msg);
+    } catch (e) {
+      console.log('otherpayment2 failed', e);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('payother.title')} onBack={leave} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PaymentInvoiceBlocks data={payment.data} />
+        <PaymentTotalRow amount={payment.amount} />
+        <PaymentMethodChoice
+          method={method}
+          onChoose={(choice) => setMethod(chooseMethod(method, choice, payment.is_recur))}
+        />
+        <PaymentButton label={t('pay.pay')} onPress={() => void pay()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 24 },
+});
