@@ -1,0 +1,248 @@
+// The sandbox's SQLite database: schema, opening and (re)seeding. Every statement uses bound parameters.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type DB = Database.Database;
+
+// Raise this whenever the schema or the seed changes; an older file is then reseeded.
+export const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE logins (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  id_card TEXT NOT NULL UNIQUE,
+  pass_hash TEXT NOT NULL,
+  cus_acc_no TEXT NOT NULL UNIQUE,
+  name TEXT,
+  address TEXT,
+  tel TEXT,
+  points INTEGER NOT NULL DEFAULT 0,
+  remind_overdue INTEGER NOT NULL DEFAULT 0,
+  remind_day INTEGER NOT NULL DEFAULT 15,
+  fcm_token TEXT,
+  created_at INTEGER NOT NULL
+);
+
+-- Login tokens, kept as SHA-256 hashes. A token issued by a customer-record answer names the token
+-- it replaces (parent); once the new one is used, the parent and its unused siblings expire soon.
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  login_id INTEGER NOT NULL REFERENCES logins(id) ON DELETE CASCADE,
+  parent TEXT,
+  used INTEGER NOT NULL DEFAULT 0,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_parent ON tokens(parent);
+CREATE INDEX tokens_login ON tokens(login_id);
+
+CREATE TABLE billing_accounts (
+  ba TEXT PRIMARY KEY,
+  cus_acc_no TEXT NOT NULL,
+  holder_name TEXT NOT NULL,
+  holder_address TEXT NOT NULL,
+  id_card_type_id INTEGER NOT NULL,
+  id_card_type_name TEXT NOT NULL,
+  id_card_number TEXT NOT NULL,
+  is_recur INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE telephones (
+  telephone_id INTEGER PRIMARY KEY,
+  ba TEXT NOT NULL REFERENCES billing_accounts(ba),
+  type_id INTEGER NOT NULL,
+  type_name TEXT NOT NULL,
+  type_code_id INTEGER NOT NULL,
+  type_code_name TEXT NOT NULL,
+  number TEXT NOT NULL,
+  is_primary INTEGER NOT NULL
+);
+
+-- Which billing accounts a login holds, in the order they were linked.
+CREATE TABLE ba_links (
+  login_id INTEGER NOT NULL REFERENCES logins(id) ON DELETE CASCADE,
+  ba TEXT NOT NULL UNIQUE REFERENCES billing_accounts(ba),
+  linked_at INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (login_id, ba)
+);
+
+CREATE TABLE services (
+  tevid TEXT PRIMARY KEY,
+  ba TEXT NOT NULL REFERENCES billing_accounts(ba),
+  product_name TEXT NOT NULL,
+  price REAL NOT NULL,
+  speed TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+
+CREATE TABLE invoices (
+  invoice_number TEXT PRIMARY KEY,
+  ba TEXT NOT NULL REFERENCES billing_accounts(ba),
+  period TEXT NOT NULL,
+  period_key TEXT NOT NULL,
+  issue_date INTEGER NOT NULL,
+  due_date INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  paid INTEGER NOT NULL DEFAULT 0,
+  paid_at INTEGER,
+  paid_method INTEGER
+);
+CREATE INDEX invoices_ba ON invoices(ba, period_key);
+
+CREATE TABLE payments (
+  id TEXT PRIMARY KEY,
+  login_id INTEGER,
+  ba TEXT NOT NULL REFERENCES billing_accounts(ba),
+  kind TEXT NOT NULL CHECK (kind IN ('own', 'other')),
+  selpayment INTEGER NOT NULL,
+  recurring INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'cancelled', 'failed')),
+  created_at INTEGER NOT NULL,
+  finished_at INTEGER
+);
+
+CREATE TABLE payment_items (
+  payment_id TEXT NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
+  invoice_number TEXT NOT NULL REFERENCES invoices(invoice_number),
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (payment_id, invoice_number)
+);
+
+CREATE TABLE banners (id INTEGER PRIMARY KEY, seq INTEGER NOT NULL);
+CREATE TABLE topics (id INTEGER PRIMARY KEY, title TEXT NOT NULL, title_en TEXT NOT NULL);
+
+-- Service requests. The stage moves on by itself for requests made through the app ("auto"):
+-- one stage every few minutes from stage_since, up to 5.
+CREATE TABLE requests (
+  sdno TEXT PRIMARY KEY,
+  recordid TEXT NOT NULL,
+  tevid TEXT NOT NULL REFERENCES services(tevid),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  im_status TEXT NOT NULL DEFAULT '',
+  stage INTEGER NOT NULL,
+  stage_since INTEGER NOT NULL,
+  auto INTEGER NOT NULL DEFAULT 0,
+  votable INTEGER NOT NULL DEFAULT 1,
+  score INTEGER,
+  opened_at INTEGER NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX requests_tevid ON requests(tevid);
+
+CREATE TABLE inbox (
+  id INTEGER PRIMARY KEY,
+  login_id INTEGER REFERENCES logins(id) ON DELETE CASCADE,
+  msg_from TEXT NOT NULL,
+  msg_type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  read_at INTEGER
+);
+
+CREATE TABLE shops (
+  seq INTEGER PRIMARY KEY,
+  code TEXT,
+  name TEXT NOT NULL,
+  name_en TEXT NOT NULL,
+  address TEXT NOT NULL,
+  telephone TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  last_updated INTEGER NOT NULL
+);
+
+CREATE TABLE sms_outbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+`;
+
+/** Builds the seed (the slow part: password hashing) and returns the writer that stores it. */
+export type SeedBuilder = () => Promise<(db: DB) => void>;
+
+export interface OpenResult {
+  db: DB;
+  /** True when the database was created or reseeded by this call. */
+  fresh: boolean;
+}
+
+/** Opens (and, when new, outdated or asked to, creates and seeds) the database at `path` (":memory:" allowed). */
+export async function openDatabase(
+  path: string,
+  opts: { reset?: boolean; seed: SeedBuilder },
+): Promise<OpenResult> {
+  const memory = path === ':memory:';
+  if (!memory) {
+    mkdirSync(dirname(path), { recursive: true });
+    if (opts.reset) removeDatabaseFiles(path);
+  }
+  let db = new Database(path);
+  if (!memory) {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version === SCHEMA_VERSION) {
+      configure(db);
+      return { db, fresh: false };
+    }
+    // New, half-made or of an older layout: start over rather than migrate sandbox data.
+    db.close();
+    removeDatabaseFiles(path);
+    db = new Database(path);
+  }
+  try {
+    configure(db);
+    const write = await opts.seed();
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      write(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return { db, fresh: true };
+}
+
+function configure(db: DB): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+}
+
+/** Empties the database and seeds it again, in place and in one transaction. */
+export async function reseed(db: DB, seed: SeedBuilder): Promise<void> {
+  const write = await seed();
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const t of tables) db.exec(`DROP TABLE "${t.replace(/"/g, '""')}"`);
+      db.exec(SCHEMA);
+      write(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+function removeDatabaseFiles(path: string): void {
+  for (const f of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(f)) rmSync(f);
+  }
+}

@@ -1,0 +1,113 @@
+// Fault injection for tests: makes the next answer(s) of a path fail in a chosen way.
+// Only installed when the sandbox runs with faults enabled.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Body, badRequest, sendJson } from './http';
+
+export interface FaultRule {
+  /** Exact path ("/api/v2/getinvoice") or a prefix ending in "*" ("/api/v2/pdfinvoice2/*"). */
+  path: string;
+  method?: string;
+  /** Answer with this HTTP status (default 500 when a body or status is given). */
+  status?: number;
+  /** Answer with this raw body instead of the real answer (sent as text/plain unless contentType says). */
+  body?: string;
+  contentType?: string;
+  /** Wait this long first; alone, the real answer follows the wait. */
+  delayMs?: number;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
+  /** How many answers to spoil; 0 for every one until cleared. Default 1. */
+  times: number;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+export class Faults {
+  private rules: FaultRule[] = [];
+
+  add(raw: unknown): FaultRule {
+    const b = new Body(raw);
+    const path = b.text('path', { max: 500 });
+    if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
+    const rule: FaultRule = { path, times: 1 };
+    if (b.has('method')) rule.method = b.text('method', { max: 10 }).toUpperCase();
+    if (b.has('status')) rule.status = b.int('status');
+    if (rule.status !== undefined && (rule.status < 100 || rule.status > 599))
+      throw badRequest('"status" out of range');
+    if (b.has('body')) rule.body = b.text('body', { max: 100_000 });
+    if (b.has('contentType')) rule.contentType = b.text('contentType', { max: 200 });
+    if (b.has('delayMs')) rule.delayMs = b.int('delayMs');
+    if (rule.delayMs !== undefined && (rule.delayMs < 0 || rule.delayMs > MAX_DELAY_MS))
+      throw badRequest(`"delayMs" must be between 0 and ${MAX_DELAY_MS}`);
+    if (b.has('drop')) {
+      const drop = (raw as Record<string, unknown>).drop;
+      if (typeof drop !== 'boolean') throw badRequest('"drop" must be true or false');
+      rule.drop = drop;
+    }
+    if (b.has('times')) rule.times = b.int('times');
+    if (rule.times < 0) throw badRequest('"times" must be 0 or more');
+    this.rules.push(rule);
+    return rule;
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((r) => ({ ...r }));
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** Takes the first rule matching the request, counting it down. */
+  take(method: string, path: string): FaultRule | undefined {
+    const i = this.rules.findIndex(
+      (r) =>
+        (!r.method || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : path === r.path),
+    );
+    if (i < 0) return undefined;
+    const rule = this.rules[i];
+    if (rule.times > 0) {
+      rule.times -= 1;
+      if (rule.times === 0) this.rules.splice(i, 1);
+    }
+    return rule;
+  }
+}
+
+export function installFaults(app: FastifyInstance, faults: Faults): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__sandbox/')) return;
+    const rule = faults.take(request.method, path);
+    if (!rule) return;
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (rule.body !== undefined) {
+      return reply
+        .code(rule.status ?? 500)
+        .type(rule.contentType ?? 'text/plain; charset=utf-8')
+        .send(rule.body);
+    }
+    if (rule.status !== undefined) {
+      return sendJson(reply, rule.status, {
+        status: rule.status,
+        process: rule.status,
+        error_msg: 'Injected failure',
+      });
+    }
+  });
+
+  app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
+  app.post('/__sandbox/faults', async (request, reply) => {
+    const rule = faults.add(request.body);
+    return sendJson(reply, 201, { added: rule, faults: faults.list() });
+  });
+  app.delete('/__sandbox/faults', async () => {
+    faults.clear();
+    return { faults: [] };
+  });
+}

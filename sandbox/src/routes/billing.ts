@@ -1,0 +1,314 @@
+// Invoices, payment history, both payment steps, the monthly card charge, points, banners and the
+// invoice/receipt documents.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { type Context, isLinked, requireLogin } from '../context';
+import { ApiError, Body, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { formatAmount } from '../money';
+import { drawBanner } from '../png';
+import { type DocumentType, renderDocument } from '../pdf';
+import { startOfDay } from '../seed';
+import { formatDate } from '../time';
+
+export interface InvoiceRow {
+  invoice_number: string;
+  ba: string;
+  period: string;
+  period_key: string;
+  issue_date: number;
+  due_date: number;
+  amount: number;
+  paid: number;
+  paid_at: number | null;
+  paid_method: number | null;
+}
+
+export interface AccountRow {
+  ba: string;
+  cus_acc_no: string;
+  holder_name: string;
+  holder_address: string;
+  is_recur: number;
+}
+
+export const isOverdue = (inv: InvoiceRow, now: number) => !inv.paid && inv.due_date < startOfDay(now);
+
+export function accountOf(ctx: Context, ba: string): AccountRow | undefined {
+  return ctx.db.prepare('SELECT * FROM billing_accounts WHERE ba = ?').get(ba) as AccountRow | undefined;
+}
+
+function unpaidInvoices(ctx: Context, ba: string): InvoiceRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM invoices WHERE ba = ? AND paid = 0 ORDER BY period_key, invoice_number')
+    .all(ba) as InvoiceRow[];
+}
+
+function invoiceList(ctx: Context, ba: string) {
+  const now = ctx.now();
+  const rows = unpaidInvoices(ctx, ba);
+  return {
+    ...ok(),
+    total_over_due: rows.filter((r) => isOverdue(r, now)).length,
+    invoice: rows.map((r) => ({
+      invoice_number: r.invoice_number,
+      balance_amount: formatAmount(r.amount),
+      due_date: formatDate(r.due_date),
+      period: r.period,
+      overdue: isOverdue(r, now) ? 1 : 0,
+    })),
+  };
+}
+
+const noInvoices = (code: number, message: string) => ({
+  ...envelope(code, message),
+  total_over_due: 0,
+  invoice: [],
+});
+
+/**
+ * The invoices chosen for a payment, checked against the account: each must be an unpaid invoice of
+ * it, and every overdue invoice must be among them. Returns the rows or a refusal.
+ */
+function checkSelection(
+  ctx: Context,
+  ba: string,
+  numbers: string[],
+): { rows: InvoiceRow[] } | { refusal: ReturnType<typeof envelope> } {
+  if (numbers.length === 0) return { refusal: envelope(400, 'กรุณาเลือกใบแจ้งค่าบริการที่ต้องการชำระ') };
+  if (new Set(numbers).size !== numbers.length) throw badRequest('The same invoice is listed twice');
+  const get = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ? AND ba = ?');
+  const rows: InvoiceRow[] = [];
+  for (const n of numbers) {
+    const row = get.get(n, ba) as InvoiceRow | undefined;
+    if (!row) return { refusal: envelope(404, `ไม่พบใบแจ้งค่าบริการเลขที่ ${n}`) };
+    if (row.paid) return { refusal: envelope(409, `ใบแจ้งค่าบริการเลขที่ ${n} ชำระเรียบร้อยแล้ว`) };
+    rows.push(row);
+  }
+  const now = ctx.now();
+  const missedOverdue = unpaidInvoices(ctx, ba).find(
+    (r) => isOverdue(r, now) && !numbers.includes(r.invoice_number),
+  );
+  if (missedOverdue)
+    return {
+      refusal: envelope(400, `กรุณาชำระใบแจ้งค่าบริการที่เกินกำหนดชำระ (เลขที่ ${missedOverdue.invoice_number}) ด้วย`),
+    };
+  return { rows };
+}
+
+function paymentRecord(
+  rows: InvoiceRow[],
+  isRecur: number,
+  payurl: string,
+): Record<string, unknown> & { status: number; process: number } {
+  return {
+    ...ok(),
+    amount: formatAmount(rows.reduce((s, r) => s + r.amount, 0)),
+    is_recur: isRecur,
+    data: rows.map((r) => ({ invoice: r.invoice_number, amount: formatAmount(r.amount), period: r.period })),
+    payurl,
+  };
+}
+
+/** A refusal of a payment step: the full Payment1 shape, so the app can read its error_msg. */
+const paymentRefusal = (e: ReturnType<typeof envelope>) => ({
+  ...e,
+  amount: null,
+  is_recur: 0,
+  data: [],
+  payurl: null,
+});
+
+const bannerCache = new Map<number, Buffer>();
+
+export function billingRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/v2/getinvoice', async (request) => {
+    const { login } = requireLogin(ctx, request);
+    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+    if (!isLinked(ctx, login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
+    return invoiceList(ctx, ba);
+  });
+
+  app.post('/api/v2/getotherinvoice', async (request) => {
+    requireLogin(ctx, request);
+    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+    if (!accountOf(ctx, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้');
+    return invoiceList(ctx, ba);
+  });
+
+  app.post('/api/v2/getinvoicehistory', async (request) => {
+    const { login } = requireLogin(ctx, request);
+    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+    if (!isLinked(ctx, login.id, ba)) return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
+    const rows = ctx.db
+      .prepare('SELECT * FROM invoices WHERE ba = ? ORDER BY period_key DESC, invoice_number DESC')
+      .all(ba) as InvoiceRow[];
+    return {
+      ...ok(),
+      invoice: rows.map((r) => ({
+        invoice_number: r.invoice_number,
+        amount: formatAmount(r.amount),
+        due_date: formatDate(r.due_date),
+        period: r.period,
+        paid_date: r.paid_at === null ? '' : formatDate(r.paid_at),
+        paid: r.paid ? '1' : '0',
+      })),
+    };
+  });
+
+  app.post('/api/v2/payment1', async (request) => {
+    requireLogin(ctx, request);
+    const b = new Body(request.body);
+    const ba = b.text('ba', { max: 50 }).trim();
+    const entries = b.array('data').map((raw, i) => {
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+        throw badRequest(`data[${i}] must be an object`);
+      const e = new Body(raw);
+      const inv = e.text('inv', { max: 50 });
+      e.int('over_due');
+      e.text('amount', { max: 50 });
+      return { inv, pay: e.int('check_pay', [0, 1]) === 1 };
+    });
+    const account = accountOf(ctx, ba);
+    if (!account) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
+    const checked = checkSelection(
+      ctx,
+      ba,
+      entries.filter((e) => e.pay).map((e) => e.inv),
+    );
+    if ('refusal' in checked) return paymentRefusal(checked.refusal);
+    return paymentRecord(checked.rows, account.is_recur, `${originOf(request, ctx.fallbackHost())}/payment`);
+  });
+
+  const step2 = (kind: 'own' | 'other') => async (request: FastifyRequest) => {
+    const { login } = requireLogin(ctx, request);
+    const b = new Body(request.body);
+    const selpayment = b.int('selpayment', [1, 2]);
+    const ba = b.text('ba', { max: 50 }).trim();
+    const recurring = b.int('check_recuring', [0, 1]);
+    const numbers = b
+      .object('data')
+      .array('data')
+      .map((raw, i) => {
+        if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+          throw badRequest(`data.data[${i}] must be an object`);
+        return new Body(raw).text('invoice', { max: 50 });
+      });
+    const account = accountOf(ctx, ba);
+    if (!account) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
+    if (kind === 'own' && !isLinked(ctx, login.id, ba))
+      return paymentRefusal(envelope(403, 'เลขที่ลูกค้านี้ไม่ได้อยู่ในบัญชีของท่าน'));
+    if (kind === 'other' && recurring)
+      return paymentRefusal(envelope(400, 'ไม่สามารถตั้งหักบัตรอัตโนมัติให้บัญชีของผู้อื่นได้'));
+    if (recurring && selpayment !== 2)
+      return paymentRefusal(envelope(400, 'การหักบัตรอัตโนมัติใช้ได้กับบัตรเดบิต / บัตรเครดิตเท่านั้น'));
+    const checked = checkSelection(ctx, ba, numbers);
+    if ('refusal' in checked) return paymentRefusal(checked.refusal);
+    const id = randomBytes(16).toString('base64url');
+    const amount = checked.rows.reduce((s, r) => s + r.amount, 0);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO payments (id, login_id, ba, kind, selpayment, recurring, amount, state, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        )
+        .run(id, login.id, ba, kind, selpayment, recurring, amount, ctx.now());
+      const item = ctx.db.prepare(
+        'INSERT INTO payment_items (payment_id, invoice_number, seq) VALUES (?, ?, ?)',
+      );
+      checked.rows.forEach((r, i) => item.run(id, r.invoice_number, i));
+    })();
+    return paymentRecord(checked.rows, recurring, `${originOf(request, ctx.fallbackHost())}/payment/${id}`);
+  };
+  app.post('/api/v2/payment2', step2('own'));
+  app.post('/api/v2/otherpayment2', step2('other'));
+
+  const cancelRecurring = async (request: FastifyRequest) => {
+    const { login } = requireLogin(ctx, request);
+    const ba = pathValue(request, 'ba');
+    const refusal = (code: number, message: string) => ({ ...envelope(code, message), data: '' });
+    if (!ba || !isLinked(ctx, login.id, ba)) return refusal(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
+    const changed = ctx.db
+      .prepare('UPDATE billing_accounts SET is_recur = 0 WHERE ba = ? AND is_recur = 1')
+      .run(ba);
+    if (changed.changes === 0) return refusal(400, 'เลขที่ลูกค้านี้ไม่ได้ตั้งค่าหักบัตรอัตโนมัติไว้');
+    return { ...ok(), data: 'ยกเลิกการหักบัตรอัตโนมัติทุกเดือนเรียบร้อยแล้ว' };
+  };
+  app.get('/api/v2/cancelrecurring/:ba', cancelRecurring);
+  app.get('/api/v2/cancelrecurring/', cancelRecurring);
+
+  app.get('/api/v2/getpoint', async (request) => {
+    const { login } = requireLogin(ctx, request);
+    return { ...ok(), data: { customer_account: login.cus_acc_no, current_point: login.points } };
+  });
+
+  app.get('/api/v2/retbanner', async (request) => {
+    requireLogin(ctx, request);
+    const origin = originOf(request, ctx.fallbackHost());
+    const ids = ctx.db.prepare('SELECT id FROM banners ORDER BY seq').pluck().all() as number[];
+    return { ...ok(), data: ids.map((id) => ({ id, logo: `${origin}/banners/${id}.png` })) };
+  });
+
+  app.get('/banners/:name', async (request, reply) => {
+    const m = /^(\d{1,3})\.png$/.exec(pathValue(request, 'name'));
+    const id = m ? Number(m[1]) : 0;
+    if (!id || !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id))
+      return sendJson(reply, 404, envelope(404, 'No such banner'));
+    let png = bannerCache.get(id);
+    if (!png) bannerCache.set(id, (png = drawBanner(id)));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+
+  const documentRoute = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { login } = requireLogin(ctx, request);
+    const ba = pathValue(request, 'ba');
+    const number = pathValue(request, 'invoice');
+    const rawType = (request.query as Record<string, unknown>).type;
+    const type = typeof rawType === 'string' ? rawType.trim() : '';
+    if (type !== 'statement' && type !== 'receipt')
+      throw new ApiError(400, 400, 'ประเภทเอกสารไม่ถูกต้อง (type ต้องเป็น statement หรือ receipt)');
+    const invoice = ctx.db
+      .prepare('SELECT * FROM invoices WHERE invoice_number = ? AND ba = ?')
+      .get(number, ba) as InvoiceRow | undefined;
+    if (!invoice || !isLinked(ctx, login.id, ba))
+      throw new ApiError(404, 404, 'ขออภัย ไม่พบเอกสารที่ท่านต้องการ กรุณาตรวจสอบเลขที่ใบแจ้งค่าบริการ');
+    if (type === 'receipt' && !invoice.paid)
+      throw new ApiError(404, 404, 'ยังไม่มีใบเสร็จรับเงินสำหรับใบแจ้งค่าบริการนี้ เนื่องจากยังไม่ได้ชำระ');
+    const account = accountOf(ctx, ba) as AccountRow;
+    const services = ctx.db
+      .prepare('SELECT tevid, product_name, price FROM services WHERE ba = ? ORDER BY seq')
+      .all(ba) as { tevid: string; product_name: string; price: number }[];
+    const servicesTotal = services.reduce((s, x) => s + Math.round(x.price * 100), 0);
+    const lines =
+      servicesTotal === invoice.amount
+        ? services.map((s) => ({ text: s.product_name, tevid: s.tevid, amount: Math.round(s.price * 100) }))
+        : [
+            {
+              text: `ค่าบริการรายเดือน ${invoice.period}`,
+              tevid: services[0]?.tevid ?? '',
+              amount: invoice.amount,
+            },
+          ];
+    const pdf = await renderDocument({
+      type: type as DocumentType,
+      ba,
+      holder: account.holder_name,
+      address: account.holder_address,
+      invoiceNumber: invoice.invoice_number,
+      period: invoice.period,
+      issueDate: invoice.issue_date,
+      dueDate: invoice.due_date,
+      amount: invoice.amount,
+      overdue: isOverdue(invoice, ctx.now()),
+      paidAt: invoice.paid_at,
+      paidMethod: invoice.paid_method,
+      lines,
+      now: ctx.now(),
+    });
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `inline; filename="${invoice.invoice_number}_${type}.pdf"`)
+      .header('Cache-Control', 'private, no-store')
+      .send(Buffer.from(pdf));
+  };
+  app.get('/api/v2/pdfinvoice2/:ba/:invoice', documentRoute);
+}

@@ -1,0 +1,228 @@
+// The operator's payment web page for a payment registered by step 2, and its pay/cancel actions.
+// The page ends by posting on the "BackInvoker" channel, which closes the app's payment pages.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { Body, pathValue, sendJson } from '../http';
+import { escapeHtml, page, scriptJson } from '../html';
+import { formatAmount } from '../money';
+import { type AccountRow, accountOf } from './billing';
+
+interface PaymentRow {
+  id: string;
+  login_id: number | null;
+  ba: string;
+  kind: 'own' | 'other';
+  selpayment: number;
+  recurring: number;
+  amount: number;
+  state: 'pending' | 'paid' | 'cancelled' | 'failed';
+  created_at: number;
+  finished_at: number | null;
+}
+
+interface ItemRow {
+  invoice_number: string;
+  period: string;
+  amount: number;
+  paid: number;
+}
+
+const METHODS: Record<number, string> = { 1: 'บัญชีธนาคารออนไลน์', 2: 'บัตรเดบิต / บัตรเครดิต' };
+const STATE_TEXT: Record<PaymentRow['state'], string> = {
+  pending: 'รอการชำระเงิน',
+  paid: 'ชำระเงินเรียบร้อยแล้ว',
+  cancelled: 'ยกเลิกการชำระเงินแล้ว',
+  failed: 'การชำระเงินไม่สำเร็จ',
+};
+
+/** "ประเสริฐ วงศ์สวัสดิ์" -> "ประเส*** วงศ์ส*****": someone else's account shows the holder half hidden. */
+function maskName(name: string): string {
+  return name
+    .split(' ')
+    .map((w) =>
+      w.length > 1
+        ? w.slice(0, Math.floor(w.length / 2)) + '*'.repeat(w.length - Math.floor(w.length / 2))
+        : w,
+    )
+    .join(' ');
+}
+
+function items(ctx: Context, id: string): ItemRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT i.invoice_number, i.period, i.amount, i.paid FROM payment_items p
+       JOIN invoices i ON i.invoice_number = p.invoice_number WHERE p.payment_id = ? ORDER BY p.seq`,
+    )
+    .all(id) as ItemRow[];
+}
+
+function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): string {
+  const pending = p.state === 'pending';
+  const canRecur = p.kind === 'own' && p.selpayment === 2;
+  const invoiceRows = rows
+    .map(
+      (r) =>
+        `<tr><td>${escapeHtml(r.invoice_number)}<br><span class="note">${escapeHtml(r.period)}</span></td>` +
+        `<td class="num">${formatAmount(r.amount)} THB</td></tr>`,
+    )
+    .join('');
+  const recurBox =
+    p.kind === 'own'
+      ? `<label class="check"><input type="checkbox" id="recur" ${p.recurring ? 'checked' : ''} ${
+          canRecur && pending ? '' : 'disabled'
+        }> หักบัตรอัตโนมัติ ทุกเดือน</label>${
+          canRecur ? '' : '<p class="note">ใช้ได้เฉพาะการชำระด้วยบัตรเดบิต / บัตรเครดิต</p>'
+        }`
+      : '';
+  const body = `
+<section aria-labelledby="acc">
+  <h2 id="acc">เลขที่ลูกค้า ${escapeHtml(account.ba)}</h2>
+  <p>${escapeHtml(p.kind === 'own' ? account.holder_name : maskName(account.holder_name))}</p>
+  <span class="badge">${p.kind === 'own' ? 'บัญชีของท่าน' : 'ชำระให้ผู้อื่น'}</span>
+</section>
+<section aria-labelledby="inv">
+  <h2 id="inv">ใบแจ้งค่าบริการ · Invoices</h2>
+  <table><thead><tr><th scope="col">เลขที่ / รอบบิล</th><th scope="col" class="num">จำนวนเงิน</th></tr></thead>
+  <tbody>${invoiceRows}</tbody></table>
+  <p>รวมเงินที่ต้องชำระ · Amount <span class="total" id="amount">${formatAmount(p.amount)} THB</span></p>
+</section>
+<section aria-labelledby="method">
+  <h2 id="method">ช่องทางการชำระ · Method</h2>
+  <p id="method-name">${escapeHtml(METHODS[p.selpayment] ?? String(p.selpayment))}</p>
+  <p class="note">${p.selpayment === 2 ? 'บัตรทดสอบ 4111 •••• •••• 1111' : 'ธนาคารทดสอบ (Sandbox Bank)'}</p>
+  ${recurBox}
+</section>
+<section>
+  <p class="status${p.state === 'paid' ? ' ok' : p.state === 'pending' ? '' : ' err'}" id="status" role="status" aria-live="polite">${
+    pending ? '' : escapeHtml(STATE_TEXT[p.state])
+  }</p>
+  <button class="primary" id="pay" type="button" ${pending ? '' : 'hidden'}>ชำระเงิน · Pay</button>
+  <button class="secondary" id="cancel" type="button" ${pending ? '' : 'hidden'}>ยกเลิก · Cancel</button>
+  <button class="secondary" id="back" type="button" ${pending ? 'hidden' : ''}>กลับสู่แอป · Back to app</button>
+  <p class="note" id="no-channel" hidden>ไม่พบช่องทาง BackInvoker: ปิดหน้านี้เพื่อกลับสู่แอป</p>
+</section>`;
+  const script = `(function () {
+  var cfg = ${scriptJson({ id: p.id, state: p.state })};
+  var $ = function (id) { return document.getElementById(id); };
+  var pay = $('pay'), cancel = $('cancel'), back = $('back'), status = $('status'), recur = $('recur');
+  // Looked up when the page is done, not at load: the app may set it up at any time before.
+  function notify(text) {
+    var channel = window.BackInvoker;
+    if (channel && typeof channel.postMessage === 'function') { channel.postMessage(text); return; }
+    if (window.parent && window.parent !== window) {
+      window.parent.postMessage({ channel: 'BackInvoker', message: text }, '*');
+      return;
+    }
+    $('no-channel').hidden = false;
+  }
+  function done(state) { notify(JSON.stringify({ result: state, payment: cfg.id })); }
+  function show(text, kind) { status.textContent = text; status.className = 'status' + (kind ? ' ' + kind : ''); }
+  function send(action) {
+    pay.disabled = true; cancel.disabled = true;
+    show('กำลังดำเนินการ…');
+    fetch('/payment/' + encodeURIComponent(cfg.id) + '/' + action, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ recurring: recur && recur.checked ? 1 : 0 })
+    }).then(function (r) {
+      return r.json().then(function (b) { return { ok: r.ok, body: b }; });
+    }).then(function (res) {
+      pay.hidden = true; cancel.hidden = true; back.hidden = false;
+      show(res.body.message || res.body.error_msg || '', res.ok && res.body.state === 'paid' ? 'ok' : res.ok ? '' : 'err');
+      if (recur) recur.disabled = true;
+      done(res.body.state || 'failed');
+    }).catch(function () {
+      pay.disabled = false; cancel.disabled = false;
+      show('เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง', 'err');
+    });
+  }
+  pay.addEventListener('click', function () { send('pay'); });
+  cancel.addEventListener('click', function () { send('cancel'); });
+  back.addEventListener('click', function () { done(cfg.state === 'pending' ? 'closed' : cfg.state); });
+})();`;
+  return page({ title: 'ชำระค่าบริการ · Payment', subtitle: 'Orvane Pay (sandbox)', body, script });
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
+  const html = (reply: FastifyReply, code: number, text: string) =>
+    reply.code(code).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+  const notFound = (reply: FastifyReply) =>
+    html(
+      reply,
+      404,
+      page({
+        title: 'ชำระค่าบริการ · Payment',
+        subtitle: 'Orvane Pay (sandbox)',
+        body: '<section><p role="status">ไม่พบรายการชำระเงินนี้ · No such payment.</p><p class="note">เปิดหน้านี้จากแอป Orvane หลังยืนยันการชำระเงิน</p></section>',
+      }),
+    );
+  const find = (id: string) =>
+    ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+
+  app.get('/payment', async (_request, reply) => notFound(reply));
+  app.get('/payment/:id', async (request, reply) => {
+    const p = find(pathValue(request, 'id'));
+    if (!p) return notFound(reply);
+    return html(reply, 200, paymentPage(p, accountOf(ctx, p.ba) as AccountRow, items(ctx, p.id)));
+  });
+
+  app.post('/payment/:id/pay', async (request: FastifyRequest, reply: FastifyReply) => {
+    const b = new Body(request.body);
+    const id = pathValue(request, 'id');
+    const chosen = b.has('recurring') ? b.int('recurring', [0, 1]) : undefined;
+    const now = ctx.now();
+    const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
+      const p = find(id);
+      if (!p) return [404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' }];
+      if (p.state !== 'pending') return [409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` }];
+      const rows = items(ctx, id);
+      if (rows.some((r) => r.paid)) {
+        ctx.db.prepare("UPDATE payments SET state = 'failed', finished_at = ? WHERE id = ?").run(now, id);
+        return [409, { state: 'failed', message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่' }];
+      }
+      const markPaid = ctx.db.prepare(
+        'UPDATE invoices SET paid = 1, paid_at = ?, paid_method = ? WHERE invoice_number = ?',
+      );
+      for (const r of rows) markPaid.run(now, p.selpayment, r.invoice_number);
+      const recurring = p.kind === 'own' && p.selpayment === 2 ? (chosen ?? p.recurring) : 0;
+      if (p.kind === 'own')
+        ctx.db.prepare('UPDATE billing_accounts SET is_recur = ? WHERE ba = ?').run(recurring, p.ba);
+      ctx.db
+        .prepare("UPDATE payments SET state = 'paid', recurring = ?, finished_at = ? WHERE id = ?")
+        .run(recurring, now, id);
+      if (p.login_id !== null) {
+        // One loyalty point per 25 baht paid, and a note in the payer's inbox.
+        ctx.db
+          .prepare('UPDATE logins SET points = points + ? WHERE id = ?')
+          .run(Math.floor(p.amount / 2500), p.login_id);
+        ctx.db
+          .prepare(
+            `INSERT INTO inbox (login_id, msg_from, msg_type, title, detail, created_by, created_at, read_at)
+             SELECT id, 'Orvane Billing', 'payment', ?, ?, 'billing', ?, NULL FROM logins WHERE id = ?`,
+          )
+          .run(
+            'ได้รับชำระค่าบริการแล้ว',
+            `ได้รับชำระค่าบริการเลขที่ลูกค้า ${p.ba} จำนวน ${formatAmount(p.amount)} บาท ` +
+              `(ใบแจ้งค่าบริการ ${rows.map((r) => r.invoice_number).join(', ')}) ขอบคุณที่ใช้บริการ Orvane`,
+            now,
+            p.login_id,
+          );
+      }
+      return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
+    })();
+    ctx.log(`payment ${id}: ${String(result[1].state)}`);
+    return sendJson(reply, result[0], result[1]);
+  });
+
+  app.post('/payment/:id/cancel', async (request: FastifyRequest, reply: FastifyReply) => {
+    const id = pathValue(request, 'id');
+    const p = find(id);
+    if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });
+    const changed = ctx.db
+      .prepare("UPDATE payments SET state = 'cancelled', finished_at = ? WHERE id = ? AND state = 'pending'")
+      .run(ctx.now(), id);
+    if (changed.changes === 0)
+      return sendJson(reply, 409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` });
+    return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
+  });
+}

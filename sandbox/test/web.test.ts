@@ -1,0 +1,79 @@
+// Serving the app's web build next to the service, from one origin.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { start } from './helpers';
+
+type Started = Awaited<ReturnType<typeof start>>;
+let sb: Started;
+let dir: string;
+const bundle = `console.log(${JSON.stringify('ออร์เวน '.repeat(5000))});\n`;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvane-web-'));
+  mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orvane</title><div id="root"></div>');
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'app-123.js'), bundle);
+  sb = await start({ webDir: dir });
+});
+afterAll(async () => {
+  await sb.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A raw GET (fetch would undo the compression for us). */
+function raw(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(sb.url + path, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+test.each([
+  ['br', brotliDecompressSync],
+  ['gzip', gunzipSync],
+])('the bundle is served %s-compressed and cached for good', async (encoding, decode) => {
+  const res = await raw('/_expo/static/js/app-123.js', { 'accept-encoding': encoding });
+  expect(res.status).toBe(200);
+  expect(res.headers['content-encoding']).toBe(encoding);
+  expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(res.body.length).toBeLessThan(Buffer.byteLength(bundle) / 10);
+  expect(decode(res.body).toString()).toBe(bundle);
+});
+
+test.each(['/', '/home', '/some/deep/route'])('%s answers the app page', async (path) => {
+  const res = await raw(path, { accept: 'text/html' });
+  expect(res.status).toBe(200);
+  expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+  expect(res.headers['cache-control']).toBe('no-cache');
+  expect(res.body.toString()).toContain('<div id="root">');
+});
+
+test('service paths and the operator pages are not taken by the web build', async () => {
+  const api = await raw('/api/v2/nothing');
+  expect(api.status).toBe(404);
+  expect(JSON.parse(api.body.toString()).status).toBe(404);
+  const page = await raw('/vantu/register?mobile=0812345678');
+  expect(page.body.toString()).toContain('0812345678');
+  const pdf = await raw('/api/v2/pdfinvoice2/4100012345/6701000101?type=receipt', {
+    'accept-encoding': 'gzip',
+  });
+  expect(pdf.status).toBe(401);
+  const traversal = await raw('/../../etc/passwd');
+  expect(traversal.body.toString()).not.toContain('root:');
+});
+
+test('a web build without index.html is refused at start', async () => {
+  await expect(start({ webDir: join(dir, '_expo') })).rejects.toThrow(/index.html/);
+});
