@@ -310,9 +310,9 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={label('codeComplete')}
-                style={styles.key}
+                style={[styles.key, styles.keyCheck]}
               >
-                <MaterialIcons name="check" size={28} color={bl_color} />
+                <MaterialIcons name="check" size={30} color="#FFFFFF" />
               </Pressable>
             ) : (
               <View style={[styles.key, styles.keyBlank]} />
@@ -387,6 +387,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   keyBlank: { backgroundColor: 'transparent' },
+  keyCheck: { backgroundColor: gold },
   keyPressed: { backgroundColor: gold },
   keyText: { fontSize: 28, color: bl_color, ...openSans(600) },
 });

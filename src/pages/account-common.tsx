@@ -84,7 +84,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 28,
+    shadowColor: '#000000',
+    shadowOpacity: 0.14,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 6,
+    elevation: 3,
   },
-  buttonBusy: { opacity: 0.45 },
+  buttonBusy: { opacity: 0.45, shadowOpacity: 0, elevation: 0 },
   buttonText: { color: '#FFFFFF', fontSize: 18, ...openSans(700) },
 });

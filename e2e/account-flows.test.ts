@@ -1,0 +1,331 @@
+// Journeys of a login's life: registering with a one-time code, the resend countdown, password
+// recovery, changing the password and deleting the login, each against the sandbox.
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, signIn, snap, startApp, type App } from './support/harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+afterEach(async () => {
+  await app.clearFaults();
+});
+
+const PASSWORD = 'Orvane1234';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${escape(name)}$`) : name });
+const field = (page: Page, name: string) =>
+  page.getByRole('textbox', { name: new RegExp(`^${escape(name)}$`) });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The message dialog shows `text`; its "Ok" closes it. */
+async function expectAlert(page: Page, text: string | RegExp) {
+  await page.getByText(text).last().waitFor();
+  await button(page, 'Ok').last().click();
+  await button(page, 'Ok').waitFor({ state: 'detached' });
+}
+
+/** The dashboard's bottom-bar entry of the account page: signed in. */
+const accountTab = (page: Page) => page.getByRole('tab', { name: 'Account' });
+
+const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
+
+/** The digits shown in the six places of the code page. */
+const shownCode = (page: Page) =>
+  page.getByTestId('otp-places').evaluate((el) => (el.textContent ?? '').replace(/\s/g, ''));
+
+async function keyIn(page: Page, code: string) {
+  for (const digit of code) await button(page, digit).click();
+}
+
+async function openLogin(page: Page) {
+  await openApp(app, page);
+  await button(page, 'Log in').waitFor();
+}
+
+type Entries = { idcard: string; mobile: string; email: string; pass: string; pass2: string };
+
+async function fillForm(page: Page, entries: Entries) {
+  await field(page, 'Citizen ID number').fill(entries.idcard);
+  await field(page, 'Mobile number').fill(entries.mobile);
+  await field(page, 'Email').fill(entries.email);
+  await field(page, 'Password').fill(entries.pass);
+  await field(page, 'Confirm password').fill(entries.pass2);
+}
+
+async function openRegistration(page: Page) {
+  await openLogin(page);
+  await button(page, 'Register').click();
+  await page.getByRole('heading', { name: 'Registration' }).waitFor();
+}
+
+describe('registration', () => {
+  test('every check, the code page, a wrong and the right code, then signing in with the new login', async () => {
+    const page = await app.newPage();
+    await openRegistration(page);
+    const good: Entries = {
+      idcard: '1234567890123',
+      mobile: '0870001111',
+      email: 'new.customer@example.com',
+      pass: 'NewPass123',
+      pass2: 'NewPass123',
+    };
+    const register = () => button(page, 'Register').click();
+
+    await fillForm(page, { ...good, idcard: '123456789012' });
+    await register();
+    await expectAlert(page, 'กรุณากรอกหมายเลขบัตรประชาชนให้ถูกต้อง');
+    expect(await isFocused(field(page, 'Citizen ID number'))).toBe(true);
+
+    await fillForm(page, { ...good, mobile: '087000111' });
+    await register();
+    await expectAlert(page, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
+    expect(await isFocused(field(page, 'Mobile number'))).toBe(true);
+
+    await fillForm(page, { ...good, email: 'new.customer@my-host.com' });
+    await register();
+    await expectAlert(page, 'กรุณากรอก Email ให้ถูกต้อง');
+    expect(await isFocused(field(page, 'Email'))).toBe(true);
+
+    await fillForm(page, { ...good, pass: 'Short12', pass2: 'Short12' });
+    await field(page, 'Email').focus();
+    await register();
+    expect(await isFocused(field(page, 'Password'))).toBe(true);
+    expect(await button(page, 'Ok').count()).toBe(0);
+
+    await fillForm(page, { ...good, pass2: 'NewPass124' });
+    await register();
+    await expectAlert(page, 'Password Mismatch');
+    expect(await isFocused(field(page, 'Confirm password'))).toBe(true);
+    await snap(page, 'account-register-form');
+
+    await fillForm(page, good);
+    await register();
+    await page.getByText('Verification Code').waitFor();
+    await page
+      .getByRole('timer')
+      .filter({ hasText: /^[01]:\d\d$/ })
+      .waitFor();
+    await snap(page, 'account-otp-page');
+
+    const code = await app.otpFor(good.mobile);
+    const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+    await keyIn(page, wrong);
+    expect(await shownCode(page)).toBe(wrong);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Verification Code').isVisible()).toBe(true);
+    expect(await button(page, 'Ok').count()).toBe(0);
+
+    for (let i = 0; i < 6; i++) await button(page, 'Delete last digit').click();
+    expect(await shownCode(page)).toBe('');
+    await keyIn(page, code);
+    await page.getByText('ดำเนินการสำเร็จ').waitFor();
+    await page.getByText('คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!').waitFor();
+    await snap(page, 'account-register-complete');
+
+    await button(page, 'เริ่มใช้งาน').click();
+    await button(page, 'Log in').waitFor();
+    await signIn(page, good.mobile, good.pass);
+    await accountTab(page).waitFor();
+  });
+
+  test('the countdown reaches 0:00, then "Resend OTP" sends a new code and starts again at 1:00', async () => {
+    const page = await app.newPage();
+    await page.clock.install();
+    await openRegistration(page);
+    const mobile = '0870002222';
+    await fillForm(page, {
+      idcard: '1234567890124',
+      mobile,
+      email: 'resend@example.com',
+      pass: 'NewPass123',
+      pass2: 'NewPass123',
+    });
+    await button(page, 'Register').click();
+    await page.getByText('Verification Code').waitFor();
+    const first = await waitForCode(mobile);
+
+    await page.clock.pauseAt(Date.now() + 100);
+    const timer = page.getByRole('timer');
+    expect(await timer.textContent()).toMatch(/^(1:00|0:5\d)$/);
+    await page.clock.runFor(55_000);
+    expect(await timer.textContent()).toMatch(/^0:0\d$/);
+    for (let i = 0; i < 40 && (await timer.textContent()) !== '0:00'; i++) await page.clock.runFor(250);
+    expect(await timer.textContent()).toBe('0:00');
+    await snap(page, 'account-otp-zero');
+    expect(await button(page, 'Resend OTP').count()).toBe(0);
+
+    await page.clock.runFor(1000);
+    await button(page, 'Resend OTP').waitFor();
+    expect(await page.getByRole('timer').count()).toBe(0);
+    await snap(page, 'account-otp-resend');
+
+    await keyIn(page, '12');
+    await button(page, 'Resend OTP').click();
+    await page.getByRole('timer').filter({ hasText: '1:00' }).waitFor();
+    expect(await shownCode(page)).toBe('');
+    const second = await waitForCode(mobile, first);
+    await keyIn(page, second);
+    await page.getByText('ดำเนินการสำเร็จ').waitFor();
+  });
+});
+
+/** The code the sandbox sent to the number, once it differs from `previous`. */
+async function waitForCode(mobile: string, previous?: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const code = await app.otpFor(mobile).catch(() => undefined);
+    if (code && code !== previous) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no new code for ${mobile}`);
+}
+
+describe('password recovery', () => {
+  test('an invalid number is refused on the device; a known one gets the message and returns to the login', async () => {
+    const page = await app.newPage();
+    await openLogin(page);
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    const mobile = field(page, 'Registered mobile number');
+    const reset = button(page, 'Reset password');
+
+    await mobile.fill('   ');
+    await reset.click();
+    await expectAlert(page, 'Please enter mobile phone number.');
+    await mobile.fill('0812345678901');
+    await reset.click();
+    await expectAlert(page, 'Please enter a valid mobile phone number');
+
+    await mobile.fill('0800000000');
+    await reset.click();
+    await expectAlert(page, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
+    expect(await mobile.isEditable()).toBe(true);
+
+    // Every attempt fails (the browser retries a dropped request once by itself).
+    await app.fault({ path: '/api/v2/forgotpasswd', drop: true, times: 0 });
+    await mobile.fill('0812345678');
+    await reset.click();
+    await expectAlert(page, /could not reach the service/);
+    expect(await mobile.isEditable()).toBe(true);
+    await app.clearFaults();
+
+    await reset.click();
+    await page.getByText(/ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่/).waitFor();
+    await snap(page, 'account-forgot-sent');
+    await button(page, 'Ok').click();
+    await button(page, 'Log in').waitFor();
+  });
+});
+
+async function openAccount(page: Page, mobile: string, password: string) {
+  await openLogin(page);
+  await signIn(page, mobile, password);
+  await accountTab(page).click();
+  await page.getByRole('heading', { name: 'Account information' }).waitFor();
+}
+
+describe('password change', () => {
+  test('checks, the change, and signing in with the new password', async () => {
+    const page = await app.newPage();
+    await openAccount(page, '0898765432', PASSWORD);
+    await button(page, 'Change password').first().click();
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor();
+
+    const fill = async (old: string, next: string, repeat: string) => {
+      await field(page, 'Current password').fill(old);
+      await field(page, 'New password').fill(next);
+      await field(page, 'Confirm new password').fill(repeat);
+      await button(page, 'Change password').click();
+    };
+    await fill('', 'Changed123', 'Changed123');
+    await expectAlert(page, 'Please Enter Old Password');
+    await fill(PASSWORD, 'Short12', 'Short12');
+    await expectAlert(page, 'Password should more than 8 characters');
+    await fill(PASSWORD, 'Changed123', 'Changed124');
+    await expectAlert(page, 'New Password not match');
+    await fill('Wrong-old-1', 'Changed123', 'Changed123');
+    await expectAlert(page, 'รหัสผ่านเดิมไม่ถูกต้อง');
+    await snap(page, 'account-change-password');
+
+    await fill(PASSWORD, 'Changed123', 'Changed123');
+    await expectAlert(page, 'Password changed sucessfully');
+    await page.getByRole('heading', { name: 'Account information' }).waitFor();
+
+    const fresh = await app.newPage();
+    await openLogin(fresh);
+    await signIn(fresh, '0898765432', PASSWORD);
+    await button(fresh, 'Ok').waitFor(); // the old password is refused
+    await button(fresh, 'Ok').click();
+    await signIn(fresh, '0898765432', 'Changed123');
+    await accountTab(fresh).waitFor();
+  });
+});
+
+describe('login deletion', () => {
+  test('a wrong password is refused; a deletion opens the login above the account page and the login is gone', async () => {
+    const page = await app.newPage();
+    await openAccount(page, '0861112222', PASSWORD);
+    await button(page, 'Delete account').click();
+    await page.getByRole('heading', { name: 'Delete account' }).waitFor();
+    await page.getByText('nattapong.k@example.com').last().waitFor();
+    await page.getByText('หมายเหตุ:').waitFor();
+    await snap(page, 'account-delete');
+
+    const password = field(page, 'Enter your password to confirm');
+    await button(page, 'Delete my account').click();
+    await expectAlert(page, 'Enter your password to confirm');
+    await password.fill('Wrong-pass-1');
+    await button(page, 'Delete my account').click();
+    await expectAlert(page, 'รหัสผ่านไม่ถูกต้อง');
+    expect(await password.inputValue()).toBe('Wrong-pass-1');
+
+    await password.fill(PASSWORD);
+    await button(page, 'Delete my account').click();
+    await expectAlert(page, 'Your account has been deleted.');
+    await button(page, 'Log in').waitFor();
+
+    await signIn(page, '0861112222', PASSWORD);
+    await button(page, 'Ok').waitFor();
+    await snap(page, 'account-deleted-login-refused');
+    await button(page, 'Ok').click();
+    expect(await button(page, 'Log in').isVisible()).toBe(true);
+  });
+});
+
+describe('in Thai', () => {
+  test('the registration form, the code page and the recovery page speak Thai', async () => {
+    const page = await app.newPage();
+    await openLogin(page);
+    await button(page, 'English').click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await button(page, 'ลงทะเบียนใช้งาน').click();
+    await page.getByRole('heading', { name: 'ลงทะเบียนใช้งาน' }).waitFor();
+    await field(page, 'เลขบัตรประจำตัวประชาชน').fill('1234567890125');
+    await field(page, 'เบอร์มือถือ').fill('0870003333');
+    await field(page, 'อีเมล').fill('thai@example.com');
+    await field(page, 'รหัสผ่าน').fill('NewPass123');
+    await field(page, 'ยืนยันรหัสผ่าน').fill('NewPass12');
+    await button(page, 'ลงทะเบียน').click();
+    await expectAlert(page, 'Password Mismatch');
+    await field(page, 'ยืนยันรหัสผ่าน').fill('NewPass123');
+    await button(page, 'ลงทะเบียน').click();
+    await page.getByText('Verification Code').waitFor();
+    await keyIn(page, '4829');
+    await button(page, 'ใส่รหัสครบแล้ว').waitFor();
+    await button(page, 'ลบตัวเลขล่าสุด').click();
+    expect(await shownCode(page)).toBe('482');
+    await snap(page, 'account-otp-thai');
+
+    await button(page, 'ย้อนกลับ').last().click();
+    expect(await field(page, 'อีเมล').inputValue()).toBe('thai@example.com');
+    await button(page, 'ย้อนกลับ').last().click();
+    await page.getByRole('link', { name: 'ลืมรหัสผ่าน?' }).click();
+    await field(page, 'เบอร์มือถือที่ลงทะเบียนไว้').fill('12345');
+    await button(page, 'ขอรหัสผ่านใหม่').click();
+    await expectAlert(page, 'Please enter a valid mobile phone number');
+  });
+});
