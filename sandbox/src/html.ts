@@ -13,7 +13,10 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+// The Thai font is served by the sandbox itself (see /fonts/), so pages render the same everywhere.
 const STYLE = `
+@font-face{font-family:"Sarabun";font-weight:400;font-display:swap;src:url("/fonts/sarabun-400.ttf") format("truetype")}
+@font-face{font-family:"Sarabun";font-weight:700;font-display:swap;src:url("/fonts/sarabun-700.ttf") format("truetype")}
 *{box-sizing:border-box}
 body{margin:0;font-family:"Sarabun","Noto Sans Thai",system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;
   background:#f5f5f5;color:#333;font-size:16px;line-height:1.45}

@@ -39,9 +39,10 @@ export interface DocumentData {
   now: number;
 }
 
-let fonts: { regular: Uint8Array; bold: Uint8Array } | undefined;
+let fonts: { regular: Buffer; bold: Buffer } | undefined;
 
-function fontBytes() {
+/** Sarabun (OFL), regular and bold: Thai and Latin. Also served to the sandbox's web pages. */
+export function fontBytes(): { regular: Buffer; bold: Buffer } {
   fonts ??= {
     regular: readFileSync(require.resolve('@expo-google-fonts/sarabun/400Regular/Sarabun_400Regular.ttf')),
     bold: readFileSync(require.resolve('@expo-google-fonts/sarabun/700Bold/Sarabun_700Bold.ttf')),

@@ -650,6 +650,12 @@ describe('support, inbox and content', () => {
     for (const e of expected) expect(html).toContain(e);
     expect(html).not.toContain('<b>');
   });
+  test("the pages' Thai font is served by the sandbox itself", async () => {
+    const font = await fetch(`${sb.url}/fonts/sarabun-400.ttf`);
+    expect(font.headers.get('content-type')).toBe('font/ttf');
+    expect((await font.arrayBuffer()).byteLength).toBeGreaterThan(10_000);
+    expect((await fetch(`${sb.url}/fonts/other.ttf`)).status).toBe(404);
+  });
 });
 
 describe('bad input', () => {

@@ -3,7 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
+import { envelope, sendJson } from '../http';
 import { escapeHtml, page, queryTable } from '../html';
+import { fontBytes } from '../pdf';
 import { DEMO_LOGINS, UNLINKED_ACCOUNTS } from '../seed';
 
 const MAX_SPEEDTEST_BYTES = 25 * 1024 * 1024;
@@ -137,6 +139,18 @@ consent unless the law requires it. You can delete your login from the account p
       }),
     ),
   );
+
+  app.get('/fonts/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    const font =
+      name === 'sarabun-400.ttf'
+        ? fontBytes().regular
+        : name === 'sarabun-700.ttf'
+          ? fontBytes().bold
+          : undefined;
+    if (!font) return sendJson(reply, 404, envelope(404, 'No such font'));
+    return reply.type('font/ttf').header('Cache-Control', 'public, max-age=604800').send(font);
+  });
 
   app.get('/speedtest/data', async (request, reply) => {
     const raw = Number(query(request).bytes);
