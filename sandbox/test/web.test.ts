@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { start } from './helpers';
+import { client, MAIN, start } from './helpers';
 
 type Started = Awaited<ReturnType<typeof start>>;
 let sb: Started;
