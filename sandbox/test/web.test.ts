@@ -66,10 +66,15 @@ test('service paths and the operator pages are not taken by the web build', asyn
   expect(JSON.parse(api.body.toString()).status).toBe(404);
   const page = await raw('/vantu/register?mobile=0812345678');
   expect(page.body.toString()).toContain('0812345678');
+  const c = await client(sb).signIn(MAIN.mobile);
   const pdf = await raw('/api/v2/pdfinvoice2/4100012345/6701000101?type=receipt', {
-    'accept-encoding': 'gzip',
+    'accept-encoding': 'gzip, deflate, br',
+    token: c.token!,
   });
-  expect(pdf.status).toBe(401);
+  // Left uncompressed, so that a download knows its length and can report progress.
+  expect(pdf.status).toBe(200);
+  expect(pdf.headers['content-encoding']).toBeUndefined();
+  expect(Number(pdf.headers['content-length'])).toBe(pdf.body.length);
   const traversal = await raw('/../../etc/passwd');
   expect(traversal.body.toString()).not.toContain('root:');
 });
