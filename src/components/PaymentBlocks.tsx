@@ -75,6 +75,7 @@ export function PaymentMethodChoice({
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
           >
             <View style={[styles.radio, checked && styles.radioOn]}>
@@ -108,6 +109,8 @@ export function PaymentTickBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled: !!locked }}
+      aria-checked={checked}
+      aria-disabled={!!locked}
       style={({ pressed }) => [styles.choice, pressed && !locked && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.boxOn, locked && styles.locked]}>
@@ -135,6 +138,7 @@ export function PaymentButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
     >
       <Text style={styles.buttonText} numberOfLines={1}>

@@ -65,6 +65,7 @@ export function TitleBarAction({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       hitSlop={8}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >

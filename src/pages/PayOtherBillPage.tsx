@@ -123,13 +123,17 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
           autoCorrect={false}
           autoComplete="off"
         />
-        <Image source={invoiceSample} style={styles.sample} resizeMode="contain" accessible={false} />
+        <View style={styles.sample}>
+          <Image source={invoiceSample} style={styles.sampleImage} resizeMode="contain" accessible={false} />
+        </View>
         <Pressable
           onPress={() => void check_ba(text)}
           disabled={checking}
           accessibilityRole="button"
           accessibilityLabel={t(checking ? 'payother.checking' : 'payother.proceed')}
           accessibilityState={{ disabled: checking, busy: checking }}
+          aria-disabled={checking}
+          aria-busy={checking}
           style={({ pressed }) => [styles.proceed, (pressed || checking) && styles.pale]}
         >
           <Text style={styles.proceedText}>{t(checking ? 'payother.checking' : 'payother.proceed')}</Text>
@@ -154,6 +158,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
               if (e.nativeEvent.actionName === 'longpress') setSheetIndex(index);
             }}
             accessibilityState={{ disabled: checking }}
+            aria-disabled={checking}
             style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
           >
             <View style={styles.cardTexts}>
@@ -197,7 +202,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
   label: { fontSize: 15 },
   hint: { fontSize: 12, color: '#9E9E9E', marginTop: 2, marginBottom: 4, ...sukhumvit() },
-  sample: { width: '100%', height: undefined, aspectRatio: 1000 / 640, marginTop: 14, borderRadius: 8 },
+  sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: 14 },
+  sampleImage: { width: '100%', height: '100%' },
   proceed: {
     height: 48,
     borderRadius: 24,

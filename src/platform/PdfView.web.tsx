@@ -174,6 +174,7 @@ function ZoomButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.zoomButton, (pressed || disabled) && styles.dim]}
     >
       <MaterialIcons name={icon} size={24} color="#FFFFFF" />

@@ -1,0 +1,302 @@
+// Journeys of paying and of the billing documents: paying the own invoices through the operator's
+// payment page, cancelling a monthly card charge, the package page with its PDF documents and the
+// save, paying another account's bill with the recent accounts, and a refused payment.
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, signIn, snap, startApp, type App } from './support/harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+afterEach(async () => {
+  await app.clearFaults();
+});
+
+const PASSWORD = 'Orvane1234';
+const MAIN = '0812345678'; // two accounts; 4100012345 has two unpaid invoices (one overdue)
+const MONTHLY = '0898765432'; // 4100020001 pays by monthly card charge
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const exact = (text: string) => new RegExp(`^${escape(text)}$`);
+const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name: exact(name) });
+const checked = (locator: Locator) => locator.getAttribute('aria-checked');
+
+async function signedIn(mobile = MAIN): Promise<Page> {
+  const page = await app.newPage();
+  await openApp(app, page);
+  await signIn(page, mobile, PASSWORD);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  return page;
+}
+
+/** The message dialog shows `text`; its "Ok" closes it. */
+async function expectAlert(page: Page, text: string | RegExp) {
+  await page.getByText(text).last().waitFor();
+  await button(page, 'Ok').last().click();
+  await button(page, 'Ok').waitFor({ state: 'detached' });
+}
+
+/** Whether a canvas has been drawn on: some pixel that is not plain white. */
+const drawn = (canvas: Locator) =>
+  canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 0; i < data.length; i += 4 * 97) {
+      if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) return true;
+    }
+    return false;
+  });
+
+async function eventually(check: () => Promise<boolean>, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('still not so after ' + timeoutMs + ' ms');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('paying the own invoices', () => {
+  test('from the dashboard: the ticked invoices, bank then monthly card, the payment page, back on the dashboard', async () => {
+    const page = await signedIn();
+    await page.getByText('THB 1180.0').waitFor();
+    await button(page, 'Pay now').click();
+
+    await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
+    await page.getByTestId('payment-total').getByText('1,180.00 THB').waitFor();
+    expect(await page.getByTestId('payment-invoice').count()).toBe(2);
+    await page.getByText('6701000106', { exact: true }).waitFor();
+    await page.getByText('6701000107', { exact: true }).waitFor();
+    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await snap(page, 'billing-confirm');
+
+    await radio(page, 'บัญชีธนาคารออนไลน์').click();
+    expect(await checked(radio(page, 'บัญชีธนาคารออนไลน์'))).toBe('true');
+    await page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' }).click();
+    await expectAlert(page, 'ยืนยันการหักบัตรอัตโนมัติทุกเดือน');
+    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await radio(page, 'บัญชีธนาคารออนไลน์').click();
+    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+
+    // The payment page is slow to come: the app shows its own loading area until it has loaded.
+    await app.fault({ path: '/payment/*', delayMs: 1200 });
+    await button(page, 'Confirm payment').click();
+    await page.getByText('Loading.....').waitFor();
+    await snap(page, 'billing-payment-loading');
+    const frame = page.frameLocator('iframe');
+    await frame.getByText('4100012345').first().waitFor();
+    await page.getByText('Loading.....').waitFor({ state: 'detached' });
+    await frame.getByRole('checkbox').first().waitFor();
+    expect(await frame.getByRole('checkbox').first().isChecked()).toBe(true);
+    await snap(page, 'billing-payment-page');
+    await frame.getByRole('button', { name: /Pay$/ }).click();
+
+    // The payment page posted on BackInvoker: both pages closed, the dashboard as it was.
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByText('THB 1180.0').waitFor();
+    await page.getByText('รวมเงินที่ต้องชำระ').waitFor({ state: 'detached' });
+    expect(await page.locator('iframe').count()).toBe(0);
+    await snap(page, 'billing-after-payment');
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByText('No bills to pay').waitFor();
+  });
+
+  test('an account already paying monthly can only cancel it; then it pays like any other (Thai)', async () => {
+    const page = await app.newPage();
+    await openApp(app, page);
+    await button(page, 'English').click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await button(page, 'เข้าสู่ระบบ').waitFor();
+    await page.getByRole('textbox').nth(0).fill(MONTHLY);
+    await page.getByRole('textbox').nth(1).fill(PASSWORD);
+    await button(page, 'เข้าสู่ระบบ').click();
+    await button(page, 'ชำระเงิน').click();
+
+    await page.getByRole('heading', { name: 'ชำระค่าบริการ' }).waitFor();
+    const box = page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' });
+    expect(await checked(box)).toBe('true');
+    expect(await button(page, 'ยืนยันการชำระเงิน').count()).toBe(0);
+    await box.click({ force: true });
+    await radio(page, 'บัญชีธนาคารออนไลน์').click();
+    expect(await checked(box)).toBe('true');
+    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await snap(page, 'billing-monthly-th');
+
+    await button(page, 'ยกเลิก การหักบัตร').click();
+    await page.getByText('ท่านต้องการยกเลิก การหักบัตรอัตโนมัติ ใช่หรือไม่?').waitFor();
+    await button(page, 'ใช่').click();
+    await button(page, 'ยืนยันการชำระเงิน').waitFor();
+    expect(await button(page, 'ยกเลิก การหักบัตร').count()).toBe(0);
+    expect(await checked(box)).toBe('false');
+    await radio(page, 'บัญชีธนาคารออนไลน์').click();
+    expect(await checked(radio(page, 'บัญชีธนาคารออนไลน์'))).toBe('true');
+    await snap(page, 'billing-monthly-cancelled-th');
+  });
+
+  test('a refused payment shows the service message and stays', async () => {
+    const page = await signedIn(MONTHLY);
+    await button(page, 'Pay now').click();
+    await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
+    await app.fault({
+      path: '/api/v2/payment2',
+      status: 200,
+      body: '{"status":200,"process":409,"error_msg":"ใบแจ้งค่าบริการเลขที่ 6701000304 ชำระเรียบร้อยแล้ว","data":[]}',
+    });
+    await button(page, 'Confirm payment').click();
+    await expectAlert(page, 'ใบแจ้งค่าบริการเลขที่ 6701000304 ชำระเรียบร้อยแล้ว');
+    await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+});
+
+describe('the package page and its documents', () => {
+  test('history with an invoice and a receipt drawn as PDFs, and saving one', async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
+    await page.getByText('Payment history').waitFor();
+    const cards = page.getByTestId('history-card');
+    await cards.first().waitFor();
+    await snap(page, 'billing-package');
+
+    await cards
+      .first()
+      .getByRole('button', { name: /^Invoice / })
+      .click();
+    await page.getByRole('heading', { name: 'Invoice', exact: true }).waitFor();
+    const firstPage = page.locator('canvas[data-page="1"]');
+    await firstPage.waitFor();
+    await eventually(() => drawn(firstPage));
+    await snap(page, 'billing-invoice-pdf');
+    await button(page, 'Back').click();
+
+    const receiptButton = cards.nth(1).getByRole('button', { name: /^Receipt / });
+    const invoiceNumber = ((await receiptButton.getAttribute('aria-label')) ?? '').replace(/^Receipt /, '');
+    await receiptButton.click();
+    await page.getByRole('heading', { name: 'Receipt', exact: true }).waitFor();
+    await firstPage.waitFor();
+    await eventually(() => drawn(firstPage));
+
+    await app.fault({ path: '/api/v2/pdfinvoice2/*', delayMs: 1500 });
+    const download = page.waitForEvent('download');
+    await button(page, 'Save PDF').click();
+    await page.getByText(/^Downloading\.\.\. /).waitFor();
+    await snap(page, 'billing-downloading');
+    expect((await download).suggestedFilename()).toBe(`${invoiceNumber}_receipt.pdf`);
+    await page.getByText('Download completed.').waitFor();
+    await page.getByText(/^Downloading\.\.\. /).waitFor({ state: 'detached' });
+    await snap(page, 'billing-download-completed');
+    const opened = page.context().waitForEvent('page');
+    await button(page, 'Open').click();
+    expect((await opened).url()).toMatch(/^blob:/);
+    await page.getByText('Download completed.').waitFor({ state: 'detached' });
+  });
+
+  test('a document the service cannot give shows its reason', async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Package' }).click();
+    const cards = page.getByTestId('history-card');
+    await cards.first().waitFor();
+    await app.fault({
+      path: '/api/v2/pdfinvoice2/*',
+      status: 404,
+      body: '{"status":404,"error_msg":"ไม่พบเอกสารนี้"}',
+      times: 2,
+    });
+    await cards
+      .first()
+      .getByRole('button', { name: /^Receipt / })
+      .click();
+    await expectAlert(page, 'ไม่พบเอกสารนี้');
+    expect(await page.locator('canvas').count()).toBe(0);
+  });
+});
+
+describe("paying another account's bill", () => {
+  test('a typed number with blanks, the masked name, the recent list, paying again, deleting it', async () => {
+    const page = await signedIn();
+    await button(page, 'Pay other bill').click();
+    const field = page.getByRole('textbox', { name: 'Billing account number (BA)' });
+    await field.fill('  4100030001  ');
+    await button(page, 'Continue').click();
+
+    await page.getByText('Paying for').waitFor();
+    await page.getByText('4100030001', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('ประเส*** วงศ์สวั****').filter({ visible: true }).waitFor();
+    await page.getByText('THB 4770.0').waitFor();
+    await snap(page, 'billing-other-invoices');
+    await button(page, 'Back').click();
+
+    const recent = page.getByRole('button', { name: '4100030001 ประเส*** วงศ์สวั****' });
+    await recent.waitFor();
+    const stored = () => page.evaluate(() => localStorage.getItem('payother_recents'));
+    expect(await stored()).toBe('[{"ba":"4100030001","name":"ประเส*** วงศ์สวั****"}]');
+
+    await recent.click();
+    await page.getByText('Paying for').waitFor();
+    await button(page, 'Pay now').click();
+    await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
+    await page.getByTestId('payment-total').getByText('4,770.00 THB').waitFor();
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    await snap(page, 'billing-other-confirm');
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+    await recent.waitFor();
+    expect(await page.getByRole('button', { name: /^4100030001 / }).count()).toBe(1);
+    expect(await stored()).toBe('[{"ba":"4100030001","name":"ประเส*** วงศ์สวั****"}]');
+
+    await longPress(page, recent);
+    await page.getByRole('heading', { name: '4100030001' }).waitFor();
+    await snap(page, 'billing-recent-sheet');
+    await button(page, 'ลบรายการ').click();
+    await recent.waitFor({ state: 'detached' });
+    expect(await stored()).toBe('[]');
+  });
+
+  test('paying it through the payment page returns to its invoices', async () => {
+    const page = await signedIn();
+    await button(page, 'Pay other bill').click();
+    await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill('4100030003');
+    await button(page, 'Continue').click();
+    await page.getByText('THB 450.0').waitFor();
+    await button(page, 'Pay now').click();
+    await radio(page, 'บัญชีธนาคารออนไลน์').click();
+    await button(page, 'Confirm payment').click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('button', { name: /Pay$/ }).click();
+    await page.getByText('Paying for').waitFor();
+    await page.getByText('THB 450.0').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  test('an unknown account, and a lookup that gets no answer', async () => {
+    const page = await signedIn();
+    await button(page, 'Pay other bill').click();
+    const field = page.getByRole('textbox', { name: 'Billing account number (BA)' });
+    await field.fill('9999999999');
+    await button(page, 'Continue').click();
+    await expectAlert(page, /couldn't find this billing account/);
+
+    // The browser tries a dropped request again by itself: every try is dropped.
+    await app.fault({ path: '/api/v2/getba/*', drop: true, times: 0 });
+    await button(page, 'Continue').click();
+    await expectAlert(page, /could not reach the service/);
+    await button(page, 'Continue').waitFor();
+    expect(await field.isEditable()).toBe(true);
+  });
+});
