@@ -7,8 +7,8 @@ import type { DownloadOutcome, DownloadRequest, PrepareResult, SavedFile } from 
 export * from './download-types';
 
 const PDF = 'application/pdf';
-// Object URLs of saved copies are kept for "Open" for a while, then released.
-const KEEP_MS = 10 * 60 * 1000;
+// The last saved copy stays available for "Open"; an earlier one is released by the next save.
+let kept: string | undefined;
 
 export async function prepareSave(): Promise<PrepareResult> {
   return { kind: 'ready', folder: { kind: 'browser' } };
@@ -53,7 +53,8 @@ export async function downloadDocument({
   document.body.appendChild(link);
   link.click();
   link.remove();
-  setTimeout(() => URL.revokeObjectURL(objectUrl), KEEP_MS);
+  if (kept) URL.revokeObjectURL(kept);
+  kept = objectUrl;
   return { kind: 'saved', file: { name, uri: objectUrl } };
 }
 
