@@ -98,7 +98,7 @@ export function InvoiceCard({
     <View style={[styles.card, style]}>
       <View style={styles.bar} />
       <View style={styles.body}>
-        <View style={styles.header}>
+        <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
           <View style={styles.headerTexts}>
             <Text style={styles.totalLabel}>{t(keys.total)}</Text>
             <Text style={styles.totalLine} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="text">
@@ -114,6 +114,8 @@ export function InvoiceCard({
             accessibilityRole="button"
             accessibilityLabel={t(keys.pay)}
             accessibilityState={{ busy: payBusy, disabled: payBusy }}
+            aria-busy={payBusy}
+            aria-disabled={payBusy}
             style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
           >
             {payBusy ? (
@@ -152,6 +154,7 @@ export function InvoiceCard({
           accessibilityRole="button"
           accessibilityLabel={appMessage('showInvoices')}
           accessibilityState={{ expanded: false }}
+          aria-expanded={false}
           hitSlop={10}
           style={styles.downArrow}
         >
@@ -230,6 +233,7 @@ function InvoiceBlock({
           accessibilityRole="button"
           accessibilityLabel={appMessage('hideInvoices')}
           accessibilityState={{ expanded: true }}
+          aria-expanded
           hitSlop={10}
           style={styles.upArrow}
         >
@@ -254,14 +258,10 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
-  header: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 14,
-    paddingBottom: ARROW_SIZE / 2,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
+  headerFolded: { height: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
+  // Unfolded there is no arrow to make room for.
+  headerOpen: { minHeight: 100, paddingVertical: 16 },
   headerTexts: { flex: 1, paddingRight: 10 },
   totalLabel: { color: gold, fontSize: 15, ...sukhumvit(700) },
   totalLine: { color: bl_color, fontSize: 26, marginTop: 2, ...sukhumvit(700) },

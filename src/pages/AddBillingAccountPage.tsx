@@ -135,19 +135,23 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
             accessibilityLabel={t('regis.ba')}
             accessibilityState={{ disabled: checking }}
           />
-          <Image
-            source={invoiceSample}
-            style={styles.sample}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel={t('regis.ba_hint')}
-          />
+          <View style={styles.sample}>
+            <Image
+              source={invoiceSample}
+              style={styles.sampleImage}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={t('regis.ba_hint')}
+            />
+          </View>
           <Pressable
             onPress={checking ? undefined : () => void check_ba(text)}
             disabled={checking}
             accessibilityRole="button"
             accessibilityLabel={checking ? t('payother.checking') : t('payother.proceed')}
             accessibilityState={{ disabled: checking, busy: checking }}
+            aria-busy={checking}
+            aria-disabled={checking}
             style={({ pressed }) => [styles.button, checking && styles.buttonPale, pressed && styles.pressed]}
           >
             {checking ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
@@ -170,8 +174,10 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 1000 / 640,
     borderRadius: 10,
+    overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
+  sampleImage: { width: '100%', height: '100%' },
   button: {
     marginTop: 24,
     height: 48,

@@ -575,6 +575,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
             accessibilityRole="tab"
             accessibilityLabel={t(item.label)}
             accessibilityState={{ selected: current }}
+            aria-selected={current}
             style={({ pressed }) => [styles.bottomItem, pressed && styles.pressed]}
           >
             <MaterialIcons name={item.icon} size={24} color={colour} />

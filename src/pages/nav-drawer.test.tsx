@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal } from 'react-native';
 
 import { Preferences } from '../platform/preferences';
 import { renderPage } from '../testing/render-page';
@@ -150,9 +151,28 @@ describe('entries', () => {
   test('"menu.main" only closes the menu', async () => {
     const { closed, opened } = showMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: t('menu.main') }));
-    expect(closed).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    // The panel slides out, then the menu is gone.
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('menuitem')).toBeNull();
     expect(opened).toEqual([]);
+  });
+
+  test('the scrim closes the menu, but not with the tap that opened it', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const { closed } = showMenu();
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(closed).not.toHaveBeenCalled();
+    now += 500;
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+  });
+
+  test('the device back closes the menu', async () => {
+    const { closed } = showMenu();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
   });
 
   test.each([

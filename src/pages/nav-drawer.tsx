@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -80,27 +80,42 @@ export function NavDrawer({
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(320, Math.round(width * 0.82));
 
-  // The modal stays up while the panel slides out.
-  const [shown, setShown] = useState(open);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setShown(true);
-  }
   const [progress] = useState(() => new Animated.Value(0));
 
+  // Opening slides the panel in; the menu's own ways of closing slide it out first and then tell
+  // the dashboard, so the modal stays up until the panel is gone.
   useEffect(() => {
+    if (!open) return;
+    progress.setValue(0);
     const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: open ? 220 : 180,
-      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
       useNativeDriver,
     });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
+    animation.start();
     return () => animation.stop();
   }, [open, progress]);
+
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (open) openedAt.current = Date.now();
+  }, [open]);
+
+  const slideOut = () => {
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: 180,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(() => onClose());
+  };
+
+  // The tap that opened the menu must not also close it: on touch screens the browser may deliver
+  // its click to the scrim that has just appeared under the finger.
+  const closeFromScrim = () => {
+    if (Date.now() - openedAt.current > 400) slideOut();
+  };
 
   const token = cus.token ?? '';
   const context = { cus, selectedNumber, selectedIndex };
@@ -108,13 +123,12 @@ export function NavDrawer({
   /** Closes the menu at once and opens the page on top of the dashboard. */
   const closeThen = (go: () => void) => () => {
     progress.setValue(0);
-    setShown(false);
     onClose();
     go();
   };
 
   const entries: Entry[] = [
-    { key: 'menu.main', icon: <MaterialIcons name="home" {...iconProps} />, run: onClose },
+    { key: 'menu.main', icon: <MaterialIcons name="home" {...iconProps} />, run: slideOut },
     {
       key: 'menu.accinfo',
       icon: <MaterialIcons name="account-box" {...iconProps} />,
@@ -193,12 +207,12 @@ export function NavDrawer({
   const title = profile?.name ?? profile?.email ?? '';
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={open} animationType="none" onRequestClose={slideOut} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onClose}
+            onPress={closeFromScrim}
             accessibilityRole="button"
             accessibilityLabel={appMessage('closeMenu')}
           />
@@ -264,6 +278,13 @@ export function NavDrawer({
   );
 }
 
+const whiteOnGold = {
+  color: '#FFFFFF',
+  textShadowColor: 'rgba(120, 80, 0, 0.25)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
@@ -290,9 +311,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: 84, height: 84, borderRadius: 42 },
-  name: { marginTop: 14, color: '#FFFFFF', fontSize: 18, ...sukhumvit(700) },
+  name: { marginTop: 14, fontSize: 18, ...whiteOnGold, ...sukhumvit(700) },
   line: { marginTop: 10, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  detail: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(600) },
+  detail: { fontSize: 14, ...whiteOnGold, ...sukhumvit(600) },
   gap5: { marginLeft: 5 },
   gap20: { marginLeft: 20 },
   entries: { flex: 1 },
