@@ -3,9 +3,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import AccInfoPage from './AccInfoPage';
+import AddBillingAccountPage from './AddBillingAccountPage';
 import ChangePassPage from './ChangePassPage';
 import DeleteAccPage from './DeleteAccPage';
 import ForgotPassPage from './ForgotPassPage';
+import HomePage from './HomePage';
 import LoginPage from './LoginPage';
 import NewRegister_Page from './NewRegister_Page';
 import OtpView from './OtpView';
@@ -27,7 +30,9 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
     return (
       <Suspense
         fallback={
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+          <View
+            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}
+          >
             <ActivityIndicator color="#FFD100" />
           </View>
         }
@@ -42,6 +47,9 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
 export const PAGES: Partial<Record<PageName, AnyPage>> = {
   SplashScreen,
   LoginPage,
+  HomePage,
+  AccInfoPage,
+  AddBillingAccountPage,
   NewRegister_Page,
   OtpView,
   RegisterComplete,

@@ -30,6 +30,12 @@ const TEXTS = {
   closeSheet: { en_US: 'Close', th_TH: 'ปิด' },
   recentHint: { en_US: 'Press and hold for more choices', th_TH: 'กดค้างเพื่อดูตัวเลือกเพิ่มเติม' },
   recentActions: { en_US: 'More choices', th_TH: 'ตัวเลือกเพิ่มเติม' },
+  openMenu: { en_US: 'Open menu', th_TH: 'เปิดเมนู' },
+  closeMenu: { en_US: 'Close menu', th_TH: 'ปิดเมนู' },
+  showInvoices: { en_US: 'Show invoices', th_TH: 'แสดงใบแจ้งค่าบริการ' },
+  hideInvoices: { en_US: 'Hide invoices', th_TH: 'ซ่อนใบแจ้งค่าบริการ' },
+  removeAccount: { en_US: 'Remove billing account', th_TH: 'ลบเลขที่ลูกค้า' },
+  changePassword: { en_US: 'Change password', th_TH: 'เปลี่ยนรหัสผ่าน' },
 } as const;
 
 export type AppMessage = keyof typeof TEXTS;
