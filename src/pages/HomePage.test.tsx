@@ -235,6 +235,16 @@ describe('load', () => {
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
   });
 
+  test('without permission for notifications the device is not registered', async () => {
+    const Notifications = jest.requireMock('expo-notifications');
+    Notifications.getPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false });
+    Notifications.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false });
+    serve({});
+    await start('T0');
+    await loaded();
+    expect(calls).toEqual(['cusinfo T0', 'invoice BA100 T0+', 'point T0+', 'banner T0+']);
+  });
+
   test('a failing token write is reported in the message dialog and the banners still load', async () => {
     serve({});
     jest.spyOn(Preferences, 'getString').mockResolvedValue('T0');

@@ -409,6 +409,10 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const tilesTop = Math.max(Math.round(H * 0.28), pointTop + pointHeight + 12);
   const contentTop = Math.max(Math.round(H * 0.37), tilesTop + TILE_HEIGHT + 20);
 
+  // A ten-digit number fits beside the switch button on narrow phones too (the browser does not
+  // shrink text to fit by itself).
+  const baFontSize = W >= 385 ? 22 : W >= 350 ? 18 : 16;
+
   const getAppBar = () => (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
@@ -419,7 +423,12 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           <Text style={styles.baLabel} numberOfLines={1}>
             {t('home.billingac')}
           </Text>
-          <Text style={styles.baNumber} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          <Text
+            style={[styles.baNumber, { fontSize: baFontSize }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+          >
             {shownNumber}
           </Text>
         </View>
@@ -449,7 +458,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   const pointContent = () => {
-    const value = d.point ? String(d.point.data.current_point ?? '') : '0';
+    const value = String(d.point?.data.current_point ?? 0);
     const width = Math.round(W * 0.75);
     return (
       <View
