@@ -10,7 +10,7 @@ import { createSandbox } from '../../sandbox/src/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const ROOT = resolve(__dirname, '..', '..');
-export const DIST = join(ROOT, 'dist');
+export const DIST = process.env.ORVANE_WEB_OUT ? resolve(process.env.ORVANE_WEB_OUT) : join(ROOT, 'dist');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
 
 export type App = {
@@ -18,7 +18,14 @@ export type App = {
   browser: Browser;
   newPage: (options?: { locale?: string }) => Promise<Page>;
   /** Arms a fault for the next answer(s) of one path (see sandbox/README.md). */
-  fault: (fault: { path: string; status?: number; body?: string; delayMs?: number; drop?: boolean; times?: number }) => Promise<void>;
+  fault: (fault: {
+    path: string;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  }) => Promise<void>;
   clearFaults: () => Promise<void>;
   /** The latest one-time code the sandbox sent to a mobile number. */
   otpFor: (mobile: string) => Promise<string>;
@@ -102,7 +109,13 @@ export async function openApp(app: App, page: Page): Promise<void> {
 
 /** Signs in from the login screen (English labels). */
 export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: /mobile|e-?mail|username/i }).first().fill(mobile);
-  await page.getByRole('textbox', { name: /password/i }).first().fill(password);
+  await page
+    .getByRole('textbox', { name: /mobile|e-?mail|username/i })
+    .first()
+    .fill(mobile);
+  await page
+    .getByRole('textbox', { name: /password/i })
+    .first()
+    .fill(password);
   await page.getByRole('button', { name: /^(log ?in|sign in)$/i }).click();
 }
