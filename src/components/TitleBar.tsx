@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 19, ...sukhumvit(700) },
+  // The line height leaves room for stacked Thai marks, which a one-line box would clip.
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 19, lineHeight: 32, ...sukhumvit(700) },
   // As wide as the back arrow, so the title stays centred on the bar.
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
 });

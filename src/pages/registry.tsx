@@ -1,23 +1,11 @@
-// The pages of the stack. Pages that bring heavy code of their own (PDF rendering, maps, web
-// views) are loaded on first use so that the first screen stays light.
+// The pages of the stack. The first bundle holds start-up, the login screen and the dashboard;
+// every other page (and what it brings: PDF rendering, web views, maps) is fetched when it first
+// opens, so pages added later never slow down the first screen.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import AccInfoPage from './AccInfoPage';
-import AddBillingAccountPage from './AddBillingAccountPage';
-import ChangePassPage from './ChangePassPage';
-import DeleteAccPage from './DeleteAccPage';
-import ForgotPassPage from './ForgotPassPage';
 import HomePage from './HomePage';
 import LoginPage from './LoginPage';
-import NewRegister_Page from './NewRegister_Page';
-import OtpView from './OtpView';
-import Package_Page from './Package_Page';
-import PaymentConfirmPage from './PaymentConfirmPage';
-import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
-import PayOtherBillPage from './PayOtherBillPage';
-import PayOtherBillPaymentPage from './PayOtherBillPaymentPage';
-import RegisterComplete from './RegisterComplete';
 import type { PageName } from './routes';
 import SplashScreen from './SplashScreen';
 
@@ -43,24 +31,24 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
   };
 }
 
-// Each page registers here as it lands: `PageName: Component` or `PageName: lazyPage(() => import('./X'))`.
+// Each page registers here: the first screens directly, every other one through `lazyPage`.
 export const PAGES: Partial<Record<PageName, AnyPage>> = {
   SplashScreen,
   LoginPage,
   HomePage,
-  AccInfoPage,
-  AddBillingAccountPage,
-  NewRegister_Page,
-  OtpView,
-  RegisterComplete,
-  ForgotPassPage,
-  ChangePassPage,
-  DeleteAccPage,
-  PaymentConfirmPage,
-  Package_Page,
-  PayOtherBillPage,
-  PayOtherBillPaymentPage,
-  PaymentOtherConfirmPage,
+  AccInfoPage: lazyPage(() => import('./AccInfoPage')),
+  AddBillingAccountPage: lazyPage(() => import('./AddBillingAccountPage')),
+  NewRegister_Page: lazyPage(() => import('./NewRegister_Page')),
+  OtpView: lazyPage(() => import('./OtpView')),
+  RegisterComplete: lazyPage(() => import('./RegisterComplete')),
+  ForgotPassPage: lazyPage(() => import('./ForgotPassPage')),
+  ChangePassPage: lazyPage(() => import('./ChangePassPage')),
+  DeleteAccPage: lazyPage(() => import('./DeleteAccPage')),
+  PaymentConfirmPage: lazyPage(() => import('./PaymentConfirmPage')),
+  Package_Page: lazyPage(() => import('./Package_Page')),
+  PayOtherBillPage: lazyPage(() => import('./PayOtherBillPage')),
+  PayOtherBillPaymentPage: lazyPage(() => import('./PayOtherBillPaymentPage')),
+  PaymentOtherConfirmPage: lazyPage(() => import('./PaymentOtherConfirmPage')),
   PaymentPage: lazyPage(() => import('./PaymentPage')),
   InvoicePage: lazyPage(() => import('./InvoicePage')),
 };

@@ -29,6 +29,10 @@ export const Preferences = {
 
   /** Empties the whole store: the token, the saved locale and the recent accounts. */
   async clear(): Promise<void> {
-    await Promise.allSettled([removeToken(TOKEN), AsyncStorage.multiRemove(PLAIN_KEYS), AsyncStorage.clear()]);
+    await Promise.allSettled([
+      removeToken(TOKEN),
+      AsyncStorage.multiRemove(PLAIN_KEYS),
+      AsyncStorage.clear(),
+    ]);
   },
 };

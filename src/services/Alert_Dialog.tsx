@@ -51,12 +51,12 @@ export type DialogHandle = { close: () => void; closed: Promise<void> };
 
 type Entry =
   | { id: number; kind: 'alert'; message?: string; dismissible: boolean; close: () => void }
-  | { id: number; kind: 'dialog'; spec: DialogSpec; close: () => void };
+  | { id: number; kind: 'dialog'; options: DialogSpec; close: () => void };
 
 type DialogApi = {
   /** Shows the message dialog; settles when it is closed. */
   showAlert: (message: string | undefined, options?: { dismissible?: boolean }) => DialogHandle;
-  showDialog: (spec: DialogSpec) => DialogHandle;
+  showDialog: (options: DialogSpec) => DialogHandle;
 };
 
 const DialogContext = createContext<DialogApi | null>(null);
@@ -89,8 +89,14 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   const api = useMemo<DialogApi>(
     () => ({
       showAlert: (message, options) =>
-        open((id, close) => ({ id, kind: 'alert', message, dismissible: options?.dismissible ?? true, close })),
-      showDialog: (spec) => open((id, close) => ({ id, kind: 'dialog', spec, close })),
+        open((id, close) => ({
+          id,
+          kind: 'alert',
+          message,
+          dismissible: options?.dismissible ?? true,
+          close,
+        })),
+      showDialog: (options) => open((id, close) => ({ id, kind: 'dialog', options, close })),
     }),
     [open],
   );
@@ -106,7 +112,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
 }
 
 function DialogLayer({ entry }: { entry: Entry }) {
-  const dismissible = entry.kind === 'alert' ? entry.dismissible : (entry.spec.dismissible ?? false);
+  const dismissible = entry.kind === 'alert' ? entry.dismissible : (entry.options.dismissible ?? false);
   const onOutside = () => {
     if (dismissible) entry.close();
   };
@@ -122,20 +128,24 @@ function DialogLayer({ entry }: { entry: Entry }) {
         {entry.kind === 'alert' ? (
           <SimpleCustomAlert message={entry.message} onClose={entry.close} />
         ) : (
-          <ChoiceDialog spec={entry.spec} close={entry.close} />
+          <ChoiceDialog options={entry.options} close={entry.close} />
         )}
       </View>
     </Modal>
   );
 }
 
-function ChoiceDialog({ spec, close }: { spec: DialogSpec; close: () => void }) {
+function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => void }) {
   return (
-    <View style={choiceStyles.box} accessibilityRole="alert" accessibilityLabel={spec.title ?? spec.message}>
-      {spec.title ? <Text style={choiceStyles.title}>{spec.title}</Text> : null}
-      {spec.message ? <Text style={choiceStyles.message}>{spec.message}</Text> : null}
+    <View
+      style={choiceStyles.box}
+      accessibilityRole="alert"
+      accessibilityLabel={options.title ?? options.message}
+    >
+      {options.title ? <Text style={choiceStyles.title}>{options.title}</Text> : null}
+      {options.message ? <Text style={choiceStyles.message}>{options.message}</Text> : null}
       <View style={choiceStyles.buttons}>
-        {spec.buttons.map((b) => (
+        {options.buttons.map((b) => (
           <Pressable
             key={b.label}
             accessibilityRole="button"
