@@ -170,6 +170,8 @@ describe('registration', () => {
     await page.getByRole('timer').filter({ hasText: '1:00' }).waitFor();
     expect(await shownCode(page)).toBe('');
     const second = await waitForCode(mobile, first);
+    // The countdown part is over: let time run again, as it does for the customer.
+    await page.clock.resume();
     await keyIn(page, second);
     await page.getByText('ดำเนินการสำเร็จ').waitFor();
   });
