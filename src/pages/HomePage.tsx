@@ -30,7 +30,7 @@ import { Preferences } from '../platform/preferences';
 import { getPushToken } from '../platform/push-token';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, cssColor, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import {
   buildSelectionEntries,
   Calculate_Total_Amount,
@@ -645,13 +645,6 @@ const shadow = {
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 6,
   elevation: 3,
-} as const;
-
-const whiteOnGold = {
-  color: '#FFFFFF',
-  textShadowColor: 'rgba(120, 80, 0, 0.25)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 2,
 } as const;
 
 const styles = StyleSheet.create({

@@ -17,11 +17,11 @@ import {
 import { InvoiceCard } from '../components/InvoiceCard';
 import { PackageCard } from '../components/PackageCard';
 import { TitleBar } from '../components/TitleBar';
+import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
-import { buildSelectionEntries, Calculate_Total_Amount, toggleEntry } from '../utilities/invoice-selection';
-import type { CustmerInvoice, InvoiceHis, InvoiceSelectionEntry, PayHistory } from './models';
+import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { pushIfRegistered } from './open-page';
 import { useMounted } from './payment-flow';
 import type { PageProps } from './routes';
@@ -43,17 +43,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const [history, setHistory] = useState<PayHistory | undefined>(undefined);
-  const [entries, setEntries] = useState<InvoiceSelectionEntry[]>([]);
-  const [totalText, setTotalText] = useState('0.0');
+  const selection = useInvoiceSelection();
   const [invoicesLoading, setInvoicesLoading] = useState(true);
   const [historyLoading, setHistoryLoading] = useState(true);
-  const [expanded, setExpanded] = useState(false);
-
-  const showTotal = (answer: CustmerInvoice | undefined, list: InvoiceSelectionEntry[]) => {
-    const result = Calculate_Total_Amount(answer?.invoice, list);
-    if (result.failure) console.log(result.failure.message, result.failure.source);
-    setTotalText(result.text);
-  };
 
   // load_customerdata
   useEffect(() => {
@@ -69,9 +61,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         if (!mounted.current) return;
         let kept: CustmerInvoice | undefined = answer;
         if (answer.status === 200) {
-          const list = buildSelectionEntries(answer);
-          setEntries(list);
-          showTotal(answer, list);
+          selection.start(answer);
           if (answer.invoice.length === 0) kept = undefined;
         }
         setInvoice(kept);
@@ -97,7 +87,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const pay = async () => {
     try {
-      const answer = await Network.fetchCusPayment(ba, entries, token);
+      const answer = await Network.fetchCusPayment(ba, selection.entries, token);
       if (!mounted.current) return;
       if (answer.process === 200) {
         pushIfRegistered(navigation, 'PaymentConfirmPage', {
@@ -112,12 +102,6 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     } catch (e) {
       console.log('payment1 failed', e);
     }
-  };
-
-  const onToggle = (index: number) => {
-    const list = toggleEntry(entries, index);
-    setEntries(list);
-    showTotal(invoice, list);
   };
 
   const width = Math.min(window.width, 600) * 0.9;
@@ -150,13 +134,13 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     return (
       <InvoiceCard
         invoices={invoice.invoice}
-        entries={entries}
+        entries={selection.entries}
         services={services}
-        totalText={totalText}
+        totalText={selection.totalText}
         totalOverDue={invoice.total_over_due}
-        expanded={expanded}
-        onExpand={setExpanded}
-        onToggle={onToggle}
+        expanded={selection.expanded}
+        onExpand={selection.setExpanded}
+        onToggle={selection.toggle}
         onPay={() => void pay()}
         onOpenInvoice={(inv) => openDocument(inv, 'statement')}
         labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}

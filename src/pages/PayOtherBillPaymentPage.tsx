@@ -6,10 +6,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { InvoiceCard } from '../components/InvoiceCard';
 import { TitleBar } from '../components/TitleBar';
+import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
-import { buildSelectionEntries, Calculate_Total_Amount, toggleEntry } from '../utilities/invoice-selection';
-import type { CustmerInvoice, InvoiceSelectionEntry } from './models';
+import type { CustmerInvoice } from './models';
 import { useMounted } from './payment-flow';
 import type { PageProps } from './routes';
 
@@ -19,16 +19,8 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   const mounted = useMounted();
 
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
-  const [entries, setEntries] = useState<InvoiceSelectionEntry[]>([]);
-  const [totalText, setTotalText] = useState('0.0');
-  const [expanded, setExpanded] = useState(false);
+  const selection = useInvoiceSelection();
   const [loading, setLoading] = useState(true);
-
-  const calculateTotalAmount = (answer: CustmerInvoice | undefined, list: InvoiceSelectionEntry[]) => {
-    const result = Calculate_Total_Amount(answer?.invoice, list);
-    if (result.failure) console.log(result.failure.message, result.failure.source);
-    setTotalText(result.text);
-  };
 
   // loadInvoices
   useEffect(() => {
@@ -37,9 +29,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
         const answer = await Network.fetchOtherCustomerInvoice(ba, token);
         if (!mounted.current) return;
         if (answer.status === 200) {
-          const list = buildSelectionEntries(answer);
-          setEntries(list);
-          calculateTotalAmount(answer, list);
+          selection.start(answer);
           if (answer.invoice.length > 0) setInvoice(answer);
         }
       } catch (e) {
@@ -53,19 +43,13 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
 
   const pay = async () => {
     try {
-      const answer = await Network.fetchCusPayment(ba, entries, token);
+      const answer = await Network.fetchCusPayment(ba, selection.entries, token);
       if (mounted.current && answer.process === 200) {
         navigation.push('PaymentOtherConfirmPage', { payurl: answer.payurl, token, ba, payment: answer });
       }
     } catch (e) {
       console.log('payment1 failed', e);
     }
-  };
-
-  const onToggle = (index: number) => {
-    const list = toggleEntry(entries, index);
-    setEntries(list);
-    calculateTotalAmount(invoice, list);
   };
 
   return (
@@ -86,12 +70,12 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
         {invoice ? (
           <InvoiceCard
             invoices={invoice.invoice}
-            entries={entries}
-            totalText={totalText}
+            entries={selection.entries}
+            totalText={selection.totalText}
             totalOverDue={invoice.total_over_due}
-            expanded={expanded}
-            onExpand={setExpanded}
-            onToggle={onToggle}
+            expanded={selection.expanded}
+            onExpand={selection.setExpanded}
+            onToggle={selection.toggle}
             onPay={() => void pay()}
             labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
             amountUnitKey="package.thb"

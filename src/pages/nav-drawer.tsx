@@ -24,7 +24,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Preferences } from '../platform/preferences';
-import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import { isRegistered, pushIfRegistered } from './open-page';
@@ -277,13 +277,6 @@ export function NavDrawer({
     </Modal>
   );
 }
-
-const whiteOnGold = {
-  color: '#FFFFFF',
-  textShadowColor: 'rgba(120, 80, 0, 0.25)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 2,
-} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -27,6 +27,14 @@ export const kBoxDecorationStyle: ViewStyle = {
   elevation: 3,
 };
 
+/** White text on the brand gold, with a faint shadow that keeps it legible. */
+export const whiteOnGold: TextStyle = {
+  color: '#FFFFFF',
+  textShadowColor: 'rgba(120, 80, 0, 0.25)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+};
+
 export const acc_profile_title: TextStyle = { color: gold, ...fontFace('Sukhumvit Set', 600) };
 export const acc_profile_detail: TextStyle = { color: bl_color, ...fontFace('Sukhumvit Set', 600) };
 export const acc_profile_billtitle: TextStyle = { color: bl_color, ...fontFace('Sukhumvit Set', 700) };
