@@ -3,6 +3,8 @@
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/android/', '<rootDir>/ios/'];
 
 module.exports = {
+  // First runs on a clean clone transform everything at once; give a cold test room.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
