@@ -2,7 +2,7 @@
 // managing billing accounts, the side menu and signing out.
 import type { Page } from 'playwright-core';
 
-import { absent, checked, focused, hasAttribute, hasValue, visible } from './support/expect';
+import { absent, checked, eventually, focused, hasAttribute, hasValue, visible } from './support/expect';
 import { openApp, signIn, snap, startApp, type App } from './support/harness';
 
 let app: App;
@@ -111,6 +111,24 @@ describe('the dashboard', () => {
     await visible(page.getByText('THB 1180.0'));
     await page.getByRole('button', { name: 'Hide invoices' }).click();
     await absent(page.getByRole('checkbox'));
+  });
+
+  test('pulling the dashboard down from its top loads it again', async () => {
+    const page = await signedIn();
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v2/cusinfo2')) loads.push(r.url());
+    });
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+    for (let y = 440; y <= 720; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await eventually(async () => loads.length === 1, 'the customer record is fetched again');
+    await dashboardReady(page);
+    await visible(page.getByText('4100012345', { exact: true }));
   });
 
   test('a reload with a stored login goes straight to the dashboard', async () => {

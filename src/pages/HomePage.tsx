@@ -13,7 +13,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,6 +27,7 @@ import { InvoiceCard } from '../components/InvoiceCard';
 import { PackageCard } from '../components/PackageCard';
 import { Preferences } from '../platform/preferences';
 import { getPushToken } from '../platform/push-token';
+import { RefreshControl } from '../platform/RefreshControl';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit, whiteOnGold } from '../utilities/constant';

@@ -1,0 +1,110 @@
+// The browser has no pull gesture for refreshing a list, so it is drawn here: pulling the list
+// down from its top and letting go past the mark calls `onRefresh`, as on the phone.
+// react-native-web's ScrollView renders its refresh control around itself, so the scroller is
+// this view's first child.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type RefreshControlProps,
+} from 'react-native';
+
+/** How far (after damping) the list must be pulled before letting go refreshes it. */
+const MARK = 64;
+const MOST = 96;
+
+export function RefreshControl({
+  refreshing,
+  onRefresh,
+  enabled = true,
+  tintColor,
+  colors,
+  style,
+  children,
+}: RefreshControlProps & { children?: ReactNode }) {
+  const [pull, setPull] = useState(0);
+  const startY = useRef<number | null>(null);
+  const box = useRef<View>(null);
+  const color = tintColor ?? colors?.[0] ?? '#999999';
+
+  const scroller = () =>
+    (box.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
+  const atTop = () => (scroller()?.scrollTop ?? 0) <= 0;
+  const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY;
+
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const el = scroller();
+    // Keep the browser's own pull (which would reload the whole page) out of it.
+    if (el) el.style.overscrollBehaviorY = 'contain';
+    startY.current = enabled && !refreshing && atTop() ? touchY(e) : null;
+  };
+
+  const onTouchMove = (e: GestureResponderEvent) => {
+    if (startY.current === null) return;
+    const dy = touchY(e) - startY.current;
+    if (dy <= 0 || !atTop()) {
+      if (dy < 0) startY.current = null;
+      setPull(0);
+      return;
+    }
+    setPull(Math.min(MOST, dy / 2));
+  };
+
+  const onTouchEnd = () => {
+    const pulled = pull;
+    startY.current = null;
+    setPull(0);
+    if (pulled >= MARK) onRefresh?.();
+  };
+
+  const showing = refreshing || pull > 0;
+  return (
+    <View
+      ref={box}
+      style={style}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {children}
+      {showing ? (
+        <View pointerEvents="none" style={[styles.indicator, { top: refreshing ? 16 : pull / 2 }]}>
+          {refreshing ? (
+            <ActivityIndicator color={color} />
+          ) : (
+            <MaterialIcons
+              name="refresh"
+              size={24}
+              color={color}
+              style={{
+                opacity: Math.min(1, pull / MARK),
+                transform: [{ rotate: `${(pull / MARK) * 270}deg` }],
+              }}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
