@@ -20,8 +20,10 @@ export type App = {
   /** Arms a fault for the next answer(s) of one path (see sandbox/README.md). */
   fault: (fault: {
     path: string;
+    method?: string;
     status?: number;
     body?: string;
+    contentType?: string;
     delayMs?: number;
     drop?: boolean;
     times?: number;

@@ -116,6 +116,8 @@ export function DropDown<T>({
         accessibilityLabel={accessibilityLabel ?? shown}
         accessibilityHint={accessibilityHint}
         accessibilityState={{ expanded: open, disabled: !!disabled }}
+        aria-expanded={open}
+        aria-disabled={!!disabled}
         style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
       >
         <Text style={[styles.buttonText, !selected && styles.hintText, textStyle]} numberOfLines={1}>

@@ -60,6 +60,8 @@ export function WideButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!busy, busy: !!busy }}
+      aria-disabled={!!busy}
+      aria-busy={!!busy}
       style={({ pressed }) => [
         styles.button,
         busy && styles.buttonBusy,
