@@ -44,7 +44,9 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           <Pressable
             onPress={() => setHidden((h) => !h)}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? (showPasswordLabel ?? 'Show password') : (hidePasswordLabel ?? 'Hide password')}
+            accessibilityLabel={
+              hidden ? (showPasswordLabel ?? 'Show password') : (hidePasswordLabel ?? 'Hide password')
+            }
             hitSlop={8}
             style={styles.eye}
           >

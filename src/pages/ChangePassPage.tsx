@@ -6,9 +6,10 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { WideButton, useOpenFlag, usePasswordLabels } from './account-common';
+import { WideButton, usePasswordLabels } from './account-common';
 import type { PageProps } from './routes';
 
 export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {
@@ -16,7 +17,7 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
   const eyeLabels = usePasswordLabels();
-  const open = useOpenFlag();
+  const open = useMounted();
 
   const [oldPass, setOldPass] = useState('');
   const [newPass, setNewPass] = useState('');

@@ -6,10 +6,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { openSans, sukhumvit } from '../utilities/constant';
-import { WideButton, useOpenFlag, usePasswordLabels } from './account-common';
+import { WideButton, usePasswordLabels } from './account-common';
 import type { PageProps } from './routes';
 
 const logo = require('../../assets/images/logon3.png');
@@ -31,7 +32,7 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
   const eyeLabels = usePasswordLabels();
-  const open = useOpenFlag();
+  const open = useMounted();
 
   const [password, setPassword] = useState('');
   const [deleting, setDeleting] = useState(false);

@@ -6,11 +6,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { appMessage } from '../utilities/messages';
 import { validate_recovery_mobile } from '../utilities/validators';
-import { WideButton, useOpenFlag } from './account-common';
+import { WideButton } from './account-common';
 import type { PageProps } from './routes';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
@@ -20,7 +21,7 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
   const [sending, setSending] = useState(false);
   // The flag as of this moment, so that a second tap before the redraw sends nothing either.
   const busy = useRef(false);
-  const open = useOpenFlag();
+  const open = useMounted();
 
   const setBusy = (value: boolean) => {
     busy.current = value;

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar, TitleBarAction } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import {
   downloadDocument,
   openSavedFile,
@@ -21,7 +22,6 @@ import { documentFileName } from '../utilities/document-file';
 import { appMessage } from '../utilities/messages';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
-import { useMounted } from './payment-flow';
 import type { PageProps } from './routes';
 
 /** The address of the document last opened; the save reads it from here. */

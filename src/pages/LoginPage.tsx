@@ -1,16 +1,17 @@
 // The login screen: mobile number (or e-mail) and password, the display-language selector and the
 // ways to registration, password recovery and the privacy policy.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FormField } from '../components/FormField';
 import { LanguagePicker } from '../components/LanguagePicker';
+import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
-import { PAGES } from './registry';
+import { pushIfRegistered } from './open-page';
 import type { PageName, PageProps } from './routes';
 
 const GREY_TEXT = '#545859';
@@ -22,19 +23,11 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const [pass, setPass] = useState('');
   const mobileFocus = useRef<TextInput>(null);
   const passFocus = useRef<TextInput>(null);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   // Pages that are not part of this build leave their link in place but inert.
   const openPage = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
-    if (PAGES[name]) navigation.push(name);
-    else console.log(`${name} is not available`);
+    pushIfRegistered(navigation, name);
   };
 
   const login = async () => {

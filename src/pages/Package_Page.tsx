@@ -18,12 +18,12 @@ import { InvoiceCard } from '../components/InvoiceCard';
 import { PackageCard } from '../components/PackageCard';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
+import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { pushIfRegistered } from './open-page';
-import { useMounted } from './payment-flow';
 import type { PageProps } from './routes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

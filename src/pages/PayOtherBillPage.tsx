@@ -9,13 +9,13 @@ import { useTranslation } from 'react-i18next';
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
-import { useMounted } from './payment-flow';
 import type { PageProps } from './routes';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');

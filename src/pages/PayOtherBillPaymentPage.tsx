@@ -7,10 +7,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { InvoiceCard } from '../components/InvoiceCard';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
+import { useMounted } from '../components/useMounted';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import type { CustmerInvoice } from './models';
-import { useMounted } from './payment-flow';
 import type { PageProps } from './routes';
 
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {

@@ -13,11 +13,12 @@ import {
   PaymentTotalRow,
 } from '../components/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
-import { useMounted, useRefuseDeviceBack } from './payment-flow';
+import { useRefuseDeviceBack } from './payment-flow';
 import type { PageProps } from './routes';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {

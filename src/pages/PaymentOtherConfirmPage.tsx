@@ -12,10 +12,11 @@ import {
   PaymentTotalRow,
 } from '../components/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
-import { useMounted, useRefuseDeviceBack } from './payment-flow';
+import { useRefuseDeviceBack } from './payment-flow';
 import type { PageProps } from './routes';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {

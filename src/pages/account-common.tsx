@@ -1,6 +1,5 @@
 // Pieces shared by the registration, password and deletion pages: the wide gold button, the
-// screen-reader labels of controls that show only a symbol, and the flag of a page still open.
-import { useEffect, useRef } from 'react';
+// screen-reader labels of controls that show only a symbol.
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -28,18 +27,6 @@ export function useControlLabels(): (name: ControlLabel) => string {
 export function usePasswordLabels() {
   const label = useControlLabels();
   return { showPasswordLabel: label('showPassword'), hidePasswordLabel: label('hidePassword') };
-}
-
-/** True while the page is on screen; answers that arrive after it closed are not used. */
-export function useOpenFlag() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 /** The wide button of the form pages; pale and without effect while `busy`. */

@@ -2,7 +2,7 @@
 // gesture, browser history); it closes only through its own title-bar arrow or when the payment
 // page above it ends the flow and closes both.
 import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { AppNavigation } from './routes';
 
@@ -39,16 +39,4 @@ export function useClosePaymentFlow(): () => void {
     closed.current = true;
     navigation.pop(2);
   }, [navigation]);
-}
-
-/** Whether the page is still on screen: answers that arrive after it has closed are not used. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
