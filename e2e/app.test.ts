@@ -218,6 +218,31 @@ describe('billing accounts', () => {
 });
 
 describe('the side menu', () => {
+  test('its entries open their pages over the dashboard, and Home only closes it', async () => {
+    const page = await signedIn();
+    const openMenu = async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await visible(page.getByRole('menu'));
+    };
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Home' }).click();
+    await absent(page.getByRole('menu'));
+    await visible(page.getByText('4100012345', { exact: true }));
+
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'My package' }).click();
+    await visible(page.getByRole('heading', { name: 'Package & billing' }));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardReady(page);
+
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Account information' }).click();
+    await visible(page.getByRole('heading', { name: 'Account information' }));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardReady(page);
+    await absent(page.getByRole('menu'));
+  });
+
   test('its header names the customer and account; logging out leaves only the login screen', async () => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'Open menu' }).click();
