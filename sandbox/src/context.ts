@@ -38,6 +38,8 @@ export interface Context {
   /** Latest one-time password per mobile number (kept in memory only). */
   otps: Map<string, { code: number; at: number }>;
   log: (line: string) => void;
+  /** What an SMS or the operator would have told the customer; printed whatever the request log. */
+  notice: (line: string) => void;
 }
 
 export const AUTH_MESSAGE = 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง (Session expired, please sign in again)';

@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     faults: args.faults,
     reset: args.reset,
     log: !args.quiet,
+    notice: true,
   });
   const password = process.env.ORVANE_SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const lines = [

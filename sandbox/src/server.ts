@@ -37,6 +37,11 @@ export interface SandboxOptions {
   reset?: boolean;
   /** Log one line per request (true: to the console), or give a line writer. */
   log?: boolean | ((line: string) => void);
+  /**
+   * What a real operator would have sent (SMS texts, payment outcomes): true prints them to the
+   * console, a function receives them. Independent of the request log. Off by default.
+   */
+  notice?: boolean | ((line: string) => void);
   /** Password of the demo logins when the database is seeded. */
   demoPassword?: string;
   /** scrypt cost (N) for new password hashes. */
@@ -69,6 +74,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       : typeof options.log === 'function'
         ? options.log
         : () => undefined;
+  const notice =
+    options.notice === true
+      ? (line: string) => console.log(line)
+      : typeof options.notice === 'function'
+        ? options.notice
+        : () => undefined;
   const demoPassword =
     options.demoPassword ?? (process.env.ORVANE_SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
@@ -79,7 +90,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const dbPath = options.dbPath ?? ':memory:';
   const { db, fresh } = await openDatabase(dbPath, { reset: options.reset, seed });
   try {
-    return await serve(db, fresh, options, { now, log, scryptCost, seed, webDir });
+    return await serve(db, fresh, options, { now, log, notice, scryptCost, seed, webDir });
   } catch (e) {
     db.close();
     throw e;
@@ -93,12 +104,13 @@ async function serve(
   env: {
     now: () => number;
     log: (line: string) => void;
+    notice: (line: string) => void;
     scryptCost: number;
     seed: SeedBuilder;
     webDir: string | undefined;
   },
 ): Promise<Sandbox> {
-  const { now, log, scryptCost, seed, webDir } = env;
+  const { now, log, notice, scryptCost, seed, webDir } = env;
 
   const host = options.host ?? '127.0.0.1';
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, trustProxy: false });
@@ -115,6 +127,7 @@ async function serve(
     requestStageMs: (options.requestStageSeconds ?? 120) * 1000,
     otps: new Map(),
     log,
+    notice,
   };
 
   installParsers(app);

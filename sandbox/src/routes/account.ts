@@ -102,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // Six digits, never with a leading zero: the app compares the digits with this number's text.
     const code = randomInt(100000, 1000000);
     ctx.otps.set(mobile, { code, at: ctx.now() });
-    ctx.log(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
+    ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
     return { code, type, data };
   });
 
@@ -154,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.db
       .prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)')
       .run(login.mobile, text, ctx.now());
-    ctx.log(`SMS to ${login.mobile}: ${text}`);
+    ctx.notice(`SMS to ${login.mobile}: ${text}`);
     return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
   });
 

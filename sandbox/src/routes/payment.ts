@@ -210,7 +210,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
     })();
-    ctx.log(`payment ${id}: ${String(result[1].state)}`);
+    ctx.notice(`payment ${id}: ${String(result[1].state)}`);
     return sendJson(reply, result[0], result[1]);
   });
 
