@@ -1,19 +1,11 @@
-// Builds the static web app into dist/ with the EXPO_PUBLIC_* settings of this moment.
+// Builds the static web app into dist/ with the EXPO_PUBLIC_* settings of this moment. It is the
+// plain `expo export --platform web`: everything the app needs at run time (the pdf.js worker
+// included) is part of the project's public/ folder, which the export copies as it is.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-
-// pdf.js renders in a worker that the page loads by address.
-mkdirSync(join(root, 'public'), { recursive: true });
-copyFileSync(
-  join(dirname(require.resolve('pdfjs-dist/package.json')), 'build', 'pdf.worker.min.mjs'),
-  join(root, 'public', 'pdf.worker.min.mjs'),
-);
 
 const out = process.env.ORVANE_WEB_OUT || 'dist';
 const r = spawnSync(
