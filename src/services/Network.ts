@@ -30,7 +30,7 @@ import {
   StdMsg,
 } from '../pages/models';
 import { JsonReader, jsonInt, parseJson } from '../pages/models/json';
-import { checkBaseUrl, settings } from '../utilities/settings';
+import { checkServiceUrl, settings } from '../utilities/settings';
 
 export { DecodeError };
 
@@ -124,10 +124,13 @@ function encodeForm(fields: FormFields): string {
   return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
 }
 
-/** The base address, checked again on every use because `Network.server_url` may be reassigned. */
+/**
+ * The base address, checked again on every use because `Network.server_url` may be reassigned:
+ * https, http to this device, or the origin the web page itself was served from.
+ */
 function baseUrl(): string {
   try {
-    return checkBaseUrl(Network.server_url);
+    return checkServiceUrl(Network.server_url);
   } catch {
     // The address itself is left out of the message: it could carry credentials.
     throw new Error('Network.server_url is not an allowed service address');
@@ -330,7 +333,10 @@ function payment2Body(ba: string, data: Payment1, check_recuring: number, selpay
 // ---- The calls --------------------------------------------------------------------------------
 
 export class Network {
-  /** The service API's base address: https, or http for this device only; no trailing slash. */
+  /**
+   * The service API's base address: https, or http for this device only (or the web page's own
+   * origin); no trailing slash.
+   */
   static server_url: string = settings.serverUrl;
 
   /** Time limit of `fetchCustomerInvoiceHistory`, in milliseconds. */
