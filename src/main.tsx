@@ -1,5 +1,7 @@
 // Program entry: system bars, portrait lock, fonts and the saved display language are settled
-// before the first page; then the one page stack starts at the splash screen.
+// before the first page; then the one page stack starts at the splash screen. In the browser the
+// stack is tied to the history (see pages/app-navigation). A build whose settings were refused
+// shows what is wrong instead of starting.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -8,6 +10,8 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SettingsRefused } from './components/SettingsRefused';
+import { appLinking, navigationRef, pageLayout, pageListeners } from './pages/app-navigation';
 import { PAGES } from './pages/registry';
 import type { PageName, RootStackParamList } from './pages/routes';
 import SplashScreen from './pages/SplashScreen';
@@ -17,6 +21,7 @@ import { lockPortrait } from './platform/orientation';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
 import { i18n, restoreLocale } from './utilities/localisation';
+import { settingProblems } from './utilities/settings';
 
 // Pages hand records to each other by reference on purpose (a page edits the opener's record).
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -58,10 +63,17 @@ const pageEntries = (Object.entries(PAGES) as [PageName, NonNullable<(typeof PAG
 
 export function MyApp() {
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={appLinking}
+      theme={theme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: styles.page }}
+        screenLayout={pageLayout}
+        screenListeners={pageListeners}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         {pageEntries.map(([name, component]) => (
@@ -105,9 +117,13 @@ export default function Main() {
       <SystemBars>
         {ready ? (
           <I18nextProvider i18n={i18n}>
-            <DialogProvider>
-              <MyApp />
-            </DialogProvider>
+            {settingProblems.length > 0 ? (
+              <SettingsRefused problems={settingProblems} />
+            ) : (
+              <DialogProvider>
+                <MyApp />
+              </DialogProvider>
+            )}
           </I18nextProvider>
         ) : (
           <View style={styles.page} />

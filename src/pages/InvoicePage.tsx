@@ -19,6 +19,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { cssColor, gold, sukhumvit } from '../utilities/constant';
 import { documentFileName } from '../utilities/document-file';
+import { currentLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
@@ -28,6 +29,11 @@ import type { PageProps } from './routes';
 export let selectedUrl = '';
 
 const NOT_A_PDF = 'file not in PDF format or corrupted';
+/** The document address could not be built: the service address (or a value in it) is refused. */
+const ADDRESS_REFUSED = {
+  en_US: 'This document cannot be opened: its address is not allowed.',
+  th_TH: 'ไม่สามารถเปิดเอกสารนี้ได้ เนื่องจากที่อยู่ของเอกสารไม่ได้รับอนุญาต',
+} as const;
 const NOT_READY = 'ขออภัยรายการของท่านอยู่ระหว่างดำเนินการ\nกรุณาลองใหม่ภายหลัง';
 
 export function documentTitleKey(type: string): string | undefined {
@@ -52,13 +58,20 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
   const { snackbar, showSnackbar } = useSnackbar();
   const mounted = useMounted();
 
-  const [url] = useState(() => {
-    selectedUrl = Network.documentUrl(ba, inv, type);
+  const [url] = useState((): string | undefined => {
+    try {
+      selectedUrl = Network.documentUrl(ba, inv, type);
+    } catch (e) {
+      console.log('the document address is refused', e);
+      selectedUrl = '';
+      return undefined;
+    }
     return selectedUrl;
   });
+  const refusedText = ADDRESS_REFUSED[currentLocale()];
   const headers = useMemo(() => Network.documentHeaders(token), [token]);
-  const [loading, setLoading] = useState(true);
-  const [hasDocument, setHasDocument] = useState(true);
+  const [loading, setLoading] = useState(url !== undefined);
+  const [hasDocument, setHasDocument] = useState(url !== undefined);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState('0');
   const saving = useRef(false);
@@ -77,7 +90,7 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
     console.log('fetching the document failed', outcome.error);
     let message: string | undefined;
     try {
-      message = (await Network.checkinvoicepdf(token, url)).error_msg || NOT_READY;
+      message = (await Network.checkinvoicepdf(token, url ?? '')).error_msg || NOT_READY;
     } catch (e) {
       console.log('checkinvoicepdf failed', e);
       message = appMessage('noAnswer');
@@ -93,6 +106,10 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
   };
 
   const save = async () => {
+    if (url === undefined) {
+      showAlert(refusedText);
+      return;
+    }
     if (saving.current) return;
     saving.current = true;
     setDownloading(true);
@@ -161,7 +178,14 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
         }
       />
       <View style={styles.body}>
-        {hasDocument ? (
+        {url === undefined ? (
+          <View style={styles.refused}>
+            <Text style={styles.refusedText} accessibilityRole="alert">
+              {refusedText}
+            </Text>
+          </View>
+        ) : null}
+        {hasDocument && url !== undefined ? (
           <PdfView
             url={url}
             headers={headers}
@@ -196,6 +220,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   viewer: { flex: 1 },
   loading: { ...fill, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  refused: { ...fill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  refusedText: { fontSize: 17, lineHeight: 26, color: '#3C3C3C', textAlign: 'center', ...sukhumvit(600) },
   loadingText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
   shade: { ...fill, backgroundColor: cssColor(0x7f141414), alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },

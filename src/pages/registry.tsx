@@ -1,9 +1,10 @@
 // The pages of the stack. The first bundle holds start-up, the login screen and the dashboard;
 // every other page (and what it brings: PDF rendering, web views, maps) is fetched when it first
-// opens, so pages added later never slow down the first screen.
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+// opens, so pages added later never slow down the first screen. A fetch that fails (no
+// connection) is not remembered: the page shows why, and its "Try again" fetches it anew.
+import { useEffect, useState, type ComponentType } from 'react';
 
+import { PageLoadError, PageOpening } from '../components/PageBoundary';
 import HomePage from './HomePage';
 import LoginPage from './LoginPage';
 import type { PageName } from './routes';
@@ -11,23 +12,56 @@ import SplashScreen from './SplashScreen';
 
 type AnyPage = ComponentType<any>;
 
+type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
+
 /** A page whose module is fetched when it first opens. */
 export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
-  const Page = lazy(load);
-  return function LazyPage(props: object) {
-    return (
-      <Suspense
-        fallback={
-          <View
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}
-          >
-            <ActivityIndicator color="#FFD100" />
-          </View>
-        }
-      >
-        <Page {...props} />
-      </Suspense>
-    );
+  let loaded: AnyPage | undefined;
+  let pending: Promise<AnyPage> | undefined;
+  // One fetch at a time; a failed one is forgotten so that the next opening tries again.
+  const fetchPage = () => {
+    if (!pending) {
+      let fetching: Promise<{ default: AnyPage }>;
+      try {
+        fetching = load();
+      } catch (e) {
+        fetching = Promise.reject(e);
+      }
+      pending = fetching.then(
+        (module) => (loaded = module.default),
+        (reason: unknown) => {
+          pending = undefined;
+          throw new PageLoadError(reason);
+        },
+      );
+    }
+    return pending;
+  };
+
+  return function LazyPage(props: ScreenProps) {
+    const [failure, setFailure] = useState<PageLoadError>();
+    const [, setArrived] = useState(false);
+
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchPage().then(
+        () => live && setArrived(true),
+        (e: PageLoadError) => live && setFailure(e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    // Shown by the page's boundary, whose "Try again" mounts this anew.
+    if (failure) throw failure;
+    const Page = loaded;
+    if (!Page) {
+      const navigation = props.navigation;
+      return <PageOpening onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined} />;
+    }
+    return <Page {...props} />;
   };
 }
 

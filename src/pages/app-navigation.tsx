@@ -1,0 +1,112 @@
+// The page stack and the browser's history. In the browser every page the app opens is an entry of
+// the history, so back and forward move through the app's pages, and a page that refuses the
+// device's back refuses the browser's too. The address shows only which page is open: pages are
+// opened with records (the customer record, a payment answer), which live in the app's memory, not
+// in an address. So an address alone never opens a page: a fresh load (a reload, a bookmark)
+// starts at the splash screen, which opens the dashboard or the login screen as at any start; an
+// entry this load has no record of (from before a reload) leads back to the page at the bottom of
+// the stack.
+import {
+  createNavigationContainerRef,
+  type EventArg,
+  type LinkingOptions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Suspense, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { PageBoundary, PageOpening } from '../components/PageBoundary';
+import { PAGES } from './registry';
+import type { PageName, RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const START_PAGE: PageName = 'SplashScreen';
+
+/** The address of a page: its name (the start page is the site's root). */
+export function pathOfPage(name: string): string {
+  return name === START_PAGE ? '' : name;
+}
+
+/** The names of all registered pages, whoever registered them. */
+export function pageNames(): PageName[] {
+  return Object.keys(PAGES) as PageName[];
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The address of the open page; never its parameters. */
+export function pathFromState(state: AnyState): string {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  return '/' + (route ? pathOfPage(route.name) : '');
+}
+
+/**
+ * What an address opens. At a fresh load: the start page, whatever the address says. Later (a
+ * history entry this load holds no record of): the page at the bottom of the current stack, kept
+ * as it is, with everything above it closed.
+ */
+export function stateFromPath(current: NavigationState | undefined): PartialState<NavigationState> {
+  const bottom = current?.routes[0];
+  if (!bottom) return { routes: [{ name: START_PAGE }] };
+  return { index: 0, routes: [{ key: bottom.key, name: bottom.name, params: bottom.params }] };
+}
+
+export const appLinking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(pageNames().map((name) => [name, pathOfPage(name)])),
+  },
+  getPathFromState: (state) => pathFromState(state),
+  getStateFromPath: () =>
+    stateFromPath(navigationRef.isReady() ? navigationRef.getRootState() : undefined) as ReturnType<
+      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+    >,
+  // Every address is handled by setting the whole stack (above), never by opening a page anew.
+  getActionFromState: () => undefined,
+};
+
+type StackState = { routes: readonly { key: string }[] };
+
+/**
+ * Whether an action restores pages of another stack than the current one: a stack that a logout,
+ * a login or the start-up replaced. The browser's history may still hold it (forward after a
+ * logout); those pages are not shown again.
+ */
+export function restoresAnotherStack(action: NavigationAction, current: StackState): boolean {
+  if (action.type !== 'RESET' || action.source !== undefined) return false;
+  const target = action.payload as { routes?: readonly { key?: string }[] } | undefined;
+  const bottomKey = target?.routes?.[0]?.key;
+  return bottomKey !== undefined && bottomKey !== current.routes[0]?.key;
+}
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/** Listeners of every page: the guard against bringing back pages of a replaced stack. */
+export function pageListeners({ navigation }: { navigation: { getState(): StackState } }) {
+  return {
+    beforeRemove: (e: BeforeRemove) => {
+      if (restoresAnotherStack(e.data.action, navigation.getState())) e.preventDefault();
+    },
+  };
+}
+
+/** Every page is drawn inside its own boundary: a failure shows on that page only. */
+export function pageLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) {
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <PageBoundary onBack={onBack}>
+      <Suspense fallback={<PageOpening onBack={onBack} />}>{children}</Suspense>
+    </PageBoundary>
+  );
+}
