@@ -2,7 +2,7 @@
 // build, and a chromium at phone size. `newPage()` gives a fresh browser profile each time, so a
 // stored login or language never leaks from one journey into the next.
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -31,27 +31,54 @@ export type App = {
   clearFaults: () => Promise<void>;
   /** The latest one-time code the sandbox sent to a mobile number. */
   otpFor: (mobile: string) => Promise<string>;
+  /**
+   * Stops the service (web build and API) as an outage would; the open pages stay. Faults armed
+   * before are forgotten.
+   */
+  stopService: () => Promise<void>;
+  /** Starts the service again on the same address, with the same data (logins stay valid). */
+  startService: () => Promise<void>;
+  /**
+   * The app at this machine's own network address (not loopback), when started with
+   * `{ host: '0.0.0.0' }` and the machine has one.
+   */
+  networkUrl?: string;
   close: () => Promise<void>;
 };
 
-export async function startApp(): Promise<App> {
+/** This machine's first IPv4 address that is not loopback. */
+function networkAddress(): string | undefined {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+  }
+  return undefined;
+}
+
+export async function startApp(options: { host?: string } = {}): Promise<App> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first (npm test does it).');
   }
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
-  const sandbox = await createSandbox({
+  const host = options.host ?? '127.0.0.1';
+  const serviceOptions = {
     dbPath: join(dir, 'sandbox.db'),
-    host: '127.0.0.1',
+    host,
     port: 0,
     webDir: DIST,
     faults: true,
     log: false,
-  });
+  };
+  let sandbox = await createSandbox(serviceOptions);
+  let running = true;
+  const port = Number(new URL(sandbox.url).port);
+  // The service's own address, reached through loopback also when it listens on all of them.
+  const url = host === '0.0.0.0' ? `http://127.0.0.1:${port}` : sandbox.url;
+  const lanAddress = host === '0.0.0.0' ? networkAddress() : undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
 
   const control = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(sandbox.url + path, {
+    const res = await fetch(url + path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -61,7 +88,8 @@ export async function startApp(): Promise<App> {
   };
 
   return {
-    url: sandbox.url,
+    url,
+    networkUrl: lanAddress ? `http://${lanAddress}:${port}` : undefined,
     browser,
     async newPage(options = {}) {
       const context = await browser.newContext({
@@ -89,10 +117,20 @@ export async function startApp(): Promise<App> {
       const body = (await res.json()) as { code: string | number };
       return String(body.code);
     },
+    async stopService() {
+      if (!running) return;
+      running = false;
+      await sandbox.close();
+    },
+    async startService() {
+      if (running) return;
+      sandbox = await createSandbox({ ...serviceOptions, port });
+      running = true;
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await sandbox.close();
+      if (running) await sandbox.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
