@@ -2,6 +2,7 @@
 // connection when it first opened) or it failed while drawing. The message stays on that page, in
 // the current language, with a way to try again and, where there is a page below, a way back; the
 // rest of the app goes on as before.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -85,6 +86,7 @@ export function PageProblem({
     <View style={styles.page}>
       {onBack ? <TitleBar title="" onBack={onBack} /> : null}
       <View style={styles.body}>
+        <MaterialIcons name={kind === 'load' ? 'cloud-off' : 'error-outline'} size={56} color="#9E9E9E" />
         <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {text(kind === 'load' ? 'loadFailed' : 'failed')}
         </Text>

@@ -11,7 +11,8 @@ import type { AddressFault, SettingProblem } from '../utilities/settings';
 const TEXTS = {
   title: { en_US: 'The app is not set up correctly', th_TH: 'แอปไม่ได้ตั้งค่าอย่างถูกต้อง' },
   text: {
-    en_US: 'Some addresses this copy of the app was built with are not allowed, so it cannot start. Please tell the operator.',
+    en_US:
+      'Some addresses this copy of the app was built with are not allowed, so it cannot start. Please tell the operator.',
     th_TH: 'ที่อยู่บางรายการที่ใช้สร้างแอปนี้ไม่ได้รับอนุญาต แอปจึงเริ่มทำงานไม่ได้ กรุณาแจ้งผู้ให้บริการ',
   },
   invalid: { en_US: 'not a valid address', th_TH: 'ไม่ใช่ที่อยู่ที่ถูกต้อง' },

@@ -1,0 +1,182 @@
+// The service goes away while the app is open, and comes back: a page not opened before says it
+// could not be loaded and offers to try again, the rest of the app keeps working, and the next try
+// after the service is back opens the page. Nothing turns white and nothing waits for ever. Also:
+// the app opened at the machine's network address (another device on the same network).
+import type { Locator, Page } from 'playwright-core';
+
+import { absent, eventually, visible } from './support/expect';
+import { openApp, signIn, snap, startApp, type App } from './support/harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp({ host: '0.0.0.0' });
+});
+afterAll(async () => {
+  await app?.close();
+});
+afterEach(async () => {
+  await app.startService();
+  await app.clearFaults();
+});
+
+const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
+const LOAD_FAILED = {
+  en: 'This page could not be loaded. Please check your connection and try again.',
+  th: 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+};
+
+async function dashboardReady(page: Page) {
+  await visible(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }));
+  await visible(page.getByText('4100012345', { exact: true }));
+}
+
+/** Something is drawn: the page is never a blank white. */
+async function notBlank(page: Page) {
+  const text = await page.locator('body').innerText();
+  expect(text.trim().length).toBeGreaterThan(0);
+}
+
+/** Failed fetches of the app's own code. */
+function failedScripts(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'script') failed.push(r.url());
+  });
+  return failed;
+}
+
+const drawn = (canvas: Locator) =>
+  canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 0; i < data.length; i += 4 * 97) {
+      if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) return true;
+    }
+    return false;
+  });
+
+describe('the service stops while the app is open', () => {
+  test('a page not opened before says so, the app goes on, and it opens once the service is back', async () => {
+    const page = await app.newPage();
+    const failed = failedScripts(page);
+    await openApp(app, page);
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await dashboardReady(page);
+
+    await app.stopService();
+    await page.getByRole('button', { name: 'Switch' }).click();
+    await visible(page.getByText(LOAD_FAILED.en));
+    await notBlank(page);
+    await snap(page, 'outage-page-not-loaded');
+
+    // Trying again while the service is still away fetches again, and says so again.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await eventually(async () => failed.length >= 2, 'the page code was fetched a second time');
+    await visible(page.getByText(LOAD_FAILED.en));
+
+    // The rest of the app goes on: back on the dashboard, as it was.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardReady(page);
+    await absent(page.getByText(LOAD_FAILED.en));
+    await page.getByRole('button', { name: 'Switch' }).click();
+    await visible(page.getByText(LOAD_FAILED.en));
+
+    await app.startService();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await visible(page.getByRole('heading', { name: 'Account information' }));
+    await absent(page.getByText(LOAD_FAILED.en));
+    await snap(page, 'outage-page-after-retry');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardReady(page);
+  });
+
+  test('in Thai: the document page during the outage, then its document once the service is back', async () => {
+    const page = await app.newPage();
+    await openApp(app, page);
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await page.getByRole('textbox').nth(0).fill(MAIN.mobile);
+    await page.getByRole('textbox').nth(1).fill(MAIN.password);
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await dashboardReady(page);
+    await page.getByRole('button', { name: 'แสดงใบแจ้งค่าบริการ' }).click();
+    const invoice = page.getByRole('link', { name: /^Invoice: / }).first();
+    await visible(invoice);
+
+    await app.stopService();
+    await invoice.click();
+    await visible(page.getByText(LOAD_FAILED.th));
+    await visible(page.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await snap(page, 'outage-document-th');
+
+    await app.startService();
+    await page.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+    const firstPage = page.locator('canvas[data-page="1"]');
+    await firstPage.waitFor();
+    await eventually(() => drawn(firstPage), 'the document is drawn');
+    await absent(page.getByRole('progressbar'));
+    await snap(page, 'outage-document-after-retry-th');
+  });
+
+  test('a page already opened once opens during the outage; its own requests fail without endless waiting', async () => {
+    const page = await app.newPage();
+    await openApp(app, page);
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await dashboardReady(page);
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await visible(page.getByRole('heading', { name: 'Package & billing' }));
+    await visible(page.getByTestId('history-card'));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardReady(page);
+
+    await app.stopService();
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await visible(page.getByRole('heading', { name: 'Package & billing' }));
+    await absent(page.getByRole('progressbar'));
+    await notBlank(page);
+    await snap(page, 'outage-package-page');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardReady(page);
+  });
+
+  test("the dashboard's failed loads end their waiting", async () => {
+    for (const path of ['/api/v2/getinvoice', '/api/v2/getpoint', '/api/v2/retbanner']) {
+      await app.fault({ path, drop: true, times: 0 });
+    }
+    const page = await app.newPage();
+    await openApp(app, page);
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await dashboardReady(page);
+    await absent(page.getByRole('progressbar'));
+    await notBlank(page);
+    await snap(page, 'outage-dashboard-failed-loads');
+  });
+});
+
+describe('the app at the network address', () => {
+  test('opened from another device of the network, it starts, signs in and opens a page', async () => {
+    if (!app.networkUrl) {
+      console.log('this machine has no network address besides loopback; the journey is not run');
+      return;
+    }
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(app.networkUrl + '/');
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await dashboardReady(page);
+    expect(new URL(page.url()).origin).toBe(app.networkUrl);
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await visible(page.getByRole('heading', { name: 'Package & billing' }));
+    await visible(page.getByTestId('history-card'));
+    expect(errors).toEqual([]);
+    await snap(page, 'network-address-package');
+  });
+
+  test('the standard export serves the PDF worker', async () => {
+    const res = await fetch(app.url + '/pdf.worker.min.mjs');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    expect(await res.text()).toContain('pdfjsVersion');
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  appLinking,
+  pageListeners,
+  pathFromState,
+  restoresAnotherStack,
+  stateFromPath,
+} from './app-navigation';
+import { PAGES } from './registry';
+
+describe('addresses of the pages', () => {
+  test('every registered page has an address of its own, the start page the root', () => {
+    const screens = appLinking.config!.screens as Record<string, string>;
+    expect(Object.keys(screens).sort()).toEqual(Object.keys(PAGES).sort());
+    expect(screens.SplashScreen).toBe('');
+    const paths = Object.values(screens);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  test.each([
+    [
+      'the open page, not the one below',
+      { index: 1, routes: [{ name: 'HomePage' }, { name: 'InvoicePage' }] },
+      '/InvoicePage',
+    ],
+    ['the start page', { routes: [{ name: 'SplashScreen' }] }, '/'],
+    [
+      'never the records it was opened with',
+      { routes: [{ name: 'PayOtherBillPage', params: { token: 'secret-token' } }] },
+      '/PayOtherBillPage',
+    ],
+  ])('show %s', (_case, state, path) => {
+    expect(pathFromState(state as never)).toBe(path);
+  });
+
+  test('a fresh load starts at the splash screen whatever the address', () => {
+    expect(stateFromPath(undefined)).toEqual({ routes: [{ name: 'SplashScreen' }] });
+  });
+
+  test('an unknown history entry keeps the bottom page as it is and closes the rest', () => {
+    const cus = { token: 't' };
+    const current = {
+      index: 1,
+      routes: [
+        { key: 'home-1', name: 'HomePage' },
+        { key: 'pkg-1', name: 'Package_Page', params: { cus, selectedIndex: 0, token: 't' } },
+      ],
+    } as unknown as NavigationState;
+    expect(stateFromPath(current)).toEqual({
+      index: 0,
+      routes: [{ key: 'home-1', name: 'HomePage', params: undefined }],
+    });
+  });
+});
+
+describe('bringing back the pages of a replaced stack', () => {
+  const current = { routes: [{ key: 'login-2' }] };
+  test.each([
+    [
+      'a history reset to the stack before the logout',
+      { type: 'RESET', payload: { routes: [{ key: 'home-1' }] } },
+      true,
+    ],
+    [
+      'a history reset within the same stack',
+      { type: 'RESET', payload: { routes: [{ key: 'login-2' }, { key: 'x' }] } },
+      false,
+    ],
+    ['a reset to fresh pages', { type: 'RESET', payload: { routes: [{ name: 'LoginPage' }] } }, false],
+    [
+      'a reset by a page (the logout itself)',
+      { type: 'RESET', source: 'home-1', payload: { routes: [{ key: 'z' }] } },
+      false,
+    ],
+    ['going back', { type: 'GO_BACK' }, false],
+  ])('%s', (_case, action, refused) => {
+    expect(restoresAnotherStack(action as never, current)).toBe(refused);
+  });
+
+  test('in a stack: the history cannot bring back the signed-in pages after a logout', () => {
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    const Named = ({ route }: { route: { name: string } }) => <Text>{`page:${route.name}`}</Text>;
+    const screen = render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenListeners={pageListeners}
+        >
+          <Stack.Screen name="HomePage" component={Named} />
+          <Stack.Screen name="Package_Page" component={Named} />
+          <Stack.Screen name="LoginPage" component={Named} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => {
+      ref.dispatch(CommonActions.navigate('Package_Page'));
+    });
+    const signedIn = ref.getRootState();
+    act(() => {
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+    });
+    expect(screen.getByText('page:LoginPage')).toBeOnTheScreen();
+
+    act(() => ref.resetRoot(signedIn));
+    expect(ref.getCurrentRoute()?.name).toBe('LoginPage');
+    expect(screen.queryByText('page:Package_Page')).toBeNull();
+
+    // Within one stack the history moves freely.
+    act(() => ref.dispatch(CommonActions.navigate('Package_Page')));
+    const deeper = ref.getRootState();
+    act(() => ref.dispatch(CommonActions.goBack()));
+    act(() => ref.resetRoot(deeper));
+    expect(ref.getCurrentRoute()?.name).toBe('Package_Page');
+  });
+});
