@@ -94,6 +94,34 @@ describe('InvoicePage: the document', () => {
   });
 });
 
+describe('InvoicePage: an address the client refuses', () => {
+  const saved = Network.server_url;
+  afterEach(() => {
+    Network.server_url = saved;
+  });
+
+  test.each([
+    ['a refused service address', 'http://192.0.2.9:8750', {}],
+    ['an invoice number that would leave its folder', saved, { inv: '..' }],
+  ])(
+    '%s: the page says so instead of failing, and nothing is fetched or saved',
+    async (_case, base, params) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      Network.server_url = base;
+      open(params);
+      expect(screen.getByText('This document cannot be opened: its address is not allowed.')).toBeTruthy();
+      expect(screen.queryByTestId('pdf-view')).toBeNull();
+      expect(screen.queryByText('loading')).toBeNull();
+      expect(screen.getByText('Receipt')).toBeTruthy();
+      tapSave();
+      expect(mocked.downloadDocument).not.toHaveBeenCalled();
+      expect(
+        await screen.findAllByText('This document cannot be opened: its address is not allowed.'),
+      ).toHaveLength(2);
+    },
+  );
+});
+
 describe('InvoicePage: saving', () => {
   test('downloads under the invoice number with progress, then offers to open the file', async () => {
     let report: (p: { received: number; total?: number }) => void = () => undefined;

@@ -88,7 +88,7 @@ describe('bringing back the pages of a replaced stack', () => {
 
   test('in a stack: the history cannot bring back the signed-in pages after a logout', () => {
     const Stack = createNativeStackNavigator();
-    const ref = createNavigationContainerRef();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
     const Named = ({ route }: { route: { name: string } }) => <Text>{`page:${route.name}`}</Text>;
     const screen = render(
       <NavigationContainer ref={ref}>

@@ -10,7 +10,9 @@ const installed = join(root, 'node_modules', 'pdfjs-dist');
 const served = readFileSync(join(root, 'public', 'pdf.worker.min.mjs'));
 
 test('public/ holds the worker of the installed pdfjs-dist, byte for byte', () => {
-  const { version } = JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')) as { version: string };
+  const { version } = JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   expect(served.toString('utf8')).toContain(`pdfjsVersion = ${version}`);
   expect(served.equals(readFileSync(join(installed, 'build', 'pdf.worker.min.mjs')))).toBe(true);
 });
