@@ -10,6 +10,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { appLinking, navigationRef, pageLayout, pageListeners } from './pages/app-navigation';
 import { PAGES } from './pages/registry';
@@ -120,9 +121,12 @@ export default function Main() {
             {settingProblems.length > 0 ? (
               <SettingsRefused problems={settingProblems} />
             ) : (
-              <DialogProvider>
-                <MyApp />
-              </DialogProvider>
+              // The last resort: a failure outside any page (each has its own boundary).
+              <PageBoundary>
+                <DialogProvider>
+                  <MyApp />
+                </DialogProvider>
+              </PageBoundary>
             )}
           </I18nextProvider>
         ) : (
