@@ -136,6 +136,7 @@ describe('addresses without the app in memory', () => {
     // The entries from before the reload lead back to the dashboard, never to a page without its records.
     await page.goBack();
     await dashboardReady(page);
+    await atPath(page, '/HomePage');
     await absent(packageHeading(page));
     await absent(page.getByText(/Something went wrong/));
   });
