@@ -66,22 +66,22 @@ describe('bringing back the pages of a replaced stack', () => {
   const current = { routes: [{ key: 'login-2' }] };
   test.each([
     [
-      'a history reset to the stack before the logout',
+      'a history reset to the stack before the logout is refused',
       { type: 'RESET', payload: { routes: [{ key: 'home-1' }] } },
       true,
     ],
     [
-      'a history reset within the same stack',
+      'a history reset within the same stack passes',
       { type: 'RESET', payload: { routes: [{ key: 'login-2' }, { key: 'x' }] } },
       false,
     ],
-    ['a reset to fresh pages', { type: 'RESET', payload: { routes: [{ name: 'LoginPage' }] } }, false],
+    ['a reset to fresh pages passes', { type: 'RESET', payload: { routes: [{ name: 'LoginPage' }] } }, false],
     [
-      'a reset by a page (the logout itself)',
+      'a reset by a page (the logout itself) passes',
       { type: 'RESET', source: 'home-1', payload: { routes: [{ key: 'z' }] } },
       false,
     ],
-    ['going back', { type: 'GO_BACK' }, false],
+    ['going back passes', { type: 'GO_BACK' }, false],
   ])('%s', (_case, action, refused) => {
     expect(restoresAnotherStack(action as never, current)).toBe(refused);
   });
