@@ -3,7 +3,7 @@
 // not yet due.
 import type { DB, SeedBuilder } from './db';
 import { hashPassword } from './passwords';
-import { addMonths, bangkokParts, bangkokTime, DAY_MS, formatPeriod } from './time';
+import { addMonths, bangkokParts, bangkokTime, DAY_MS, formatPeriod, THAI_MONTHS } from './time';
 import { parseAmount } from './money';
 
 export const DEFAULT_DEMO_PASSWORD = 'Orvane1234';
@@ -431,9 +431,6 @@ interface InboxSeed {
   read?: boolean;
 }
 
-const MONTHS_TH = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน'];
-const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June'];
-
 export const INBOX_MESSAGES: InboxSeed[] = [
   // exactly 20 characters: shown whole in the preview
   {
@@ -514,27 +511,6 @@ export const INBOX_MESSAGES: InboxSeed[] = [
     by: 'support',
     hoursAgo: 30,
   },
-  // the monthly bills of the half year: enough messages for the list to scroll
-  ...MONTHS_TH.map((month, i) => ({
-    login: 1,
-    from: 'Orvane Billing',
-    type: 'bill',
-    title: `ใบแจ้งค่าบริการเดือน${month}`,
-    detail: `ใบแจ้งค่าบริการเดือน${month}ของท่านพร้อมแล้ว ดูรายละเอียดและชำระได้ที่หน้าแพ็กเกจ`,
-    by: 'billing',
-    hoursAgo: 24 * 30 * (6 - i) + 9,
-    read: true,
-  })),
-  ...MONTHS_EN.map((month, i) => ({
-    login: 1,
-    from: 'Orvane Billing',
-    type: 'bill',
-    title: `Payment received for ${month}`,
-    detail: `Thank you. We have received your payment for ${month}. Your receipt is on the package page.`,
-    by: 'billing',
-    hoursAgo: 24 * 30 * (6 - i) - 48,
-    read: true,
-  })),
   // the second login: Thai of 21 code units and English of exactly 20
   {
     login: 2,
@@ -574,6 +550,58 @@ export const INBOX_MESSAGES: InboxSeed[] = [
     hoursAgo: 11,
   },
 ];
+
+type SentInboxSeed = Omit<InboxSeed, 'hoursAgo'> & { sentAt: number };
+
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * The first login's bill notices and payment thanks of the last six months, each in the month it
+ * names: enough messages for its inbox to scroll.
+ */
+export function monthlyInboxMessages(now: number): SentInboxSeed[] {
+  const base = bangkokParts(now);
+  const out: SentInboxSeed[] = [];
+  for (let k = 1; k <= 6; k++) {
+    const { year, month } = addMonths(base.year, base.month, -k);
+    const billed = bangkokTime(year, month, 6, 9);
+    const paid = bangkokTime(year, month, 18, 20, 15);
+    out.push({
+      login: 1,
+      from: 'Orvane Billing',
+      type: 'bill',
+      title: `ใบแจ้งค่าบริการเดือน${THAI_MONTHS[month - 1]}`,
+      detail: `ใบแจ้งค่าบริการรอบ ${formatPeriod(year, month)} ของท่านพร้อมแล้ว ดูรายละเอียดและชำระได้ที่หน้าแพ็กเกจ`,
+      by: 'billing',
+      sentAt: billed,
+      read: true,
+    });
+    out.push({
+      login: 1,
+      from: 'Orvane Billing',
+      type: 'bill',
+      title: `Payment received for ${MONTHS_EN[month - 1]}`,
+      detail: `Thank you. We have received your payment for ${MONTHS_EN[month - 1]} ${year}. Your receipt is on the package page.`,
+      by: 'billing',
+      sentAt: paid,
+      read: true,
+    });
+  }
+  return out;
+}
 
 export function buildSeed(opts: SeedOptions): SeedBuilder {
   return async () => {
@@ -760,18 +788,12 @@ function writeSeed(db: DB, now: number, hashes: string[]): void {
     today - 20 * DAY_MS + 9 * hour,
     null,
   );
-  for (const m of INBOX_MESSAGES) {
-    insInbox.run(
-      m.login,
-      m.from,
-      m.type,
-      m.title,
-      m.detail,
-      m.by,
-      now - m.hoursAgo * hour,
-      m.read ? now - (m.hoursAgo - 1) * hour : null,
-    );
-  }
+  const seeded = [
+    ...INBOX_MESSAGES.map((m) => ({ ...m, sentAt: now - m.hoursAgo * hour })),
+    ...monthlyInboxMessages(now),
+  ];
+  for (const m of seeded)
+    insInbox.run(m.login, m.from, m.type, m.title, m.detail, m.by, m.sentAt, m.read ? m.sentAt + hour : null);
 
   const insShop = db.prepare(
     `INSERT INTO shops (seq, code, name, name_en, address, telephone, latitude, longitude, last_updated)

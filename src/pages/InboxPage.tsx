@@ -110,9 +110,8 @@ export const MessageCard = memo(function MessageCard({
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.preview} numberOfLines={1}>
-          {preview}
-        </Text>
+        {/* Not limited to one line: on the web that would fold the two blanks before "..". */}
+        <Text style={styles.preview}>{preview}</Text>
         <Text style={styles.date} numberOfLines={1}>
           {sent}
         </Text>
