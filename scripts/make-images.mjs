@@ -30,6 +30,7 @@ const IMAGES = [
   ['logon3.png', 'logon3.svg', 300],
   ['home-logo.png', 'home-logo.svg', 180],
   ['service-logo.png', 'service-logo.svg', 192],
+  ['invoice-logo.png', 'invoice-logo.svg', 96],
   ['point-coin.png', 'point-coin.svg', 144],
   ['point-badge.png', 'point-badge.svg', 144],
   ['arrow-down.png', 'arrow-down.svg', 96],

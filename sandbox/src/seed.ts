@@ -3,7 +3,7 @@
 // not yet due.
 import type { DB, SeedBuilder } from './db';
 import { hashPassword } from './passwords';
-import { addMonths, bangkokParts, bangkokTime, DAY_MS, formatPeriod } from './time';
+import { addMonths, bangkokParts, bangkokTime, DAY_MS, formatPeriod, THAI_MONTHS } from './time';
 import { parseAmount } from './money';
 
 export const DEFAULT_DEMO_PASSWORD = 'Orvane1234';
@@ -414,6 +414,195 @@ export function startOfDay(ms: number): number {
   return bangkokTime(p.year, p.month, p.day);
 }
 
+// ---- Inbox messages ------------------------------------------------------------------------
+// Beside the notices above: texts whose length tests the inbox preview (its first 20 characters),
+// Thai and English, and enough messages on the first login for its inbox to scroll.
+
+interface InboxSeed {
+  /** The login's id (1 is the first demo login); null for a message to every login. */
+  login: number | null;
+  from: string;
+  type: string;
+  title: string;
+  detail: string;
+  by: string;
+  /** Sent this many hours before the seeding. */
+  hoursAgo: number;
+  read?: boolean;
+}
+
+export const INBOX_MESSAGES: InboxSeed[] = [
+  // exactly 20 characters: shown whole in the preview
+  {
+    login: 1,
+    from: 'Orvane',
+    type: 'news',
+    title: 'New app version',
+    detail: 'New app version out!',
+    by: 'admin',
+    hoursAgo: 2,
+  },
+  // 21 characters: the preview loses the last one
+  {
+    login: 1,
+    from: 'Orvane Support',
+    type: 'service',
+    title: 'Router replacement',
+    detail: 'Your router is ready!',
+    by: 'support',
+    hoursAgo: 3,
+  },
+  // Thai of exactly 20 code units
+  {
+    login: 1,
+    from: 'Orvane',
+    type: 'news',
+    title: 'ขอบคุณลูกค้า',
+    detail: 'ขอบคุณที่ใช้บริการนะ',
+    by: 'admin',
+    hoursAgo: 4,
+  },
+  // a vowel mark right after the 20th code unit ("ว" + "ั")
+  {
+    login: 1,
+    from: 'Orvane Billing',
+    type: 'bill',
+    title: 'แจ้งเตือนการชำระค่าบริการ',
+    detail: 'ระบบจะแจ้งเตือนก่อนวันครบกำหนดชำระทุกเดือน ท่านสามารถเลือกวันที่ต้องการได้ที่หน้าตั้งค่า',
+    by: 'billing',
+    hoursAgo: 5,
+  },
+  // a vowel and a tone mark after the 20th code unit ("ท" + "ี" + "่")
+  {
+    login: 1,
+    from: 'Orvane',
+    type: 'news',
+    title: 'ขอบคุณที่อยู่กับเรา',
+    detail: 'ขอบคุณลูกค้าทุกท่านที่ใช้บริการ Orvane มาโดยตลอด',
+    by: 'marketing',
+    hoursAgo: 6,
+  },
+  // no text at all
+  {
+    login: 1,
+    from: 'Orvane',
+    type: 'news',
+    title: 'ทดสอบระบบแจ้งเตือน',
+    detail: '',
+    by: 'admin',
+    hoursAgo: 7,
+  },
+  // a long text, for the message page to scroll
+  {
+    login: 1,
+    from: 'Orvane Support',
+    type: 'service',
+    title: 'How to get the best Wi-Fi at home',
+    detail: [
+      'Place the router in the middle of your home, up high and in the open, away from microwave ovens, cordless phones and thick walls.',
+      'Use the 5 GHz network for streaming and games near the router, and the 2.4 GHz network for rooms further away.',
+      'Restart the router once a month: unplug it, wait thirty seconds and plug it in again.',
+      'Keep the router software up to date. Orvane updates it for you overnight; leave the router switched on.',
+      'If a room still has a weak signal, a mesh extender from an Orvane shop covers it. Ask our staff which one suits your home.',
+      'Cables are faster than Wi-Fi: connect your TV box and your computer with a network cable where you can.',
+      'Change the Wi-Fi password from the factory one and share it only with people you trust.',
+      'Still slow? Run the speed test in the app next to the router and call us with the result.',
+    ].join('\n\n'),
+    by: 'support',
+    hoursAgo: 30,
+  },
+  // the second login: Thai of 21 code units and English of exactly 20
+  {
+    login: 2,
+    from: 'Orvane',
+    type: 'news',
+    title: 'ขอบคุณค่ะ',
+    detail: 'ขอบคุณที่ใช้บริการค่ะ',
+    by: 'admin',
+    hoursAgo: 8,
+  },
+  {
+    login: 2,
+    from: 'Orvane Billing',
+    type: 'bill',
+    title: 'Card charge ahead',
+    detail: 'Card charge on day 1',
+    by: 'billing',
+    hoursAgo: 26,
+  },
+  // the third login, which has no billing account yet
+  {
+    login: 3,
+    from: 'Orvane',
+    type: 'news',
+    title: 'ยินดีต้อนรับสู่ Orvane',
+    detail: 'เพิ่มเลขที่ลูกค้าของท่านได้ที่หน้าข้อมูลบัญชี เพื่อดูแพ็กเกจและชำระค่าบริการผ่านแอป',
+    by: 'admin',
+    hoursAgo: 10,
+  },
+  {
+    login: 3,
+    from: 'Orvane',
+    type: 'news',
+    title: 'Welcome to Orvane',
+    detail: 'Link your billing account on the account page to see your package and pay in the app.',
+    by: 'admin',
+    hoursAgo: 11,
+  },
+];
+
+type SentInboxSeed = Omit<InboxSeed, 'hoursAgo'> & { sentAt: number };
+
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * The first login's bill notices and payment thanks of the last six months, each in the month it
+ * names: enough messages for its inbox to scroll.
+ */
+export function monthlyInboxMessages(now: number): SentInboxSeed[] {
+  const base = bangkokParts(now);
+  const out: SentInboxSeed[] = [];
+  for (let k = 1; k <= 6; k++) {
+    const { year, month } = addMonths(base.year, base.month, -k);
+    const billed = bangkokTime(year, month, 6, 9);
+    const paid = bangkokTime(year, month, 18, 20, 15);
+    out.push({
+      login: 1,
+      from: 'Orvane Billing',
+      type: 'bill',
+      title: `ใบแจ้งค่าบริการเดือน${THAI_MONTHS[month - 1]}`,
+      detail: `ใบแจ้งค่าบริการรอบ ${formatPeriod(year, month)} ของท่านพร้อมแล้ว ดูรายละเอียดและชำระได้ที่หน้าแพ็กเกจ`,
+      by: 'billing',
+      sentAt: billed,
+      read: true,
+    });
+    out.push({
+      login: 1,
+      from: 'Orvane Billing',
+      type: 'bill',
+      title: `Payment received for ${MONTHS_EN[month - 1]}`,
+      detail: `Thank you. We have received your payment for ${MONTHS_EN[month - 1]} ${year}. Your receipt is on the package page.`,
+      by: 'billing',
+      sentAt: paid,
+      read: true,
+    });
+  }
+  return out;
+}
+
 export function buildSeed(opts: SeedOptions): SeedBuilder {
   return async () => {
     const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(opts.demoPassword, opts.scryptCost)));
@@ -599,6 +788,12 @@ function writeSeed(db: DB, now: number, hashes: string[]): void {
     today - 20 * DAY_MS + 9 * hour,
     null,
   );
+  const seeded = [
+    ...INBOX_MESSAGES.map((m) => ({ ...m, sentAt: now - m.hoursAgo * hour })),
+    ...monthlyInboxMessages(now),
+  ];
+  for (const m of seeded)
+    insInbox.run(m.login, m.from, m.type, m.title, m.detail, m.by, m.sentAt, m.read ? m.sentAt + hour : null);
 
   const insShop = db.prepare(
     `INSERT INTO shops (seq, code, name, name_en, address, telephone, latitude, longitude, last_updated)

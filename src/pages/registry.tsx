@@ -85,4 +85,7 @@ export const PAGES: Partial<Record<PageName, AnyPage>> = {
   PaymentOtherConfirmPage: lazyPage(() => import('./PaymentOtherConfirmPage')),
   PaymentPage: lazyPage(() => import('./PaymentPage')),
   InvoicePage: lazyPage(() => import('./InvoicePage')),
+  InboxPage: lazyPage(() => import('./InboxPage')),
+  InboxDetailPage: lazyPage(() => import('./InboxDetailPage')),
+  SettingPage: lazyPage(() => import('./SettingPage')),
 };

@@ -2,7 +2,7 @@
 // reference: a page that edits the customer record (the account page) edits the opener's too.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CustmerInfo, Invoice, Payment1 } from './models';
+import type { CustmerInfo, Inboxdetail, Invoice, Payment1 } from './models';
 
 /** The customer context pages hand each other. */
 export type CustomerContext = { cus: CustmerInfo; selectedNumber: string; selectedIndex: number };
@@ -25,6 +25,7 @@ export type RootStackParamList = {
   ChangePackage_Page: { ba: string; selectedIndex: number; cus: CustmerInfo };
   Privillege_Page: { selectedNumber: string; cus: CustmerInfo };
   InboxPage: CustomerContext;
+  InboxDetailPage: CustomerContext & { message: Inboxdetail };
   SpeedTestPage: undefined;
   FindShopPage: { token: string };
   ReportProblemStatusPage: CustomerContext;

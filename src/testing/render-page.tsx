@@ -32,6 +32,7 @@ const ALL_PAGES: PageName[] = [
   'ChangePackage_Page',
   'Privillege_Page',
   'InboxPage',
+  'InboxDetailPage',
   'SpeedTestPage',
   'FindShopPage',
   'ReportProblemStatusPage',

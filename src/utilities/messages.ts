@@ -32,6 +32,19 @@ const TEXTS = {
   recentActions: { en_US: 'More choices', th_TH: 'ตัวเลือกเพิ่มเติม' },
   openMenu: { en_US: 'Open menu', th_TH: 'เปิดเมนู' },
   closeMenu: { en_US: 'Close menu', th_TH: 'ปิดเมนู' },
+  // inbox and settings
+  noMessages: { en_US: 'You have no messages.', th_TH: 'ยังไม่มีข้อความ' },
+  openMessage: { en_US: 'Opens the whole message', th_TH: 'เปิดอ่านข้อความทั้งหมด' },
+  paymentReminder: { en_US: 'Payment reminder', th_TH: 'แจ้งเตือนชำระค่าบริการ' },
+  reminderDay: { en_US: 'Remind me on day', th_TH: 'แจ้งเตือนทุกวันที่' },
+  reminderNotLoaded: {
+    en_US: 'We could not load your reminder setting. Please check your connection and open Settings again.',
+    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนได้ กรุณาตรวจสอบการเชื่อมต่อแล้วเปิดหน้าตั้งค่าอีกครั้ง',
+  },
+  reminderNotSaved: {
+    en_US: 'Your reminder change was not saved. Please check your connection and try again.',
+    th_TH: 'ยังไม่ได้บันทึกการตั้งค่าการแจ้งเตือน กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
+  },
   showInvoices: { en_US: 'Show invoices', th_TH: 'แสดงใบแจ้งค่าบริการ' },
   hideInvoices: { en_US: 'Hide invoices', th_TH: 'ซ่อนใบแจ้งค่าบริการ' },
   removeAccount: { en_US: 'Remove billing account', th_TH: 'ลบเลขที่ลูกค้า' },

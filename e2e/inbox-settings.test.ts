@@ -1,0 +1,282 @@
+// The operator's messages and the settings page in the browser: reading the inbox and one message,
+// the language switch (the whole app at once, kept across a reload), the payment reminder as the
+// sandbox stores it, and what the customer sees when the service does not answer.
+import type { Page } from 'playwright-core';
+
+import { monthlyInboxMessages } from '../sandbox/src/seed';
+import { absent, checked, eventually, visible } from './support/expect';
+import { openApp, signIn, snap, startApp, type App } from './support/harness';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterEach(async () => {
+  await app?.clearFaults();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const PASSWORD = 'Orvane1234';
+/** The first demo login: many messages, the reminder on day 5. */
+const MAIN = '0812345678';
+/** The second demo login: the reminder off, day 15. */
+const SECOND = '0898765432';
+/** The third demo login: no billing account. */
+const THIRD = '0861112222';
+
+const NO_SERVICE = 'We could not reach the service. Please check your connection and try again.';
+const NOT_SAVED = 'Your reminder change was not saved. Please check your connection and try again.';
+
+async function signedIn(mobile: string, thai = false): Promise<Page> {
+  const page = await app.newPage();
+  await openApp(app, page);
+  if (thai) {
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).waitFor();
+    await page.getByRole('textbox').first().fill(mobile);
+    await page.getByRole('textbox').nth(1).fill(PASSWORD);
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  } else {
+    await signIn(page, mobile, PASSWORD);
+  }
+  await menuButton(page).waitFor();
+  return page;
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: /^(Open menu|เปิดเมนู)$/ });
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await menuButton(page).click();
+  await visible(page.getByRole('menu'));
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** Scrolls the page's list down until `target` is on screen. */
+async function scrollTo(page: Page, target: ReturnType<Page['getByText']>): Promise<void> {
+  await page.mouse.move(195, 500);
+  await eventually(async () => {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= 844) return true;
+    await page.mouse.wheel(0, 600);
+    return false;
+  }, `${target} comes into view`);
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+describe('the inbox', () => {
+  test('lists the messages with their previews; one opens in full and back returns to the list', async () => {
+    const page = await signedIn(MAIN);
+    await fromMenu(page, 'Inbox');
+    await visible(page.getByRole('heading', { name: 'Your messages' }));
+    // 20 characters whole, 21 lose the last, Thai cut before the marks of its 21st unit, empty text.
+    for (const preview of [
+      'New app version out!  ..',
+      'Your router is ready  ..',
+      'ขอบคุณที่ใช้บริการนะ  ..',
+      'ระบบจะแจ้งเตือนก่อน  ..',
+      'ขอบคุณลูกค้าทุกท่าน  ..',
+    ])
+      await visible(page.getByText(preview, { exact: true }));
+    await visible(card(page, 'ทดสอบระบบแจ้งเตือน'));
+    await snap(page, 'inbox-en');
+
+    await scrollTo(page, card(page, 'How to get the best Wi-Fi at home'));
+    await card(page, 'How to get the best Wi-Fi at home').click();
+    await visible(page.getByRole('heading', { name: 'Message details' }));
+    await visible(page.getByText(/Place the router in the middle of your home/));
+    await snap(page, 'inbox-detail-en');
+    // The long text scrolls to its last line.
+    await scrollTo(page, page.getByText(/call us with the result\.$/));
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(page.getByRole('heading', { name: 'Your messages' }));
+    await visible(card(page, 'How to get the best Wi-Fi at home'));
+
+    // The list scrolls down to the oldest message.
+    const oldest = monthlyInboxMessages(Date.now()).sort((a, b) => a.sentAt - b.sentAt)[0];
+    await scrollTo(page, page.getByText(oldest.title, { exact: true }));
+    await snap(page, 'inbox-en-scrolled');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await menuButton(page).waitFor();
+  });
+
+  test('in Thai', async () => {
+    const page = await signedIn(MAIN, true);
+    await fromMenu(page, 'กล่องข้อความ');
+    await visible(page.getByRole('heading', { name: 'ข้อความของคุณ' }));
+    await visible(page.getByText('ระบบจะแจ้งเตือนก่อน  ..', { exact: true }));
+    await page.waitForTimeout(300);
+    await snap(page, 'inbox-th');
+    await card(page, 'แจ้งเตือนการชำระค่าบริการ').click();
+    await visible(page.getByRole('heading', { name: 'รายละเอียดข้อความ' }));
+    await visible(page.getByText(/ท่านสามารถเลือกวันที่ต้องการได้ที่หน้าตั้งค่า/));
+    await snap(page, 'inbox-detail-th');
+  });
+
+  test('a failed load says the service could not be reached; an empty answer says there are none', async () => {
+    const page = await signedIn(THIRD);
+    await app.fault({ path: '/api/v2/getinbox', status: 500 });
+    await fromMenu(page, 'Inbox');
+    await visible(page.getByRole('heading', { name: 'Your messages' }));
+    await visible(page.getByText(NO_SERVICE));
+    await snap(page, 'inbox-failed');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await app.fault({ path: '/api/v2/getinbox', drop: true, times: 0 });
+    await fromMenu(page, 'Inbox');
+    await visible(page.getByText(NO_SERVICE));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.clearFaults();
+
+    await app.fault({
+      path: '/api/v2/getinbox',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"status":200,"process":200,"unread":0,"data":[]}',
+    });
+    await fromMenu(page, 'Inbox');
+    await visible(page.getByText('You have no messages.'));
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // Without a fault the login's own messages come back.
+    await fromMenu(page, 'Inbox');
+    await visible(card(page, 'Welcome to Orvane'));
+    await absent(page.getByText(NO_SERVICE));
+  });
+
+  test('a thousand messages open with only the first screenfuls drawn, and scroll on', async () => {
+    // Short texts keep the answer under the sandbox's limit for a fault body.
+    const data = Array.from({ length: 1000 }, (_, i) => ({ msg_title: `M${i}`, msg_detail: `Text ${i}` }));
+    const page = await signedIn(THIRD);
+    await app.fault({
+      path: '/api/v2/getinbox',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, process: 200, unread: 1000, data }),
+    });
+    await fromMenu(page, 'Inbox');
+    await visible(card(page, 'M0'));
+    const drawn = await page.getByRole('button', { name: /^M\d+, / }).count();
+    expect(drawn).toBeGreaterThanOrEqual(5);
+    expect(drawn).toBeLessThan(150);
+    await scrollTo(page, card(page, 'M60'));
+    await card(page, 'M60').click();
+    await visible(page.getByText('Text 60', { exact: true }));
+  });
+});
+
+describe('settings', () => {
+  const reminder = (page: Page) => page.getByRole('switch', { name: 'Payment reminder' });
+  const day = (page: Page, n: number) => page.getByRole('button', { name: `Remind me on day ${n}` });
+
+  async function openSettings(page: Page): Promise<void> {
+    await fromMenu(page, 'Settings');
+    await visible(page.getByRole('heading', { name: 'Settings' }).last());
+    await eventually(
+      async () => (await reminder(page).getAttribute('aria-busy')) !== 'true',
+      'settings loaded',
+    );
+  }
+  async function reopenSettings(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openSettings(page);
+  }
+
+  test('the reminder is switched on and off and a day picked; reopened, the page shows what was stored', async () => {
+    const page = await signedIn(SECOND);
+    await openSettings(page);
+    await checked(reminder(page), false);
+    await visible(page.getByText('OFF', { exact: true }));
+    await visible(day(page, 15));
+    await visible(page.getByText(/^Due: \d/));
+    await snap(page, 'settings-en');
+
+    await reminder(page).click();
+    await checked(reminder(page));
+    await visible(page.getByText('ON', { exact: true }));
+    await reopenSettings(page);
+    await checked(reminder(page));
+    await visible(day(page, 15));
+
+    await day(page, 15).click();
+    await page.getByRole('menuitem', { name: '7', exact: true }).click();
+    await visible(day(page, 7));
+    await reopenSettings(page);
+    await checked(reminder(page));
+    await visible(page.getByText('ON', { exact: true }));
+    await visible(day(page, 7));
+
+    await reminder(page).click();
+    await checked(reminder(page), false);
+    await reopenSettings(page);
+    await checked(reminder(page), false);
+    await visible(page.getByText('OFF', { exact: true }));
+    await visible(day(page, 15));
+  });
+
+  test('the language switch changes the whole app at once and holds after a reload', async () => {
+    const page = await signedIn(THIRD);
+    await openSettings(page);
+    const language = page.getByRole('switch', { name: 'Language' });
+    await checked(language, false);
+    await visible(page.getByText('EN', { exact: true }));
+    await language.click();
+    // This page and the dashboard under it speak Thai at once.
+    await visible(page.getByRole('heading', { name: 'ตั้งค่า' }).first());
+    await checked(page.getByRole('switch', { name: 'ภาษา' }));
+    await visible(page.getByText('TH', { exact: true }));
+    await visible(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าบริการ' }));
+    await snap(page, 'settings-th');
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await visible(page.getByRole('button', { name: 'เปิดเมนู' }));
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('th_TH');
+
+    await page.reload();
+    await visible(page.getByRole('button', { name: 'เปิดเมนู' }));
+    await fromMenu(page, 'ตั้งค่า');
+    await checked(page.getByRole('switch', { name: 'ภาษา' }));
+    await page.getByRole('switch', { name: 'ภาษา' }).click();
+    await visible(page.getByRole('heading', { name: 'Settings' }).first());
+    await checked(page.getByRole('switch', { name: 'Language' }), false);
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('en_US');
+  });
+
+  test('changes that get no answer are undone and the customer is told; the sandbox keeps its value', async () => {
+    const page = await signedIn(MAIN);
+    await openSettings(page);
+    await checked(reminder(page));
+    await visible(day(page, 5));
+
+    await app.fault({ path: '/api/v2/updatenoti', drop: true, times: 0 });
+    await reminder(page).click();
+    await visible(page.getByText(NOT_SAVED));
+    await checked(reminder(page));
+    await visible(page.getByText('ON', { exact: true }));
+    await snap(page, 'settings-not-saved');
+    await app.clearFaults();
+
+    await app.fault({ path: '/api/v2/updatenoti', status: 500 });
+    await day(page, 5).click();
+    await page.getByRole('menuitem', { name: '9', exact: true }).click();
+    await visible(page.getByText(NOT_SAVED));
+    await visible(day(page, 5));
+
+    await reopenSettings(page);
+    await checked(reminder(page));
+    await visible(day(page, 5));
+
+    // A reminder that cannot be read leaves the start values and says so.
+    await app.fault({ path: '/api/v2/getnoti', status: 500 });
+    await reopenSettings(page);
+    await visible(page.getByText(/could not load your reminder setting/));
+    await checked(reminder(page), false);
+    await visible(day(page, 1));
+  });
+});

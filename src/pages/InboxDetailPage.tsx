@@ -1,0 +1,68 @@
+// One message of the inbox in full: its title, the whole text (long ones scroll) and the time of
+// sending. The page only shows what it was handed; it asks the service for nothing.
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '../components/TitleBar';
+import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import type { PageProps } from './routes';
+
+const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
+const GREY = cssColor(0xff9e9e9e);
+
+export default function InboxDetailPage({ navigation, route }: PageProps<'InboxDetailPage'>) {
+  const { message } = route.params;
+  const { t } = useTranslation();
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('inboxdetail.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('inboxdetail.header')}
+        </Text>
+        {/* The card takes taps like the list's cards but leads nowhere. */}
+        <Pressable accessible={false} onPress={() => undefined} style={styles.card}>
+          <Text style={styles.title} selectable>
+            {message.msg_title ?? ''}
+          </Text>
+          <Text style={styles.detail} selectable>
+            {message.msg_detail ?? ''}
+          </Text>
+          <Text style={styles.date}>{message.created_at ?? ''}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { paddingBottom: 32 },
+  heading: {
+    fontSize: 18,
+    color: bl_color,
+    lineHeight: 30,
+    marginTop: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    ...sukhumvit(700),
+  },
+  card: {
+    marginHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderLeftWidth: 5,
+    borderLeftColor: gold,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 4,
+    elevation: 1,
+  },
+  title: { fontSize: 20, color: gold, lineHeight: 32, ...sukhumvit(700) },
+  detail: { fontSize: 15, color: bl_color, lineHeight: 25, marginTop: 8, ...sukhumvit() },
+  date: { fontSize: 13, color: GREY, lineHeight: 21, marginTop: 12, ...sukhumvit() },
+});

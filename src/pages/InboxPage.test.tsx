@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import InboxDetailPage from './InboxDetailPage';
+import InboxPage from './InboxPage';
+import { CusData, CustmerInfo, Inbox, Inboxdetail } from './models';
+import { DecodeError, Network, ServiceError } from '../services/Network';
+import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
+
+const cus = new CustmerInfo({ token: 'TOK', cus_data: new CusData({}), cus_ba: [] });
+const context = { cus, selectedNumber: 'BA1', selectedIndex: 0 };
+const inbox = (data: Inboxdetail[]) => new Inbox({ status: 200, unread: data.length, data });
+const message = (n: number, fields: Partial<Inboxdetail> = {}) =>
+  new Inboxdetail({
+    id: n,
+    msg_title: `Title ${n}`,
+    msg_detail: `Detail ${n}`,
+    created_at: `0${n}/12/2026`,
+    ...fields,
+  });
+
+async function open() {
+  const utils = renderPage('InboxPage', InboxPage, context, { pages: { InboxDetailPage } });
+  await act(async () => {});
+  return utils;
+}
+const cards = () => screen.queryAllByRole('button', { name: /Title|Payment|ขอบคุณ/ });
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await act(() => i18n.changeLanguage('en-US'));
+});
+
+describe('InboxPage', () => {
+  test('asks once with the token and shows one card per message in the order of the answer', async () => {
+    const fetch = jest
+      .spyOn(Network, 'fetchInbox')
+      .mockResolvedValue(
+        inbox([
+          message(2, { msg_detail: 'Payment received now.' }),
+          message(1, { msg_title: 'ขอบคุณ', msg_detail: 'ขอบคุณลูกค้าทุกท่านที่ใช้บริการ' }),
+        ]),
+      );
+    await open();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith('TOK');
+    expect(screen.getByRole('header', { name: 'Your messages' })).toBeTruthy();
+    const [first, second] = cards();
+    expect(within(first).getByText('Title 2')).toBeTruthy();
+    expect(within(first).getByText('Payment received now  ..')).toBeTruthy();
+    expect(within(first).getByText('02/12/2026')).toBeTruthy();
+    expect(within(second).getByText('ขอบคุณลูกค้าทุกท่าน  ..')).toBeTruthy();
+  });
+
+  test('a message without texts shows empty lines and still the preview tail', async () => {
+    jest.spyOn(Network, 'fetchInbox').mockResolvedValue(inbox([new Inboxdetail({ id: 9 })]));
+    await open();
+    const card = screen.getByRole('button', { name: '..' });
+    expect(within(card).getByText('  ..')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty answer says there are no messages', () => Promise.resolve(inbox([])), 'You have no messages.'],
+    [
+      'a refused request says the service could not be reached',
+      () => Promise.reject(new ServiceError('Failed to getinbox', 500)),
+      'We could not reach the service. Please check your connection and try again.',
+    ],
+    [
+      'no answer at all says the same',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'We could not reach the service. Please check your connection and try again.',
+    ],
+    [
+      'an answer that cannot be read says something went wrong',
+      () => Promise.reject(new DecodeError('Inbox.data: missing')),
+      'Something went wrong. Please try again.',
+    ],
+  ])('%s, under the heading', async (_what, answer, text) => {
+    jest.spyOn(Network, 'fetchInbox').mockImplementation(answer as () => Promise<Inbox>);
+    await open();
+    expect(screen.getByRole('header', { name: 'Your messages' })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+  });
+
+  test('a tap opens the whole message with the customer context; back shows the list unchanged', async () => {
+    const long = 'A long text. '.repeat(40);
+    const fetch = jest
+      .spyOn(Network, 'fetchInbox')
+      .mockResolvedValue(inbox([message(1), message(2, { msg_detail: long })]));
+    const { navigation } = await open();
+    fireEvent.press(cards()[1]);
+    expect(await screen.findByRole('header', { name: 'Message details' })).toBeTruthy();
+    expect(screen.getByText(long)).toBeTruthy();
+    expect(screen.getByText('Title 2')).toBeTruthy();
+    expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({
+      ...context,
+      message: { id: 2, msg_detail: long },
+    });
+    await act(async () => navigation.current?.goBack());
+    expect(cards()).toHaveLength(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a thousand messages draw only the first screenfuls', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => message(i));
+    jest.spyOn(Network, 'fetchInbox').mockResolvedValue(inbox(many));
+    await open();
+    const drawn = cards().length;
+    expect(drawn).toBeGreaterThanOrEqual(10);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  test('an answer after the page has closed is not used', async () => {
+    let answer: (inbox: Inbox) => void = () => undefined;
+    jest.spyOn(Network, 'fetchInbox').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { navigation } = renderPage('InboxPage', InboxPage, context, { below: [{ name: 'HomePage' }] });
+    await act(async () => navigation.current?.goBack());
+    await act(async () => answer(inbox([message(1)])));
+    expect(screen.queryByText('Title 1')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+// The operator's messages to the login, fetched once when the page opens, newest as the service
+// orders them. Each card shows the title, a short preview and the time of sending; a tap opens the
+// whole message. The list is virtualised, so a long inbox opens as fast as a short one.
+import { memo, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { DecodeError, Network } from '../services/Network';
+import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+import { messagePreview } from '../utilities/preview';
+import type { Inbox, Inboxdetail } from './models';
+import type { PageProps } from './routes';
+
+const invoiceLogo = require('../../assets/images/invoice-logo.png');
+
+const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
+const GREY = cssColor(0xff9e9e9e);
+
+/** What the page knows of the inbox: still asking, the answer, or why there is none. */
+type Loaded = { state: 'loading' } | { state: 'done'; inbox: Inbox } | { state: 'failed'; message: string };
+
+export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>) {
+  const { cus, selectedNumber, selectedIndex } = route.params;
+  const { t } = useTranslation();
+  const mounted = useMounted();
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+
+  // load_urldata: once per opening; there is no refresh.
+  useEffect(() => {
+    (async () => {
+      try {
+        const inbox = await Network.fetchInbox(cus.token ?? '');
+        if (mounted.current) setLoaded({ state: 'done', inbox });
+      } catch (e) {
+        console.log('getinbox failed', e);
+        if (mounted.current)
+          setLoaded({
+            state: 'failed',
+            message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
+          });
+      }
+    })();
+  }, [cus, mounted]);
+
+  const open = useCallback(
+    (message: Inboxdetail) =>
+      navigation.push('InboxDetailPage', { cus, selectedNumber, selectedIndex, message }),
+    [navigation, cus, selectedNumber, selectedIndex],
+  );
+
+  const messages = loaded.state === 'done' ? loaded.inbox.data : [];
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('inbox.title')} onBack={() => navigation.goBack()} />
+      <FlatList
+        data={messages}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        renderItem={({ item }) => <MessageCard message={item} onOpen={open} />}
+        ListHeaderComponent={
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('inbox.header')}
+          </Text>
+        }
+        ListEmptyComponent={<EmptyState loaded={loaded} />}
+        contentContainerStyle={styles.content}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+function EmptyState({ loaded }: { loaded: Loaded }) {
+  if (loaded.state === 'loading') return <ActivityIndicator style={styles.spinner} color={gold} />;
+  const text = loaded.state === 'failed' ? loaded.message : appMessage('noMessages');
+  return (
+    <Text style={styles.emptyText} accessibilityRole={loaded.state === 'failed' ? 'alert' : 'text'}>
+      {text}
+    </Text>
+  );
+}
+
+/** One message; drawn again only when its message or the handler changes. */
+export const MessageCard = memo(function MessageCard({
+  message,
+  onOpen,
+}: {
+  message: Inboxdetail;
+  onOpen: (message: Inboxdetail) => void;
+}) {
+  const title = message.msg_title ?? '';
+  const preview = messagePreview(message.msg_detail);
+  const sent = message.created_at ?? '';
+  return (
+    <Pressable
+      onPress={() => onOpen(message)}
+      accessibilityRole="button"
+      accessibilityLabel={[title, preview, sent].filter((s) => s.trim() !== '').join(', ')}
+      accessibilityHint={appMessage('openMessage')}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={invoiceLogo} style={styles.logo} accessible={false} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {/* Not limited to one line: on the web that would fold the two blanks before "..". */}
+        <Text style={styles.preview}>{preview}</Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {sent}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 18, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderLeftWidth: 5,
+    borderLeftColor: gold,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 14,
+    marginBottom: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 4,
+    elevation: 1,
+  },
+  pressed: { backgroundColor: '#FAFAFA' },
+  logo: { width: 40, height: 40, borderRadius: 10 },
+  texts: { flex: 1, marginLeft: 12 },
+  // Line heights leave room for Thai marks stacked above and below a consonant.
+  title: { fontSize: 15, color: gold, lineHeight: 24, ...sukhumvit(700) },
+  preview: { fontSize: 14, color: bl_color, lineHeight: 22, ...sukhumvit() },
+  date: { fontSize: 12, color: GREY, lineHeight: 20, marginTop: 2, ...sukhumvit() },
+  spinner: { marginTop: 32 },
+  emptyText: {
+    fontSize: 15,
+    color: GREY,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 32,
+    ...sukhumvit(),
+  },
+});

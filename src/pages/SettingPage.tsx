@@ -1,0 +1,227 @@
+// Settings: the display language, applied at once to every page and kept for the next start, and
+// the monthly payment reminder, which the service keeps per login (on or off, and the day of the
+// month). The reminder is read when the page opens; each change is sent at once, and the screen
+// shows what the service holds: a change that gets no answer is undone and the customer told.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DropDown, type DropDownOption } from '../components/DropDown';
+import { useSnackbar } from '../components/Snackbar';
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { Network } from '../services/Network';
+import { bl_color, cssColor, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
+import { currentLocale, setLocale } from '../utilities/localisation';
+import { appMessage } from '../utilities/messages';
+import type { CustNoti, StdMsg } from './models';
+import type { PageProps } from './routes';
+
+const REMINDER_LABEL = 'แจ้งเตือนชำระค่าบริการ';
+const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
+/** The day the service stores when the reminder is switched without one. */
+const DEFAULT_DAY = 15;
+const FIRST_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
+
+const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
+const GREY = cssColor(0xff9e9e9e);
+
+/** The choices of the day selector: 1 to 28, and a day the service holds outside them, in order. */
+export function dayChoices(held?: number): number[] {
+  if (held === undefined || FIRST_DAYS.includes(held)) return FIRST_DAYS;
+  return [...FIRST_DAYS, held].sort((a, b) => a - b);
+}
+
+type Reminder = { on: boolean; day: number };
+
+/** Sends a reminder change; no answer at all (or a failed request) gives undefined. */
+async function sendReminder(on: boolean, token: string, day?: number): Promise<StdMsg | undefined> {
+  try {
+    return day === undefined
+      ? await Network.updatenoti(on ? '1' : '0', token)
+      : await Network.updatenoti(on ? '1' : '0', token, day);
+  } catch (e) {
+    console.log('updatenoti failed', e);
+    return undefined;
+  }
+}
+
+export default function SettingPage({ navigation, route }: PageProps<'SettingPage'>) {
+  const { cus, invoice } = route.params;
+  const { t } = useTranslation();
+  const mounted = useMounted();
+  const { snackbar, showSnackbar } = useSnackbar(5000);
+  const token = cus.token ?? '';
+
+  // Language: the switch follows the app's locale; a Thai app always shows it on.
+  const [thaiFlag, setThaiFlag] = useState(false);
+  const thai = thaiFlag || currentLocale() === 'th_TH';
+
+  // Reminder: what the switch and the selector show, and what the service was last known to hold.
+  const [reminder, setReminder] = useState<Reminder>({ on: false, day: 1 });
+  const [days, setDays] = useState<number[]>(FIRST_DAYS);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const held = useRef<Reminder>({ on: false, day: 1 });
+  const busy = loading || saving;
+  const busyRef = useRef(true);
+
+  useEffect(() => {
+    (async () => {
+      let noti: CustNoti | undefined;
+      try {
+        noti = await Network.getnoti(token);
+      } catch (e) {
+        console.log('getnoti failed', e);
+      }
+      if (!mounted.current) return;
+      busyRef.current = false;
+      setLoading(false);
+      if (!noti) {
+        showSnackbar(appMessage('reminderNotLoaded'));
+        return;
+      }
+      const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
+      held.current = stored;
+      setDays(dayChoices(noti.day));
+      setReminder(stored);
+    })();
+  }, [token, mounted, showSnackbar]);
+
+  const switchLanguage = (toThai: boolean) => {
+    setThaiFlag(toThai);
+    void setLocale(toThai ? 'th_TH' : 'en_US');
+  };
+
+  /** Sends one change; on no answer the screen goes back to what the service still holds. */
+  const save = async (next: Reminder, day?: number) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setSaving(true);
+    setReminder(next);
+    const answer = await sendReminder(next.on, token, day);
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (answer === undefined) {
+      setReminder(held.current);
+      showSnackbar(appMessage('reminderNotSaved'));
+      return;
+    }
+    // Switching sends no day, so the service now reminds on its default day.
+    const stored = { on: next.on, day: day ?? DEFAULT_DAY };
+    held.current = stored;
+    setReminder(stored);
+  };
+
+  const dayOptions: DropDownOption<number>[] = days.map((d) => ({ value: d, label: String(d) }));
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('setting.setting')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('setting.setting')}
+        </Text>
+
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('setting.lang')}</Text>
+            <Toggle label={t('setting.lang')} value={thai} onChange={switchLanguage} />
+            <Text style={styles.state}>{thai ? 'TH' : 'EN'}</Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Text style={styles.label}>{REMINDER_LABEL}</Text>
+            <Toggle
+              label={appMessage('paymentReminder')}
+              value={reminder.on}
+              busy={busy}
+              onChange={(on) => void save({ on, day: reminder.day })}
+            />
+            <Text style={styles.state}>{reminder.on ? 'ON' : 'OFF'}</Text>
+          </View>
+          <View style={[styles.row, styles.dayRow]}>
+            <Text style={styles.label}>{DAY_LABEL}</Text>
+            <DropDown
+              options={dayOptions}
+              value={reminder.day}
+              onChange={(d) => void save({ on: reminder.on, day: d }, d)}
+              disabled={busy}
+              accessibilityLabel={`${appMessage('reminderDay')} ${reminder.day}`}
+              style={styles.dayBox}
+              textStyle={styles.dayText}
+              menuWidth={96}
+              testID="reminder-day"
+            />
+            <Text style={styles.due} numberOfLines={1}>{`Due: ${invoice?.due_date ?? ''}`}</Text>
+          </View>
+        </View>
+      </ScrollView>
+      {snackbar}
+    </View>
+  );
+}
+
+/** An on/off switch with its checked state for screen readers and a 48-point touch area. */
+function Toggle({
+  label,
+  value,
+  onChange,
+  busy = false,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      disabled={busy}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled: busy, busy }}
+      aria-checked={value}
+      aria-disabled={busy}
+      aria-busy={busy}
+      style={({ pressed }) => [styles.toggle, (pressed || busy) && styles.pale]}
+    >
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { padding: 16, paddingBottom: 96 },
+  heading: { fontSize: 18, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
+  card: { ...kBoxDecorationStyle, paddingHorizontal: 16, paddingVertical: 6, marginBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexWrap: 'wrap' },
+  dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  // Line heights leave room for Thai marks stacked above and below a consonant.
+  label: { flex: 1, fontSize: 15, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
+  state: { width: 40, textAlign: 'right', fontSize: 15, color: bl_color, ...sukhumvit(700) },
+  toggle: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pale: { opacity: 0.5 },
+  track: { width: 50, height: 30, borderRadius: 15, backgroundColor: '#BDBDBD', padding: 3 },
+  trackOn: { backgroundColor: gold },
+  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  thumbOn: { transform: [{ translateX: 20 }] },
+  dayBox: {
+    minWidth: 72,
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    marginLeft: 8,
+  },
+  dayText: { fontSize: 15, minWidth: 24 },
+  due: { marginLeft: 12, fontSize: 14, color: GREY, ...sukhumvit() },
+});
