@@ -3,7 +3,13 @@
 // platform's own files (`.android`/`.ios`, then `.native`) and sets `Platform.OS`, so a path
 // that exists on one platform only is tested where it runs (see src/testing/platforms.ts).
 // Browser journeys live in e2e/ and have their own config.
-const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/android/', '<rootDir>/ios/'];
+const ignored = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/dist',
+  '<rootDir>/android/',
+  '<rootDir>/ios/',
+];
 
 const components = (platform) => ({
   displayName: platform,

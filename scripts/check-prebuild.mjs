@@ -36,7 +36,10 @@ const PASSES = [
         project_info: { project_number: '1', project_id: PLACEHOLDER, storage_bucket: '' },
         client: [
           {
-            client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'com.tev.orvane' } },
+            client_info: {
+              mobilesdk_app_id: '1:1:android:1',
+              android_client_info: { package_name: 'com.tev.orvane' },
+            },
             api_key: [{ current_key: PLACEHOLDER }],
           },
         ],
@@ -118,7 +121,9 @@ function checkOutput(dir, pass) {
   ];
   if (release) {
     problems.push(...expectIn(dir, 'ios/Podfile', ["pod 'react-native-maps/Google'"]));
-    problems.push(...expectIn(dir, 'android/app/src/main/res/xml/loopback_network_security.xml', ['127.0.0.1']));
+    problems.push(
+      ...expectIn(dir, 'android/app/src/main/res/xml/loopback_network_security.xml', ['127.0.0.1']),
+    );
   }
   return problems;
 }
@@ -137,7 +142,14 @@ function runPass(pass) {
     const started = Date.now();
     const r = spawnSync(
       process.execPath,
-      [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install', '--clean', '--platform', 'all'],
+      [
+        join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        'prebuild',
+        '--no-install',
+        '--clean',
+        '--platform',
+        'all',
+      ],
       { cwd: dir, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
     const output = `${r.stdout ?? ''}\n${r.stderr ?? ''}`.replace(ANSI, '');

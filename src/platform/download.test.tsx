@@ -53,7 +53,10 @@ describeOn('android', 'the picked folder and the system "open with"', () => {
     const pick = jest.spyOn(Directory, 'pickDirectoryAsync');
     const prepared = await prepareSave();
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(prepared).toEqual({ kind: 'ready', folder: { kind: 'device', uri: 'file:///mock/picked/directory' } });
+    expect(prepared).toEqual({
+      kind: 'ready',
+      folder: { kind: 'device', uri: 'file:///mock/picked/directory' },
+    });
   });
 
   test('a folder picker closed without a choice means no permission', async () => {
@@ -62,7 +65,11 @@ describeOn('android', 'the picked folder and the system "open with"', () => {
   });
 
   test('opening hands the saved file to other apps as a PDF they may read', async () => {
-    await openSavedFile({ name: 'a.pdf', uri: 'content://picked/a.pdf', contentUri: 'content://picked/a.pdf' });
+    await openSavedFile({
+      name: 'a.pdf',
+      uri: 'content://picked/a.pdf',
+      contentUri: 'content://picked/a.pdf',
+    });
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://picked/a.pdf',
       flags: 1,
@@ -75,14 +82,20 @@ describeOn('android', 'the picked folder and the system "open with"', () => {
 describeOn('ios', 'the documents folder and the share sheet', () => {
   test('the save goes into the app documents folder, without a picker', async () => {
     const pick = jest.spyOn(Directory, 'pickDirectoryAsync');
-    expect(await prepareSave()).toEqual({ kind: 'ready', folder: { kind: 'device', uri: Paths.document.uri } });
+    expect(await prepareSave()).toEqual({
+      kind: 'ready',
+      folder: { kind: 'device', uri: Paths.document.uri },
+    });
     expect(pick).not.toHaveBeenCalled();
   });
 
   test('opening shows the share sheet for the PDF', async () => {
     const file = new File(Paths.document, 'b.pdf');
     await openSavedFile({ name: 'b.pdf', uri: file.uri });
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(file.uri, {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+    });
     expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
   });
 });
