@@ -29,17 +29,21 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+const SITE_SETTINGS = [
+  'EXPO_PUBLIC_SERVER_URL',
+  'EXPO_PUBLIC_REGISTER_SITE_URL',
+  'EXPO_PUBLIC_SALES_SITE_URL',
+  'EXPO_PUBLIC_PRIVACY_SITE_URL',
+];
+
 // A store build on the EAS workers must not fall back to the sandbox or ship without a map.
 if (profile === 'production' && env.EAS_BUILD === 'true') {
-  const missing = [
-    'EXPO_PUBLIC_SERVER_URL',
-    'EXPO_PUBLIC_REGISTER_SITE_URL',
-    'EXPO_PUBLIC_SALES_SITE_URL',
-    'EXPO_PUBLIC_PRIVACY_SITE_URL',
-    'GOOGLE_MAPS_ANDROID_API_KEY',
-    'GOOGLE_MAPS_IOS_API_KEY',
-  ].filter((name) => !setting(name));
+  const missing = [...SITE_SETTINGS, 'GOOGLE_MAPS_ANDROID_API_KEY', 'GOOGLE_MAPS_IOS_API_KEY'].filter(
+    (name) => !setting(name),
+  );
   if (missing.length > 0) throw new Error(`A production build needs these settings: ${missing.join(', ')}`);
+  const plain = SITE_SETTINGS.filter((name) => !/^https:\/\//i.test(setting(name) ?? ''));
+  if (plain.length > 0) throw new Error(`A production build takes https addresses only: ${plain.join(', ')}`);
 }
 
 const IDENTIFIER = 'com.tev.orvane';
