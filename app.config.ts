@@ -189,6 +189,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       ...config.extra,
+      // Whether this build has Google Maps (a key was given): without the iOS key the iOS build
+      // has no Google Maps SDK, and a map must fall back to the system's own.
+      googleMaps: { android: androidMapsKey !== undefined, ios: iosMapsKey !== undefined },
       ...(projectId ? { eas: { projectId } } : {}),
     },
   };
