@@ -1,6 +1,23 @@
-// Two projects: pure code under Node (`*.test.ts`) and React Native components under
-// jest-expo (`*.test.tsx`). Browser journeys live in e2e/ and have their own config.
-const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/android/', '<rootDir>/ios/'];
+// Three projects: pure code under Node (`*.test.ts`), and React Native components
+// (`*.test.tsx`) twice, under jest-expo's Android and iOS presets. Each preset resolves the
+// platform's own files (`.android`/`.ios`, then `.native`) and sets `Platform.OS`, so a path
+// that exists on one platform only is tested where it runs (see src/testing/platforms.ts).
+// Browser journeys live in e2e/ and have their own config.
+const ignored = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/dist',
+  '<rootDir>/android/',
+  '<rootDir>/ios/',
+];
+
+const components = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/**/*.test.tsx'],
+  testPathIgnorePatterns: ignored,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+});
 
 module.exports = {
   // First runs on a clean clone transform everything at once; give a cold test room.
@@ -14,12 +31,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/src/testing/virtual-env.js' },
     },
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ignored,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    },
+    components('android'),
+    components('ios'),
   ],
 };

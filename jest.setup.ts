@@ -32,3 +32,9 @@ jest.mock('expo-navigation-bar', () => ({
   setButtonStyleAsync: jest.fn(async () => undefined),
   setVisibilityAsync: jest.fn(async () => undefined),
 }));
+
+// jest-expo ships no stand-in for the intent launcher, and under the Android preset the module
+// asks for its native half at import.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

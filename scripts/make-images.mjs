@@ -42,6 +42,11 @@ const IMAGES = [
   ['invoice-sample.png', 'invoice-sample.svg', 1000],
   ['icon.png', 'icon.svg', 1024],
   ['adaptive-icon.png', 'adaptive-icon.svg', 1024],
+  // Android: the themed (one-colour) launcher icon and the notification icon
+  ['adaptive-icon-monochrome.png', 'adaptive-icon-monochrome.svg', 1024],
+  ['notification-icon.png', 'notification-icon.svg', 96],
+  // the Play Store listing's icon (the App Store's comes from icon.png in the build)
+  ['store-icon.png', 'icon.svg', 512],
   ['favicon.png', 'favicon.svg', 64],
 ];
 

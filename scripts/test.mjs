@@ -18,6 +18,7 @@ const jestReport = (name) => ['--json', `--outputFile=${join(results, `${name}.j
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['device prebuild check', process.execPath, [join(root, 'scripts', 'check-prebuild.mjs')]],
   ['unit and component tests', bin('jest'), ['--ci', ...jestReport('unit')]],
   ['web build', process.execPath, [join(root, 'scripts', 'build-web.mjs')]],
 ];

@@ -5,11 +5,8 @@ import { CustmerInvoice, DataInv, Payment1 } from './models';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
 import PayOtherBillPaymentPage from './PayOtherBillPaymentPage';
 import { Network } from '../services/Network';
+import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 const invoices = (rows: [string, string, number?][], total_over_due = 0, status = 200) =>
   CustmerInvoice.fromJson({
@@ -175,7 +172,7 @@ describe('PaymentOtherConfirmPage', () => {
     else expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('ignores the device back; its arrow goes back to the invoices', async () => {
+  testOn('android', 'ignores the device back; its arrow goes back to the invoices', async () => {
     open();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');

@@ -5,11 +5,9 @@ import { DataInv, Payment1 } from './models';
 import PaymentConfirmPage from './PaymentConfirmPage';
 import PaymentPage from './PaymentPage';
 import { Network } from '../services/Network';
+import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 jest.mock('../platform/WebView', () => ({
   AppWebView: (props: object) => require('react').createElement(require('react-native').View, props),
 }));
@@ -164,7 +162,7 @@ describe('PaymentConfirmPage', () => {
     });
   });
 
-  test('refuses the device back; its own arrow closes it', async () => {
+  testOn('android', 'refuses the device back; its own arrow closes it', async () => {
     open(record(0));
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
@@ -218,7 +216,7 @@ describe('PaymentPage', () => {
     expect(stack(navigation)).toEqual(['HomePage']);
   });
 
-  test('the device back closes the payment page only', async () => {
+  testOn('android', 'the device back closes the payment page only', async () => {
     const { navigation } = await openPaymentPage();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');

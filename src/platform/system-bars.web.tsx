@@ -1,4 +1,4 @@
-// A browser page has no system bars of its own; the theme colour of the page (app.json) tints the
+// A browser page has no system bars of its own; the theme colour of the page (app.config.ts) tints the
 // browser's bar black on phones.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,0 +1,54 @@
+// Callers import an adapter by its shared name ('./download') and are type-checked against the
+// shared file, while each bundle takes its platform's file (`.web`, `.ios`, `.android`,
+// `.native`) in its place. Here every such file is held to the shared one: it must offer each of
+// its exports, with types its callers can use. Nothing imports this module; only tsc reads it.
+// A new platform file gets its line here (variants.test.ts checks that none is missing).
+/* eslint-disable import/no-duplicates -- the linter resolves the shared names to the browser's
+   files; here each platform's file is imported by its own name on purpose. */
+import type { ComponentProps, JSXElementConstructor } from 'react';
+
+import type * as AppFrame from './app-frame';
+import type * as AppFrameWeb from './app-frame.web';
+import type * as Download from './download';
+import type * as DownloadWeb from './download.web';
+import type * as Fonts from './fonts';
+import type * as FontsWeb from './fonts.web';
+import type * as Orientation from './orientation';
+import type * as OrientationWeb from './orientation.web';
+import type * as PdfView from './PdfView';
+import type * as PdfViewWeb from './PdfView.web';
+import type * as PushToken from './push-token';
+import type * as PushTokenWeb from './push-token.web';
+import type * as RefreshControl from './RefreshControl';
+import type * as RefreshControlWeb from './RefreshControl.web';
+import type * as SecureToken from './secure-token';
+import type * as SecureTokenWeb from './secure-token.web';
+import type * as SystemBars from './system-bars';
+import type * as SystemBarsWeb from './system-bars.web';
+import type * as WebView from './WebView';
+import type * as WebViewWeb from './WebView.web';
+
+/** Compiles only when the platform file `Variant` offers everything the shared file does. */
+type Offers<Shared, Variant extends Shared> = [Shared, Variant];
+
+/**
+ * For a component that is a platform class on the device and a function in the browser: the
+ * browser's takes every prop the callers may give the device's.
+ */
+type TakesProps<
+  Shared extends JSXElementConstructor<any>,
+  Variant extends JSXElementConstructor<ComponentProps<Shared>>,
+> = [Shared, Variant];
+
+export type PlatformVariants = [
+  Offers<typeof AppFrame, typeof AppFrameWeb>,
+  Offers<typeof Download, typeof DownloadWeb>,
+  Offers<typeof Fonts, typeof FontsWeb>,
+  Offers<typeof Orientation, typeof OrientationWeb>,
+  Offers<typeof PdfView, typeof PdfViewWeb>,
+  Offers<typeof PushToken, typeof PushTokenWeb>,
+  TakesProps<typeof RefreshControl.RefreshControl, typeof RefreshControlWeb.RefreshControl>,
+  Offers<typeof SecureToken, typeof SecureTokenWeb>,
+  Offers<typeof SystemBars, typeof SystemBarsWeb>,
+  Offers<typeof WebView, typeof WebViewWeb>,
+];
