@@ -51,4 +51,9 @@ export const PAGES: Partial<Record<PageName, AnyPage>> = {
   PaymentOtherConfirmPage: lazyPage(() => import('./PaymentOtherConfirmPage')),
   PaymentPage: lazyPage(() => import('./PaymentPage')),
   InvoicePage: lazyPage(() => import('./InvoicePage')),
+  ReportProblemStatusPage: lazyPage(() => import('./ReportProblemStatusPage')),
+  ReportVotePage: lazyPage(() => import('./ReportVotePage')),
+  VoteComplete: lazyPage(() => import('./VoteComplete')),
+  ReportProblemPage: lazyPage(() => import('./ReportProblemPage')),
+  ReportProblemPageComplete: lazyPage(() => import('./ReportProblemPageComplete')),
 };
