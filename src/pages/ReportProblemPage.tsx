@@ -96,7 +96,12 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
       dialog.current?.close();
       dialog.current = undefined;
       if (mounted.current) {
-        navigation.push('ReportProblemPageComplete', { cus, selectedNumber, selectedIndex, response: answer });
+        navigation.push('ReportProblemPageComplete', {
+          cus,
+          selectedNumber,
+          selectedIndex,
+          response: answer,
+        });
       }
       return;
     }

@@ -10,7 +10,10 @@ import type { PageProps } from './routes';
 const check = require('../../assets/images/check_arrow.png');
 const green = cssColor(0xff49a732);
 
-export default function ReportProblemPageComplete({ navigation, route }: PageProps<'ReportProblemPageComplete'>) {
+export default function ReportProblemPageComplete({
+  navigation,
+  route,
+}: PageProps<'ReportProblemPageComplete'>) {
   const { data } = route.params.response;
   const rows: [string, string][] = [
     ['หัวข้อปัญหา : ', data.title ?? ''],

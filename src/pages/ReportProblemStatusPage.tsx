@@ -26,7 +26,9 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
   const token = cus.token ?? '';
 
   // The circuits of the selected account, collected once when the page opens.
-  const [tevids] = useState<string[]>(() => (cus.cus_ba[selectedIndex]?.data ?? []).map((d) => d.tevid ?? ''));
+  const [tevids] = useState<string[]>(() =>
+    (cus.cus_ba[selectedIndex]?.data ?? []).map((d) => d.tevid ?? ''),
+  );
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [circuitIndex, setCircuitIndex] = useState(-1);
   const [response, setResponse] = useState<RequestStatus | undefined>(undefined);
@@ -138,7 +140,8 @@ function RequestCard({
   scoreLabel: string;
   onVote: () => void;
 }) {
-  const status = datum.IMStatus !== undefined && datum.IMStatus !== '' ? datum.IMStatus : (datum.status_msg ?? '');
+  const status =
+    datum.IMStatus !== undefined && datum.IMStatus !== '' ? datum.IMStatus : (datum.status_msg ?? '');
   const votable = datum.show_vote !== 0;
   const voteLabel = `${scoreLabel} ${datum.sdno ?? ''}`.trim();
   return (

@@ -12,7 +12,14 @@ const green = cssColor(0xff49a732);
 export default function VoteComplete({ navigation }: PageProps<'VoteComplete'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvane" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Orvane"
+      />
       <View style={styles.badge} accessible={false}>
         <MaterialIcons name="check" size={48} color="#FFFFFF" />
       </View>
