@@ -118,6 +118,7 @@ describe('when the service fails', () => {
     await app.fault({ path: '/api/v2/retrievekey/TEV1000101', status: 500 });
     await chooseCircuit(page, 'TEV1000101');
     await page.getByText('!!! Cannot load data !!!').waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
     await snap(page, 'support-status-failed');
     await expectAlert(page, '!!! Cannot load data !!!');
     await showsCards(page, 2);
@@ -151,6 +152,7 @@ describe('when the service fails', () => {
     await button(page, 'Submit').click();
     await button(page, 'ใช่').click();
     await page.getByText(refusal).waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
     await snap(page, 'support-report-refused');
     await expectAlert(page, refusal);
     // The confirmation stays; a second "ใช่" repeats why, and sends nothing.
@@ -221,6 +223,12 @@ describe('the requests of a circuit', () => {
     const slider = page.getByRole('slider', { name: 'Rating' });
     await hasAttribute(slider, 'aria-valuetext', '3 of 5');
     for (const k of [4, 0, 2]) await page.getByTestId(`star-${k}`).click();
+    await hasAttribute(slider, 'aria-valuetext', '0 of 5');
+    // from the keyboard: arrows lower and raise it
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await hasAttribute(slider, 'aria-valuetext', '5 of 5');
+    await page.keyboard.press('ArrowRight');
     await hasAttribute(slider, 'aria-valuetext', '0 of 5');
     await snap(page, 'support-vote-en');
     const scores = sent(page, '/api/v2/score/SD68000101');

@@ -172,7 +172,7 @@ function RequestCard({
             accessibilityState={{ disabled: true }}
             aria-disabled
           >
-            <Text style={styles.voteText}>{scoreLabel}</Text>
+            <Text style={[styles.voteText, styles.voteTextInactive]}>{scoreLabel}</Text>
           </View>
         )}
       </View>
@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   voteActive: { backgroundColor: bl_color },
-  voteInactive: { backgroundColor: '#BDBDBD' },
+  voteInactive: { backgroundColor: '#E0E0E0' },
   voteText: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(700) },
+  voteTextInactive: { color: '#757575' },
   pressed: { opacity: 0.6 },
 });
