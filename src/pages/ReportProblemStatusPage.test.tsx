@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Network } from '../services/Network';
@@ -5,6 +6,8 @@ import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 import { CustmerInfo, RequestStatus } from './models';
 import ReportProblemStatusPage from './ReportProblemStatusPage';
+
+beforeAll(() => MaterialIcons.loadFont());
 
 const customer = (tevids: string[][], token = 'TOK') =>
   CustmerInfo.fromJson({
@@ -84,6 +87,12 @@ const newReport = () => screen.queryAllByRole('button', { name: 'Report a proble
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The rating page is handed the records themselves, dates included, as the pages share records
+  // by reference; the stack's note that dates would not survive a saved navigation state is expected.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Non-serializable values were found')) warn(...args);
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
