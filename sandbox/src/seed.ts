@@ -29,7 +29,7 @@ export const DEMO_LOGINS: DemoLogin[] = [
     email: 'wipawan.s@example.com',
     idCard: '3100500123456',
     name: 'วิภาวรรณ ศรีสุข',
-    note: 'pays by monthly card charge (the payment page offers to cancel it)',
+    note: 'pays by monthly card charge (the payment page offers to cancel it); requests at stages 5, 5, 3; an account without circuits',
   },
   {
     mobile: '0861112222',
@@ -191,6 +191,38 @@ const ACCOUNTS: AccountSeed[] = [
     invoices: [{ offset: 0, amount: '450.00', paid: false }],
     firstInvoice: 6701000601,
   },
+  // Service requests: the second login's other accounts. One circuit whose requests stand at
+  // stages 5, 5 and 3 (newest first), and a new contract whose line is not installed yet.
+  {
+    ba: '4100020002',
+    owner: 1,
+    cusAccNo: '3000020001',
+    holder: 'วิภาวรรณ ศรีสุข',
+    address: '300/12 คอนโดริมน้ำ ถนนเจริญนคร แขวงคลองต้นไทร เขตคลองสาน กรุงเทพฯ 10600',
+    idCard: '3100500123456',
+    phones: [{ number: '0898765432', mobile: true }],
+    services: [
+      { tevid: 'TEV3000401', product: 'Orvane Fiber 500/500 Mbps', price: 590, speed: '500/500 Mbps' },
+    ],
+    invoices: [
+      { offset: -2, amount: '590.00', paid: true },
+      { offset: -1, amount: '590.00', paid: true },
+      { offset: 0, amount: '590.00', paid: true },
+    ],
+    firstInvoice: 6701000701,
+  },
+  {
+    ba: '4100020003',
+    owner: 1,
+    cusAccNo: '3000020001',
+    holder: 'วิภาวรรณ ศรีสุข',
+    address: '12 ซอยอารีย์ 4 ถนนพหลโยธิน แขวงสามเสนใน เขตพญาไท กรุงเทพฯ 10400',
+    idCard: '3100500123456',
+    phones: [{ number: '0898765432', mobile: true }],
+    services: [],
+    invoices: [],
+    firstInvoice: 6701000801,
+  },
 ];
 
 export const TOPICS: [string, string][] = [
@@ -269,6 +301,34 @@ const REQUESTS: RequestSeed[] = [
     stage: 2,
     imStatus: '',
     daysAgo: 2,
+  },
+  {
+    sdno: 'SD68000401',
+    tevid: 'TEV3000401',
+    topic: 3,
+    description: 'ไวไฟไม่ถึงห้องนอนชั้นสอง',
+    stage: 3,
+    imStatus: 'รอช่างเข้าติดตั้งจุดกระจายสัญญาณเพิ่ม',
+    daysAgo: 15,
+  },
+  {
+    sdno: 'SD68000402',
+    tevid: 'TEV3000401',
+    topic: 0,
+    description: 'Internet down after the power cut',
+    stage: 5,
+    imStatus: '',
+    daysAgo: 9,
+    score: 5,
+  },
+  {
+    sdno: 'SD68000403',
+    tevid: 'TEV3000401',
+    topic: 2,
+    description: 'หลุดทุกครั้งที่ฝนตก',
+    stage: 5,
+    imStatus: 'ปิดงาน: เปลี่ยนหัวต่อสายไฟเบอร์ที่เสาแล้ว',
+    daysAgo: 3,
   },
 ];
 

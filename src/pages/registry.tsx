@@ -88,4 +88,9 @@ export const PAGES: Partial<Record<PageName, AnyPage>> = {
   InboxPage: lazyPage(() => import('./InboxPage')),
   InboxDetailPage: lazyPage(() => import('./InboxDetailPage')),
   SettingPage: lazyPage(() => import('./SettingPage')),
+  ReportProblemStatusPage: lazyPage(() => import('./ReportProblemStatusPage')),
+  ReportVotePage: lazyPage(() => import('./ReportVotePage')),
+  VoteComplete: lazyPage(() => import('./VoteComplete')),
+  ReportProblemPage: lazyPage(() => import('./ReportProblemPage')),
+  ReportProblemPageComplete: lazyPage(() => import('./ReportProblemPageComplete')),
 };

@@ -2,7 +2,15 @@
 // reference: a page that edits the customer record (the account page) edits the opener's too.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CustmerInfo, Inboxdetail, Invoice, Payment1 } from './models';
+import type {
+  CustmerInfo,
+  Inboxdetail,
+  Invoice,
+  Payment1,
+  RequestCreate,
+  RequestStatus,
+  StatusDatum,
+} from './models';
 
 /** The customer context pages hand each other. */
 export type CustomerContext = { cus: CustmerInfo; selectedNumber: string; selectedIndex: number };
@@ -29,6 +37,12 @@ export type RootStackParamList = {
   SpeedTestPage: undefined;
   FindShopPage: { token: string };
   ReportProblemStatusPage: CustomerContext;
+  /** Rating one request: the status page's last answer and the request being rated. */
+  ReportVotePage: CustomerContext & { response: RequestStatus; datum: StatusDatum };
+  VoteComplete: undefined;
+  /** A new problem report for the circuit at `circuitIndex` of the selected account. */
+  ReportProblemPage: CustomerContext & { circuitIndex: number };
+  ReportProblemPageComplete: CustomerContext & { response: RequestCreate };
   NewCustomer_Page: { cus: CustmerInfo; selectedIndex?: number };
   SettingPage: { cus: CustmerInfo; invoice?: Invoice };
   ForgotPassPage: undefined;

@@ -28,6 +28,10 @@ const TEXTS = {
     th_TH: 'ไฟล์อยู่ในรายการดาวน์โหลดของเบราว์เซอร์',
   },
   closeSheet: { en_US: 'Close', th_TH: 'ปิด' },
+  starRating: { en_US: 'Rating', th_TH: 'คะแนน' },
+  /** "{n}" is the rating. */
+  starValue: { en_US: '{n} of 5', th_TH: '{n} จาก 5' },
+  loadingRequests: { en_US: 'Loading the requests', th_TH: 'กำลังโหลดรายการแจ้งปัญหา' },
   recentHint: { en_US: 'Press and hold for more choices', th_TH: 'กดค้างเพื่อดูตัวเลือกเพิ่มเติม' },
   recentActions: { en_US: 'More choices', th_TH: 'ตัวเลือกเพิ่มเติม' },
   openMenu: { en_US: 'Open menu', th_TH: 'เปิดเมนู' },

@@ -1,0 +1,350 @@
+// Service requests in the browser: from the side menu to the requests of each circuit, rating a
+// finished request, reporting a new problem, and what the customer sees when the service fails.
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { absent, eventually, hasAttribute, visible } from './support/expect';
+import { openApp, signIn, snap, startApp, type App } from './support/harness';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const PASSWORD = 'Orvane1234';
+const MAIN = '0812345678'; // 4100012345: TEV1000101; 4100012346: TEV2000201, TEV2000202, TEV2000203
+const SECOND = '0898765432'; // 4100020002: TEV3000401 (stages 5, 5, 3); 4100020003: no circuits
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const exact = (text: string) => new RegExp(`^${escape(text)}$`);
+const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) });
+const cards = (page: Page) => page.getByTestId('request-card');
+/** Visible on the page in front (the pages beneath stay in the document, hidden). */
+const inFront = (locator: Locator) => visible(locator.filter({ visible: true }));
+
+type Lang = 'en' | 'th';
+const TEXT = {
+  en: {
+    switch: 'Switch',
+    back: 'Back',
+    menu: 'Open menu',
+    report: 'Report a problem',
+    rate: 'Rate',
+    ok: 'Ok',
+  },
+  th: {
+    switch: 'เปลี่ยน',
+    back: 'ย้อนกลับ',
+    menu: 'เปิดเมนู',
+    report: 'แจ้งปัญหาการใช้งาน',
+    rate: 'ให้คะแนน',
+    ok: 'Ok',
+  },
+};
+
+async function signedIn(mobile: string, lang: Lang = 'en'): Promise<Page> {
+  const page = await app.newPage();
+  await openApp(app, page);
+  if (lang === 'th') {
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await button(page, 'เข้าสู่ระบบ').waitFor();
+    await page.getByRole('textbox').nth(0).fill(mobile);
+    await page.getByRole('textbox').nth(1).fill(PASSWORD);
+    await button(page, 'เข้าสู่ระบบ').click();
+  } else {
+    await signIn(page, mobile, PASSWORD);
+  }
+  await button(page, TEXT[lang].switch).first().waitFor();
+  return page;
+}
+
+async function switchAccount(page: Page, ba: string, lang: Lang = 'en') {
+  await button(page, TEXT[lang].switch).first().click();
+  await page.getByRole('radio', { name: ba }).click();
+  await button(page, TEXT[lang].back).click();
+  await inFront(page.getByText(ba, { exact: true }));
+}
+
+/** The side menu's entry of the request-status page. */
+async function openStatusPage(page: Page, lang: Lang = 'en') {
+  await button(page, TEXT[lang].menu).click();
+  await page.getByRole('menuitem', { name: TEXT[lang].report }).click();
+  await inFront(button(page, 'Please choose a TEVID'));
+}
+
+async function chooseCircuit(page: Page, tevid: string) {
+  await page.getByTestId('tevid-chooser').click();
+  await page.getByRole('menuitem', { name: `TEV ID: ${tevid}` }).click();
+  await inFront(button(page, `TEV ID: ${tevid}`));
+}
+
+/** Waits until the request area shows `count` cards and no loading indicator. */
+async function showsCards(page: Page, count: number) {
+  await absent(page.getByRole('progressbar'));
+  await eventually(async () => (await cards(page).count()) === count, `${count} request cards are shown`);
+}
+
+async function expectAlert(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).last().waitFor();
+  await button(page, 'Ok').last().click();
+  await absent(page.getByText(text, { exact: true }));
+}
+
+/** Records the requests the page sends to a path. */
+function sent(page: Page, path: string): Request[] {
+  const list: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) list.push(r);
+  });
+  return list;
+}
+
+async function pickTopic(page: Page, title: string) {
+  await page.getByTestId('topic-chooser').click();
+  await page.getByRole('menuitem', { name: ` ${title}` }).click();
+}
+
+describe('when the service fails', () => {
+  test('a failed list load says so and keeps the list in view', async () => {
+    const page = await signedIn(MAIN);
+    await openStatusPage(page);
+    await chooseCircuit(page, 'TEV1000101');
+    await showsCards(page, 2);
+    await app.fault({ path: '/api/v2/retrievekey/TEV1000101', status: 500 });
+    await chooseCircuit(page, 'TEV1000101');
+    await page.getByText('!!! Cannot load data !!!').waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await snap(page, 'support-status-failed');
+    await expectAlert(page, '!!! Cannot load data !!!');
+    await showsCards(page, 2);
+    await inFront(page.getByText('SD Number : SD68000102'));
+  });
+
+  test('a refused report tells the service text and is not sent twice; a lost one says the service was not reached', async () => {
+    const page = await signedIn(MAIN);
+    await switchAccount(page, '4100012346');
+    await openStatusPage(page);
+    await chooseCircuit(page, 'TEV2000202');
+    await showsCards(page, 0);
+    await button(page, 'Report a problem').click();
+    await inFront(page.getByText('TEV ID: TEV2000202'));
+    await pickTopic(page, 'No TV signal');
+    await page.getByRole('textbox', { name: 'Describe the problem' }).fill('ไม่มีสัญญาณทุกช่อง');
+
+    const creates = sent(page, '/api/v2/createrequest/TEV2000202');
+    const refusal = 'มีรายการแจ้งปัญหาของวงจรนี้ที่รอดำเนินการอยู่';
+    await app.fault({
+      path: '/api/v2/createrequest/TEV2000202',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: 409,
+        process: 409,
+        error_msg: refusal,
+        data: { sd_no: '', title: '', description: '', created_at: '' },
+      }),
+    });
+    await button(page, 'Submit').click();
+    await button(page, 'ใช่').click();
+    await page.getByText(refusal).waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await snap(page, 'support-report-refused');
+    await expectAlert(page, refusal);
+    // The confirmation stays; a second "ใช่" repeats why, and sends nothing.
+    await button(page, 'ใช่').click();
+    await expectAlert(page, refusal);
+    expect(creates).toHaveLength(1);
+    await button(page, 'ยกเลิก').click();
+    await absent(page.getByText('ยืนยันการแจ้งปัญหา'));
+
+    // Opened again, the page may send; this time the answer is lost.
+    await button(page, 'Back').click();
+    await button(page, 'Report a problem').click();
+    await pickTopic(page, 'No TV signal');
+    await page.getByRole('textbox', { name: 'Describe the problem' }).fill('ไม่มีสัญญาณทุกช่อง');
+    // every attempt is dropped: the browser itself may try a dropped connection again
+    await app.fault({ path: '/api/v2/createrequest/TEV2000202', drop: true, times: 0 });
+    await button(page, 'Submit').click();
+    await button(page, 'ใช่').click();
+    await expectAlert(page, 'We could not reach the service. Please check your connection and try again.');
+    await button(page, 'ใช่').click();
+    await expectAlert(page, 'We could not reach the service. Please check your connection and try again.');
+    expect(creates).toHaveLength(2);
+    await app.clearFaults();
+  });
+
+  test('a failed topic load leads to the login screen; a refused rating closes the rating page', async () => {
+    const page = await signedIn(MAIN);
+    await switchAccount(page, '4100012346');
+    await openStatusPage(page);
+    await chooseCircuit(page, 'TEV2000201');
+    await showsCards(page, 2);
+    await app.fault({
+      path: '/api/v2/score/SD68000202',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"status":409,"process":409,"error_msg":"x"}',
+    });
+    await button(page, 'Rate SD68000202').click();
+    await button(page, 'ตกลง').click();
+    // back past the status page, to the dashboard it was opened from
+    await button(page, 'Switch').first().waitFor();
+    await absent(page.getByRole('slider'));
+
+    await openStatusPage(page);
+    await chooseCircuit(page, 'TEV2000201');
+    await showsCards(page, 2);
+    await app.fault({ path: '/api/v2/retrievetopic', status: 500 });
+    await button(page, 'Report a problem').click();
+    await button(page, 'Log in').waitFor();
+  });
+});
+
+describe('the requests of a circuit', () => {
+  test('each circuit of the customer, and rating a finished request with three taps: "0"', async () => {
+    const page = await signedIn(MAIN);
+    await openStatusPage(page);
+    await snap(page, 'support-status-empty-en');
+    await chooseCircuit(page, 'TEV1000101');
+    await showsCards(page, 2);
+    await inFront(page.getByText('SD Number : SD68000102'));
+    await inFront(page.getByText('ช่างนัดหมายเข้าตรวจสอบพรุ่งนี้ 10:00 น.'));
+    await inFront(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000$/));
+    await hasAttribute(button(page, 'Rate SD68000102'), 'aria-disabled', 'true');
+    await absent(button(page, 'Report a problem'));
+    await snap(page, 'support-status-en');
+
+    await button(page, 'Rate SD68000101').click();
+    const slider = page.getByRole('slider', { name: 'Rating' });
+    await hasAttribute(slider, 'aria-valuetext', '3 of 5');
+    for (const k of [4, 0, 2]) await page.getByTestId(`star-${k}`).click();
+    await hasAttribute(slider, 'aria-valuetext', '0 of 5');
+    // from the keyboard: arrows lower and raise it
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await hasAttribute(slider, 'aria-valuetext', '5 of 5');
+    await page.keyboard.press('ArrowRight');
+    await hasAttribute(slider, 'aria-valuetext', '0 of 5');
+    await snap(page, 'support-vote-en');
+    const scores = sent(page, '/api/v2/score/SD68000101');
+    await button(page, 'ตกลง').click();
+    await page.getByText('ขอบคุณสำหรับการให้คะแนน').waitFor();
+    expect(new URLSearchParams(scores[0].postData() ?? '').get('score')).toBe('0');
+    expect(scores).toHaveLength(1);
+    await snap(page, 'support-vote-complete');
+    await button(page, 'กลับ').click();
+    await button(page, 'Switch').first().waitFor();
+  });
+
+  test('the second account: no requests, 5 and 5, stage 1; a new report appears in the list', async () => {
+    const page = await signedIn(MAIN);
+    await switchAccount(page, '4100012346');
+    await openStatusPage(page);
+
+    await chooseCircuit(page, 'TEV2000201');
+    await showsCards(page, 2);
+    // no IMStatus: the stage wording
+    await eventually(
+      async () => (await page.getByText('ปิดงานเรียบร้อย', { exact: true }).count()) === 2,
+      'both cards show the stage wording',
+    );
+    await hasAttribute(button(page, 'Rate SD68000201'), 'aria-disabled', 'true');
+    await inFront(button(page, 'Report a problem'));
+
+    await chooseCircuit(page, 'TEV2000203');
+    await showsCards(page, 1);
+    await absent(button(page, 'Report a problem'));
+
+    await chooseCircuit(page, 'TEV2000202');
+    await showsCards(page, 0);
+    await button(page, 'Report a problem').click();
+
+    await inFront(page.getByText('TEV ID: TEV2000202'));
+    await inFront(page.getByText('IPTV 4K'));
+    await inFront(page.getByText(/Call Center: {2}1600/));
+    await button(page, 'Submit').click(); // no topic yet: nothing happens
+    await absent(page.getByText('ยืนยันการแจ้งปัญหา'));
+    await pickTopic(page, 'No TV signal');
+    await button(page, 'Submit').click();
+    await expectAlert(page, 'กรุณาระบุรายละเอียด');
+    await page.getByRole('textbox', { name: 'Describe the problem' }).fill('Every channel says "no signal"');
+    await snap(page, 'support-report-en');
+    await button(page, 'Submit').click();
+    await page.getByText('ยืนยันการแจ้งปัญหา').waitFor();
+    await button(page, 'ใช่').click();
+
+    await page.getByText('แจ้งปัญหาเรียบร้อยแล้ว').waitFor();
+    await inFront(page.getByText('No TV signal'));
+    await inFront(page.getByText('Every channel says "no signal"'));
+    await inFront(page.getByText('รอการตรวจสอบ'));
+    const sdLine = await page.getByText(/^SD Number : SD\d{8}$/).textContent();
+    await snap(page, 'support-report-complete-en');
+
+    // back to the report page, back to the status page, and the circuit again
+    await button(page, 'Back').click();
+    await inFront(page.getByText('TEV ID: TEV2000202'));
+    await button(page, 'Back').click();
+    await chooseCircuit(page, 'TEV2000202');
+    await showsCards(page, 1);
+    await inFront(page.getByText(sdLine ?? 'missing'));
+    await inFront(page.getByText('No TV signal'));
+    await absent(button(page, 'Report a problem'));
+  });
+});
+
+describe('in Thai', () => {
+  test('stages 5, 5 and 3 offer no new report; an account without circuits has only the hint', async () => {
+    const page = await signedIn(SECOND, 'th');
+    await switchAccount(page, '4100020002', 'th');
+    await openStatusPage(page, 'th');
+    await chooseCircuit(page, 'TEV3000401');
+    await showsCards(page, 3);
+    await inFront(page.getByText('ปิดงาน: เปลี่ยนหัวต่อสายไฟเบอร์ที่เสาแล้ว'));
+    await hasAttribute(button(page, 'ให้คะแนน SD68000402'), 'aria-disabled', 'true');
+    await absent(button(page, 'แจ้งปัญหาการใช้งาน'));
+    await snap(page, 'support-status-th');
+
+    await button(page, 'ให้คะแนน SD68000403').click();
+    await hasAttribute(page.getByRole('slider', { name: 'คะแนน' }), 'aria-valuetext', '3 จาก 5');
+    await inFront(page.getByText(/คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่/));
+    await snap(page, 'support-vote-th');
+    // the rating page replaced the status page: back is the dashboard
+    await button(page, 'ย้อนกลับ').click();
+    await button(page, 'เปลี่ยน').first().waitFor();
+
+    await switchAccount(page, '4100020003', 'th');
+    await openStatusPage(page, 'th');
+    await page.getByTestId('tevid-chooser').click();
+    expect(await page.getByRole('menuitem').count()).toBe(0);
+    await button(page, 'Close').filter({ visible: true }).click();
+    await absent(page.getByRole('menu'));
+    await showsCards(page, 0);
+    await absent(button(page, 'แจ้งปัญหาการใช้งาน'));
+  });
+
+  test('a report in Thai: Thai topics, and "ตกลง" opens the dashboard anew', async () => {
+    const page = await signedIn(MAIN, 'th');
+    await switchAccount(page, '4100012346', 'th');
+    await openStatusPage(page, 'th');
+    await chooseCircuit(page, 'TEV2000201');
+    await showsCards(page, 2);
+    await button(page, 'แจ้งปัญหาการใช้งาน').click();
+    await pickTopic(page, 'อินเทอร์เน็ตหลุดบ่อย');
+    await page.getByRole('textbox', { name: 'รายละเอียดปัญหา' }).fill('หลุดทุกครึ่งชั่วโมง');
+    await snap(page, 'support-report-th');
+    const creates = sent(page, '/api/v2/createrequest/TEV2000201');
+    await button(page, 'ส่งเรื่อง').click();
+    await button(page, 'ใช่').click();
+    await page.getByText('แจ้งปัญหาเรียบร้อยแล้ว').waitFor();
+    expect(new URLSearchParams(creates[0].postData() ?? '').get('title')).toBe('อินเทอร์เน็ตหลุดบ่อย');
+    await snap(page, 'support-report-complete-th');
+    await button(page, 'ตกลง').click();
+    await button(page, 'เปลี่ยน').first().waitFor();
+    await absent(page.getByText('แจ้งปัญหาเรียบร้อยแล้ว'));
+  });
+});

@@ -1,0 +1,198 @@
+// Reporting a problem on one circuit: the topics come from the service once, the customer picks
+// one (in the language on screen) and describes the problem, confirms, and the report is sent.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DropDown } from '../components/DropDown';
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
+import { DecodeError, Network, ServiceError } from '../services/Network';
+import { bl_color, kBoxDecorationStyle, kLabelStyle, sukhumvit } from '../utilities/constant';
+import { currentLocale } from '../utilities/localisation';
+import { appMessage } from '../utilities/messages';
+import type { RequestCreate } from './models';
+import { ContactFooter, ReportButton, reportStyles } from './report-common';
+import type { PageProps } from './routes';
+
+type Report = { tevid: string; description: string; title: string };
+
+export default function ReportProblemPage({ navigation, route }: PageProps<'ReportProblemPage'>) {
+  const { t } = useTranslation();
+  const { showAlert, showDialog } = useDialogs();
+  const mounted = useMounted();
+  const [{ cus, selectedNumber, selectedIndex, circuitIndex }] = useState(() => route.params);
+  const [entry] = useState(() => cus.cus_ba[selectedIndex]?.data[circuitIndex]);
+  const token = cus.token ?? '';
+
+  const [description, setDescription] = useState('');
+  const [thaiTitles, setThaiTitles] = useState<string[]>([]);
+  const [englishTitles, setEnglishTitles] = useState<string[]>([]);
+  // The position of the chosen topic: its title is taken from the list on screen, so a change of
+  // language changes the shown choice and what is sent alike.
+  const [topicIndex, setTopicIndex] = useState<number | undefined>(undefined);
+  const [tevid, setTevid] = useState<string | undefined>(undefined);
+  const createResponse = useRef<RequestCreate | undefined>(undefined);
+  // On while a report is sent; stays on after a refusal or a lost answer, so that a report the
+  // service may have registered is not sent a second time from this page.
+  const guard = useRef(false);
+  const failure = useRef<(() => string | undefined) | undefined>(undefined);
+  const dialog = useRef<DialogHandle | undefined>(undefined);
+
+  useEffect(() => () => dialog.current?.close(), []);
+
+  // load_customerdata
+  useEffect(() => {
+    if (token === '') return;
+    (async () => {
+      let answer;
+      try {
+        answer = await Network.fetchReqTopic(token);
+      } catch (e) {
+        console.log('retrievetopic failed', e);
+        if (mounted.current) navigation.replace('LoginPage');
+        return;
+      }
+      if (!mounted.current) return;
+      if (answer.status === 200) {
+        setThaiTitles(answer.data.map((d) => d.title ?? ''));
+        setEnglishTitles(answer.data.map((d) => d.title_en ?? ''));
+      }
+      setTevid(entry?.tevid);
+    })();
+    // The topics are loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const titles = currentLocale() === 'th_TH' ? thaiTitles : englishTitles;
+  const chosenTitle = topicIndex === undefined ? undefined : titles[topicIndex];
+
+  const tell = (message: string | undefined) => {
+    if (mounted.current) showAlert(message);
+  };
+
+  const send = async (report: Report) => {
+    if (guard.current) {
+      // Nothing is sent again; the customer hears why the first one did not go through.
+      if (failure.current) tell(failure.current());
+      return;
+    }
+    guard.current = true;
+    let answer: RequestCreate;
+    try {
+      answer = await Network.fetchReqCreate(report.tevid, report.description, report.title, token);
+    } catch (e) {
+      console.log('createrequest failed', e);
+      const answered = e instanceof DecodeError || e instanceof ServiceError;
+      failure.current = () => appMessage(answered ? 'unknownError' : 'noAnswer');
+      tell(failure.current());
+      return;
+    }
+    if (answer.status === 200) {
+      createResponse.current = answer;
+      guard.current = false;
+      failure.current = undefined;
+      dialog.current?.close();
+      dialog.current = undefined;
+      if (mounted.current) {
+        navigation.push('ReportProblemPageComplete', {
+          cus,
+          selectedNumber,
+          selectedIndex,
+          response: answer,
+        });
+      }
+      return;
+    }
+    const refusal = answer.error_msg;
+    failure.current = () => refusal;
+    tell(refusal);
+  };
+
+  const openpopup = (report: Report) => {
+    dialog.current = showDialog({
+      title: 'แจ้งปัญหา',
+      message: 'ยืนยันการแจ้งปัญหา',
+      buttons: [
+        { label: 'ใช่', kind: 'primary', keepOpen: true, onPress: () => void send(report) },
+        { label: 'ยกเลิก' },
+      ],
+    });
+  };
+
+  const submit = () => {
+    if (tevid === undefined || chosenTitle === undefined) return;
+    if (description === '') {
+      showAlert('กรุณาระบุรายละเอียด');
+      return;
+    }
+    openpopup({ tevid, description, title: chosenTitle });
+  };
+
+  return (
+    <View style={reportStyles.page}>
+      <TitleBar title={t('report.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={reportStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={reportStyles.heading} accessibilityRole="header">
+          {t('report.title')}
+        </Text>
+        <View style={reportStyles.box}>
+          <Text style={styles.boxText}>{`TEV ID: ${entry?.tevid ?? ''}`}</Text>
+        </View>
+        <View style={reportStyles.box}>
+          <Text style={styles.boxText}>{entry?.speed ?? ''}</Text>
+        </View>
+        <DropDown
+          options={titles.map((title, i) => ({ value: i, label: ` ${title}` }))}
+          value={topicIndex}
+          onChange={setTopicIndex}
+          hint="Please choose a problem"
+          style={styles.chooser}
+          textStyle={styles.chooserText}
+          testID="topic-chooser"
+        />
+        <Text style={[kLabelStyle, styles.label]}>{t('report.desc')}</Text>
+        <View style={kBoxDecorationStyle}>
+          <TextInput
+            value={description}
+            onChangeText={setDescription}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            accessibilityLabel={t('report.desc')}
+            style={styles.description}
+          />
+        </View>
+        <ReportButton label={t('report.submit')} onPress={submit} />
+        <ContactFooter />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxText: { fontSize: 15, color: bl_color, ...sukhumvit(600) },
+  chooser: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    marginTop: 4,
+  },
+  chooserText: { flex: 1, fontSize: 15, ...sukhumvit(600) },
+  label: { fontSize: 14, marginTop: 18, marginBottom: 8 },
+  description: {
+    minHeight: 5 * 22 + 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#000000',
+    ...sukhumvit(),
+  },
+});

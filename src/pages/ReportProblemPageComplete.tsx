@@ -1,0 +1,66 @@
+// What the service registered for a new problem report. The back arrow returns to the report page
+// beneath; "ตกลง" opens the dashboard anew in place of this page.
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '../components/TitleBar';
+import { bl_color, cssColor, sukhumvit } from '../utilities/constant';
+import { ContactFooter, ReportButton, reportStyles } from './report-common';
+import type { PageProps } from './routes';
+
+const check = require('../../assets/images/check_arrow.png');
+const green = cssColor(0xff49a732);
+
+export default function ReportProblemPageComplete({
+  navigation,
+  route,
+}: PageProps<'ReportProblemPageComplete'>) {
+  const { data } = route.params.response;
+  const rows: [string, string][] = [
+    ['หัวข้อปัญหา : ', data.title ?? ''],
+    ['รายละเอียด : ', data.description ?? ''],
+    ['สถานะ : ', 'รอการตรวจสอบ'],
+  ];
+  return (
+    <View style={reportStyles.page}>
+      <TitleBar title="Report Problem" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={reportStyles.scroll}>
+        <Text style={reportStyles.heading} accessibilityRole="header">
+          แจ้งปัญหา
+        </Text>
+        <View style={[reportStyles.box, styles.card]}>
+          <View style={styles.done}>
+            <Image source={check} style={styles.check} resizeMode="contain" accessible={false} />
+            <Text style={styles.doneText}>แจ้งปัญหาเรียบร้อยแล้ว</Text>
+          </View>
+          <View style={styles.divider} />
+          {rows.map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={styles.rowLabel}>{label}</Text>
+              <Text style={styles.rowValue}>{value}</Text>
+            </View>
+          ))}
+          <View style={styles.divider} />
+          <View style={styles.small}>
+            <Text style={styles.smallText}>{`SD Number : ${data.sd_no ?? ''}`}</Text>
+            <Text style={styles.smallText}>{data.created_at ?? ''}</Text>
+          </View>
+        </View>
+        <ReportButton label="ตกลง" onPress={() => navigation.replace('HomePage')} />
+        <ContactFooter />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 16 },
+  done: { flexDirection: 'row', alignItems: 'center' },
+  check: { width: 40, height: 40, marginRight: 10 },
+  doneText: { flex: 1, fontSize: 18, color: green, ...sukhumvit(700) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  row: { flexDirection: 'row', marginBottom: 6 },
+  rowLabel: { fontSize: 15, color: bl_color, ...sukhumvit(700) },
+  rowValue: { flex: 1, fontSize: 15, color: bl_color, ...sukhumvit() },
+  small: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
+  smallText: { fontSize: 12, color: '#9E9E9E', ...sukhumvit() },
+});

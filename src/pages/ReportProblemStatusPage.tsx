@@ -1,0 +1,217 @@
+// The service requests of one circuit of the selected billing account: the customer picks a
+// circuit, the page lists its requests as the service reports them, offers the rating of the ones
+// the service marks for it, and a new problem report when nothing is pending.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DropDown } from '../components/DropDown';
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { bl_color, gold, or_color, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+import type { RequestStatus, StatusDatum } from './models';
+import { createJobFor, formatRequestTime, ReportButton, reportStyles } from './report-common';
+import type { PageProps } from './routes';
+
+const CANNOT_LOAD = '!!! Cannot load data !!!';
+
+export default function ReportProblemStatusPage({ navigation, route }: PageProps<'ReportProblemStatusPage'>) {
+  const { t } = useTranslation();
+  const { showAlert } = useDialogs();
+  const mounted = useMounted();
+  const [{ cus, selectedNumber, selectedIndex }] = useState(() => route.params);
+  const token = cus.token ?? '';
+
+  // The circuits of the selected account, collected once when the page opens.
+  const [tevids] = useState<string[]>(() =>
+    (cus.cus_ba[selectedIndex]?.data ?? []).map((d) => d.tevid ?? ''),
+  );
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const [circuitIndex, setCircuitIndex] = useState(-1);
+  const [response, setResponse] = useState<RequestStatus | undefined>(undefined);
+  const [listShown, setListShown] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [createJob, setCreateJob] = useState(false);
+  // Only the answer to the latest choice is used: an earlier circuit's late answer would show its
+  // requests under the newly chosen circuit.
+  const latest = useRef(0);
+
+  const load_customerdata = async (index: number) => {
+    const load = ++latest.current;
+    if (token === '') {
+      // Nothing can be asked without a login; say so rather than wait for ever.
+      setLoadFailed(true);
+      showAlert(CANNOT_LOAD);
+      return;
+    }
+    let answer: RequestStatus;
+    try {
+      answer = await Network.fetchReqStatus(tevids[index], token);
+    } catch (e) {
+      console.log('retrievekey failed', e);
+      if (!mounted.current || load !== latest.current) return;
+      showAlert(CANNOT_LOAD);
+      setLoadFailed(true);
+      return;
+    }
+    if (!mounted.current || load !== latest.current) return;
+    setResponse(answer);
+    setListShown(true);
+    if (answer.process === 200) setCreateJob(createJobFor(answer.data));
+  };
+
+  const choose = (tevid: string) => {
+    const index = tevids.lastIndexOf(tevid);
+    setCircuitIndex(index);
+    setChosen(tevid);
+    void load_customerdata(index);
+  };
+
+  const openVote = (datum: StatusDatum) => {
+    if (!response) return;
+    navigation.replace('ReportVotePage', { cus, selectedNumber, selectedIndex, response, datum });
+  };
+
+  const Create_Job = () =>
+    navigation.push('ReportProblemPage', { cus, selectedNumber, selectedIndex, circuitIndex });
+
+  const ShowTEVID = (
+    <DropDown
+      options={tevids.map((tevid) => ({ value: tevid, label: `TEV ID: ${tevid}` }))}
+      value={chosen}
+      onChange={choose}
+      hint="Please choose a TEVID"
+      style={styles.chooser}
+      textStyle={styles.chooserText}
+      testID="tevid-chooser"
+    />
+  );
+
+  const requestArea = () => {
+    if (listShown) {
+      if (!response || response.process !== 200) return null;
+      return response.data.map((datum, i) => (
+        <RequestCard
+          key={`${i}:${datum.sdno ?? ''}`}
+          datum={datum}
+          scoreLabel={t('report.score')}
+          onVote={() => openVote(datum)}
+        />
+      ));
+    }
+    if (loadFailed || circuitIndex === -1) return null;
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          color={gold}
+          size="large"
+          accessibilityLabel={appMessage('loadingRequests')}
+          accessibilityRole="progressbar"
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={reportStyles.page}>
+      <TitleBar title={t('report.title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={reportStyles.scroll}>
+        <Text style={reportStyles.heading} accessibilityRole="header">
+          {t('report.title')}
+        </Text>
+        {ShowTEVID}
+        <View style={styles.requests}>{requestArea()}</View>
+        {createJob ? <ReportButton label={t('report.title')} onPress={Create_Job} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One request (`content_1_detail`). */
+function RequestCard({
+  datum,
+  scoreLabel,
+  onVote,
+}: {
+  datum: StatusDatum;
+  scoreLabel: string;
+  onVote: () => void;
+}) {
+  const status =
+    datum.IMStatus !== undefined && datum.IMStatus !== '' ? datum.IMStatus : (datum.status_msg ?? '');
+  const votable = datum.show_vote !== 0;
+  const voteLabel = `${scoreLabel} ${datum.sdno ?? ''}`.trim();
+  return (
+    <View style={[reportStyles.box, styles.card]} testID="request-card">
+      <View style={styles.topLine}>
+        <Text style={styles.small}>{`SD Number : ${datum.sdno ?? ''}`}</Text>
+        <Text style={styles.small}>{formatRequestTime(datum.lastupdate)}</Text>
+      </View>
+      <Text style={styles.title}>{datum.Title ?? ''}</Text>
+      <View style={styles.statusLine}>
+        <View style={styles.dot} accessible={false} />
+        <Text style={styles.status}>{status}</Text>
+        {votable ? (
+          <Pressable
+            onPress={onVote}
+            accessibilityRole="button"
+            accessibilityLabel={voteLabel}
+            style={({ pressed }) => [styles.vote, styles.voteActive, pressed && styles.pressed]}
+          >
+            <Text style={styles.voteText}>{scoreLabel}</Text>
+          </Pressable>
+        ) : (
+          <View
+            style={[styles.vote, styles.voteInactive]}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={voteLabel}
+            accessibilityState={{ disabled: true }}
+            aria-disabled
+          >
+            <Text style={[styles.voteText, styles.voteTextInactive]}>{scoreLabel}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chooser: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  chooserText: { flex: 1, fontSize: 15, ...sukhumvit(600) },
+  requests: { marginTop: 14 },
+  loading: { paddingVertical: 40, alignItems: 'center' },
+  card: { paddingBottom: 10 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
+  small: { fontSize: 12, color: '#9E9E9E', ...sukhumvit() },
+  title: { fontSize: 16, color: bl_color, marginTop: 6, ...sukhumvit(700) },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: or_color, marginRight: 8 },
+  status: { flex: 1, fontSize: 14, color: bl_color, marginRight: 8, ...sukhumvit() },
+  vote: {
+    minHeight: 44,
+    minWidth: 72,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  voteActive: { backgroundColor: bl_color },
+  voteInactive: { backgroundColor: '#E0E0E0' },
+  voteText: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(700) },
+  voteTextInactive: { color: '#757575' },
+  pressed: { opacity: 0.6 },
+});

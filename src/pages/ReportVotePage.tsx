@@ -1,0 +1,162 @@
+// Rating a finished service request from 0 to 5 stars. It replaces the request-status page, so
+// closing it returns to the page that had opened the status page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { Network } from '../services/Network';
+import { bl_color, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
+import type { RespStatus } from './models';
+import { nextRating, ReportButton, reportStyles } from './report-common';
+import type { PageProps } from './routes';
+
+const STAR_RED = '#E53935';
+
+export default function ReportVotePage({ navigation, route }: PageProps<'ReportVotePage'>) {
+  const { t } = useTranslation();
+  const mounted = useMounted();
+  const [{ cus, selectedNumber, datum }] = useState(() => route.params);
+  const token = cus.token ?? '';
+
+  const [rating, setRating] = useState(3);
+  const [sending, setSending] = useState(0);
+  // Every tap on "ตกลง" sends; the first accepted answer opens the thank-you page and any later
+  // answer leaves it alone instead of stacking a second one (or closing the page beneath it).
+  const thanked = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        thanked.current = false;
+      }),
+    [navigation],
+  );
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('HomePage');
+  };
+
+  const press_ok = async () => {
+    const score = String(rating);
+    setSending((n) => n + 1);
+    let answer: RespStatus;
+    try {
+      answer = await Network.fetchReqScore(selectedNumber, datum.TEVID ?? '', score, datum.sdno ?? '', token);
+    } catch (e) {
+      console.log('score failed', e);
+      if (mounted.current) setSending((n) => n - 1);
+      return;
+    }
+    if (!mounted.current) return;
+    setSending((n) => n - 1);
+    if (thanked.current) return;
+    if (answer.process === 200) {
+      thanked.current = true;
+      navigation.push('VoteComplete');
+    } else {
+      close();
+    }
+  };
+
+  return (
+    <View style={reportStyles.page}>
+      <TitleBar title={t('score.title')} onBack={close} />
+      <ScrollView contentContainerStyle={reportStyles.scroll}>
+        <Text style={reportStyles.heading} accessibilityRole="header">
+          {t('score.header')}
+        </Text>
+        <View style={[reportStyles.box, styles.card]}>
+          <Text style={styles.question}>{'คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่\nมาก-น้อยแค่ไหน?'}</Text>
+          <Text style={styles.touch}>{t('score.touch')}</Text>
+          <StarRating rating={rating} onChange={setRating} />
+        </View>
+        <ReportButton label="ตกลง" onPress={() => void press_ok()} busy={sending > 0} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The row of five stars (`star_rating`), one control for screen readers with its value. A tap on
+ * any star raises the rating by one, wrapping from 5 to 0; screen readers and keys can also lower it.
+ */
+function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<SetStateAction<number>> }) {
+  useTranslation(); // redraws the labels when the language changes
+  const raise = () => onChange(nextRating);
+  const lower = () => onChange((r) => (r - 1 < 0 ? 5 : r - 1));
+  const valueText = appMessage('starValue').replace('{n}', String(rating));
+
+  const onAction = (e: AccessibilityActionEvent) => {
+    const action = e.nativeEvent.actionName;
+    if (action === 'increment' || action === 'activate') raise();
+    else if (action === 'decrement') lower();
+  };
+
+  // In the browser the row takes the keyboard focus: arrows change the rating, Enter and Space tap.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key === 'ArrowRight' || e.key === 'ArrowUp' || e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              raise();
+            } else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') {
+              e.preventDefault();
+              lower();
+            }
+          },
+        }
+      : {};
+
+  return (
+    <View
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={appMessage('starRating')}
+      accessibilityValue={{ min: 0, max: 5, now: rating, text: valueText }}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={rating}
+      aria-valuetext={valueText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }]}
+      onAccessibilityAction={onAction}
+      style={styles.stars}
+      testID="star-rating"
+      {...(keys as object)}
+    >
+      {[0, 1, 2, 3, 4].map((k) => (
+        <Pressable
+          key={k}
+          onPress={raise}
+          accessible={false}
+          testID={`star-${k}`}
+          style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={k < rating ? 'star' : 'star-border'} size={40} color={STAR_RED} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', paddingVertical: 20 },
+  question: { fontSize: 17, color: bl_color, textAlign: 'center', lineHeight: 28, ...sukhumvit(700) },
+  touch: { fontSize: 13, color: '#9E9E9E', marginTop: 8, ...sukhumvit() },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, borderRadius: 8 },
+  star: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,55 @@
+// The thank-you page after a rating; its one button opens the dashboard anew, as after login.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, sukhumvit } from '../utilities/constant';
+import { ReportButton } from './report-common';
+import type { PageProps } from './routes';
+
+const logo = require('../../assets/images/logon.png');
+const green = cssColor(0xff49a732);
+
+export default function VoteComplete({ navigation }: PageProps<'VoteComplete'>) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Orvane"
+      />
+      <View style={styles.badge} accessible={false}>
+        <MaterialIcons name="check" size={48} color="#FFFFFF" />
+      </View>
+      <Text style={styles.thanks} accessibilityRole="header">
+        ขอบคุณสำหรับการให้คะแนน
+      </Text>
+      <ReportButton label="กลับ" onPress={() => navigation.replace('HomePage')} style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  logo: { width: 100, height: 100 },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+  thanks: { fontSize: 20, color: green, textAlign: 'center', marginTop: 22, ...sukhumvit(700) },
+  button: { alignSelf: 'stretch', maxWidth: 300, width: '100%', marginTop: 36 },
+});

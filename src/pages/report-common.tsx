@@ -1,0 +1,122 @@
+// Pieces shared by the request-status, rating and problem-report pages: the rules of the request
+// list and the star rating, the time format of a request card, the contact footer and the buttons.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import { settings } from '../utilities/settings';
+import type { StatusDatum } from './models';
+
+/**
+ * Whether a new report is offered for an accepted request list: when there is no request, or when
+ * every request is at stage 5 (the walk stops at the first one that is not).
+ */
+export function createJobFor(data: readonly StatusDatum[]): boolean {
+  let createJob = false;
+  if (data.length === 0) createJob = true;
+  for (const datum of data) {
+    if (datum.status_index === 5) createJob = true;
+    else {
+      createJob = false;
+      break;
+    }
+  }
+  return createJob;
+}
+
+/** The rating after a tap on any star: one more, and 0 again after 5. */
+export function nextRating(rating: number): number {
+  return rating + 1 > 5 ? 0 : rating + 1;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A request's time as the card shows it, in the device's time: "YYYY-MM-DD HH:MM:SS.mmm". */
+export function formatRequestTime(time: Date): string {
+  return (
+    `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.` +
+    String(time.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+/** The contact footer of the report pages (`buildFooterCardInfo`). */
+export function ContactFooter() {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerHeading} accessibilityRole="header">
+        ติดต่อเรา
+      </Text>
+      <Text style={styles.footerText}>{`Call Center:  ${settings.callCenter}\nFanpage:  Orvane`}</Text>
+    </View>
+  );
+}
+
+/** The full-width buttons of these pages: gold, or dark for the rating page's confirmation. */
+export function ReportButton({
+  label,
+  onPress,
+  busy,
+  dark,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  /** Shown to screen readers and as a paler button; the button still answers taps. */
+  busy?: boolean;
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: !!busy }}
+      aria-busy={!!busy}
+      style={({ pressed }) => [
+        styles.button,
+        dark && styles.dark,
+        (pressed || busy) && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const reportStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 32 },
+  heading: { fontSize: 20, color: bl_color, marginBottom: 14, ...sukhumvit(700) },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+});
+
+const styles = StyleSheet.create({
+  footer: { marginTop: 28, alignItems: 'center' },
+  footerHeading: { fontSize: 16, color: bl_color, marginBottom: 6, ...sukhumvit(700) },
+  footerText: { fontSize: 14, color: '#757575', textAlign: 'center', lineHeight: 22, ...sukhumvit() },
+  button: {
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 20,
+  },
+  dark: { backgroundColor: bl_color },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
+});
