@@ -168,11 +168,11 @@ describe('load', () => {
     let release!: (c: CustmerInfo) => void;
     serve({ cus: () => new Promise((r) => (release = r)) });
     await start('T0');
-    expect(await screen.findByText('loading')).toBeTruthy();
+    expect(await screen.findByText(t('loading'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('home.switch') })).toBeNull();
     await act(async () => release(customer('T1')));
     await loaded();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText(t('loading'))).toBeNull();
     expect(screen.getByRole('button', { name: t('home.switch') })).toBeTruthy();
   });
 

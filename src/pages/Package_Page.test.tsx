@@ -78,7 +78,7 @@ describe('Package_Page', () => {
   test('shows the selected account, its packages, open invoices and paid months', async () => {
     open();
     expect(screen.getByText('Billing account: BA200')).toBeTruthy();
-    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
     expect(await screen.findByText(/300\.5/)).toBeTruthy();
     expect(invoiceCall).toHaveBeenCalledWith('BA200', 'tok');
     expect(historyCall).toHaveBeenCalledWith('BA200', 'tok');
@@ -154,7 +154,7 @@ describe('Package_Page', () => {
     historyCall.mockResolvedValue(history([['H-9', '0']]));
     open();
     expect(await screen.findByText('No bills to pay')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
     expect(screen.getByText('Payment history')).toBeTruthy();
     expect(screen.queryByText('No payment history yet')).toBeNull();
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
@@ -185,7 +185,7 @@ describe('Package_Page', () => {
   test('without a login token both sections keep loading', async () => {
     open(twoAccounts(), 0, '');
     await act(async () => {});
-    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
     expect(invoiceCall).not.toHaveBeenCalled();
   });
 
