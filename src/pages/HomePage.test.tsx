@@ -251,7 +251,9 @@ describe('load', () => {
     jest.spyOn(Preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     renderPage('HomePage', HomePage);
     await loaded();
-    expect(await screen.findByText('disk full')).toBeTruthy();
+    // the app's own message, not the failure's wording
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('disk full')).toBeNull();
     expect(calls).toEqual(['cusinfo T0', 'banner T0+']);
   });
 });

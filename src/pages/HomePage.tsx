@@ -218,7 +218,8 @@ class Dashboard {
       }
     } catch (e) {
       console.log(e);
-      if (this.open) this.showAlert(messageOf(e));
+      // The failure's own wording is for the log; the customer gets the app's message.
+      if (this.open) this.showAlert(appMessage('unknownError'));
     }
 
     try {
