@@ -150,7 +150,7 @@ test('the Thai file is written in Thai', () => {
   // Terms that stay in Latin letters in Thai (BA) are fine, but every text needs Thai script.
   const notThai = keysOf(th).keys.filter((key) => {
     const [group, name] = key.split('.');
-    return !/[\u0E00-\u0E7F฿]/.test((th as Record<string, Record<string, string>>)[group][name]);
+    return !/[\u0E00-\u0E7F฿]/.test((th as unknown as Record<string, Record<string, string>>)[group][name]);
   });
   expect(notThai).toEqual([]);
 });
