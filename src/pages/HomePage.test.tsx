@@ -219,20 +219,40 @@ describe('load', () => {
   test.each([
     ['an empty invoice list', async () => invoices([])],
     ['an invoice answer that is not 200', async () => invoices([['INV1', '5']], 0, 500)],
-    [
-      'a failing invoice request',
-      async (): Promise<CustmerInvoice> => {
-        throw new Error('Failed to load getinvoice');
-      },
-    ],
   ])('%s shows the no-invoice state and still fetches the points', async (_case, inv) => {
     serve({ inv });
     await start('T0');
     await loaded();
     expect(calls).toContain('point T0+');
     expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy();
+    expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'เพิ่มเลขที่ลูกค้า' })).toBeNull();
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
+  });
+
+  test('a failing invoice request says the bills could not be loaded, not that there are none', async () => {
+    let fail = true;
+    serve({
+      inv: async () => {
+        if (fail) throw new Error('Failed to load getinvoice');
+        return invoices([['INV1', '100.00']]);
+      },
+    });
+    await start('T0');
+    await loaded();
+    expect(calls).toContain('point T0+');
+    expect(screen.getByText('Your bills could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(/Pull down to refresh/)).toBeTruthy();
+    expect(screen.queryByText(t('package.invoice_not_found'))).toBeNull();
+
+    // trying again (as pulling down does) loads the dashboard again
+    fail = false;
+    calls = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded();
+    expect(calls[0]).toBe('cusinfo T0+');
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.0`);
+    expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
   });
 
   test('without permission for notifications the device is not registered', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
 import Package_Page from './Package_Page';
 import { PAGES } from './registry';
-import { Network } from '../services/Network';
+import { Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 
 const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
@@ -160,15 +160,32 @@ describe('Package_Page', () => {
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
   });
 
-  test.each([
-    ['refused', () => invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500))],
-    ['failed', () => invoiceCall.mockRejectedValue(new Error('Failed to load getinvoice'))],
-  ])('an invoice answer %s shows the not-found state', async (_name, arrange) => {
-    arrange();
-    historyCall.mockRejectedValue(new Error('getinvoicehistory: no answer within 30000 ms'));
+  test('an invoice answer refused shows the not-found state', async () => {
+    invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500));
     open();
     expect(await screen.findByText('No bills to pay')).toBeTruthy();
-    expect(await screen.findByText('No payment history yet')).toBeTruthy();
+    expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
+  });
+
+  test('requests without an answer say they failed, never "nothing there"; each section tries again', async () => {
+    invoiceCall.mockRejectedValueOnce(new Error('Failed to load getinvoice'));
+    historyCall.mockRejectedValueOnce(new TimeoutError('getinvoicehistory: no answer within 30000 ms'));
+    open();
+    expect(await screen.findByText('Your bills could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('The payment history could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No bills to pay')).toBeNull();
+    expect(screen.queryByText('No payment history yet')).toBeNull();
+
+    const retries = screen.getAllByRole('button', { name: 'Try again' });
+    expect(retries).toHaveLength(2);
+    fireEvent.press(retries[0]);
+    expect(await screen.findByRole('button', { name: 'Pay now' })).toBeTruthy();
+    expect(screen.getByText('The payment history could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(invoiceCall).toHaveBeenCalledTimes(2);
+    expect(historyCall).toHaveBeenCalledTimes(2);
   });
 
   test('a customer without billing accounts: no request, the three not-found states', async () => {
