@@ -8,6 +8,7 @@ import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
 import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
+import { paymentFlowEnded } from './payment-flow';
 import { PAGES } from './registry';
 import type { PageName } from './routes';
 
@@ -402,6 +403,38 @@ describe('pay button', () => {
     await act(async () => {});
     expect(screen.queryByRole('alert')).toBeNull();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('after a payment', () => {
+  test('the invoices of the selected account are fetched again when a payment page closes', async () => {
+    let paid = false;
+    serve({ inv: async () => (paid ? invoices([]) : invoices([['INV1', '100.00']])) });
+    await start('T0');
+    await loaded();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.0`);
+    paid = true;
+    calls = [];
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy());
+    expect(calls).toEqual(['invoice BA100 T0+']);
+    expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
+  });
+
+  test('a double tap on the pay button sends one request and opens one confirmation', async () => {
+    serve({});
+    let answer!: (p: Payment1) => void;
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockImplementation(() => new Promise<Payment1>((r) => (answer = r)));
+    const { opened } = await start();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    expect(screen.getByRole('button', { name: t('home.pay') })).toBeBusy();
+    await act(async () => answer(Payment1.fromJson({ process: 200, payurl: 'https://pay/1', data: [] })));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+    expect(pay).toHaveBeenCalledTimes(1);
   });
 });
 

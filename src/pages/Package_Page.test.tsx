@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
 import Package_Page from './Package_Page';
+import { paymentFlowEnded } from './payment-flow';
 import { PAGES } from './registry';
 import { Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -158,6 +159,30 @@ describe('Package_Page', () => {
     expect(screen.getByText('Payment history')).toBeTruthy();
     expect(screen.queryByText('No payment history yet')).toBeNull();
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
+  });
+
+  test('a payment page closing reloads the invoices and the paid months; a double tap pays once', async () => {
+    let answer!: (p: Payment1) => void;
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockImplementation(() => new Promise<Payment1>((r) => (answer = r)));
+    const { opened, navigation } = open();
+    const payButton = await screen.findByRole('button', { name: 'Pay now' });
+    fireEvent.press(payButton);
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeBusy();
+    await act(async () => answer(new Payment1({ process: 200, data: [], payurl: 'https://pay/1' })));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+    expect(pay).toHaveBeenCalledTimes(1);
+
+    invoiceCall.mockResolvedValue(invoices([]));
+    historyCall.mockResolvedValue(history([['INV-2', '1']]));
+    await act(async () => navigation.current?.goBack());
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(screen.getByText('No bills to pay')).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(1));
+    expect(invoiceCall).toHaveBeenCalledTimes(2);
+    expect(historyCall).toHaveBeenCalledTimes(2);
   });
 
   test('an invoice answer refused shows the not-found state', async () => {
