@@ -263,12 +263,9 @@ describe('fields and texts', () => {
     const baBox = (await ba.boundingBox())!;
     const telBox = (await tel.boundingBox())!;
     await snap(page, 'faults-menu-360-th');
-    if (telBox.y > baBox.y + baBox.height / 2) {
-      // wrapped: the telephone starts where the line starts
-      expect(Math.abs(telBox.x - baBox.x)).toBeLessThan(1);
-    } else {
-      expect(telBox.x).toBeGreaterThan(baBox.x + baBox.width);
-    }
+    // at this width the telephone goes to a line of its own, and starts where the line starts
+    expect(telBox.y).toBeGreaterThan(baBox.y + baBox.height / 2);
+    expect(Math.abs(telBox.x - baBox.x)).toBeLessThan(1);
     await page.getByText(`เบอร์โทร:`).waitFor();
   });
 });
