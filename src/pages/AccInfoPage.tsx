@@ -106,10 +106,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
     showDialog({
       title: ba,
       message: REMOVE_QUESTION,
-      buttons: [
-        { label: KEEP },
-        { label: REMOVE, kind: 'primary', onPress: () => void removeAccount(ba) },
-      ],
+      buttons: [{ label: KEEP }, { label: REMOVE, kind: 'primary', onPress: () => void removeAccount(ba) }],
     });
   };
 

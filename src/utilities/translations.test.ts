@@ -211,7 +211,9 @@ describe('keys used by the code', () => {
     ['en-US', en],
     ['th-TH', th],
   ])('are all in %s.json', (_name, file) => {
-    const missing = [...used].filter(([key]) => !hasText(file, key)).map(([key, where]) => `${key} (${where})`);
+    const missing = [...used]
+      .filter(([key]) => !hasText(file, key))
+      .map(([key, where]) => `${key} (${where})`);
     expect(missing).toEqual([]);
   });
 });
