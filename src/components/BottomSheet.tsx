@@ -1,34 +1,17 @@
 // A sheet that slides up from the bottom of the screen over a dim backdrop; a tap on the backdrop,
-// or the device's back action, closes it.
-//
-// In the browser its backdrop and rows act only on a press that began while the sheet was up. A sheet opened by a
-// long touch appears under the finger, and when the finger lifts the browser sends its click to
-// whatever is there now: without this, that click would close the sheet at once, or choose a row.
+// or the device's back action, closes it. Opened by a long press, it appears under the finger: the
+// click the browser sends when that finger lifts is dropped, so it neither closes the sheet nor
+// chooses one of its rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useRef, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** Press handlers that, in the browser, ignore a press whose start this control did not see. */
-function usePressStartedHere(action: () => void) {
-  const started = useRef(false);
-  if (Platform.OS !== 'web') return { onPress: action };
-  return {
-    onPressIn: () => {
-      started.current = true;
-    },
-    onPress: () => {
-      if (!started.current) return;
-      started.current = false;
-      action();
-    },
-  };
-}
 
 export function BottomSheet({
   visible,
@@ -42,13 +25,15 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const backdropPress = usePressStartedHere(onClose);
+  useEffect(() => {
+    if (visible) swallowClickOfCurrentTouch();
+  }, [visible]);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
-          {...backdropPress}
+          onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={appMessage('closeSheet')}
         />
@@ -67,10 +52,9 @@ export function BottomSheet({
 }
 
 export function SheetRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  const press = usePressStartedHere(onPress);
   return (
     <Pressable
-      {...press}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
