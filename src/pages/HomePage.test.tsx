@@ -231,6 +231,30 @@ describe('load', () => {
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
   });
 
+  test('points that could not be loaded show as unknown, not as 0; an earlier value stays', async () => {
+    serve({});
+    const point = jest
+      .spyOn(Network, 'fetchCustomerPoint')
+      .mockRejectedValue(new Error('Failed to load getpoint'));
+    await start('T0');
+    await loaded();
+    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+
+    const reload = async (times: number) => {
+      fireEvent.press(screen.getByRole('button', { name: t('home.switch') }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(point).toHaveBeenCalledTimes(times));
+      await act(async () => {});
+    };
+    point.mockResolvedValueOnce(points(40));
+    await reload(2);
+    expect(screen.getByText('40')).toBeTruthy();
+    await reload(3);
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.queryByText('–')).toBeNull();
+  });
+
   test('a failing invoice request says the bills could not be loaded, not that there are none', async () => {
     let fail = true;
     serve({

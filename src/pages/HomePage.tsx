@@ -93,6 +93,8 @@ class Dashboard {
   selectedNumber = '';
   invoice?: CustmerInvoice;
   point?: CustomerPoint;
+  /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
+  pointFailed = false;
   banner?: Banneritems;
   entries: InvoiceSelectionEntry[] = [];
   totalText = '0.0';
@@ -195,8 +197,10 @@ class Dashboard {
           await this.fetchInvoices(cus);
           try {
             this.point = await Network.fetchCustomerPoint(this.token);
+            this.pointFailed = false;
           } catch (e) {
             console.log('points:', messageOf(e));
+            this.pointFailed = true;
           }
         }
         this.loading = false;
@@ -498,7 +502,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   const pointContent = () => {
-    const value = String(d.point?.data.current_point ?? 0);
+    const value = d.point ? String(d.point.data.current_point ?? 0) : d.pointFailed ? '–' : '0';
     const width = Math.round(W * 0.75);
     return (
       <View
