@@ -104,10 +104,12 @@ describe('paying the own invoices', () => {
     await snap(page, 'billing-payment-page');
     await frame.getByRole('button', { name: /Pay$/ }).click();
 
-    // The payment page posted on BackInvoker: both pages closed, the dashboard as it was.
+    // The payment page posted on BackInvoker: both pages closed, and the dashboard has fetched
+    // its invoices again: the paid ones are gone, as after a reload.
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.getByText('THB 1180.0').waitFor();
     await page.getByText('รวมเงินที่ต้องชำระ').waitFor({ state: 'detached' });
+    await page.getByText('No bills to pay').waitFor();
+    expect(await page.getByText('THB 1180.0').count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
     await snap(page, 'billing-after-payment');
 
@@ -280,7 +282,9 @@ describe("paying another account's bill", () => {
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: /Pay$/ }).click();
     await page.getByText('Paying for').waitFor();
-    await page.getByText('THB 450.0').waitFor();
+    // its invoices are fetched again: the paid one is gone
+    await page.getByText('No bills to pay').filter({ visible: true }).waitFor();
+    expect(await page.getByText('THB 450.0').count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
   });
 

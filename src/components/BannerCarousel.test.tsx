@@ -12,10 +12,11 @@ function offset(): number {
 }
 
 function show(uris: string[]) {
-  render(<BannerCarousel uris={uris} height={100} />);
+  const utils = render(<BannerCarousel uris={uris} height={100} />);
   fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
     nativeEvent: { layout: { width: WIDTH, height: 100, x: 0, y: 0 } },
   });
+  return utils;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -50,4 +51,23 @@ test.each([
   expect(screen.queryAllByTestId('banner-slide')).toHaveLength(slides);
   act(() => jest.advanceTimersByTime(10000));
   expect(offset()).toBe(0);
+});
+
+test('a redraw with the same pictures keeps the position and the timer; other pictures start over', () => {
+  const { rerender } = show(['a', 'b', 'c']);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(offset()).toBe(1);
+  // 3 s into the second period the page redraws and hands over a new list of the same pictures
+  act(() => jest.advanceTimersByTime(2000));
+  rerender(<BannerCarousel uris={['a', 'b', 'c']} height={100} />);
+  expect(offset()).toBe(1);
+  act(() => jest.advanceTimersByTime(3000));
+  expect(offset()).toBe(2);
+
+  rerender(<BannerCarousel uris={['a', 'x', 'c']} height={100} />);
+  expect(offset()).toBe(0);
+  act(() => jest.advanceTimersByTime(3990));
+  expect(offset()).toBe(0);
+  act(() => jest.advanceTimersByTime(1010));
+  expect(offset()).toBe(1);
 });

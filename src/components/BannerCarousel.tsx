@@ -119,14 +119,21 @@ export function BannerCarousel({
 }: BannerCarouselProps) {
   const [width, setWidth] = useState(0);
   const [pager] = useState(() => new Pager());
+  // The pictures are compared by their addresses, not by the list handed in: the dashboard builds
+  // a new list at every redraw, and only other pictures may start the carousel over.
+  const picturesKey = JSON.stringify(uris);
   // The pictures plus, when there is more than one, a copy of the first at the end.
-  const slides = useMemo(() => (uris.length > 1 ? [...uris, uris[0]] : [...uris]), [uris]);
+  const slides = useMemo(() => {
+    const list = JSON.parse(picturesKey) as string[];
+    return list.length > 1 ? [...list, list[0]] : list;
+  }, [picturesKey]);
+  const count = slides.length > 1 ? slides.length - 1 : slides.length;
 
   // A new set of pictures starts again at the first one.
   useEffect(() => {
-    pager.reset(uris.length, periodMs, transitionMs);
+    pager.reset(count, periodMs, transitionMs);
     return () => pager.stop();
-  }, [pager, uris, periodMs, transitionMs]);
+  }, [pager, picturesKey, count, periodMs, transitionMs]);
 
   useEffect(() => pager.setWidth(width), [pager, width]);
 

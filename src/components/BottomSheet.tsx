@@ -1,10 +1,13 @@
 // A sheet that slides up from the bottom of the screen over a dim backdrop; a tap on the backdrop,
-// or the device's back action, closes it.
+// or the device's back action, closes it. Opened by a long press, it appears under the finger: the
+// click the browser sends when that finger lifts is dropped, so it neither closes the sheet nor
+// chooses one of its rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
@@ -22,6 +25,9 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => {
+    if (visible) swallowClickOfCurrentTouch();
+  }, [visible]);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>

@@ -1,10 +1,12 @@
 // The labelled input box of the form screens (login, registration, passwords, billing accounts):
 // a label, a white rounded box with a symbol in front, and for passwords an eye button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useState, type ComponentProps } from 'react';
+import { forwardRef, useCallback, useState, type ComponentProps, type ForwardedRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { emailKeyboardProps, markEmailKeyboard } from '../platform/email-keyboard';
 import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,28 +18,54 @@ export type FormFieldProps = Omit<TextInputProps, 'secureTextEntry' | 'placehold
   icon?: IconName;
   /** Shows the eye button and hides the text until it is pressed. */
   password?: boolean;
-  /** Labels of the eye button, for screen readers. */
+  /** Labels of the eye button, for screen readers; in the current language by default. */
   showPasswordLabel?: string;
   hidePasswordLabel?: string;
+  /** Asks for the e-mail keyboard while keeping the text exactly as typed (blanks included). */
+  emailKeyboard?: boolean;
 };
 
+function assignRef<T>(ref: ForwardedRef<T>, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, hint, icon, password, showPasswordLabel, hidePasswordLabel, style, accessibilityLabel, ...input },
+  {
+    label,
+    hint,
+    icon,
+    password,
+    showPasswordLabel,
+    hidePasswordLabel,
+    emailKeyboard,
+    style,
+    accessibilityLabel,
+    ...input
+  },
   ref,
 ) {
   const [hidden, setHidden] = useState(true);
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      if (emailKeyboard) markEmailKeyboard(node);
+      assignRef(ref, node);
+    },
+    [ref, emailKeyboard],
+  );
   return (
     <View style={styles.field}>
       {label ? <Text style={[kLabelStyle, styles.label]}>{label}</Text> : null}
       <View style={[kBoxDecorationStyle, styles.box]}>
         {icon ? <MaterialIcons name={icon} size={20} color="#9E9E9E" style={styles.icon} /> : null}
         <TextInput
-          ref={ref}
+          ref={setInput}
           style={[styles.input, style]}
           placeholder={hint}
           placeholderTextColor="rgba(0, 0, 0, 0.38)"
           secureTextEntry={password ? hidden : false}
           accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          {...(emailKeyboard ? emailKeyboardProps : null)}
           {...input}
         />
         {password ? (
@@ -45,7 +73,9 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
             onPress={() => setHidden((h) => !h)}
             accessibilityRole="button"
             accessibilityLabel={
-              hidden ? (showPasswordLabel ?? 'Show password') : (hidePasswordLabel ?? 'Hide password')
+              hidden
+                ? (showPasswordLabel ?? appMessage('showPassword'))
+                : (hidePasswordLabel ?? appMessage('hidePassword'))
             }
             hitSlop={8}
             style={styles.eye}

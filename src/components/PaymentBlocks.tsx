@@ -2,7 +2,7 @@
 // invoice of the payment, the total to pay, the means of payment and the action button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataInv } from '../pages/models';
 import { BANK, CARD, type PaymentMethod } from '../utilities/payment-choice';
@@ -126,24 +126,33 @@ export function PaymentButton({
   label,
   onPress,
   disabled,
+  busy = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Its request is running: a spinner in place of the label, and presses do nothing. */
+  busy?: boolean;
 }) {
+  const off = !!disabled || busy;
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      onPress={off ? undefined : onPress}
+      disabled={!!disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
+      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
+      style={({ pressed }) => [styles.button, (pressed || off) && styles.pressed]}
     >
-      <Text style={styles.buttonText} numberOfLines={1}>
-        {label}
-      </Text>
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" />
+      ) : (
+        <Text style={styles.buttonText} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }

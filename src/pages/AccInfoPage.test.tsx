@@ -186,16 +186,43 @@ describe('removal', () => {
     expect(radio('BA200')).toBeChecked();
   });
 
-  test('a removal without an answer shows nothing and changes nothing', async () => {
+  test('a removal without an answer says so and changes nothing', async () => {
     jest.spyOn(Network, 'deletecusba').mockRejectedValue(new TypeError('Network request failed'));
     const cus = customer();
     open(cus, 0);
     await screen.findByText(t('acc.title'));
     fireEvent.press(removeButton('BA100'));
     fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
-    await act(async () => {});
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    expect(screen.queryByText('Network request failed')).toBeNull();
     expect(cus.cus_ba).toHaveLength(3);
+  });
+
+  test('two quick removals: the second waits for the first, and the list ends as the service has it', async () => {
+    const answers: ((m: StdMsg) => void)[] = [];
+    const remove = jest
+      .spyOn(Network, 'deletecusba')
+      .mockImplementation(() => new Promise<StdMsg>((r) => answers.push(r)));
+    const cus = customer();
+    open(cus, 0);
+    await screen.findByText(t('acc.title'));
+    fireEvent.press(removeButton('BA100'));
+    fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
+    // while the first removal runs, the other bins take no presses
+    expect(removeButton('BA200')).toBeDisabled();
+    fireEvent.press(removeButton('BA200'));
+    expect(screen.queryByRole('button', { name: 'ลบรายการ' })).toBeNull();
+    await act(async () => answers[0](new StdMsg({ status: 200 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(cus.cus_ba.map((b) => b.billing_ac)).toEqual(['BA200', 'BA300']);
+
+    fireEvent.press(removeButton('BA200'));
+    fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
+    await act(async () => answers[1](new StdMsg({ status: 200 })));
+    expect(remove.mock.calls.map((c) => c[0])).toEqual(['BA100', 'BA200']);
+    expect(cus.cus_ba.map((b) => b.billing_ac)).toEqual(['BA300']);
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
+    expect(radio('BA300')).toBeChecked();
   });
 });
 
@@ -218,6 +245,27 @@ describe('adding', () => {
     expect(screen.getAllByRole('radio')[chosen]).toBeChecked();
     back();
     await handedBack(result);
+  });
+
+  test('a refresh without an answer says the list could not be refreshed; trying again fetches it', async () => {
+    const fresh = customer([account('BA100'), account('BA200'), account('BA400', 'TEV9')]);
+    const refresh = jest
+      .spyOn(Network, 'fetchCustomerInfo')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(fresh);
+    const cus = customer();
+    open(cus, 0, 'BA400');
+    await screen.findByText(t('acc.title'));
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
+    fireEvent.press(await screen.findByText('finish adding'));
+    expect(await screen.findByText('The list of billing accounts could not be refreshed.')).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('BA400')).toBeTruthy();
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('The list of billing accounts could not be refreshed.')).toBeNull();
+    expect(radio('BA400')).toBeChecked();
   });
 
   test.each([

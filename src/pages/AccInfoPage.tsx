@@ -7,6 +7,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
@@ -67,12 +68,24 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
   const token = cus.token ?? '';
   const accounts = cus.cus_ba ?? [];
 
-  const removeAccount = async (index: number, ba: string) => {
+  // One removal at a time; the entry is found again by its number when the answer comes, since
+  // the list may have changed in between.
+  const removingRef = useRef(false);
+  const [removing, setRemoving] = useState(false);
+  const setRemovingBoth = (value: boolean) => {
+    removingRef.current = value;
+    if (open.current) setRemoving(value);
+  };
+
+  const removeAccount = async (ba: string) => {
+    if (removingRef.current) return;
+    setRemovingBoth(true);
     try {
       const answer = await Network.deletecusba(ba, token);
       if (!open.current) return;
       if (answer.status === 200 || answer.status === 204) {
-        cus.cus_ba.splice(index, 1);
+        const index = cus.cus_ba.findIndex((account) => account.billing_ac === ba);
+        if (index >= 0) cus.cus_ba.splice(index, 1);
         if (cus.cus_ba.length > 0) select(0);
         redraw();
         showAlert(REMOVED, { dismissible: false });
@@ -81,34 +94,48 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
       }
     } catch (e) {
       console.log('removing the billing account failed', e);
+      if (open.current) showAlert(appMessage('noAnswer'), { dismissible: false });
+    } finally {
+      setRemovingBoth(false);
     }
   };
 
   const askRemove = (index: number) => {
+    if (removingRef.current) return;
     const ba = accounts[index]?.billing_ac ?? '';
     showDialog({
       title: ba,
       message: REMOVE_QUESTION,
-      buttons: [
-        { label: KEEP },
-        { label: REMOVE, kind: 'primary', onPress: () => void removeAccount(index, ba) },
-      ],
+      buttons: [{ label: KEEP }, { label: REMOVE, kind: 'primary', onPress: () => void removeAccount(ba) }],
     });
   };
 
-  const addAccount = async () => {
-    const added = await pushForResult<string>(asPusher(navigation), 'AddBillingAccountPage', { token });
-    if (typeof added !== 'string' || added.trim() === '' || !open.current) return;
+  // The number whose refresh failed: the list is then not the service's, and the page says so.
+  const [refreshFailed, setRefreshFailed] = useState<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refreshAccounts = async (added: string) => {
+    setRefreshing(true);
     try {
       const fresh = await Network.fetchCustomerInfo(token);
       if (!open.current) return;
       cus.cus_ba.splice(0, cus.cus_ba.length, ...fresh.cus_ba);
       const found = cus.cus_ba.findIndex((account) => account.billing_ac === added);
       if (found >= 0) select(found);
+      setRefreshFailed(undefined);
       redraw();
     } catch (e) {
       console.log('refreshing the billing accounts failed', e);
+      if (open.current) setRefreshFailed(added);
+    } finally {
+      if (open.current) setRefreshing(false);
     }
+  };
+
+  const addAccount = async () => {
+    const added = await pushForResult<string>(asPusher(navigation), 'AddBillingAccountPage', { token });
+    if (typeof added !== 'string' || added.trim() === '' || !open.current) return;
+    await refreshAccounts(added);
   };
 
   const profile = cus.cus_data;
@@ -137,6 +164,14 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
             <Text style={styles.addText}>{ADD}</Text>
           </Pressable>
         </View>
+
+        {refreshFailed !== undefined ? (
+          <LoadFailure
+            message={appMessage('accountsFailed')}
+            busy={refreshing}
+            onRetry={() => void refreshAccounts(refreshFailed)}
+          />
+        ) : null}
 
         {accounts.length > 0 ? (
           <View accessibilityRole="radiogroup">
@@ -175,10 +210,13 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
                     </Text>
                     <Pressable
                       onPress={() => askRemove(index)}
+                      disabled={removing}
                       accessibilityRole="button"
                       accessibilityLabel={`${appMessage('removeAccount')} ${account.billing_ac ?? ''}`}
+                      accessibilityState={{ disabled: removing }}
+                      aria-disabled={removing}
                       hitSlop={8}
-                      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+                      style={({ pressed }) => [styles.iconButton, (pressed || removing) && styles.pressed]}
                     >
                       <MaterialIcons name="delete" size={24} color={GREY} />
                     </Pressable>

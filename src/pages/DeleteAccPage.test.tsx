@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Network, ServiceError } from '../services/Network';
+import { DecodeError, Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import DeleteAccPage, { failureText } from './DeleteAccPage';
 import { CusData, CustmerInfo, StdMsg } from './models';
@@ -86,7 +86,14 @@ describe('DeleteAccPage', () => {
   test.each([
     ['a refusal with an HTTP error status', new ServiceError('รหัสผ่านไม่ถูกต้อง', 403), 'รหัสผ่านไม่ถูกต้อง'],
     ['a refusal without a text', new ServiceError('Request Failed', 500), 'Request Failed'],
-    ['no connection', new TypeError('Network request failed'), 'Network request failed'],
+    // never the runtime's own wording: the app's message
+    ['no connection', new TypeError('Network request failed'), /could not reach the service/],
+    ['no connection in the browser', new TypeError('Failed to fetch'), /could not reach the service/],
+    [
+      'an unreadable answer',
+      new DecodeError('deleteaccount: not JSON'),
+      'Something went wrong. Please try again.',
+    ],
   ])('%s shows the failure text and the page stays', async (_what, error, text) => {
     del.mockRejectedValue(error);
     open();
@@ -98,8 +105,11 @@ describe('DeleteAccPage', () => {
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
   });
 
-  test('failure texts lose every "Exception: "', () => {
-    expect(failureText(new Error('Exception: Exception: bad'))).toBe('bad');
-    expect(failureText('Exception: x Exception: y')).toBe('x y');
+  test('refusal texts lose every "Exception: "; other failures never show their own text', () => {
+    expect(failureText(new ServiceError('Exception: Exception: bad', 400))).toBe('bad');
+    expect(failureText(new ServiceError('Exception: x Exception: y', 400))).toBe('x y');
+    for (const e of [new Error('Exception: boom'), 'Exception: x', new TypeError('Load failed')]) {
+      expect(failureText(e)).toMatch(/could not reach the service/);
+    }
   });
 });

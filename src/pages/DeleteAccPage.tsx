@@ -8,8 +8,9 @@ import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
+import { DecodeError, Network, ServiceError } from '../services/Network';
 import { openSans, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 import { WideButton, usePasswordLabels } from './account-common';
 import type { PageProps } from './routes';
 
@@ -21,10 +22,13 @@ const NOTICE =
 const NOTE_HEADING = 'หมายเหตุ:';
 const NOTE = 'ท่านจะไม่สามารถกลับเข้ามาใช้งานแอป "Orvane" ด้วยบัญชีนี้ได้อีก';
 
-/** The text of a failure as the customer sees it. */
+/**
+ * The text of a failure as the customer sees it: the service's own refusal text, or the app's
+ * message when there was no readable answer (never the browser's or the runtime's own wording).
+ */
 export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
+  if (error instanceof ServiceError) return error.message.split('Exception: ').join('');
+  return appMessage(error instanceof DecodeError ? 'unknownError' : 'noAnswer');
 }
 
 export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAccPage'>) {

@@ -52,6 +52,20 @@ describe('ForgotPassPage', () => {
     expect(await screen.findByText('page:LoginPage')).toBeTruthy();
   });
 
+  test.each([
+    ['no text at all', undefined],
+    ['an empty text', ''],
+  ])('an accepted request with %s shows a success text, then closes the page', async (_case, error_msg) => {
+    forgot.mockResolvedValue(new StdMsg({ status: 200, process: 200, error_msg }));
+    open();
+    enter('0812345678');
+    send();
+    expect(await screen.findByText(/Your request has been sent/)).toBeTruthy();
+    expect(screen.queryByText(/Something went wrong/)).toBeNull();
+    closeAlert();
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+  });
+
   test('a refusal shows the reason and the page stays usable', async () => {
     forgot.mockResolvedValue(new StdMsg({ status: 200, process: 404, error_msg: 'ไม่พบเบอร์นี้ในระบบ' }));
     open();

@@ -43,8 +43,15 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
     try {
       const answer = await Network.ForgotPass(mobile);
       if (!open.current) return;
-      const alert = showAlert(answer.error_msg);
-      if (answer.process === 200) {
+      const accepted = answer.process === 200;
+      // An accepted request without a text of its own still reads as a success.
+      const text = answer.error_msg?.trim()
+        ? answer.error_msg
+        : accepted
+          ? appMessage('recoverySent')
+          : undefined;
+      const alert = showAlert(text);
+      if (accepted) {
         void alert.closed.then(() => {
           if (open.current) navigation.goBack();
         });

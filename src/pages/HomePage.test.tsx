@@ -8,6 +8,7 @@ import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
 import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
+import { paymentFlowEnded } from './payment-flow';
 import { PAGES } from './registry';
 import type { PageName } from './routes';
 
@@ -168,11 +169,11 @@ describe('load', () => {
     let release!: (c: CustmerInfo) => void;
     serve({ cus: () => new Promise((r) => (release = r)) });
     await start('T0');
-    expect(await screen.findByText('loading')).toBeTruthy();
+    expect(await screen.findByText(t('loading'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('home.switch') })).toBeNull();
     await act(async () => release(customer('T1')));
     await loaded();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText(t('loading'))).toBeNull();
     expect(screen.getByRole('button', { name: t('home.switch') })).toBeTruthy();
   });
 
@@ -219,20 +220,64 @@ describe('load', () => {
   test.each([
     ['an empty invoice list', async () => invoices([])],
     ['an invoice answer that is not 200', async () => invoices([['INV1', '5']], 0, 500)],
-    [
-      'a failing invoice request',
-      async (): Promise<CustmerInvoice> => {
-        throw new Error('Failed to load getinvoice');
-      },
-    ],
   ])('%s shows the no-invoice state and still fetches the points', async (_case, inv) => {
     serve({ inv });
     await start('T0');
     await loaded();
     expect(calls).toContain('point T0+');
     expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy();
+    expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'เพิ่มเลขที่ลูกค้า' })).toBeNull();
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
+  });
+
+  test('points that could not be loaded show as unknown, not as 0; an earlier value stays', async () => {
+    serve({});
+    const point = jest
+      .spyOn(Network, 'fetchCustomerPoint')
+      .mockRejectedValue(new Error('Failed to load getpoint'));
+    await start('T0');
+    await loaded();
+    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+
+    const reload = async (times: number) => {
+      fireEvent.press(screen.getByRole('button', { name: t('home.switch') }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(point).toHaveBeenCalledTimes(times));
+      await act(async () => {});
+    };
+    point.mockResolvedValueOnce(points(40));
+    await reload(2);
+    expect(screen.getByText('40')).toBeTruthy();
+    await reload(3);
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.queryByText('–')).toBeNull();
+  });
+
+  test('a failing invoice request says the bills could not be loaded, not that there are none', async () => {
+    let fail = true;
+    serve({
+      inv: async () => {
+        if (fail) throw new Error('Failed to load getinvoice');
+        return invoices([['INV1', '100.00']]);
+      },
+    });
+    await start('T0');
+    await loaded();
+    expect(calls).toContain('point T0+');
+    expect(screen.getByText('Your bills could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(/Pull down to refresh/)).toBeTruthy();
+    expect(screen.queryByText(t('package.invoice_not_found'))).toBeNull();
+
+    // trying again (as pulling down does) loads the dashboard again
+    fail = false;
+    calls = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded();
+    expect(calls[0]).toBe('cusinfo T0+');
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.0`);
+    expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
   });
 
   test('without permission for notifications the device is not registered', async () => {
@@ -251,7 +296,9 @@ describe('load', () => {
     jest.spyOn(Preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     renderPage('HomePage', HomePage);
     await loaded();
-    expect(await screen.findByText('disk full')).toBeTruthy();
+    // the app's own message, not the failure's wording
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('disk full')).toBeNull();
     expect(calls).toEqual(['cusinfo T0', 'banner T0+']);
   });
 });
@@ -380,6 +427,38 @@ describe('pay button', () => {
     await act(async () => {});
     expect(screen.queryByRole('alert')).toBeNull();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('after a payment', () => {
+  test('the invoices of the selected account are fetched again when a payment page closes', async () => {
+    let paid = false;
+    serve({ inv: async () => (paid ? invoices([]) : invoices([['INV1', '100.00']])) });
+    await start('T0');
+    await loaded();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.0`);
+    paid = true;
+    calls = [];
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy());
+    expect(calls).toEqual(['invoice BA100 T0+']);
+    expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
+  });
+
+  test('a double tap on the pay button sends one request and opens one confirmation', async () => {
+    serve({});
+    let answer!: (p: Payment1) => void;
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockImplementation(() => new Promise<Payment1>((r) => (answer = r)));
+    const { opened } = await start();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    expect(screen.getByRole('button', { name: t('home.pay') })).toBeBusy();
+    await act(async () => answer(Payment1.fromJson({ process: 200, payurl: 'https://pay/1', data: [] })));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+    expect(pay).toHaveBeenCalledTimes(1);
   });
 });
 

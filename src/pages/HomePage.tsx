@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerCarousel } from '../components/BannerCarousel';
 import { InvoiceCard } from '../components/InvoiceCard';
+import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { Preferences } from '../platform/preferences';
 import { getPushToken } from '../platform/push-token';
@@ -48,6 +49,7 @@ import type {
 import { NavDrawer } from './nav-drawer';
 import { asPusher, pushIfRegistered } from './open-page';
 import { pushForResult } from './page-result';
+import { onPaymentFlowEnded } from './payment-flow';
 import type { PageProps } from './routes';
 
 const brandLogo = require('../../assets/images/home-logo.png');
@@ -91,9 +93,17 @@ class Dashboard {
   selectedNumber = '';
   invoice?: CustmerInvoice;
   point?: CustomerPoint;
+  /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
+  pointFailed = false;
   banner?: Banneritems;
   entries: InvoiceSelectionEntry[] = [];
   totalText = '0.0';
+  /** The last invoice request got no answer: the section says so instead of "no bills". */
+  invoiceFailed = false;
+  /** The invoices alone are being fetched again (after a payment); the section shows it. */
+  reloadingInvoices = false;
+  /** A request of the pay button is out; further presses do nothing. */
+  paying = false;
   loading = false;
   expanded = false;
   bottomIndex = HOME;
@@ -184,25 +194,13 @@ class Dashboard {
         this.token = cus.token ?? '';
         await Preferences.setString('_token', cus.token);
         if (cus.cus_ba.length > 0) {
-          try {
-            const account = cus.cus_ba[this.selectedIndex];
-            this.selectedNumber = account.billing_ac ?? '';
-            this.entries = [];
-            this.totalText = '0.0';
-            const answer = await Network.fetchCustomerInvoice(account.billing_ac ?? '', this.token);
-            this.invoice = answer;
-            if (answer.status === 200) {
-              this.entries = buildSelectionEntries(answer);
-              this.Calculate_Total_Amount();
-              if (answer.invoice.length === 0) this.invoice = undefined;
-            }
-          } catch (e) {
-            console.log('invoices:', messageOf(e));
-          }
+          await this.fetchInvoices(cus);
           try {
             this.point = await Network.fetchCustomerPoint(this.token);
+            this.pointFailed = false;
           } catch (e) {
             console.log('points:', messageOf(e));
+            this.pointFailed = true;
           }
         }
         this.loading = false;
@@ -218,7 +216,8 @@ class Dashboard {
       }
     } catch (e) {
       console.log(e);
-      if (this.open) this.showAlert(messageOf(e));
+      // The failure's own wording is for the log; the customer gets the app's message.
+      if (this.open) this.showAlert(appMessage('unknownError'));
     }
 
     try {
@@ -233,6 +232,42 @@ class Dashboard {
       this.redraw();
     }
   }
+
+  /**
+   * The invoices of the selected account: a new, empty selection, then the answer's entries, all
+   * ticked. A request that gets no answer marks the section as failed.
+   */
+  private async fetchInvoices(cus: CustmerInfo): Promise<void> {
+    this.invoiceFailed = false;
+    try {
+      const account = cus.cus_ba[this.selectedIndex];
+      this.selectedNumber = account.billing_ac ?? '';
+      this.entries = [];
+      this.totalText = '0.0';
+      const answer = await Network.fetchCustomerInvoice(account.billing_ac ?? '', this.token);
+      this.invoice = answer;
+      if (answer.status === 200) {
+        this.entries = buildSelectionEntries(answer);
+        this.Calculate_Total_Amount();
+        if (answer.invoice.length === 0) this.invoice = undefined;
+      }
+    } catch (e) {
+      console.log('invoices:', messageOf(e));
+      this.invoiceFailed = true;
+    }
+  }
+
+  /** After a payment: the invoices of the selected account again, without the loading view. */
+  reloadInvoices = async () => {
+    const cus = this.cus;
+    if (!this.open || this.loading || !cus || cus.cus_ba.length === 0 || this.token === '') return;
+    this.invoice = undefined;
+    this.reloadingInvoices = true;
+    this.redraw();
+    await this.fetchInvoices(cus);
+    this.reloadingInvoices = false;
+    this.redraw();
+  };
 
   /** Pull-to-refresh: starts a load and returns at once. */
   getData = () => {
@@ -270,6 +305,10 @@ class Dashboard {
   };
 
   pay = async () => {
+    // One payment request at a time: a second tap would open a second confirmation page.
+    if (this.paying) return;
+    this.paying = true;
+    this.redraw();
     try {
       const ba = this.selectedAccount()?.billing_ac ?? '';
       const token = this.token;
@@ -287,6 +326,9 @@ class Dashboard {
       }
     } catch (e) {
       console.log('payment:', messageOf(e));
+    } finally {
+      this.paying = false;
+      this.redraw();
     }
   };
 
@@ -374,6 +416,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   useSyncExternalStore(d.subscribe, d.getVersion);
 
   useEffect(() => d.attach(navigation, showAlert), [d, navigation, showAlert]);
+  // A payment may have settled invoices: they are fetched again once its web page has closed.
+  useEffect(() => onPaymentFlowEnded(() => void d.reloadInvoices()), [d]);
 
   // ------------------------------------------------------------------------------------------
   // Drawing
@@ -458,7 +502,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   const pointContent = () => {
-    const value = String(d.point?.data.current_point ?? 0);
+    const value = d.point ? String(d.point.data.current_point ?? 0) : d.pointFailed ? '–' : '0';
     const width = Math.round(W * 0.75);
     return (
       <View
@@ -537,7 +581,14 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const invoiceContent = () => {
     const answer = d.invoice;
     let body;
-    if (answer && answer.status === 200 && answer.invoice.length > 0) {
+    if (d.reloadingInvoices) {
+      body = (
+        <View style={styles.sectionLoading}>
+          <Text style={styles.loadingText}>{t('loading')}</Text>
+          <ActivityIndicator color={gold} style={{ marginTop: 12 }} />
+        </View>
+      );
+    } else if (answer && answer.status === 200 && answer.invoice.length > 0) {
       body = (
         <InvoiceCard
           invoices={answer.invoice}
@@ -549,7 +600,16 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           onExpand={d.setExpanded}
           onToggle={d.toggle}
           onPay={() => void d.pay()}
+          payBusy={d.paying}
           onOpenInvoice={d.openInvoice}
+        />
+      );
+    } else if (d.invoiceFailed && hasAccount) {
+      body = (
+        <LoadFailure
+          message={appMessage('invoicesFailed')}
+          hint={appMessage('pullToRefresh')}
+          onRetry={d.getData}
         />
       );
     } else {
@@ -728,6 +788,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center' },
   heading: { marginTop: 10, marginBottom: 10, color: bl_color, fontSize: 18, ...sukhumvit(700) },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
+  sectionLoading: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { marginTop: 8, color: GREY_TEXT, fontSize: 15, textAlign: 'center', ...sukhumvit(600) },
   addHint: {
     marginTop: 12,

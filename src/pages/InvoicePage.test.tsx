@@ -46,9 +46,9 @@ describe('InvoicePage: the document', () => {
     expect(viewer().props.url).toBe(`${Network.server_url}/api/v2/pdfinvoice2/123/456?type=receipt`);
     expect(viewer().props.headers).toEqual({ token: 'tok', 'Accept-Encoding': 'gzip, deflate, br' });
     expect(screen.getByText('Receipt')).toBeTruthy();
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeTruthy();
     await outcome({ kind: 'loaded', pages: 2 });
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText('Loading…')).toBeNull();
     expect(viewer()).toBeTruthy();
   });
 
@@ -65,7 +65,7 @@ describe('InvoicePage: the document', () => {
     await outcome({ kind: 'unreadable' });
     expect(screen.getByText('file not in PDF format or corrupted')).toBeTruthy();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText('Loading…')).toBeNull();
   });
 
   test.each([
@@ -89,7 +89,7 @@ describe('InvoicePage: the document', () => {
     await outcome({ kind: 'failed', error: new Error('DownloadFailed') });
     expect(check).toHaveBeenCalledWith('tok', url);
     expect(screen.getByText(new RegExp(text.split('\n')[0]))).toBeTruthy();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText('Loading…')).toBeNull();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
   });
 });

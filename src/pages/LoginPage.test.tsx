@@ -158,6 +158,10 @@ describe('language', () => {
     expect(screen.getByRole('button', { name: 'Thai' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeOnTheScreen();
     expect(screen.getByText('เบอร์มือถือหรืออีเมล')).toBeOnTheScreen();
+    // the eye button speaks Thai too, in both of its states
+    fireEvent.press(screen.getByRole('button', { name: 'แสดงรหัสผ่าน' }));
+    expect(screen.getByRole('button', { name: 'ซ่อนรหัสผ่าน' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /password/i })).toBeNull();
     // fixed texts stay as they are
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
     expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();

@@ -94,7 +94,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         icon="phone-android"
         value={mobile}
         onChangeText={setMobile}
-        keyboardType="email-address"
+        emailKeyboard
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"

@@ -96,8 +96,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
           icon="email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
+          emailKeyboard
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
 import Package_Page from './Package_Page';
+import { paymentFlowEnded } from './payment-flow';
 import { PAGES } from './registry';
-import { Network } from '../services/Network';
+import { Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 
 const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
@@ -78,7 +79,7 @@ describe('Package_Page', () => {
   test('shows the selected account, its packages, open invoices and paid months', async () => {
     open();
     expect(screen.getByText('Billing account: BA200')).toBeTruthy();
-    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
     expect(await screen.findByText(/300\.5/)).toBeTruthy();
     expect(invoiceCall).toHaveBeenCalledWith('BA200', 'tok');
     expect(historyCall).toHaveBeenCalledWith('BA200', 'tok');
@@ -154,21 +155,62 @@ describe('Package_Page', () => {
     historyCall.mockResolvedValue(history([['H-9', '0']]));
     open();
     expect(await screen.findByText('No bills to pay')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
     expect(screen.getByText('Payment history')).toBeTruthy();
     expect(screen.queryByText('No payment history yet')).toBeNull();
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
   });
 
-  test.each([
-    ['refused', () => invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500))],
-    ['failed', () => invoiceCall.mockRejectedValue(new Error('Failed to load getinvoice'))],
-  ])('an invoice answer %s shows the not-found state', async (_name, arrange) => {
-    arrange();
-    historyCall.mockRejectedValue(new Error('getinvoicehistory: no answer within 30000 ms'));
+  test('a payment page closing reloads the invoices and the paid months; a double tap pays once', async () => {
+    let answer!: (p: Payment1) => void;
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockImplementation(() => new Promise<Payment1>((r) => (answer = r)));
+    const { opened, navigation } = open();
+    const payButton = await screen.findByRole('button', { name: 'Pay now' });
+    fireEvent.press(payButton);
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeBusy();
+    await act(async () => answer(new Payment1({ process: 200, data: [], payurl: 'https://pay/1' })));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+    expect(pay).toHaveBeenCalledTimes(1);
+
+    invoiceCall.mockResolvedValue(invoices([]));
+    historyCall.mockResolvedValue(history([['INV-2', '1']]));
+    await act(async () => navigation.current?.goBack());
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(screen.getByText('No bills to pay')).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(1));
+    expect(invoiceCall).toHaveBeenCalledTimes(2);
+    expect(historyCall).toHaveBeenCalledTimes(2);
+  });
+
+  test('an invoice answer refused shows the not-found state', async () => {
+    invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500));
     open();
     expect(await screen.findByText('No bills to pay')).toBeTruthy();
-    expect(await screen.findByText('No payment history yet')).toBeTruthy();
+    expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
+  });
+
+  test('requests without an answer say they failed, never "nothing there"; each section tries again', async () => {
+    invoiceCall.mockRejectedValueOnce(new Error('Failed to load getinvoice'));
+    historyCall.mockRejectedValueOnce(new TimeoutError('getinvoicehistory: no answer within 30000 ms'));
+    open();
+    expect(await screen.findByText('Your bills could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('The payment history could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No bills to pay')).toBeNull();
+    expect(screen.queryByText('No payment history yet')).toBeNull();
+
+    const retries = screen.getAllByRole('button', { name: 'Try again' });
+    expect(retries).toHaveLength(2);
+    fireEvent.press(retries[0]);
+    expect(await screen.findByRole('button', { name: 'Pay now' })).toBeTruthy();
+    expect(screen.getByText('The payment history could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(invoiceCall).toHaveBeenCalledTimes(2);
+    expect(historyCall).toHaveBeenCalledTimes(2);
   });
 
   test('a customer without billing accounts: no request, the three not-found states', async () => {
@@ -185,7 +227,7 @@ describe('Package_Page', () => {
   test('without a login token both sections keep loading', async () => {
     open(twoAccounts(), 0, '');
     await act(async () => {});
-    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
     expect(invoiceCall).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,7 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { InvoiceCard } from '../components/InvoiceCard';
+import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
@@ -22,8 +23,10 @@ import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { pushIfRegistered } from './open-page';
+import { useReloadAfterPayment } from './payment-flow';
 import type { PageProps } from './routes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -46,46 +49,83 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const selection = useInvoiceSelection();
   const [invoicesLoading, setInvoicesLoading] = useState(true);
   const [historyLoading, setHistoryLoading] = useState(true);
+  // A request that got no answer: the section says so, with a way to try again.
+  const [invoicesFailed, setInvoicesFailed] = useState(false);
+  const [historyFailed, setHistoryFailed] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const payingRef = useRef(false);
+
+  const selected = () => {
+    const chosen = cus.cus_ba[selectedIndex];
+    if (!chosen) throw new RangeError(`no billing account at index ${selectedIndex}`);
+    return chosen.billing_ac ?? '';
+  };
+
+  const loadInvoices = async () => {
+    setInvoicesLoading(true);
+    setInvoicesFailed(false);
+    try {
+      const answer = await Network.fetchCustomerInvoice(selected(), token);
+      if (!mounted.current) return;
+      let kept: CustmerInvoice | undefined = answer;
+      if (answer.status === 200) {
+        selection.start(answer);
+        if (answer.invoice.length === 0) kept = undefined;
+      }
+      setInvoice(kept);
+    } catch (e) {
+      console.log('invoices failed', e);
+      if (!mounted.current) return;
+      setInvoice(undefined);
+      // Without an account there is nothing to fetch: that is the not-found state, not a failure.
+      setInvoicesFailed(!(e instanceof RangeError));
+    }
+    if (mounted.current) setInvoicesLoading(false);
+  };
+
+  const loadHistory = async () => {
+    setHistoryLoading(true);
+    setHistoryFailed(false);
+    try {
+      const answer = await Network.fetchCustomerInvoiceHistory(selected(), token);
+      if (mounted.current) setHistory(answer);
+    } catch (e) {
+      console.log('payment history failed', e);
+      if (!mounted.current) return;
+      setHistory(undefined);
+      setHistoryFailed(!(e instanceof RangeError));
+    }
+    if (mounted.current) setHistoryLoading(false);
+  };
 
   // load_customerdata
   useEffect(() => {
     if (token === '') return;
-    const selected = () => {
-      const chosen = cus.cus_ba[selectedIndex];
-      if (!chosen) throw new RangeError(`no billing account at index ${selectedIndex}`);
-      return chosen.billing_ac ?? '';
-    };
     (async () => {
-      try {
-        const answer = await Network.fetchCustomerInvoice(selected(), token);
-        if (!mounted.current) return;
-        let kept: CustmerInvoice | undefined = answer;
-        if (answer.status === 200) {
-          selection.start(answer);
-          if (answer.invoice.length === 0) kept = undefined;
-        }
-        setInvoice(kept);
-      } catch (e) {
-        console.log('invoices failed', e);
-      }
-      if (!mounted.current) return;
-      setInvoicesLoading(false);
-      try {
-        const answer = await Network.fetchCustomerInvoiceHistory(selected(), token);
-        if (mounted.current) setHistory(answer);
-      } catch (e) {
-        console.log('payment history failed', e);
-      }
-      if (mounted.current) setHistoryLoading(false);
+      await loadInvoices();
+      if (mounted.current) await loadHistory();
     })();
     // The page loads once, with what it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A payment may have settled invoices and added paid months: both are fetched again.
+  useReloadAfterPayment(() => {
+    if (token === '' || !mounted.current) return;
+    void (async () => {
+      await loadInvoices();
+      if (mounted.current) await loadHistory();
+    })();
+  });
+
   const openDocument = (inv: string, type: 'statement' | 'receipt') =>
     pushIfRegistered(navigation, 'InvoicePage', { token, ba, inv, type });
 
   const pay = async () => {
+    // One payment request at a time: a second tap would open a second confirmation page.
+    if (payingRef.current) return;
+    payingRef.current = true;
+    setPaying(true);
     try {
       const answer = await Network.fetchCusPayment(ba, selection.entries, token);
       if (!mounted.current) return;
@@ -101,6 +141,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       }
     } catch (e) {
       console.log('payment1 failed', e);
+    } finally {
+      payingRef.current = false;
+      if (mounted.current) setPaying(false);
     }
   };
 
@@ -130,6 +173,15 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const contentInvoices = () => {
     if (invoicesLoading) return loadingView;
+    if (invoicesFailed) {
+      return (
+        <LoadFailure
+          message={appMessage('invoicesFailed')}
+          onRetry={() => void loadInvoices()}
+          testID="invoices-failure"
+        />
+      );
+    }
     if (!invoice || invoice.status !== 200) return empty('payment', 'package.invoice_not_found');
     return (
       <InvoiceCard
@@ -142,6 +194,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         onExpand={selection.setExpanded}
         onToggle={selection.toggle}
         onPay={() => void pay()}
+        payBusy={paying}
         onOpenInvoice={(inv) => openDocument(inv, 'statement')}
         labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
         amountUnitKey="package.thb"
@@ -179,6 +232,15 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const contentPaymentHistories = () => {
     if (historyLoading) return loadingView;
+    if (historyFailed) {
+      return (
+        <LoadFailure
+          message={appMessage('historyFailed')}
+          onRetry={() => void loadHistory()}
+          testID="history-failure"
+        />
+      );
+    }
     if (!history || !history.invoice) return empty('history', 'package.history_not_found');
     return history.invoice.map(build_history);
   };

@@ -161,9 +161,15 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
             aria-disabled={checking}
             style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
           >
+            {/* Not selectable: a finger held on selectable text starts a selection in the browser,
+                which ends the press before it becomes a long press. */}
             <View style={styles.cardTexts}>
-              <Text style={styles.cardBa}>{entry.ba}</Text>
-              <Text style={styles.cardName}>{entry.name}</Text>
+              <Text style={styles.cardBa} selectable={false}>
+                {entry.ba}
+              </Text>
+              <Text style={styles.cardName} selectable={false}>
+                {entry.name}
+              </Text>
             </View>
             <MaterialIcons name="arrow-forward-ios" size={18} color="#9E9E9E" />
           </Pressable>
@@ -218,6 +224,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
+    userSelect: 'none',
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingHorizontal: 16,

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { CustmerInvoice, DataInv, Payment1 } from './models';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
 import PayOtherBillPaymentPage from './PayOtherBillPaymentPage';
+import { paymentFlowEnded } from './payment-flow';
 import { Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
@@ -73,14 +74,52 @@ describe('PayOtherBillPaymentPage', () => {
   test.each([
     ['no invoices', () => Promise.resolve(invoices([]))],
     ['a refusal', () => Promise.resolve(invoices([['O-1', '1.00']], 0, 500))],
-    ['a failure', () => Promise.reject(new Error('Failed to load getotherinvoice'))],
-  ])('%s: the heading without a card, and no message', async (_name, answer) => {
+  ])('%s: the heading without a card, saying there is nothing to pay', async (_name, answer) => {
     jest.spyOn(Network, 'fetchOtherCustomerInvoice').mockImplementation(answer);
     open();
     await act(async () => {});
     expect(screen.getByText('Bills to pay')).toBeTruthy();
+    expect(screen.getByText('No bills to pay')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a double tap on pay sends one request; a payment page closing reloads the invoices', async () => {
+    const load = jest
+      .spyOn(Network, 'fetchOtherCustomerInvoice')
+      .mockResolvedValueOnce(invoices([['O-1', '100.00']]))
+      .mockResolvedValueOnce(invoices([]));
+    let answer!: (p: Payment1) => void;
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockImplementation(() => new Promise<Payment1>((r) => (answer = r)));
+    open();
+    await screen.findByText('THB 100.0');
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeBusy();
+    await act(async () => answer(step1()));
+    expect(await screen.findByText('รวมเงินที่ต้องชำระ')).toBeTruthy();
+    expect(pay).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Paying for');
+    await act(async () => paymentFlowEnded());
+    expect(await screen.findByText('No bills to pay')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a request without an answer says so, and trying again shows the invoices', async () => {
+    const load = jest
+      .spyOn(Network, 'fetchOtherCustomerInvoice')
+      .mockRejectedValueOnce(new Error('Failed to load getotherinvoice'))
+      .mockResolvedValueOnce(invoices([['O-1', '100.00']]));
+    open();
+    expect(await screen.findByText('Your bills could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No bills to pay')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('THB 100.0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   test('paying sends every entry, also the unticked ones, and opens the confirmation', async () => {

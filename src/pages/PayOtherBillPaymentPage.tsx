@@ -1,17 +1,23 @@
 // Paying another account's bill, second step: the account found on the previous page with its
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
-import { useEffect, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InvoiceCard } from '../components/InvoiceCard';
+import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useMounted } from '../components/useMounted';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice } from './models';
+import { useReloadAfterPayment } from './payment-flow';
 import type { PageProps } from './routes';
+
+const GREY = cssColor(0xff9e9e9e);
 
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
   const { ba, name, token } = route.params;
@@ -21,27 +27,47 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const selection = useInvoiceSelection();
   const [loading, setLoading] = useState(true);
+  // The request got no answer: the page says so, with a way to try again.
+  const [failed, setFailed] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const payingRef = useRef(false);
 
-  // loadInvoices
+  const loadInvoices = async () => {
+    setLoading(true);
+    setFailed(false);
+    setInvoice(undefined);
+    try {
+      const answer = await Network.fetchOtherCustomerInvoice(ba, token);
+      if (!mounted.current) return;
+      if (answer.status === 200) {
+        selection.start(answer);
+        if (answer.invoice.length > 0) setInvoice(answer);
+      }
+    } catch (e) {
+      console.log('getotherinvoice failed', e);
+      if (mounted.current) setFailed(true);
+    }
+    if (mounted.current) setLoading(false);
+  };
+
+  // loadInvoices: once per opening, for the account the page was opened with
   useEffect(() => {
     (async () => {
-      try {
-        const answer = await Network.fetchOtherCustomerInvoice(ba, token);
-        if (!mounted.current) return;
-        if (answer.status === 200) {
-          selection.start(answer);
-          if (answer.invoice.length > 0) setInvoice(answer);
-        }
-      } catch (e) {
-        console.log('getotherinvoice failed', e);
-      }
-      if (mounted.current) setLoading(false);
+      await loadInvoices();
     })();
-    // Loaded once per opening, for the account the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A payment may have settled the invoices shown: they are fetched again.
+  useReloadAfterPayment(() => {
+    if (mounted.current) void loadInvoices();
+  });
+
   const pay = async () => {
+    // One payment request at a time: a second tap would open a second confirmation page.
+    if (payingRef.current) return;
+    payingRef.current = true;
+    setPaying(true);
     try {
       const answer = await Network.fetchCusPayment(ba, selection.entries, token);
       if (mounted.current && answer.process === 200) {
@@ -49,6 +75,9 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
       }
     } catch (e) {
       console.log('payment1 failed', e);
+    } finally {
+      payingRef.current = false;
+      if (mounted.current) setPaying(false);
     }
   };
 
@@ -77,13 +106,22 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
             onExpand={selection.setExpanded}
             onToggle={selection.toggle}
             onPay={() => void pay()}
+            payBusy={paying}
             labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
             amountUnitKey="package.thb"
             dueLabel="  Due: "
           />
         ) : loading ? (
           <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
-        ) : null}
+        ) : failed ? (
+          <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void loadInvoices()} />
+        ) : (
+          // an account with nothing to pay says so rather than showing nothing
+          <View style={styles.empty}>
+            <MaterialIcons name="search" size={48} color={GREY} />
+            <Text style={styles.emptyText}>{t('package.invoice_not_found')}</Text>
+          </View>
+        )}
       </ScrollView>
     </View>
   );
@@ -110,4 +148,6 @@ const styles = StyleSheet.create({
   name: { color: bl_color, fontSize: 15, marginTop: 2, ...sukhumvit() },
   heading: { color: bl_color, fontSize: 17, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
   spinner: { marginTop: 20 },
+  empty: { alignItems: 'center', paddingVertical: 22 },
+  emptyText: { color: GREY, fontSize: 14, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
 });

@@ -3,6 +3,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { DataInv, Payment1 } from './models';
 import PaymentConfirmPage from './PaymentConfirmPage';
+import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
+import { onPaymentFlowEnded } from './payment-flow';
 import PaymentPage from './PaymentPage';
 import { Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
@@ -174,6 +176,46 @@ describe('PaymentConfirmPage', () => {
   });
 });
 
+describe('one payment request at a time', () => {
+  test.each([
+    ['own account', PaymentConfirmPage, 'fetchCusPayment2' as const],
+    ['another account', PaymentOtherConfirmPage, 'fetchOtherPayment2' as const],
+  ])('%s: a double tap sends one request and opens one payment page', async (_case, Page, call) => {
+    let answer!: (p: Payment1) => void;
+    const pay2 = jest
+      .spyOn(Network, call)
+      .mockImplementation(() => new Promise<Payment1>((r) => (answer = r)));
+    const payment = record(0);
+    const { navigation } = renderPage(
+      'PaymentConfirmPage',
+      Page,
+      { payurl: payment.payurl, token: 'tok', ba: 'BA-7', payment },
+      { below: [{ name: 'HomePage' }], pages: { PaymentPage } },
+    );
+    const button = () => screen.getByRole('button', { name: 'Confirm payment' });
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(button()).toBeBusy();
+    await act(async () => answer(new Payment1({ process: 200, data: [], payurl: 'https://pay.example/x' })));
+    await screen.findByTestId('payment-web');
+    expect(pay2).toHaveBeenCalledTimes(1);
+    expect(stack(navigation)).toEqual(['HomePage', 'PaymentConfirmPage', 'PaymentPage']);
+  });
+
+  test('after a failed request the button works again', async () => {
+    const pay2 = jest
+      .spyOn(Network, 'fetchCusPayment2')
+      .mockRejectedValueOnce(new Error('Failed to payment2'));
+    open(record(0));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm payment' })).not.toBeBusy());
+    pay2.mockResolvedValueOnce(new Payment1({ process: 200, data: [], payurl: 'https://pay.example/x' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    await screen.findByTestId('payment-web');
+    expect(pay2).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('PaymentPage', () => {
   async function openPaymentPage() {
     jest
@@ -204,6 +246,19 @@ describe('PaymentPage', () => {
     end();
     expect(await screen.findByText('page:HomePage')).toBeTruthy();
     expect(stack(navigation)).toEqual(['HomePage']);
+  });
+
+  test.each([
+    ['the end of the flow', () => act(() => web().props.onChannelMessage('BackInvoker', 'done'))],
+    ['the device back', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('closing it by %s tells the pages that show invoices, once', async (_name, end) => {
+    const ended = jest.fn();
+    const stop = onPaymentFlowEnded(ended);
+    await openPaymentPage();
+    expect(ended).not.toHaveBeenCalled();
+    end();
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    stop();
   });
 
   test('a second message does not close the page underneath as well', async () => {

@@ -1,7 +1,7 @@
 // Payment confirmation for an own billing account: the invoices of the payment and the amount,
 // the means of payment and the automatic monthly card charge; then the payment web page. An
 // account already charged monthly can only cancel that here, after which it pays like any other.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -47,7 +47,17 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
     if (next.confirmCharge) showAlert('ยืนยันการหักบัตรอัตโนมัติทุกเดือน');
   };
 
+  // One request at a time: a second tap would open a second payment page and payment.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
   const pay = async () => {
+    if (busyRef.current) return;
+    setBusyBoth(true);
     try {
       const answer = await Network.fetchCusPayment2(ba, payment, payment.is_recur ?? 0, method, token);
       if (!mounted.current) return;
@@ -55,10 +65,14 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       else showAlert(answer.error_msg);
     } catch (e) {
       console.log('payment2 failed', e);
+    } finally {
+      setBusyBoth(false);
     }
   };
 
   const cancelRecurring = async () => {
+    if (busyRef.current) return;
+    setBusyBoth(true);
     try {
       const answer = await Network.fetchCancelRecurring(ba, token);
       if (!mounted.current || answer.process !== 200) return;
@@ -66,6 +80,8 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       setIsRecur(0);
     } catch (e) {
       console.log('cancelrecurring failed', e);
+    } finally {
+      setBusyBoth(false);
     }
   };
 
@@ -95,9 +111,9 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
           />
         </PaymentMethodChoice>
         {recurAtOpen === 1 ? (
-          <PaymentButton label="ยกเลิก การหักบัตร" onPress={askCancel} />
+          <PaymentButton label="ยกเลิก การหักบัตร" onPress={askCancel} busy={busy} />
         ) : (
-          <PaymentButton label={t('pay.pay')} onPress={() => void pay()} />
+          <PaymentButton label={t('pay.pay')} onPress={() => void pay()} busy={busy} />
         )}
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 // Payment confirmation for another account: the invoices of the payment and the amount, and the
 // means of payment; then the payment web page. No monthly card charge is offered for another
 // account, so this page always pays.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -27,7 +27,17 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
   const leave = useRefuseDeviceBack();
   const [method, setMethod] = useState<PaymentMethod>(START_METHOD);
 
+  // One request at a time: a second tap would open a second payment page and payment.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
   const pay = async () => {
+    if (busyRef.current) return;
+    setBusyBoth(true);
     try {
       const answer = await Network.fetchOtherPayment2(ba, payment, 0, method, token);
       if (!mounted.current) return;
@@ -35,6 +45,8 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
       else showAlert(answer.error_msg);
     } catch (e) {
       console.log('otherpayment2 failed', e);
+    } finally {
+      setBusyBoth(false);
     }
   };
 
@@ -48,7 +60,7 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
           method={method}
           onChoose={(choice) => setMethod(chooseMethod(method, choice, payment.is_recur))}
         />
-        <PaymentButton label={t('pay.pay')} onPress={() => void pay()} />
+        <PaymentButton label={t('pay.pay')} onPress={() => void pay()} busy={busy} />
       </ScrollView>
     </View>
   );

@@ -9,7 +9,7 @@ import { TitleBar } from '../components/TitleBar';
 import { AppWebView } from '../platform/WebView';
 import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { useClosePaymentFlow } from './payment-flow';
+import { useClosePaymentFlow, useReportPaymentEnd } from './payment-flow';
 import type { PageProps } from './routes';
 
 /** The address of the payment page last opened. */
@@ -25,6 +25,7 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
   });
   const [loaded, setLoaded] = useState(false);
   const closeFlow = useClosePaymentFlow();
+  useReportPaymentEnd();
 
   return (
     <View style={styles.page}>

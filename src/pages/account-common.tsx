@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { gold, openSans } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
+import { appMessage } from '../utilities/messages';
 
 const LABELS = {
-  showPassword: { en_US: 'Show password', th_TH: 'แสดงรหัสผ่าน' },
-  hidePassword: { en_US: 'Hide password', th_TH: 'ซ่อนรหัสผ่าน' },
   backspace: { en_US: 'Delete last digit', th_TH: 'ลบตัวเลขล่าสุด' },
   codeComplete: { en_US: 'Code complete', th_TH: 'ใส่รหัสครบแล้ว' },
   codeEntered: { en_US: 'Digits entered', th_TH: 'ตัวเลขที่ใส่แล้ว' },
@@ -25,8 +24,8 @@ export function useControlLabels(): (name: ControlLabel) => string {
 
 /** The eye-button labels of a password field. */
 export function usePasswordLabels() {
-  const label = useControlLabels();
-  return { showPasswordLabel: label('showPassword'), hidePasswordLabel: label('hidePassword') };
+  useTranslation();
+  return { showPasswordLabel: appMessage('showPassword'), hidePasswordLabel: appMessage('hidePassword') };
 }
 
 /** The wide button of the form pages; pale and without effect while `busy`. */

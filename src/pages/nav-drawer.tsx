@@ -236,15 +236,21 @@ export function NavDrawer({
             <Text style={styles.name} numberOfLines={2}>
               {title}
             </Text>
+            {/* The two pairs wrap as wholes; the gap between them is a column gap, so a pair that
+                moves to the next line starts at its left edge. */}
             <View style={styles.line}>
-              <Text style={styles.detail}>BA:</Text>
-              <Text style={[styles.detail, styles.gap5]} numberOfLines={1}>
-                {shownBillingNumber(selectedNumber)}
-              </Text>
-              <Text style={[styles.detail, styles.gap20]}>{`${t('menu.tel')}:`}</Text>
-              <Text style={[styles.detail, styles.gap5]} numberOfLines={1}>
-                {profile?.mobile ?? ''}
-              </Text>
+              <View style={styles.pair} testID="drawer-ba">
+                <Text style={styles.detail}>BA:</Text>
+                <Text style={[styles.detail, styles.gap5]} numberOfLines={1}>
+                  {shownBillingNumber(selectedNumber)}
+                </Text>
+              </View>
+              <View style={styles.pair} testID="drawer-tel">
+                <Text style={styles.detail}>{`${t('menu.tel')}:`}</Text>
+                <Text style={[styles.detail, styles.gap5]} numberOfLines={1}>
+                  {profile?.mobile ?? ''}
+                </Text>
+              </View>
             </View>
           </View>
           <ScrollView
@@ -305,10 +311,17 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 84, height: 84, borderRadius: 42 },
   name: { marginTop: 14, fontSize: 18, ...whiteOnGold, ...sukhumvit(700) },
-  line: { marginTop: 10, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  line: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: 20,
+    rowGap: 2,
+  },
+  pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   detail: { fontSize: 14, ...whiteOnGold, ...sukhumvit(600) },
   gap5: { marginLeft: 5 },
-  gap20: { marginLeft: 20 },
   entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 20 },
   entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },

@@ -2,7 +2,7 @@
 // gesture, browser history); it closes only through its own title-bar arrow or when the payment
 // page above it ends the flow and closes both.
 import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { AppNavigation } from './routes';
 
@@ -39,4 +39,38 @@ export function useClosePaymentFlow(): () => void {
     closed.current = true;
     navigation.pop(2);
   }, [navigation]);
+}
+
+// ---- the end of a payment ---------------------------------------------------------------------
+// The app is not told the outcome of a payment, but a payment may have settled invoices: pages
+// that show invoices fetch them again whenever a payment web page has closed, however it closed
+// (the flow ended, its arrow, the device's back action).
+
+const endedListeners = new Set<() => void>();
+
+/** Calls `listener` each time a payment web page closes; returns the unsubscribe. */
+export function onPaymentFlowEnded(listener: () => void): () => void {
+  endedListeners.add(listener);
+  return () => {
+    endedListeners.delete(listener);
+  };
+}
+
+/** Tells the pages that a payment web page has closed. */
+export function paymentFlowEnded(): void {
+  for (const listener of [...endedListeners]) listener();
+}
+
+/** For the payment web page: reports its closing, once, when it leaves the stack. */
+export function useReportPaymentEnd(): void {
+  useEffect(() => () => paymentFlowEnded(), []);
+}
+
+/** For pages that show invoices: runs `reload` after each payment. */
+export function useReloadAfterPayment(reload: () => void): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => onPaymentFlowEnded(() => latest.current()), []);
 }

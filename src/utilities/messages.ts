@@ -53,6 +53,29 @@ const TEXTS = {
   hideInvoices: { en_US: 'Hide invoices', th_TH: 'ซ่อนใบแจ้งค่าบริการ' },
   removeAccount: { en_US: 'Remove billing account', th_TH: 'ลบเลขที่ลูกค้า' },
   changePassword: { en_US: 'Change password', th_TH: 'เปลี่ยนรหัสผ่าน' },
+  showPassword: { en_US: 'Show password', th_TH: 'แสดงรหัสผ่าน' },
+  hidePassword: { en_US: 'Hide password', th_TH: 'ซ่อนรหัสผ่าน' },
+  tryAgain: { en_US: 'Try again', th_TH: 'ลองอีกครั้ง' },
+  invoicesFailed: {
+    en_US: 'Your bills could not be loaded.',
+    th_TH: 'ไม่สามารถโหลดรายการที่ต้องชำระได้',
+  },
+  historyFailed: {
+    en_US: 'The payment history could not be loaded.',
+    th_TH: 'ไม่สามารถโหลดประวัติการชำระเงินได้',
+  },
+  accountsFailed: {
+    en_US: 'The list of billing accounts could not be refreshed.',
+    th_TH: 'ไม่สามารถโหลดรายการเลขที่ลูกค้าล่าสุดได้',
+  },
+  pullToRefresh: {
+    en_US: 'Pull down to refresh, or tap Try again.',
+    th_TH: 'ดึงหน้าจอลงเพื่อโหลดใหม่ หรือกด ลองอีกครั้ง',
+  },
+  recoverySent: {
+    en_US: 'Your request has been sent. Please follow the instructions you receive.',
+    th_TH: 'ส่งคำขอเรียบร้อยแล้ว กรุณาทำตามคำแนะนำที่ได้รับ',
+  },
 } as const;
 
 export type AppMessage = keyof typeof TEXTS;

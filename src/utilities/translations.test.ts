@@ -1,5 +1,9 @@
 // Both translation files must carry exactly the app's key catalogue, grouped one level deep,
-// with a non-empty text behind every key.
+// with a non-empty text behind every key, plus the app's own top-level keys; and every key the
+// code looks up must be in both files.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
 
@@ -93,6 +97,9 @@ const CATALOGUE: Record<string, string[]> = {
   setting: ['lang', 'setting'],
 };
 
+/** Keys without a group, kept at the top level of each file. */
+const TOP_LEVEL = ['loading'];
+
 const catalogueKeys = Object.entries(CATALOGUE)
   .flatMap(([group, names]) => names.map((name) => `${group}.${name}`))
   .sort();
@@ -102,6 +109,10 @@ function keysOf(file: unknown): { keys: string[]; faults: string[] } {
   const keys: string[] = [];
   const faults: string[] = [];
   for (const [group, members] of Object.entries(file as Record<string, unknown>)) {
+    if (TOP_LEVEL.includes(group)) {
+      if (typeof members !== 'string' || members.trim() === '') faults.push(`${group} is not a text`);
+      continue;
+    }
     if (typeof members !== 'object' || members === null || Array.isArray(members)) {
       faults.push(`${group} is not a group`);
       continue;
@@ -125,8 +136,9 @@ describe.each([
 ])('%s.json', (_name, file) => {
   const { keys, faults } = keysOf(file);
 
-  test('has exactly the catalogue keys', () => {
+  test('has exactly the catalogue keys, and the top-level ones', () => {
     expect(keys).toEqual(catalogueKeys);
+    expect(TOP_LEVEL.filter((key) => !(key in (file as Record<string, unknown>)))).toEqual([]);
   });
 
   test('holds only non-empty texts, one level deep', () => {
@@ -138,7 +150,70 @@ test('the Thai file is written in Thai', () => {
   // Terms that stay in Latin letters in Thai (BA) are fine, but every text needs Thai script.
   const notThai = keysOf(th).keys.filter((key) => {
     const [group, name] = key.split('.');
-    return !/[\u0E00-\u0E7F฿]/.test((th as Record<string, Record<string, string>>)[group][name]);
+    return !/[\u0E00-\u0E7F฿]/.test((th as unknown as Record<string, Record<string, string>>)[group][name]);
   });
   expect(notThai).toEqual([]);
+});
+
+// ---- keys used by the code -----------------------------------------------------------------------
+
+const SRC = join(__dirname, '..');
+const FILE_NAME = /\.(png|jpe?g|svg|webp|json|css|html?|pdf|php|m?js|tsx?)$/;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/**
+ * The translation keys the code names: every argument of a `t('…')` call, and every other quoted
+ * text of the form group.name (keys handed around in tables and props before they are looked up).
+ */
+function keysUsedInCode(): Map<string, string> {
+  const used = new Map<string, string>();
+  for (const path of sourceFiles(SRC)) {
+    const text = readFileSync(path, 'utf8');
+    const where = path.slice(SRC.length + 1);
+    for (const m of text.matchAll(/\bt\(\s*(['"])([^'"\n]+)\1/g)) used.set(m[2], where);
+    for (const m of text.matchAll(/(['"])([a-z][a-z0-9]*\.[a-z0-9_-]+)\1/g)) {
+      if (!FILE_NAME.test(m[2])) used.set(m[2], where);
+    }
+  }
+  return used;
+}
+
+/** Whether the lookup finds a text: the whole key at the top level, or its parts one level each. */
+function hasText(file: unknown, key: string): boolean {
+  const top = file as Record<string, unknown>;
+  if (typeof top[key] === 'string') return true;
+  let node: unknown = file;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null) return false;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string';
+}
+
+describe('keys used by the code', () => {
+  const used = keysUsedInCode();
+
+  test('are found in the sources', () => {
+    // the scan itself works: a key of each kind is among them
+    expect(used.has('loading')).toBe(true);
+    expect(used.has('home.total')).toBe(true);
+    expect(used.has('package.total')).toBe(true);
+  });
+
+  test.each([
+    ['en-US', en],
+    ['th-TH', th],
+  ])('are all in %s.json', (_name, file) => {
+    const missing = [...used]
+      .filter(([key]) => !hasText(file, key))
+      .map(([key, where]) => `${key} (${where})`);
+    expect(missing).toEqual([]);
+  });
 });
