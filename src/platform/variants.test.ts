@@ -21,16 +21,16 @@ test('each platform file is checked against its shared file', () => {
   expect(files.length).toBeGreaterThan(0);
   const unchecked = files
     .map((file) => {
-      const spec = relative(__dirname, file)
+      const name = relative(__dirname, file)
         .split(sep)
         .join('/')
         .replace(/\.tsx?$/, '');
-      return spec.startsWith('.') ? spec : `./${spec}`;
+      return name.startsWith('.') ? name : `./${name}`;
     })
     .filter(
-      (spec) =>
-        !variants.includes(`from '${spec}'`) ||
-        !variants.includes(`from '${spec.replace(PLATFORM_SUFFIX, '')}'`),
+      (name) =>
+        !variants.includes(`from '${name}'`) ||
+        !variants.includes(`from '${name.replace(PLATFORM_SUFFIX, '')}'`),
     );
   expect(unchecked).toEqual([]);
 });

@@ -11,8 +11,12 @@ import type * as AppFrame from './app-frame';
 import type * as AppFrameWeb from './app-frame.web';
 import type * as Download from './download';
 import type * as DownloadWeb from './download.web';
+import type * as EmailKeyboard from './email-keyboard';
+import type * as EmailKeyboardWeb from './email-keyboard.web';
 import type * as Fonts from './fonts';
 import type * as FontsWeb from './fonts.web';
+import type * as GhostClick from './ghost-click';
+import type * as GhostClickWeb from './ghost-click.web';
 import type * as Orientation from './orientation';
 import type * as OrientationWeb from './orientation.web';
 import type * as PdfView from './PdfView';
@@ -43,7 +47,9 @@ type TakesProps<
 export type PlatformVariants = [
   Offers<typeof AppFrame, typeof AppFrameWeb>,
   Offers<typeof Download, typeof DownloadWeb>,
+  Offers<typeof EmailKeyboard, typeof EmailKeyboardWeb>,
   Offers<typeof Fonts, typeof FontsWeb>,
+  Offers<typeof GhostClick, typeof GhostClickWeb>,
   Offers<typeof Orientation, typeof OrientationWeb>,
   Offers<typeof PdfView, typeof PdfViewWeb>,
   Offers<typeof PushToken, typeof PushTokenWeb>,
