@@ -38,7 +38,17 @@ export function listInputs(root) {
   try {
     const out = execFileSync(
       'git',
-      ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...INPUT_DIRS, ...INPUT_FILES, '.env*'],
+      [
+        'ls-files',
+        '-z',
+        '--cached',
+        '--others',
+        '--exclude-standard',
+        '--',
+        ...INPUT_DIRS,
+        ...INPUT_FILES,
+        '.env*',
+      ],
       { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
     );
     files = out.split('\0').filter(Boolean);
@@ -131,7 +141,9 @@ function listChanged(before, now) {
 }
 
 function some(names) {
-  return names.length <= 3 ? names.join(', ') : `${names.slice(0, 3).join(', ')} and ${names.length - 3} more`;
+  return names.length <= 3
+    ? names.join(', ')
+    : `${names.slice(0, 3).join(', ')} and ${names.length - 3} more`;
 }
 
 /**
@@ -148,12 +160,17 @@ export function checkBuild(root, outDir, inputs) {
     return { reuse: false, reason: 'the record of the last build is unreadable' };
   }
   const build = buildFingerprint(outDir);
-  if (!build) return { reuse: false, reason: `no complete build in ${toPosix(relative(root, outDir)) || outDir}` };
-  if (build !== stamp.build) return { reuse: false, reason: 'the build there was made by another command since' };
+  if (!build)
+    return { reuse: false, reason: `no complete build in ${toPosix(relative(root, outDir)) || outDir}` };
+  if (build !== stamp.build)
+    return { reuse: false, reason: 'the build there was made by another command since' };
   const settings = listChanged(stamp.settings ?? {}, inputs.settings);
   if (settings.length) return { reuse: false, reason: `settings changed: ${some(settings)}` };
   const files = listChanged(stamp.files ?? {}, inputs.files);
   if (files.length)
-    return { reuse: false, reason: `${files.length === 1 ? 'a file' : `${files.length} files`} changed: ${some(files)}` };
+    return {
+      reuse: false,
+      reason: `${files.length === 1 ? 'a file' : `${files.length} files`} changed: ${some(files)}`,
+    };
   return { reuse: true };
 }

@@ -41,7 +41,9 @@ export function runShown(cmd, args, { cwd, env, quietMs = 30000, stillText = '' 
     const timer = setInterval(() => {
       if (Date.now() - last < quietMs) return;
       last = Date.now();
-      console.log(`  … still running (${formatDuration(Date.now() - started)} so far)${stillText ? `: ${stillText}` : ''}`);
+      console.log(
+        `  … still running (${formatDuration(Date.now() - started)} so far)${stillText ? `: ${stillText}` : ''}`,
+      );
     }, 1000);
     let settled = false;
     const finish = (code) => {

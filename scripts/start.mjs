@@ -36,7 +36,9 @@ const outDir = resolve(root, 'dist');
 const inputs = currentInputs(root);
 const check = rebuild ? { reuse: false, reason: '--rebuild' } : checkBuild(root, outDir, inputs);
 if (check.reuse) {
-  console.log('\n✔ Web app: reusing the last build in dist/ (sources, assets, lock file and EXPO_PUBLIC_* settings unchanged; --rebuild forces a build)');
+  console.log(
+    '\n✔ Web app: reusing the last build in dist/ (sources, assets, lock file and EXPO_PUBLIC_* settings unchanged; --rebuild forces a build)',
+  );
 } else {
   const title = 'Building the web app (expo export)';
   const started = stepStart(

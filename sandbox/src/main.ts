@@ -54,7 +54,8 @@ export function bannerLines(f: BannerFacts): string[] {
     `Database: ${f.dbPath}${f.seeded ? ' (new, seeded)' : ' (kept from the last start; --reset seeds it again)'}`,
   ];
   if (f.webDir) lines.push(`Web app: ${f.webDir}, served from /`);
-  if (f.faults) lines.push('Fault injection and test helpers enabled under /__sandbox/ (see sandbox/README.md).');
+  if (f.faults)
+    lines.push('Fault injection and test helpers enabled under /__sandbox/ (see sandbox/README.md).');
   lines.push(
     `Request log: ${f.log ? 'on' : 'off (--log turns it on)'}. One-time codes, password-recovery texts and payment`,
     'outcomes are printed here as they happen, marked as what an SMS or the operator would have sent.',
@@ -78,7 +79,8 @@ export function markNotice(line: string): string {
   const sms = SMS.exec(line);
   if (sms) return `» SMS (not sent; a real operator would text this to ${sms[1]}): ${sms[2]}`;
   const paid = PAYMENT.exec(line);
-  if (paid) return `» Payment outcome (the operator's payment service would report this): payment ${paid[1]} ${paid[2]}`;
+  if (paid)
+    return `» Payment outcome (the operator's payment service would report this): payment ${paid[1]} ${paid[2]}`;
   return `» From the operator (not sent anywhere): ${line}`;
 }
 
@@ -95,7 +97,9 @@ function inForeground(): boolean {
     return f[2] === f[5];
   } catch {
     try {
-      text = execFileSync('ps', ['-o', 'pgid=', '-o', 'tpgid=', '-p', String(process.pid)], { encoding: 'utf8' });
+      text = execFileSync('ps', ['-o', 'pgid=', '-o', 'tpgid=', '-p', String(process.pid)], {
+        encoding: 'utf8',
+      });
     } catch {
       return true;
     }
@@ -165,7 +169,8 @@ async function main(): Promise<void> {
     log,
     password,
     keys,
-    startedIn: Number.isFinite(startTime) && startTime > 0 ? formatSeconds(Date.now() - startTime) : undefined,
+    startedIn:
+      Number.isFinite(startTime) && startTime > 0 ? formatSeconds(Date.now() - startTime) : undefined,
   };
   console.log(bannerLines(facts).join('\n'));
 
