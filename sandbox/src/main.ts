@@ -71,6 +71,12 @@ export function bannerLines(f: BannerFacts): string[] {
   return lines;
 }
 
+const REQUEST_LINE = /^[A-Z]+ \S* \d{3} \d+ms$/;
+
+/** Whether a line of the sandbox's log is printed: request lines only with --log, anything else always. */
+export function shownLogLine(line: string, requestLog: boolean): boolean {
+  return requestLog || !REQUEST_LINE.test(line);
+}
 const SMS = /^SMS to (\S+): ([\s\S]*)$/;
 const PAYMENT = /^payment (\S+): ([\s\S]*)$/;
 
@@ -146,6 +152,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const log = args.log && !args.quiet;
+  // The request log comes through the same writer as the sandbox's own error reports, which are
+  // printed either way: only the one-line-per-request entries wait for --log.
+  const write = (line: string) => {
+    if (shownLogLine(line, log)) console.log(line);
+  };
   const sandbox = await createSandbox({
     dbPath: resolve(args.db),
     host: args.host,
@@ -153,7 +164,7 @@ async function main(): Promise<void> {
     webDir: args.web,
     faults: args.faults,
     reset: args.reset,
-    log,
+    log: write,
     notice: (line) => console.log(markNotice(line)),
   });
 

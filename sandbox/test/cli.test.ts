@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { markNotice } from '../src/main';
+import { markNotice, shownLogLine } from '../src/main';
 import { Client, EMPTY, MAIN, PASSWORD } from './helpers';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -227,5 +227,14 @@ describe('what the command line prints', () => {
     ['something new', '» From the operator (not sent anywhere): something new'],
   ])("a notice %j is marked as the operator's", (line, marked) => {
     expect(markNotice(line)).toBe(marked);
+  });
+
+  test.each([
+    ['POST /api/v2/login 200 12ms', false, false],
+    ['POST /api/v2/login 200 12ms', true, true],
+    ['GET / 304 0ms', false, false],
+    ['error on POST /api/v2/payment2: TypeError: x is undefined\n    at …', false, true],
+  ])('the log line %j with the request log %s is printed: %s', (line, requestLog, shown) => {
+    expect(shownLogLine(line, requestLog)).toBe(shown);
   });
 });
