@@ -58,11 +58,12 @@ if (check.reuse) {
   stepDone(title, started);
 }
 
-stepStart('Starting the sandbox');
+// The sandbox prints this step's end itself, above its address, which stays the last line.
+const sandboxStarted = stepStart('Starting the sandbox');
 const sandbox = spawn(tsx, [main, '--web', outDir, ...sandboxArgs], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ORVANE_START_TIME: String(startedAt) },
+  env: { ...process.env, ORVANE_START_TIME: String(startedAt), ORVANE_STEP_TIME: String(sandboxStarted) },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));
 sandbox.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -43,7 +43,7 @@ export interface BannerFacts {
   password: string;
   /** The TTY can ask for this again with a key. */
   keys: boolean;
-  /** How long the start took, when known. */
+  /** Under npm start: how long this step and the whole start took. */
   startedIn?: string;
 }
 
@@ -63,7 +63,7 @@ export function bannerLines(f: BannerFacts): string[] {
     ...demoLines(f.password, f.seeded),
     '',
   );
-  if (f.startedIn) lines.push(`Started in ${f.startedIn}.`);
+  if (f.startedIn) lines.push(f.startedIn);
   if (f.keys) lines.push('Press h (or Enter) to show this again, q or Ctrl-C to stop.');
   lines.push(
     `Orvane sandbox listening on ${f.url}${f.webDir ? ' (open it in a browser at phone size, e.g. 390 × 844)' : ''}`,
@@ -170,7 +170,13 @@ async function main(): Promise<void> {
 
   const keys =
     process.stdin.isTTY === true && typeof process.stdin.setRawMode === 'function' && inForeground();
-  const startTime = Number(process.env.ORVANE_START_TIME);
+  // npm start says when it began and when this step did.
+  const since = (name: string) => {
+    const at = Number(process.env[name]);
+    return Number.isFinite(at) && at > 0 ? formatSeconds(Date.now() - at) : undefined;
+  };
+  const step = since('ORVANE_STEP_TIME');
+  const all = since('ORVANE_START_TIME');
   const facts: BannerFacts = {
     url: sandbox.url,
     dbPath: resolve(args.db),
@@ -180,8 +186,7 @@ async function main(): Promise<void> {
     log,
     password,
     keys,
-    startedIn:
-      Number.isFinite(startTime) && startTime > 0 ? formatSeconds(Date.now() - startTime) : undefined,
+    startedIn: step && all ? `✔ Starting the sandbox: done in ${step} (npm start: ${all} in all)` : undefined,
   };
   console.log(bannerLines(facts).join('\n'));
 
