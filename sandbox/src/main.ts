@@ -77,6 +77,7 @@ const REQUEST_LINE = /^[A-Z]+ \S* \d{3} \d+ms$/;
 export function shownLogLine(line: string, requestLog: boolean): boolean {
   return requestLog || !REQUEST_LINE.test(line);
 }
+
 const SMS = /^SMS to (\S+): ([\s\S]*)$/;
 const PAYMENT = /^payment (\S+): ([\s\S]*)$/;
 
