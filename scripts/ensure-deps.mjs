@@ -54,6 +54,17 @@ function readStamp() {
   }
 }
 
+const DRIVER = 'better-sqlite3';
+
+/** The installed packages that have install scripts, as package-lock.json records them. */
+export function scriptedPackages() {
+  const { packages = {} } = JSON.parse(readFileSync(lock, 'utf8'));
+  const names = Object.entries(packages)
+    .filter(([path, p]) => path && p.hasInstallScript && existsSync(join(root, path)))
+    .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length));
+  return [...new Set(names)].sort();
+}
+
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // node-gyp compiles with every core unless told otherwise.
 const buildEnv = { ...process.env, JOBS: process.env.JOBS || 'max' };
@@ -85,17 +96,19 @@ export async function ensureDeps() {
       ['ci', '--ignore-scripts', '--no-audit', '--no-fund'],
       'npm is downloading and unpacking packages',
     );
-    await npmStep(
-      'Setting up esbuild',
-      "Checks the esbuild binary for this machine (used to run the sandbox's TypeScript).",
-      ['rebuild', 'esbuild', '--foreground-scripts'],
-    );
+    const others = scriptedPackages().filter((name) => name !== DRIVER);
+    if (others.length)
+      await npmStep(
+        `Running the install scripts of ${others.join(', ')}`,
+        'They fetch or check what each package needs on this machine (esbuild: its binary).',
+        ['rebuild', ...others, '--foreground-scripts'],
+      );
   }
   await npmStep(
     `Building the database driver better-sqlite3 for Node ${process.version}`,
     'Tries a prebuilt binary first; where none can be downloaded (offline, behind a proxy) it compiles\n' +
-      '  SQLite from source, which takes 3 to 5 minutes. Only the first start, or a new Node, does this.',
-    ['rebuild', 'better-sqlite3', '--foreground-scripts'],
+      '  SQLite from source, which takes 2 to 5 minutes. Only the first start, or a new Node, does this.',
+    ['rebuild', DRIVER, '--foreground-scripts'],
     'compiling SQLite (one large C file) prints nothing until it is done',
   );
   writeFileSync(stampFile, JSON.stringify(wanted));
