@@ -1,15 +1,20 @@
-// `npm test`: installs what is missing, then type-check, lint, unit and component tests,
-// the web build and the browser journeys. Stops at the first failing step.
+// `npm test`: checks Node and installs what is missing, then type-check, lint, unit and component
+// tests, the web build and the browser journeys. Each step says when it starts and how long it
+// took; the run stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureDeps } from './ensure-deps.mjs';
+import { checkNode, ensureDeps } from './ensure-deps.mjs';
+import { currentInputs, writeStamp } from './build-stamp.mjs';
+import { formatDuration, stepDone, stepFailed, stepStart } from './progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-ensureDeps();
+const startedAt = Date.now();
+checkNode();
+await ensureDeps();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 // Each jest run also writes its results as JSON, for the closing count.
@@ -42,16 +47,21 @@ function count() {
   return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '');
 }
 
-for (const [name, cmd, args] of steps) {
-  console.log(`\n== ${name}`);
-  const started = Date.now();
+// The web build made here is recorded like one of `npm start`'s, which can then serve it as it is.
+const webOut = resolve(root, process.env.ORVANE_WEB_OUT || 'dist');
+const webInputs = currentInputs(root);
+
+steps.forEach(([name, cmd, args], i) => {
+  const title = `[${i + 1}/${steps.length}] ${name}`;
+  const started = stepStart(title);
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
-    console.error(`\n${name} failed (exit ${r.status ?? r.signal})`);
-    console.log(`\ntests: ${count()}`);
+    stepFailed(title, started, `exit ${r.status ?? r.signal}`);
+    console.log(`\ntests: ${count()} (${formatDuration(Date.now() - startedAt)} in all)`);
     process.exit(r.status || 1);
   }
-  console.log(`== ${name}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-}
+  if (name === 'web build') writeStamp(root, webOut, webInputs);
+  stepDone(title, started, 'ok');
+});
 
-console.log(`\ntests: ${count()}`);
+console.log(`\ntests: ${count()} (${formatDuration(Date.now() - startedAt)} in all)`);

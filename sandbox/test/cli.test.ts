@@ -1,11 +1,13 @@
 // `npm run sandbox`: the command line starts the service on a database file of its own, keeps the
-// data between starts and reseeds on --reset.
-import { type ChildProcess, spawn } from 'node:child_process';
+// data between starts and reseeds on --reset; it prints the address last, the request log only
+// when asked, and what the operator would have sent always, marked as such.
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { Client, EMPTY } from './helpers';
+import { markNotice, shownLogLine } from '../src/main';
+import { Client, EMPTY, MAIN, PASSWORD } from './helpers';
 
 const ROOT = resolve(__dirname, '..', '..');
 let dir: string;
@@ -20,7 +22,10 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 interface Running {
   url: string;
+  /** The output up to the moment the address was printed. */
   output: string;
+  /** All the output so far, once it matches. */
+  until(re: RegExp): Promise<string>;
   stop(): Promise<number | null>;
 }
 
@@ -38,16 +43,27 @@ function run(args: string[]): Promise<Running> {
   children.add(child);
   child.once('exit', () => children.delete(child));
   let output = '';
+  const waiting: { re: RegExp; done: (all: string) => void }[] = [];
+  const until = (re: RegExp) =>
+    new Promise<string>((done, fail) => {
+      if (re.test(output)) return done(output);
+      const timer = setTimeout(() => fail(new Error(`never printed ${re}: ${output}`)), 15000);
+      waiting.push({ re, done: (all) => (clearTimeout(timer), done(all)) });
+    });
   return new Promise((resolvePromise, reject) => {
     const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 20000);
     const onData = (d: Buffer) => {
       output += d.toString();
+      for (const w of waiting.splice(0))
+        if (w.re.test(output)) w.done(output);
+        else waiting.push(w);
       const m = /Demo logins[\s\S]*4100030003/.test(output) && /listening on (http:\/\/\S+)/.exec(output);
       if (m) {
         clearTimeout(timer);
         resolvePromise({
           url: m[1],
           output,
+          until,
           stop: () =>
             new Promise((done) => {
               child.once('exit', (code) => done(code));
@@ -121,4 +137,104 @@ test('a file of another layout, or one left half-made, is seeded again', async (
   expect(c.fresh).toBe(true);
   expect(c.db.prepare('SELECT COUNT(*) FROM meta').pluck().get()).toBe(0);
   c.db.close();
+});
+
+async function payOtherBill(c: Client, ba: string): Promise<string> {
+  const inv = await c.form('/api/v2/getotherinvoice', { ba });
+  const data = (
+    inv.body.invoice as { invoice_number: string; overdue: number; balance_amount: string }[]
+  ).map((i) => ({ inv: i.invoice_number, over_due: i.overdue, amount: i.balance_amount, check_pay: 1 }));
+  const step1 = await c.json('/api/v2/payment1', { ba, data });
+  const step2 = await c.json('/api/v2/otherpayment2', {
+    selpayment: 2,
+    ba,
+    check_recuring: 0,
+    data: step1.body,
+  });
+  const payurl: string = step2.body.payurl;
+  expect((await fetch(`${payurl}/pay`, { method: 'POST' })).status).toBe(200);
+  return payurl.slice(payurl.lastIndexOf('/') + 1);
+}
+
+describe('what the command line prints', () => {
+  test('the address last, below the demo logins; the operator notices marked; no request log unless --log', async () => {
+    const db = join(dir, 'print.db');
+    const sb = await run(['--port', '0', '--db', db]);
+    const lines = sb.output.trimEnd().split('\n');
+    expect(lines[lines.length - 1]).toBe(`Orvane sandbox listening on ${sb.url}`);
+    const logins = ['0812345678', '0898765432', '0861112222', '4100030003', '"Orvane1234"'];
+    for (const text of logins) expect(sb.output.indexOf(text)).toBeGreaterThan(-1);
+    expect(sb.output).toContain('Request log: off (--log turns it on)');
+
+    const c = new Client(sb.url);
+    const otp = await c.form('/api/v2/sendotp', { type: '2', data: '0855555555' });
+    let all = await sb.until(/Orvane OTP \d{6}/);
+    expect(all).toContain(
+      `» SMS (not sent; a real operator would text this to 0855555555): Orvane OTP ${otp.body.code} (valid 10 minutes)`,
+    );
+    await c.form('/api/v2/forgotpasswd', { mobile: MAIN.mobile });
+    all = await sb.until(/text this to 0812345678\): Orvane:/);
+    const signedIn = await new Client(sb.url).signIn(MAIN.mobile);
+    const id = await payOtherBill(signedIn, '4100030003');
+    all = await sb.until(/» Payment outcome/);
+    expect(all).toContain(
+      `» Payment outcome (the operator's payment service would report this): payment ${id} paid`,
+    );
+    // None of those requests made a line of their own.
+    expect(all).not.toMatch(/\b(GET|POST) \/api\//);
+    await sb.stop();
+
+    for (const flags of [['--log'], ['--quiet']]) {
+      const again = await run(['--port', '0', '--db', db, ...flags]);
+      const login = await new Client(again.url).form('/api/v2/login', { email: MAIN.mobile, pass: PASSWORD });
+      expect(login.body.process).toBe(200);
+      await new Client(again.url).form('/api/v2/sendotp', { type: '2', data: '0855555555' });
+      const out = await again.until(/Orvane OTP \d{6}/);
+      if (flags[0] === '--log') {
+        expect(again.output).toContain('Request log: on');
+        expect(await again.until(/POST \/api\/v2\/login 200/)).toBeTruthy();
+      } else {
+        expect(out).not.toMatch(/POST \/api\/v2\/login/);
+      }
+      await again.stop();
+    }
+  }, 90000);
+
+  test('--help prints the options and the demo logins without starting', async () => {
+    const { code, out } = await new Promise<{ code: number | null; out: string }>((done) => {
+      const child = execFile(
+        join(ROOT, 'node_modules', '.bin', 'tsx'),
+        ['sandbox/src/main.ts', '--help'],
+        { cwd: ROOT },
+        (_e, stdout, stderr) => done({ code: child.exitCode, out: stdout + stderr }),
+      );
+    });
+    expect(code).toBe(0);
+    for (const text of ['--log', '--quiet', '--reset', '0812345678', '0861112222', '"Orvane1234"'])
+      expect(out).toContain(text);
+    expect(out).not.toContain('listening on');
+  }, 30000);
+
+  test.each([
+    [
+      'SMS to 0899999999: Orvane OTP 123456 (valid 10 minutes)',
+      '» SMS (not sent; a real operator would text this to 0899999999): Orvane OTP 123456 (valid 10 minutes)',
+    ],
+    [
+      'payment abc_DEF: cancelled',
+      "» Payment outcome (the operator's payment service would report this): payment abc_DEF cancelled",
+    ],
+    ['something new', '» From the operator (not sent anywhere): something new'],
+  ])("a notice %j is marked as the operator's", (line, marked) => {
+    expect(markNotice(line)).toBe(marked);
+  });
+
+  test.each([
+    ['POST /api/v2/login 200 12ms', false, false],
+    ['POST /api/v2/login 200 12ms', true, true],
+    ['GET / 304 0ms', false, false],
+    ['error on POST /api/v2/payment2: TypeError: x is undefined\n    at …', false, true],
+  ])('the log line %j with the request log %s is printed: %s', (line, requestLog, shown) => {
+    expect(shownLogLine(line, requestLog)).toBe(shown);
+  });
 });
