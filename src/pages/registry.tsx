@@ -51,4 +51,10 @@ export const PAGES: Partial<Record<PageName, AnyPage>> = {
   PaymentOtherConfirmPage: lazyPage(() => import('./PaymentOtherConfirmPage')),
   PaymentPage: lazyPage(() => import('./PaymentPage')),
   InvoicePage: lazyPage(() => import('./InvoicePage')),
+  FindShopPage: lazyPage(() => import('./FindShopPage')),
+  Privillege_Page: lazyPage(() => import('./Privillege_Page')),
+  Privacy_Page: lazyPage(() => import('./Privacy_Page')),
+  NewCustomer_Page: lazyPage(() => import('./NewCustomer_Page')),
+  ChangePackage_Page: lazyPage(() => import('./ChangePackage_Page')),
+  SpeedTestPage: lazyPage(() => import('./SpeedTestPage')),
 };

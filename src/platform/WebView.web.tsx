@@ -3,10 +3,12 @@
 // of the initial blank document carries over to a same-origin page), and again after each later
 // load. A page of another origin cannot be given them; it posts `{channel, message}` to its parent
 // window instead, which is accepted from this frame only.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+// With `newTabOffer`, a page that will not be framed never leaves a blank area: the customer is
+// offered the address in a new tab.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readChannelMessage, type AppWebViewProps } from './web-channels';
+import { readChannelMessage, type AppWebViewProps, type NewTabOffer } from './web-channels';
 
 export type { AppWebViewProps } from './web-channels';
 
@@ -19,6 +21,7 @@ export function AppWebView({
   onLoaded,
   javaScript = true,
   geolocation = false,
+  newTabOffer,
   style,
   accessibilityLabel,
   testID,
@@ -67,22 +70,86 @@ export function AppWebView({
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  const foreign = !sameOrigin(url);
+  const [refused, setRefused] = useState(false);
+  useEffect(() => setRefused(false), [url]);
+
   const onLoad = () => {
-    if (frame.current) inject(frame.current);
+    if (frame.current) {
+      inject(frame.current);
+      // A page of the app's own origin that is not readable now was not let in: the browser shows
+      // its own error page (of no origin) in its place.
+      if (!foreign) setRefused(!readable(frame.current));
+    }
     latest.current.onLoaded?.();
   };
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe
-        ref={setFrame}
-        src={url}
-        title={accessibilityLabel}
-        onLoad={onLoad}
-        allow={geolocation ? 'geolocation' : undefined}
-        sandbox={javaScript ? undefined : 'allow-same-origin allow-forms allow-popups'}
-        style={FRAME_STYLE}
-      />
+      <View style={styles.frame}>
+        <iframe
+          ref={setFrame}
+          src={url}
+          title={accessibilityLabel}
+          onLoad={onLoad}
+          allow={geolocation ? 'geolocation' : undefined}
+          sandbox={javaScript ? undefined : 'allow-same-origin allow-forms allow-popups'}
+          style={FRAME_STYLE}
+        />
+      </View>
+      {newTabOffer && refused ? <RefusedOffer url={url} offer={newTabOffer} /> : null}
+      {newTabOffer && foreign && !refused ? <StandingOffer url={url} offer={newTabOffer} /> : null}
+    </View>
+  );
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function readable(iframe: HTMLIFrameElement): boolean {
+  try {
+    const doc = iframe.contentDocument;
+    return doc !== null && !/^chrome-error:/i.test(doc.URL);
+  } catch {
+    return false;
+  }
+}
+
+const openInNewTab = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
+
+function OfferButton({ url, label }: { url: string; label: string }) {
+  return (
+    <Pressable
+      role="link"
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => openInNewTab(url)}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function RefusedOffer({ url, offer }: { url: string; offer: NewTabOffer }) {
+  return (
+    <View style={styles.refused} accessibilityRole="alert">
+      <Text style={styles.refusedText}>{offer.refused}</Text>
+      <OfferButton url={url} label={offer.action} />
+    </View>
+  );
+}
+
+function StandingOffer({ url, offer }: { url: string; offer: NewTabOffer }) {
+  return (
+    <View style={styles.standing}>
+      <Text style={styles.standingText}>{offer.prompt}</Text>
+      <OfferButton url={url} label={offer.action} />
     </View>
   );
 }
@@ -95,4 +162,32 @@ const FRAME_STYLE = {
   backgroundColor: '#FFFFFF',
 };
 
-const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  frame: { flex: 1 },
+  refused: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  refusedText: { fontSize: 16, color: '#545859', textAlign: 'center', marginBottom: 16, lineHeight: 26 },
+  standing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: '#F5F5F5',
+    borderTopWidth: 1,
+    borderTopColor: '#DDDDDD',
+  },
+  standingText: { flex: 1, fontSize: 13, color: '#545859' },
+  action: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+});

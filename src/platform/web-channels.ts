@@ -14,9 +14,24 @@ export type AppWebViewProps = {
   zoom?: boolean;
   /** Whether the page may ask for the device's position. */
   geolocation?: boolean;
+  /**
+   * Browser only: texts for offering the address in a new tab. Given, a page of another origin
+   * (whose refusal to be framed cannot be seen) gets a standing offer, and a page of the app's own
+   * origin that did not let itself be framed is replaced by the offer.
+   */
+  newTabOffer?: NewTabOffer;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+};
+
+export type NewTabOffer = {
+  /** The question of the standing offer ("Page not showing?"). */
+  prompt: string;
+  /** Said in place of a page that refused to be framed. */
+  refused: string;
+  /** The action ("Open in a new tab"). */
+  action: string;
 };
 
 export type ChannelMessage = { channel: string; message: string };
