@@ -10,28 +10,23 @@ import { getCurrentLocation } from '../platform/location';
 import { settings } from '../utilities/settings';
 import type { PageProps } from './routes';
 import { changePackageUrl } from './web-address';
-import { AddressLoading, WebContent } from './web-content';
+import { WebContent } from './web-content';
 
 export default function ChangePackage_Page({ navigation, route }: PageProps<'ChangePackage_Page'>) {
   const { t } = useTranslation();
   const [{ ba, selectedIndex, cus }] = useState(() => route.params);
-  const [url, setUrl] = useState<string | undefined>(undefined);
+  // load_urldata: built from what the page was opened with, so known from the first drawing.
+  const [url] = useState(() => changePackageUrl(settings.salesSiteUrl, cus, selectedIndex, ba ?? ''));
 
   useEffect(() => {
-    // checkPermissionAndLoadURL
+    // checkPermissionAndLoadURL: the position is asked for and not used or waited for.
     void getCurrentLocation();
-    // load_urldata
-    setUrl(changePackageUrl(settings.salesSiteUrl, cus, selectedIndex, ba ?? ''));
-  }, [ba, cus, selectedIndex]);
+  }, []);
 
   return (
     <View style={styles.page}>
       <TitleBar title={t('package.changepackage')} onBack={() => navigation.goBack()} />
-      {url === undefined ? (
-        <AddressLoading />
-      ) : (
-        <WebContent url={url} kind="full" geolocation label={t('package.changepackage')} />
-      )}
+      <WebContent url={url} kind="full" geolocation label={t('package.changepackage')} />
     </View>
   );
 }

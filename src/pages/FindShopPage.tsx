@@ -31,14 +31,14 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
   const { showAlert, showDialog } = useDialogs();
   const mounted = useMounted();
   const [{ token }] = useState(() => route.params);
-  const [loading, setLoading] = useState(false);
+  // On from the start: the shop list is asked for as the page opens.
+  const [loading, setLoading] = useState(true);
   const [mapReady, setMapReady] = useState(false);
   const [markers, setMarkers] = useState<Map<string, ShopMarker>>(() => new Map());
   const [position, setPosition] = useState<LatLng | undefined>(undefined);
   const mapHandle = useRef(deferred<ShopMapHandle>());
 
   const loadShopLocations = async () => {
-    setLoading(true);
     try {
       const resp = await Network.fetchShopLocation(token ?? '');
       if (!mounted.current) return;
@@ -55,12 +55,17 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
         message: contentMessage('shopsFailed'),
         dismissible: true,
         buttons: [
-          { label: contentMessage('tryAgain'), kind: 'primary', onPress: () => void loadShopLocations() },
+          { label: contentMessage('tryAgain'), kind: 'primary', onPress: reload },
           { label: 'Ok', kind: 'plain' },
         ],
       });
     }
     if (mounted.current) setLoading(false);
+  };
+
+  const reload = () => {
+    setLoading(true);
+    void loadShopLocations();
   };
 
   const goToMe = async () => {
@@ -71,9 +76,14 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
     map.animateCamera({ ...here, zoom: MY_ZOOM });
   };
 
+  // Opening the page: the shop list is loaded and, independently, the map moved to the customer.
   useEffect(() => {
-    void loadShopLocations();
-    void goToMe();
+    (async () => {
+      await loadShopLocations();
+    })();
+    (async () => {
+      await goToMe();
+    })();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,28 +10,23 @@ import { getCurrentLocation } from '../platform/location';
 import { settings } from '../utilities/settings';
 import type { PageProps } from './routes';
 import { newCustomerUrl } from './web-address';
-import { AddressLoading, WebContent } from './web-content';
+import { WebContent } from './web-content';
 
 export default function NewCustomer_Page({ navigation, route }: PageProps<'NewCustomer_Page'>) {
   const { t } = useTranslation();
   const [{ cus, selectedIndex }] = useState(() => route.params);
-  const [url, setUrl] = useState<string | undefined>(undefined);
+  // load_urldata: built from what the page was opened with, so known from the first drawing.
+  const [url] = useState(() => newCustomerUrl(settings.registerSiteUrl, cus, selectedIndex));
 
   useEffect(() => {
-    // checkPermissionAndLoadURL
+    // checkPermissionAndLoadURL: the position is asked for and not used or waited for.
     void getCurrentLocation();
-    // load_urldata
-    setUrl(newCustomerUrl(settings.registerSiteUrl, cus, selectedIndex));
-  }, [cus, selectedIndex]);
+  }, []);
 
   return (
     <View style={styles.page}>
       <TitleBar title={t('menu.newcustomer')} onBack={() => navigation.goBack()} />
-      {url === undefined ? (
-        <AddressLoading />
-      ) : (
-        <WebContent url={url} kind="full" geolocation label={t('menu.newcustomer')} />
-      )}
+      <WebContent url={url} kind="full" geolocation label={t('menu.newcustomer')} />
     </View>
   );
 }

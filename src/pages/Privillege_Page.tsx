@@ -21,7 +21,6 @@ export default function Privillege_Page({ navigation, route }: PageProps<'Privil
 
   // The answer's status is not looked at: the page shows whatever address it carries.
   const load_urldata = async () => {
-    setFailed(false);
     try {
       const got = await Network.fetchPrivURL(selectedNumber ?? '', cus.token ?? '');
       if (mounted.current) setAnswer(got);
@@ -32,7 +31,9 @@ export default function Privillege_Page({ navigation, route }: PageProps<'Privil
   };
 
   useEffect(() => {
-    void load_urldata();
+    (async () => {
+      await load_urldata();
+    })();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -43,7 +44,13 @@ export default function Privillege_Page({ navigation, route }: PageProps<'Privil
       {answer ? (
         <WebContent url={answer.priv_url} kind="embedded" label={t('priv.title')} />
       ) : failed ? (
-        <ContentProblem message={contentMessage('pageFailed')} onRetry={() => void load_urldata()} />
+        <ContentProblem
+          message={contentMessage('pageFailed')}
+          onRetry={() => {
+            setFailed(false);
+            void load_urldata();
+          }}
+        />
       ) : (
         <AddressLoading />
       )}

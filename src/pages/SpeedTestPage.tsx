@@ -27,7 +27,6 @@ export default function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>
 
   // The answer's status and error are not looked at: the page shows whatever address it carries.
   const load_urldata = async () => {
-    setFailed(false);
     try {
       speedTestShared.token = (await Preferences.getString('_token')) ?? '';
       const got = await Network.fetchSpeedTestURL(speedTestShared.token);
@@ -40,7 +39,9 @@ export default function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>
   };
 
   useEffect(() => {
-    void load_urldata();
+    (async () => {
+      await load_urldata();
+    })();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -58,7 +59,13 @@ export default function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>
       {answer ? (
         <WebContent url={answer.url} kind="full-grey" label={TITLE} />
       ) : (
-        <ContentProblem message={contentMessage('pageFailed')} onRetry={() => void load_urldata()} />
+        <ContentProblem
+          message={contentMessage('pageFailed')}
+          onRetry={() => {
+            setFailed(false);
+            void load_urldata();
+          }}
+        />
       )}
     </View>
   );

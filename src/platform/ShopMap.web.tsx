@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { configuredTiles } from './map-tiles';
-import type { LatLng, ShopMapHandle, ShopMapProps } from './map-types';
+import type { ShopMapHandle, ShopMapProps } from './map-types';
 
 export type { ShopMapHandle, MapPin, CameraTarget } from './map-types';
 

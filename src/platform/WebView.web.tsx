@@ -71,15 +71,16 @@ export function AppWebView({
   }, []);
 
   const foreign = !sameOrigin(url);
-  const [refused, setRefused] = useState(false);
-  useEffect(() => setRefused(false), [url]);
+  // The address whose page was found refused (a new address starts afresh).
+  const [refusedUrl, setRefusedUrl] = useState<string | undefined>(undefined);
+  const refused = refusedUrl === url;
 
   const onLoad = () => {
     if (frame.current) {
       inject(frame.current);
       // A page of the app's own origin that is not readable now was not let in: the browser shows
       // its own error page (of no origin) in its place.
-      if (!foreign) setRefused(!readable(frame.current));
+      if (!foreign) setRefusedUrl(readable(frame.current) ? undefined : url);
     }
     latest.current.onLoaded?.();
   };
