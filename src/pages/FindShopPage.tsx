@@ -7,13 +7,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { openExternalUrl } from '../platform/external-url';
-import { getCurrentLocation } from '../platform/location';
 import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
 import { ShopMap } from '../platform/ShopMap';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { gold } from '../utilities/constant';
-import { contentMessage } from './content-messages';
+import { shopMessage } from './shop-messages';
 import type { PageProps } from './routes';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
 
@@ -52,10 +51,10 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
       console.log('shop list failed', e);
       if (!mounted.current) return;
       showDialog({
-        message: contentMessage('shopsFailed'),
+        message: shopMessage('shopsFailed'),
         dismissible: true,
         buttons: [
-          { label: contentMessage('tryAgain'), kind: 'primary', onPress: reload },
+          { label: shopMessage('tryAgain'), kind: 'primary', onPress: reload },
           { label: 'Ok', kind: 'plain' },
         ],
       });
@@ -70,6 +69,8 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
 
   const goToMe = async () => {
     const map = await mapHandle.current.promise;
+    // The location code is its own chunk, shared with the pages that only ask for permission.
+    const { getCurrentLocation } = await import('../platform/location');
     const here = await getCurrentLocation();
     if (!here || !mounted.current) return;
     setPosition(here);
@@ -103,8 +104,9 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
       {loading && !mapReady ? (
         <View
           style={styles.centre}
+          accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={contentMessage('loading')}
+          accessibilityLabel={shopMessage('loading')}
         >
           <ActivityIndicator color={gold} size="large" />
         </View>
@@ -114,9 +116,9 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
           pins={[...markers.values()]}
           onReady={onReady}
           onInfoPress={openOnGoogleMapApp}
-          infoActionLabel={contentMessage('openInMaps')}
-          locateLabel={contentMessage('myPosition')}
-          accessibilityLabel={contentMessage('shopMap')}
+          infoActionLabel={shopMessage('openInMaps')}
+          locateLabel={shopMessage('myPosition')}
+          accessibilityLabel={shopMessage('shopMap')}
           position={position}
           style={styles.map}
           testID="shop-map"

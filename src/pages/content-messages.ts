@@ -16,13 +16,6 @@ const TEXTS = {
     th_TH: 'ไม่สามารถเปิดหน้านี้ในแอปได้ เนื่องจากที่อยู่ของหน้าไม่ใช่ที่อยู่เว็บที่ปลอดภัย',
   },
   tryAgain: { en_US: 'Try again', th_TH: 'ลองอีกครั้ง' },
-  shopsFailed: {
-    en_US: 'The shops could not be loaded. Please check your connection and try again.',
-    th_TH: 'ไม่สามารถโหลดข้อมูลศูนย์บริการได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
-  },
-  shopMap: { en_US: 'Map of shops', th_TH: 'แผนที่ศูนย์บริการ' },
-  myPosition: { en_US: 'Show my position', th_TH: 'แสดงตำแหน่งของฉัน' },
-  openInMaps: { en_US: 'Open in Google Maps', th_TH: 'เปิดใน Google Maps' },
   loading: { en_US: 'Loading', th_TH: 'กำลังโหลด' },
   notShowing: { en_US: 'Page not showing?', th_TH: 'หน้าเว็บไม่แสดง?' },
   frameRefused: {

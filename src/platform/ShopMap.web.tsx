@@ -1,13 +1,14 @@
 // The shop map in the browser: Leaflet, on the tiles of the build's tile setting (map-tiles.ts).
-// This module is only reached from the shop finder page, so Leaflet and its stylesheet travel in
-// that page's own chunk. Markers are drawn pins (Leaflet's picture markers are found through CSS,
-// which bundling breaks); a tap on an info window hands the shop over.
-import 'leaflet/dist/leaflet.css';
+// This module is only reached from the shop finder page, so Leaflet and its stylesheet (a string,
+// see leaflet-css.ts) travel in that page's own chunk. Markers are drawn pins (Leaflet's picture
+// markers are found through CSS, which bundling breaks); a tap on an info window hands the shop
+// over.
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
+import { ensureLeafletCss } from './leaflet-css';
 import { configuredTiles } from './map-tiles';
 import type { ShopMapHandle, ShopMapProps } from './map-types';
 
@@ -30,6 +31,8 @@ const PIN = divIcon({
   iconAnchor: [15, 42],
   popupAnchor: [0, -42],
 });
+
+ensureLeafletCss();
 
 const FONT = '"Sukhumvit Set", "Sarabun", system-ui, sans-serif';
 
