@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { openExternalUrl } from '../platform/external-url';
+import { getCurrentLocation } from '../platform/location-on-demand';
 import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
 import { ShopMap } from '../platform/ShopMap';
 import { useDialogs } from '../services/Alert_Dialog';
@@ -69,8 +70,6 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
 
   const goToMe = async () => {
     const map = await mapHandle.current.promise;
-    // The location code is its own chunk, shared with the pages that only ask for permission.
-    const { getCurrentLocation } = await import('../platform/location');
     const here = await getCurrentLocation();
     if (!here || !mounted.current) return;
     setPosition(here);

@@ -1,18 +1,15 @@
 // What the operator's web pages have in common: the "Loading.." stand-in until an address is
 // known, the checked address in a web view (embedded, or filling the page under the title bar and
 // shown once loaded), and the failure views that keep the customer able to retry or go back.
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppWebView } from '../platform/WebView';
 import type { NewTabOffer } from '../platform/web-channels';
 import { gold, sukhumvit } from '../utilities/constant';
 import { contentMessage } from './content-messages';
 import { checkWebAddress, servedOrigin } from './web-address';
-
-// Fetched with the first web page shown, apart from the payment pages that use it too, so that
-// sharing it does not put it among the first screen's code.
-const AppWebView = lazy(() => import('../platform/WebView').then((m) => ({ default: m.AppWebView })));
 
 /** Until the page's address is known. */
 export function AddressLoading() {
@@ -86,21 +83,19 @@ export function WebContent({
   const full = kind !== 'embedded';
   return (
     <View style={styles.body}>
-      <Suspense fallback={null}>
-        <AppWebView
-          key={checked.url}
-          url={checked.url}
-          javaScript
-          geolocation={geolocation}
-          zoom={full}
-          domStorage={full ? true : undefined}
-          onLoaded={() => setLoaded(true)}
-          newTabOffer={offer}
-          accessibilityLabel={label}
-          style={[styles.web, full && !loaded && styles.hidden]}
-          testID={testID}
-        />
-      </Suspense>
+      <AppWebView
+        key={checked.url}
+        url={checked.url}
+        javaScript
+        geolocation={geolocation}
+        zoom={full}
+        domStorage={full ? true : undefined}
+        onLoaded={() => setLoaded(true)}
+        newTabOffer={offer}
+        accessibilityLabel={label}
+        style={[styles.web, full && !loaded && styles.hidden]}
+        testID={testID}
+      />
       {full && !loaded ? (
         kind === 'full-grey' ? (
           <View

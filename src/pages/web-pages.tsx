@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
+import { getCurrentLocation } from '../platform/location-on-demand';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { settings } from '../utilities/settings';
@@ -18,12 +19,10 @@ import { AddressLoading, ContentProblem, WebContent } from './web-content';
 
 /**
  * Asks once for the device position, so that a page that may use it finds the permission settled;
- * the position is not used and not waited for. Its code is fetched only when asked.
+ * the position is not used and not waited for.
  */
 function askForPosition(): void {
-  import('../platform/location')
-    .then((m) => m.getCurrentLocation())
-    .catch((e) => console.log('no device position', e));
+  void getCurrentLocation();
 }
 
 // The customer's privileges: the operator's page at the address the service gives for the
