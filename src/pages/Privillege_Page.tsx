@@ -1,6 +1,13 @@
 // The customer's privileges: the operator's page at the address the service gives for the
 // selected billing account, in a web view placed in the page.
-// The page's code is in web-pages.tsx, one chunk for all the operator's web pages.
+// The page's code is in web-pages.tsx, one chunk for all the operator's web pages; the page stack
+// shows its loading view while that chunk is fetched.
 import { lazy } from 'react';
 
-export default lazy(() => import('./web-pages').then((m) => ({ default: m.Privillege_Page })));
+import type { PageProps } from './routes';
+
+const Page = lazy(() => import('./web-pages').then((m) => ({ default: m.Privillege_Page })));
+
+export default function Privillege_PageEntry(props: PageProps<'Privillege_Page'>) {
+  return <Page {...props} />;
+}
