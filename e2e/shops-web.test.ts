@@ -194,6 +194,7 @@ describe('the shop finder', () => {
     const info = page.locator('.leaflet-popup-content button');
     await visible(info);
     expect(await info.innerText()).toContain(`${paragon.address}\nติดต่อ: ${paragon.telephone}`);
+    await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-info-en');
 
     const appUrl = page.url();
@@ -223,6 +224,7 @@ describe('the shop finder', () => {
     expect(await page.locator('img.leaflet-tile').first().getAttribute('src')).toMatch(/\/tiles\/12\//);
     await page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป เซ็นทรัล พระราม 9"]').click();
     await visible(page.locator('.leaflet-popup-content button'));
+    await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-map-th');
   });
 

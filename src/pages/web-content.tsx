@@ -1,12 +1,14 @@
 // What the operator's web pages have in common: the "Loading.." stand-in until an address is
 // known, the checked address in a web view (embedded, or filling the page under the title bar and
-// shown once loaded), and the failure views that keep the customer able to retry or go back.
+// shown once loaded), and the failure views that keep the customer able to retry or go back. In
+// the browser a page must not leave a blank frame: one that refuses to be framed is offered in a
+// new tab, and so is every page of another origin, whose refusal the app cannot see.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { canOfferNewTab, openInNewTab } from '../platform/new-tab';
 import { AppWebView } from '../platform/WebView';
-import type { NewTabOffer } from '../platform/web-channels';
 import { gold, sukhumvit } from '../utilities/constant';
 import { contentMessage } from './content-messages';
 import { checkWebAddress, servedOrigin } from './web-address';
@@ -66,6 +68,8 @@ export function WebContent({
 }) {
   useTranslation();
   const [loaded, setLoaded] = useState(false);
+  // The address whose page refused the frame (a new address starts afresh).
+  const [refusedUrl, setRefusedUrl] = useState<string | undefined>(undefined);
   const checked = checkWebAddress(url, servedOrigin());
   if (!checked.ok) {
     console.log('web page not opened:', checked.reason);
@@ -75,11 +79,9 @@ export function WebContent({
       />
     );
   }
-  const offer: NewTabOffer = {
-    prompt: contentMessage('notShowing'),
-    refused: contentMessage('frameRefused'),
-    action: contentMessage('openInNewTab'),
-  };
+  const origin = servedOrigin();
+  const foreign = origin === undefined || new URL(checked.url).origin !== origin;
+  const refused = canOfferNewTab && refusedUrl === checked.url;
   const full = kind !== 'embedded';
   return (
     <View style={styles.body}>
@@ -91,12 +93,24 @@ export function WebContent({
         zoom={full}
         domStorage={full ? true : undefined}
         onLoaded={() => setLoaded(true)}
-        newTabOffer={offer}
+        onRefused={() => setRefusedUrl(checked.url)}
         accessibilityLabel={label}
         style={[styles.web, full && !loaded && styles.hidden]}
         testID={testID}
       />
-      {full && !loaded ? (
+      {refused ? (
+        <View style={[styles.cover, styles.grey]} accessible accessibilityRole="alert">
+          <Text style={styles.problemText}>{contentMessage('frameRefused')}</Text>
+          <NewTabLink url={checked.url} />
+        </View>
+      ) : null}
+      {canOfferNewTab && foreign ? (
+        <View style={styles.standing}>
+          <Text style={styles.standingText}>{contentMessage('notShowing')}</Text>
+          <NewTabLink url={checked.url} />
+        </View>
+      ) : null}
+      {full && !loaded && !refused ? (
         kind === 'full-grey' ? (
           <View
             style={[styles.cover, styles.grey]}
@@ -118,6 +132,21 @@ export function WebContent({
         )
       ) : null}
     </View>
+  );
+}
+
+function NewTabLink({ url }: { url: string }) {
+  const label = contentMessage('openInNewTab');
+  return (
+    <Pressable
+      onPress={() => openInNewTab(url)}
+      role="link"
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -158,4 +187,16 @@ const styles = StyleSheet.create({
   },
   retryText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
   pressed: { opacity: 0.7 },
+  standing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    backgroundColor: '#F5F5F5',
+    borderTopWidth: 1,
+    borderTopColor: '#DDDDDD',
+  },
+  standingText: { flex: 1, fontSize: 14, color: '#545859', ...sukhumvit(400) },
+  link: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, marginTop: 4, justifyContent: 'center' },
+  linkText: { fontSize: 16, color: '#1A73E8', ...sukhumvit(600) },
 });

@@ -15,23 +15,13 @@ export type AppWebViewProps = {
   /** Whether the page may ask for the device's position. */
   geolocation?: boolean;
   /**
-   * Browser only: texts for offering the address in a new tab. Given, a page of another origin
-   * (whose refusal to be framed cannot be seen) gets a standing offer, and a page of the app's own
-   * origin that did not let itself be framed is replaced by the offer.
+   * Browser only: a page of the app's own origin did not let itself be framed (the browser shows
+   * its own error page in its place). Refusals by pages of other origins cannot be seen.
    */
-  newTabOffer?: NewTabOffer;
+  onRefused?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
-};
-
-export type NewTabOffer = {
-  /** The question of the standing offer ("Page not showing?"). */
-  prompt: string;
-  /** Said in place of a page that refused to be framed. */
-  refused: string;
-  /** The action ("Open in a new tab"). */
-  action: string;
 };
 
 export type ChannelMessage = { channel: string; message: string };
