@@ -24,7 +24,6 @@ afterEach(async () => {
 
 const PASSWORD = 'Orvane1234';
 const MAIN = '0812345678'; // somchai.j@example.com; 4100012345 and 4100012346, both TEV_ID 3000012345
-const GRANTED = { latitude: 13.7563, longitude: 100.5018 }; // the harness's browser position
 
 /** A 256 x 256 PNG tile: land colour with a grid line at its edges. */
 function standInTile(): Buffer {
@@ -180,7 +179,8 @@ describe('the shop finder', () => {
     expect(titles).not.toContain('ออร์เวน ช็อป บางนา (เดิม)');
     expect(titles).not.toContain(SHOPS.find((s) => s.lat === null)!.name);
 
-    // The camera went to the browser's position: its marker sits in the middle of the map.
+    // The camera went to the browser's position (the harness grants 13.7563, 100.5018): its
+    // marker sits in the middle of the map.
     await page.getByRole('button', { name: 'Show my position' }).waitFor();
     await eventually(async () => {
       const c = await centres(page);
