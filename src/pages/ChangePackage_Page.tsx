@@ -7,7 +7,20 @@ import { lazy } from 'react';
 
 import type { PageProps } from './routes';
 
-const Page = lazy(() => import('./web-pages').then((m) => ({ default: m.ChangePackage_Page })));
+let Page = load();
+
+function load() {
+  // A failed fetch is not kept: the next drawing of the page (a retry) fetches the chunk again.
+  return lazy(() =>
+    import('./web-pages').then(
+      (m) => ({ default: m.ChangePackage_Page }),
+      (e: unknown) => {
+        Page = load();
+        throw e;
+      },
+    ),
+  );
+}
 
 export default function ChangePackage_PageEntry(props: PageProps<'ChangePackage_Page'>) {
   return <Page {...props} />;

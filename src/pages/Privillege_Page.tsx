@@ -6,7 +6,20 @@ import { lazy } from 'react';
 
 import type { PageProps } from './routes';
 
-const Page = lazy(() => import('./web-pages').then((m) => ({ default: m.Privillege_Page })));
+let Page = load();
+
+function load() {
+  // A failed fetch is not kept: the next drawing of the page (a retry) fetches the chunk again.
+  return lazy(() =>
+    import('./web-pages').then(
+      (m) => ({ default: m.Privillege_Page }),
+      (e: unknown) => {
+        Page = load();
+        throw e;
+      },
+    ),
+  );
+}
 
 export default function Privillege_PageEntry(props: PageProps<'Privillege_Page'>) {
   return <Page {...props} />;

@@ -7,7 +7,20 @@ import { lazy } from 'react';
 
 import type { PageProps } from './routes';
 
-const Page = lazy(() => import('./web-pages').then((m) => ({ default: m.SpeedTestPage })));
+let Page = load();
+
+function load() {
+  // A failed fetch is not kept: the next drawing of the page (a retry) fetches the chunk again.
+  return lazy(() =>
+    import('./web-pages').then(
+      (m) => ({ default: m.SpeedTestPage }),
+      (e: unknown) => {
+        Page = load();
+        throw e;
+      },
+    ),
+  );
+}
 
 export default function SpeedTestPageEntry(props: PageProps<'SpeedTestPage'>) {
   return <Page {...props} />;
