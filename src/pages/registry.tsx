@@ -93,4 +93,10 @@ export const PAGES: Partial<Record<PageName, AnyPage>> = {
   VoteComplete: lazyPage(() => import('./VoteComplete')),
   ReportProblemPage: lazyPage(() => import('./ReportProblemPage')),
   ReportProblemPageComplete: lazyPage(() => import('./ReportProblemPageComplete')),
+  FindShopPage: lazyPage(() => import('./FindShopPage')),
+  Privillege_Page: lazyPage(() => import('./Privillege_Page')),
+  Privacy_Page: lazyPage(() => import('./Privacy_Page')),
+  NewCustomer_Page: lazyPage(() => import('./NewCustomer_Page')),
+  ChangePackage_Page: lazyPage(() => import('./ChangePackage_Page')),
+  SpeedTestPage: lazyPage(() => import('./SpeedTestPage')),
 };

@@ -2,7 +2,8 @@
 // channel objects are put on the frame's window before its first document is parsed (the window
 // of the initial blank document carries over to a same-origin page), and again after each later
 // load. A page of another origin cannot be given them; it posts `{channel, message}` to its parent
-// window instead, which is accepted from this frame only.
+// window instead, which is accepted from this frame only. A page of the app's own origin that
+// cannot be read after loading was refused the frame, which `onRefused` reports.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +18,7 @@ export function AppWebView({
   channels = [],
   onChannelMessage,
   onLoaded,
+  onRefused,
   javaScript = true,
   geolocation = false,
   style,
@@ -24,9 +26,9 @@ export function AppWebView({
   testID,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ channels, onChannelMessage, onLoaded });
+  const latest = useRef({ channels, onChannelMessage, onLoaded, onRefused, url });
   useLayoutEffect(() => {
-    latest.current = { channels, onChannelMessage, onLoaded };
+    latest.current = { channels, onChannelMessage, onLoaded, onRefused, url };
   });
 
   const inject = useCallback((iframe: HTMLIFrameElement) => {
@@ -68,7 +70,10 @@ export function AppWebView({
   }, []);
 
   const onLoad = () => {
-    if (frame.current) inject(frame.current);
+    if (frame.current) {
+      inject(frame.current);
+      if (refusedHere(frame.current, latest.current.url)) latest.current.onRefused?.();
+    }
     latest.current.onLoaded?.();
   };
 
@@ -85,6 +90,21 @@ export function AppWebView({
       />
     </View>
   );
+}
+
+/** Whether a page of this origin was loaded but cannot be read: the browser refused to frame it. */
+function refusedHere(iframe: HTMLIFrameElement, url: string): boolean {
+  try {
+    if (new URL(url, window.location.href).origin !== window.location.origin) return false;
+  } catch {
+    return false;
+  }
+  try {
+    const doc = iframe.contentDocument;
+    return doc === null || /^chrome-error:/i.test(doc.URL);
+  } catch {
+    return true;
+  }
 }
 
 const FRAME_STYLE = {

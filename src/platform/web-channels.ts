@@ -14,6 +14,11 @@ export type AppWebViewProps = {
   zoom?: boolean;
   /** Whether the page may ask for the device's position. */
   geolocation?: boolean;
+  /**
+   * Browser only: a page of the app's own origin did not let itself be framed (the browser shows
+   * its own error page in its place). Refusals by pages of other origins cannot be seen.
+   */
+  onRefused?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;

@@ -1,0 +1,391 @@
+// Journeys of the shop finder and the operator's web pages: the shops on the sandbox's map tiles
+// with the browser's position granted and refused, a shop handed to Google Maps in a new tab, each
+// web page showing the sandbox's operator page with the values the app sent, and their failures.
+import { deflateSync } from 'node:zlib';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+import { SHOPS } from '../sandbox/src/seed';
+import { absent, eventually, visible } from './support/expect';
+import { openApp, signIn, snap, startApp, type App } from './support/harness';
+
+let app: App;
+let sandboxTiles = false;
+beforeAll(async () => {
+  app = await startApp();
+  const res = await fetch(`${app.url}/tiles/12/3263/1886.png`);
+  sandboxTiles = res.ok && (res.headers.get('content-type') ?? '').startsWith('image/png');
+});
+afterAll(async () => {
+  await app?.close();
+});
+afterEach(async () => {
+  await app.clearFaults();
+});
+
+const PASSWORD = 'Orvane1234';
+const MAIN = '0812345678'; // somchai.j@example.com; 4100012345 and 4100012346, both TEV_ID 3000012345
+
+/** A 256 x 256 PNG tile: land colour with a grid line at its edges. */
+function standInTile(): Buffer {
+  const size = 256;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, sum]);
+  };
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const grid = x === 0 || y === 0;
+      row.set(grid ? [0xc8, 0xc4, 0xbc] : [0xf2, 0xef, 0xe9], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * A browser page; until the sandbox serves map tiles of its own, its tile address is answered
+ * here. Google Maps (opened in new tabs) is answered here too: the journeys run offline.
+ */
+async function newPage(options: { locale?: string; position?: 'granted' | 'refused' } = {}): Promise<Page> {
+  const page = await app.newPage({ locale: options.locale });
+  const context = page.context();
+  if (options.position === 'refused') await context.clearPermissions();
+  if (!sandboxTiles) {
+    const tile = standInTile();
+    await context.route('**/tiles/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
+    );
+  }
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Google Maps</title>maps' }),
+  );
+  return page;
+}
+
+async function signedIn(options: { locale?: string; position?: 'granted' | 'refused'; thai?: boolean } = {}) {
+  const page = await newPage(options);
+  await openApp(app, page);
+  if (options.thai) {
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).waitFor();
+    await page.getByRole('textbox').first().fill(MAIN);
+    await page.getByRole('textbox').nth(1).fill(PASSWORD);
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await page.getByRole('tab').first().waitFor();
+  } else {
+    await signIn(page, MAIN, PASSWORD);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  }
+  return page;
+}
+
+async function fromMenu(page: Page, entry: string | RegExp) {
+  await page.getByRole('button', { name: /^(Open menu|เปิดเมนู)$/ }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** The frame of the page's web view, once its document has the given heading. */
+async function contentFrame(page: Page, heading: string | RegExp): Promise<Frame> {
+  await page.frameLocator('iframe').getByRole('heading', { name: heading }).first().waitFor();
+  const handle = await page.locator('iframe').elementHandle();
+  const frame = await handle!.contentFrame();
+  return frame!;
+}
+
+/** The values the sandbox's operator page says it received. */
+async function received(frame: Frame): Promise<Record<string, string>> {
+  return frame.evaluate(() => {
+    const out: Record<string, string> = {};
+    document.querySelectorAll('section[aria-labelledby="received"] tr').forEach((tr) => {
+      out[tr.querySelector('th')!.textContent!] = tr.querySelector('td')!.textContent!;
+    });
+    return out;
+  });
+}
+
+/** Shops that should be on the map: one per code, the later one winning, none without coordinates. */
+function expectedPins(): Map<string, (typeof SHOPS)[number]> {
+  const pins = new Map<string, (typeof SHOPS)[number]>();
+  for (const s of SHOPS) if (s.lat !== null && s.lng !== null) pins.set(String(s.code), s);
+  return pins;
+}
+
+/** Every tile image on the map has loaded, at 256 pixels, from the tile address. */
+async function tilesShown(page: Page): Promise<void> {
+  await eventually(async () => {
+    const tiles = await page
+      .locator('img.leaflet-tile')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => ({ ok: i.complete && i.naturalWidth === 256, src: i.src })),
+      );
+    return tiles.length > 0 && tiles.every((t) => t.ok && /\/tiles\/\d+\/\d+\/\d+\.png$/.test(t.src));
+  }, 'the map tiles have loaded');
+}
+
+/** The map's centre in the page and the position marker's centre. */
+async function centres(page: Page) {
+  const map = (await page.locator('.leaflet-container').boundingBox())!;
+  const me = await page.locator('path.leaflet-interactive').boundingBox();
+  return {
+    map: { x: map.x + map.width / 2, y: map.y + map.height / 2 },
+    me: me ? { x: me.x + me.width / 2, y: me.y + me.height / 2 } : undefined,
+  };
+}
+
+describe('the shop finder', () => {
+  test('the seeded shops on the map tiles, centred on the granted position; an info window opens Google Maps in a new tab', async () => {
+    const page = await signedIn();
+    await fromMenu(page, 'Find a shop');
+    await page.getByRole('heading', { name: 'Find a shop' }).waitFor();
+    await tilesShown(page);
+
+    const pins = expectedPins();
+    await eventually(
+      async () => (await page.locator('.orvane-shop-pin').count()) === pins.size,
+      'every shop has its pin',
+    );
+    const titles = await page
+      .locator('.orvane-shop-pin')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('title')));
+    expect(new Set(titles)).toEqual(new Set([...pins.values()].map((s) => s.name)));
+    // The repeated code: only the later shop; the shop without coordinates: nowhere.
+    expect(titles).toContain('ออร์เวน ช็อป เมกาบางนา');
+    expect(titles).not.toContain('ออร์เวน ช็อป บางนา (เดิม)');
+    expect(titles).not.toContain(SHOPS.find((s) => s.lat === null)!.name);
+
+    // The camera went to the browser's position (the harness grants 13.7563, 100.5018): its
+    // marker sits in the middle of the map.
+    await page.getByRole('button', { name: 'Show my position' }).waitFor();
+    await eventually(async () => {
+      const c = await centres(page);
+      return !!c.me && Math.abs(c.me.x - c.map.x) < 4 && Math.abs(c.me.y - c.map.y) < 4;
+    }, 'the map is centred on the position');
+    await page.waitForTimeout(300); // the flight's last frame, for the picture
+    await snap(page, 'shops-map-en');
+
+    const paragon = SHOPS.find((s) => s.code === 1001)!;
+    await page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป สยามพารากอน"]').click();
+    const info = page.locator('.leaflet-popup-content button');
+    await visible(info);
+    expect(await info.innerText()).toContain(`${paragon.address}\nติดต่อ: ${paragon.telephone}`);
+    await page.waitForTimeout(400); // the info window fades in
+    await snap(page, 'shops-info-en');
+
+    const appUrl = page.url();
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), info.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`https://www.google.com/maps/search/?api=1&query=${paragon.lat},${paragon.lng}`);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(page.url()).toBe(appUrl);
+    await tab.close();
+    await visible(info);
+  });
+
+  test('position refused: the map stays at its start, with no message (Thai)', async () => {
+    const page = await signedIn({ thai: true, position: 'refused' });
+    await page.getByRole('button', { name: 'ศูนย์บริการ' }).click();
+    await page.getByRole('heading', { name: 'ค้นหาศูนย์บริการ' }).waitFor();
+    await tilesShown(page);
+    await eventually(
+      async () => (await page.locator('.orvane-shop-pin').count()) === expectedPins().size,
+      'the pins',
+    );
+    await page.waitForTimeout(500);
+    expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
+    await absent(page.getByRole('button', { name: 'แสดงตำแหน่งของฉัน' }));
+    await absent(page.getByRole('alert'));
+    // The start camera: latitude 13.7062682, longitude 100.5526205, zoom 12.
+    expect(await page.locator('img.leaflet-tile').first().getAttribute('src')).toMatch(/\/tiles\/12\//);
+    await page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป เซ็นทรัล พระราม 9"]').click();
+    await visible(page.locator('.leaflet-popup-content button'));
+    await page.waitForTimeout(400); // the info window fades in
+    await snap(page, 'shops-map-th');
+  });
+
+  test('a refusal shows its message and a map without pins; a failed request says so and can be retried', async () => {
+    const page = await signedIn();
+    await app.fault({
+      path: '/api/v2/shoplocations',
+      status: 200,
+      body: '{"status":500,"process":500,"error_msg":"ระบบขัดข้อง กรุณาลองใหม่"}',
+      contentType: 'application/json',
+    });
+    await fromMenu(page, 'Find a shop');
+    await visible(page.getByText('ระบบขัดข้อง กรุณาลองใหม่'));
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await visible(page.locator('.leaflet-container'));
+    expect(await page.locator('.orvane-shop-pin').count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // Until cleared: the browser repeats a GET whose connection was dropped.
+    await app.fault({ path: '/api/v2/shoplocations', drop: true, times: 0 });
+    await page.getByRole('button', { name: 'Shops' }).click();
+    await visible(page.getByText(/The shops could not be loaded/));
+    await visible(page.locator('.leaflet-container'));
+    await snap(page, 'shops-failed-en');
+    await app.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await eventually(
+      async () => (await page.locator('.orvane-shop-pin').count()) === expectedPins().size,
+      'the pins',
+    );
+  });
+});
+
+describe('the operator web pages', () => {
+  test('privileges, sign-up, package change and speed test show the operator pages with the values sent', async () => {
+    const page = await signedIn();
+
+    await fromMenu(page, 'Privileges');
+    let frame = await contentFrame(page, /Privileges/);
+    expect(await received(frame)).toEqual({ ba: '4100012345' });
+    await snap(page, 'web-privileges-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await fromMenu(page, 'Apply for new service');
+    frame = await contentFrame(page, /New customer sign-up/);
+    expect(await received(frame)).toEqual({
+      TEV_ID: '3000012345',
+      email: 'somchai.j@example.com',
+      mobile: MAIN,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // The dashboard's tile hands over no account index: no TEV_ID.
+    await page.getByRole('button', { name: 'New service' }).click();
+    frame = await contentFrame(page, /New customer sign-up/);
+    expect(new URL(frame.url()).searchParams.has('TEV_ID')).toBe(false);
+    expect(await received(frame)).toEqual({
+      TEV_ID: '(not given)',
+      email: 'somchai.j@example.com',
+      mobile: MAIN,
+    });
+    await snap(page, 'web-newcustomer-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
+    await page.getByText('Change package', { exact: true }).click();
+    frame = await contentFrame(page, /Change package/);
+    expect(await received(frame)).toEqual({ TEV_ID: '3000012345', BA: '4100012345' });
+    await snap(page, 'web-changepackage-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await fromMenu(page, 'Speed test');
+    frame = await contentFrame(page, /Speed test/);
+    await page.getByRole('heading', { name: 'Speed Test' }).waitFor();
+    await snap(page, 'web-speedtest-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+    // A second opening shows the earlier answer's page while the new answer is on its way.
+    await app.fault({ path: '/api/v2/getspeedtest', delayMs: 3000 });
+    await fromMenu(page, 'Speed test');
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: /Speed test/ })
+      .waitFor();
+    await absent(page.getByText('Loading..', { exact: true }));
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  test('the privacy policy from the login screen, and the pages in Thai', async () => {
+    const page = await newPage({ locale: 'th-TH' });
+    await openApp(app, page);
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await contentFrame(page, /Privacy policy/);
+    await snap(page, 'web-privacy-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await page.getByRole('textbox').first().fill(MAIN);
+    await page.getByRole('textbox').nth(1).fill(PASSWORD);
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await page.getByRole('tab').first().waitFor();
+    await page.getByRole('tab', { name: 'สิทธิพิเศษ' }).click();
+    await page.getByRole('heading', { name: 'สิทธิพิเศษ' }).first().waitFor();
+    const frame = await contentFrame(page, /สิทธิพิเศษสำหรับลูกค้า/);
+    expect(await received(frame)).toEqual({ ba: '4100012345' });
+    await snap(page, 'web-privileges-th');
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await fromMenu(page, 'สมัครบริการใหม่');
+    await contentFrame(page, /New customer sign-up/);
+    await snap(page, 'web-newcustomer-th');
+  });
+
+  test('failed address requests say so and keep the back arrow; other schemes are refused', async () => {
+    const page = await signedIn();
+    await app.fault({ path: '/api/v2/getpriurl2/*', drop: true, times: 0 });
+    await fromMenu(page, 'Privileges');
+    await visible(page.getByText(/This page could not be loaded/));
+    await absent(page.getByText('Loading..', { exact: true }));
+    await snap(page, 'web-privileges-failed-en');
+    await app.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await contentFrame(page, /Privileges/);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await app.fault({ path: '/api/v2/getspeedtest', status: 500 });
+    await fromMenu(page, 'Speed test');
+    await visible(page.getByText(/This page could not be loaded/));
+    await page.getByRole('heading', { name: 'Speed Test' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await app.fault({
+      path: '/api/v2/getpriurl2/*',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"status":200,"priv_url":"javascript:alert(document.domain)"}',
+    });
+    await fromMenu(page, 'Privileges');
+    await visible(page.getByText(/not a secure web address/));
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  test('a page that refuses to be framed is offered in a new tab', async () => {
+    const page = await signedIn();
+    const context: BrowserContext = page.context();
+    await context.route('**/privileges?*', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, headers: { ...res.headers(), 'x-frame-options': 'DENY' } });
+    });
+    await fromMenu(page, 'Privileges');
+    await visible(page.getByText('This page cannot be shown inside the app.'));
+    await snap(page, 'web-refused-en');
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'Open in a new tab' }).click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${app.url}/privileges?ba=4100012345`);
+    await visible(page.getByRole('button', { name: 'Back' }));
+  });
+});

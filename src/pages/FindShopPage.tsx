@@ -1,0 +1,134 @@
+// The operator's shops on a map, centred on the customer when the device gives a position. A tap
+// on a shop's info window hands the shop to the Google Maps application (a new tab in a browser).
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { openExternalUrl } from '../platform/external-url';
+import { getCurrentLocation } from '../platform/location-on-demand';
+import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
+import { ShopMap } from '../platform/ShopMap';
+import { useDialogs } from '../services/Alert_Dialog';
+import { Network } from '../services/Network';
+import { gold } from '../utilities/constant';
+import { shopMessage } from './shop-messages';
+import type { PageProps } from './routes';
+import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
+
+export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };
+const MY_ZOOM = 11;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export default function FindShopPage({ navigation, route }: PageProps<'FindShopPage'>) {
+  const { t } = useTranslation();
+  const { showAlert, showDialog } = useDialogs();
+  const mounted = useMounted();
+  const [{ token }] = useState(() => route.params);
+  // On from the start: the shop list is asked for as the page opens.
+  const [loading, setLoading] = useState(true);
+  const [mapReady, setMapReady] = useState(false);
+  const [markers, setMarkers] = useState<Map<string, ShopMarker>>(() => new Map());
+  const [position, setPosition] = useState<LatLng | undefined>(undefined);
+  const mapHandle = useRef(deferred<ShopMapHandle>());
+
+  const loadShopLocations = async () => {
+    try {
+      const resp = await Network.fetchShopLocation(token ?? '');
+      if (!mounted.current) return;
+      if (resp.status !== 200) {
+        setMarkers(new Map());
+        showAlert(resp.error_msg && resp.error_msg.trim() !== '' ? resp.error_msg : 'Error Unknown');
+      } else {
+        setMarkers(shopMarkers(resp.data));
+      }
+    } catch (e) {
+      console.log('shop list failed', e);
+      if (!mounted.current) return;
+      showDialog({
+        message: shopMessage('shopsFailed'),
+        dismissible: true,
+        buttons: [
+          { label: shopMessage('tryAgain'), kind: 'primary', onPress: reload },
+          { label: 'Ok', kind: 'plain' },
+        ],
+      });
+    }
+    if (mounted.current) setLoading(false);
+  };
+
+  const reload = () => {
+    setLoading(true);
+    void loadShopLocations();
+  };
+
+  const goToMe = async () => {
+    const map = await mapHandle.current.promise;
+    const here = await getCurrentLocation();
+    if (!here || !mounted.current) return;
+    setPosition(here);
+    map.animateCamera({ ...here, zoom: MY_ZOOM });
+  };
+
+  // Opening the page: the shop list is loaded and, independently, the map moved to the customer.
+  useEffect(() => {
+    (async () => {
+      await loadShopLocations();
+    })();
+    (async () => {
+      await goToMe();
+    })();
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReady = (handle: ShopMapHandle) => {
+    setMapReady(true);
+    mapHandle.current.resolve(handle);
+  };
+
+  const openOnGoogleMapApp = (pin: MapPin) => {
+    void openExternalUrl(googleMapsSearchUrl(pin.latitude, pin.longitude));
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('menu.shop')} onBack={() => navigation.goBack()} />
+      {loading && !mapReady ? (
+        <View
+          style={styles.centre}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={shopMessage('loading')}
+        >
+          <ActivityIndicator color={gold} size="large" />
+        </View>
+      ) : (
+        <ShopMap
+          initialCamera={INITIAL_CAMERA}
+          pins={[...markers.values()]}
+          onReady={onReady}
+          onInfoPress={openOnGoogleMapApp}
+          infoActionLabel={shopMessage('openInMaps')}
+          locateLabel={shopMessage('myPosition')}
+          accessibilityLabel={shopMessage('shopMap')}
+          position={position}
+          style={styles.map}
+          testID="shop-map"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  map: { flex: 1 },
+});

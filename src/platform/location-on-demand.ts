@@ -1,0 +1,2 @@
+// The device-location reading for pages that may not need it (see the browser version).
+export { getCurrentLocation } from './location';
