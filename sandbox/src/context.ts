@@ -2,7 +2,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { ApiError } from './http';
-import { Tokens } from './tokens';
+import type { Limits, Window } from './limits';
+import type { Passwords } from './passwords';
+import { type TokenRow, Tokens } from './tokens';
 
 export interface LoginRow {
   id: number;
@@ -23,7 +25,7 @@ export interface LoginRow {
 
 export interface Authed {
   login: LoginRow;
-  tokenHash: string;
+  token: TokenRow;
 }
 
 export interface Context {
@@ -31,6 +33,15 @@ export interface Context {
   tokens: Tokens;
   now: () => number;
   scryptCost: number;
+  passwords: Passwords;
+  limits: Limits;
+  windows: {
+    loginPerName: Window;
+    loginPerAddress: Window;
+    otpPerNumber: Window;
+    otpPerAddress: Window;
+    recoveryPerNumber: Window;
+  };
   /** host:port we listen on, for addresses when a request's Host header is unusable. */
   fallbackHost: () => string;
   /** Minutes between the stages of a request made through the app. */
@@ -54,7 +65,7 @@ export function requireLogin(ctx: Context, request: FastifyRequest): Authed {
   if (!row || !login) {
     throw new ApiError(401, 401, AUTH_MESSAGE, { auth: false, message: AUTH_MESSAGE });
   }
-  return { login, tokenHash: row.hash };
+  return { login, token: row };
 }
 
 /** Billing accounts linked to a login, in link order. */

@@ -8,6 +8,8 @@ export class ApiError extends Error {
     readonly code: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Extra answer headers (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { type Context, isLinked, linkedAccounts, type LoginRow, requireLogin } from '../context';
 import { ApiError, Body, envelope, ok, pathValue, sendJson } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
+import { waitMessage } from '../limits';
 
 const MAX_PASSWORD = 200;
 const MOBILE_RE = /^\d{10}$/;
@@ -31,6 +31,23 @@ function findLogin(ctx: Context, typed: string): LoginRow | undefined {
   const digits = t.replace(/[\s-]/g, '');
   const mobile = /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
   return ctx.db.prepare('SELECT * FROM logins WHERE mobile = ?').get(mobile) as LoginRow | undefined;
+}
+
+/** The key a sign-in name is counted under: the mobile number as stored, or the e-mail in lower case. */
+function loginName(typed: string): string {
+  const t = typed.trim();
+  if (t.includes('@')) return t.toLowerCase();
+  const digits = t.replace(/[\s-]/g, '');
+  return /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
+}
+
+/** Login numbers are never handed out twice, even after a login is deleted. */
+function nextLoginId(ctx: Context): number {
+  const last = Number(ctx.db.prepare("SELECT value FROM meta WHERE key = 'last_login_id'").pluck().get() ?? 0);
+  const max = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) FROM logins').pluck().get() as number;
+  const id = Math.max(last, max) + 1;
+  ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('last_login_id', ?)").run(String(id));
+  return id;
 }
 
 interface ServiceRow {
@@ -79,17 +96,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const pass = b.text('pass', { max: MAX_PASSWORD });
     if (typed.trim() === '') return { ...envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือหรืออีเมล'), token: null };
     if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
+    // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
+    // count); a right password takes its attempt back. Refused attempts cost no hashing.
+    const name = loginName(typed);
+    const { loginPerName, loginPerAddress } = ctx.windows;
+    const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
+    if (wait > 0)
+      return {
+        ...envelope(429, waitMessage('มีการเข้าสู่ระบบไม่สำเร็จหลายครั้ง', wait)),
+        token: null,
+      };
+    const atName = loginPerName.hit(name);
+    const atAddress = loginPerAddress.hit(request.ip);
     const login = findLogin(ctx, typed);
-    if (!login || !(await verifyPassword(pass, login.pass_hash))) {
+    if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
       return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
     }
+    loginPerName.release(name, atName);
+    loginPerAddress.release(request.ip, atAddress);
     return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
   });
 
   app.post('/api/v2/cusinfo2', async (request) => {
-    const { login, tokenHash } = requireLogin(ctx, request);
+    const { login, token } = requireLogin(ctx, request);
     new Body(request.body).text('ba', { optional: true, max: 50 });
-    return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), tokenHash));
+    return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
   });
 
   app.post('/api/v2/sendotp', async (request) => {
@@ -99,6 +130,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (type !== '2') throw new ApiError(400, 400, 'Unknown OTP type');
     const mobile = data.trim();
     if (!MOBILE_RE.test(mobile)) throw new ApiError(400, 400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง');
+    const { otpPerNumber, otpPerAddress } = ctx.windows;
+    const wait = Math.max(otpPerNumber.waitSeconds(mobile), otpPerAddress.waitSeconds(request.ip));
+    if (wait > 0)
+      throw new ApiError(429, 429, waitMessage('ขอรหัส OTP บ่อยเกินไป', wait), {}, { 'Retry-After': String(wait) });
+    otpPerNumber.hit(mobile);
+    otpPerAddress.hit(request.ip);
     // Six digits, never with a leading zero: the app compares the digits with this number's text.
     const code = randomInt(100000, 1000000);
     ctx.otps.set(mobile, { code, at: ctx.now() });
@@ -125,20 +162,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (q('SELECT 1 FROM logins WHERE email = ?', email)) return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
       return undefined;
     };
+    // The app compares the code itself; the service can at least insist that one was sent lately.
+    const otp = ctx.otps.get(mobile);
+    if (!otp || ctx.now() - otp.at > ctx.limits.registrationOtpSeconds * 1000)
+      return envelope(403, 'กรุณายืนยันหมายเลขโทรศัพท์มือถือด้วยรหัส OTP ก่อนลงทะเบียน');
     const early = conflict();
     if (early) return early;
-    const hash = await hashPassword(pass, ctx.scryptCost);
+    const hash = await ctx.passwords.hash(pass);
     // Checked again in the transaction: another registration may have landed while we hashed.
     return ctx.db.transaction(() => {
       const late = conflict();
       if (late) return late;
-      const id = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM logins').pluck().get() as number;
+      const id = nextLoginId(ctx);
       ctx.db
         .prepare(
           `INSERT INTO logins (id, mobile, email, id_card, pass_hash, cus_acc_no, name, address, tel, created_at)
            VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, ?)`,
         )
         .run(id, mobile, email, idCard, hash, String(3900000000 + id), ctx.now());
+      ctx.otps.delete(mobile);
       return envelope(200, 'ลงทะเบียนเรียบร้อย');
     })();
   };
@@ -150,6 +192,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
     const login = findLogin(ctx, mobile);
     if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
+    const wait = ctx.windows.recoveryPerNumber.waitSeconds(login.mobile);
+    if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
+    ctx.windows.recoveryPerNumber.hit(login.mobile);
     const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
     ctx.db
       .prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)')
@@ -158,15 +203,33 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
   });
 
+  /** Checks the password of a signed-in login; wrong ones count against the login's name. */
+  const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
+    const name = login.mobile;
+    const wait = ctx.windows.loginPerName.waitSeconds(name);
+    if (wait > 0) return wait;
+    const at = ctx.windows.loginPerName.hit(name);
+    if (!(await ctx.passwords.verify(pass, login.pass_hash))) return 'wrong';
+    ctx.windows.loginPerName.release(name, at);
+    return 'ok';
+  };
+  const tooMany = (wait: number) => envelope(429, waitMessage('ใส่รหัสผ่านไม่ถูกต้องหลายครั้ง', wait));
+
   app.post('/api/v2/changepasswd', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login, token } = requireLogin(ctx, request);
     const b = new Body(request.body);
     const oldpass = b.text('oldpass', { max: MAX_PASSWORD });
     const newpass = b.text('newpass', { max: MAX_PASSWORD });
-    if (!(await verifyPassword(oldpass, login.pass_hash))) return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
+    const checked = await checkOwnPassword(login, oldpass);
+    if (typeof checked === 'number') return tooMany(checked);
+    if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
     if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
-    const hash = await hashPassword(newpass, ctx.scryptCost);
-    ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
+    const hash = await ctx.passwords.hash(newpass);
+    // Every other session of the login ends; the one that made the change goes on.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
+      ctx.tokens.revokeOthers(login.id, token.hash);
+    })();
     return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
   });
 
@@ -174,9 +237,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const { login } = requireLogin(ctx, request);
     const pass = new Body(request.body).text('pass', { max: MAX_PASSWORD });
     if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
-    if (!(await verifyPassword(pass, login.pass_hash))) return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
-    // Tokens, links and personal messages go with the login (foreign keys cascade).
-    ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
+    const checked = await checkOwnPassword(login, pass);
+    if (typeof checked === 'number') return tooMany(checked);
+    if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
+    ctx.db.transaction(() => {
+      // A payment the login started and did not finish goes with it.
+      ctx.db
+        .prepare("UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'")
+        .run(ctx.now(), login.id);
+      // Tokens, links and personal messages go with the login (foreign keys cascade).
+      ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
+    })();
     return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
   });
 
@@ -190,6 +261,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         number | undefined;
       if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
       if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
+      // Only the account's holder may link it: the ID card of the login must be the holder's.
+      const holder = ctx.db.prepare('SELECT id_card_number FROM billing_accounts WHERE ba = ?').pluck().get(ba);
+      if (holder !== login.id_card)
+        return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
       const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM ba_links').pluck().get() as number;
       ctx.db
         .prepare('INSERT INTO ba_links (login_id, ba, linked_at, seq) VALUES (?, ?, ?, ?)')

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { type Context, isLinked, requireLogin } from '../context';
 import { ApiError, Body, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { formatAmount } from '../money';
-import { drawBanner } from '../png';
+import { drawBanner } from '../images';
 import { type DocumentType, renderDocument } from '../pdf';
 import { startOfDay } from '../seed';
 import { formatDate } from '../time';

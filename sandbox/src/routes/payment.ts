@@ -166,7 +166,17 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     return html(reply, 200, paymentPage(p, accountOf(ctx, p.ba) as AccountRow, items(ctx, p.id)));
   });
 
-  app.post('/payment/:id/pay', async (request: FastifyRequest, reply: FastifyReply) => {
+  // The pay and cancel actions are only for the payment page itself: a request another site's page
+  // makes the browser send (a form, a fetch) is refused.
+  const sameOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
+    const site = request.headers['sec-fetch-site'];
+    const origin = request.headers.origin;
+    const own = `${request.protocol}://${request.headers.host ?? ''}`.toLowerCase();
+    if ((site !== undefined && site !== 'same-origin' && site !== 'none') || (origin !== undefined && origin.toLowerCase() !== own))
+      return sendJson(reply, 403, { state: 'refused', message: 'คำขอนี้ไม่ได้มาจากหน้าชำระเงิน' });
+  };
+
+  app.post('/payment/:id/pay', { preHandler: sameOrigin }, async (request: FastifyRequest, reply: FastifyReply) => {
     const b = new Body(request.body);
     const id = pathValue(request, 'id');
     const chosen = b.has('recurring') ? b.int('recurring', [0, 1]) : undefined;
@@ -210,11 +220,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
     })();
-    ctx.notice(`payment ${id}: ${String(result[1].state)}`);
+    // The payment id opens the payment page: it stays out of what we print.
+    const ba = ctx.db.prepare('SELECT ba FROM payments WHERE id = ?').pluck().get(id) as string | undefined;
+    ctx.notice(`payment for BA ${ba ?? '?'}: ${String(result[1].state)}`);
     return sendJson(reply, result[0], result[1]);
   });
 
-  app.post('/payment/:id/cancel', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post('/payment/:id/cancel', { preHandler: sameOrigin }, async (request: FastifyRequest, reply: FastifyReply) => {
     const id = pathValue(request, 'id');
     const p = find(id);
     if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });

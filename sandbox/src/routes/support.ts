@@ -144,8 +144,12 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       return envelope(404, 'ไม่พบรายการแจ้งปัญหานี้');
     if (r.tevid !== tevid || circuitAccount(ctx, login.id, tevid) !== ba)
       return envelope(400, 'ข้อมูลเลขที่ลูกค้าหรือ TEV ID ไม่ตรงกับรายการแจ้งปัญหานี้');
-    if (!statusDatum(ctx, r).show_vote) return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้ หรือได้ให้คะแนนไปแล้ว');
-    ctx.db.prepare('UPDATE requests SET score = ? WHERE sdno = ? AND score IS NULL').run(value, sdno);
+    // A finished request open for rating takes a score; a later different score replaces it, the
+    // same one again changes nothing.
+    const { stage } = stageOf(ctx, r);
+    if (stage !== LAST_STAGE || (!r.votable && r.score === null) || r.score === value)
+      return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้ หรือได้ให้คะแนนไปแล้ว');
+    ctx.db.prepare('UPDATE requests SET score = ? WHERE sdno = ?').run(value, sdno);
     return envelope(200, 'ขอบคุณสำหรับการให้คะแนน');
   };
   app.post('/api/v2/score/:sdno', score);
@@ -198,7 +202,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     const b = new Body(request.body);
     const overdue = b.text('overdue', { max: 5 }).trim();
     if (overdue !== '0' && overdue !== '1') throw badRequest('Field "overdue" must be "0" or "1"');
-    const day = b.intText('day', 1, 28);
+    // The app leaves the day out when it switches the reminder on or off: that means day 15.
+    const day = b.intText('day', 1, 28, 15);
     ctx.db
       .prepare('UPDATE logins SET remind_overdue = ?, remind_day = ? WHERE id = ?')
       .run(Number(overdue), day, login.id);
