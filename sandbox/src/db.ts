@@ -217,7 +217,8 @@ function inspect(db: DB): Kind {
   }
   return {
     kind: 'foreign',
-    why: appId !== 0 ? `its application id is ${appId}` : `it holds ${tables.length} table(s) of another layout`,
+    why:
+      appId !== 0 ? `its application id is ${appId}` : `it holds ${tables.length} table(s) of another layout`,
   };
 }
 
@@ -233,7 +234,8 @@ export async function openDatabase(
   const memory = path === ':memory:';
   if (!memory) {
     mkdirSync(dirname(path), { recursive: true });
-    if (existsSync(path) && statSync(path).isDirectory()) throw new Error(`${path} is a folder, not a database file`);
+    if (existsSync(path) && statSync(path).isDirectory())
+      throw new Error(`${path} is a folder, not a database file`);
   }
   let db: DB = new Database(path);
   try {
@@ -253,7 +255,7 @@ export async function openDatabase(
         `${path} was not made by the Orvane sandbox (${found.why}); it is left untouched, even with --reset. Choose another --db file.`,
       );
     }
-    if (found.kind === 'own' && found.version > SCHEMA_VERSION) {
+    if (found.kind === 'own' && found.version > SCHEMA_VERSION && !opts.reset) {
       db.close();
       throw new Error(
         `${path} was made by a newer sandbox (layout ${found.version}; this one knows up to ${SCHEMA_VERSION}). ` +
@@ -310,9 +312,6 @@ function migrate(db: DB, from: number): void {
 function markCurrent(db: DB): void {
   db.pragma(`application_id = ${APPLICATION_ID}`);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('last_login_id', ?)").run(
-    String(db.prepare('SELECT COALESCE(MAX(id), 0) FROM logins').pluck().get()),
-  );
 }
 
 function configure(db: DB): void {

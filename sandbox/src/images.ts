@@ -37,7 +37,8 @@ export function drawBanner(n: number): Buffer {
     parts.push(circle(170, 200, 110, WHITE, 0.9), circle(170, 200, 70, ORANGE));
     for (let i = 0; i < 5; i++) parts.push(rect(340, 120 + i * 36, 260 - i * 40, 18, DARK, 0.85));
   } else if (variant === 1) {
-    for (let i = 0; i < 6; i++) parts.push(circle(120 + i * 160, 330 - (i % 2) * 60, 90, GOLD, 0.35 + i * 0.08));
+    for (let i = 0; i < 6; i++)
+      parts.push(circle(120 + i * 160, 330 - (i % 2) * 60, 90, GOLD, 0.35 + i * 0.08));
     parts.push(rect(80, 80, 520, 40, WHITE), rect(80, 140, 380, 28, WHITE, 0.8));
     parts.push(circle(820, 160, 100, GOLD), circle(820, 160, 60, WHITE));
   } else {

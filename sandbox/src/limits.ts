@@ -34,7 +34,9 @@ export const DEFAULT_LIMITS: Limits = {
   hashing: { concurrent: 2, queued: 64 },
 };
 
-export type LimitOptions = { [K in keyof Limits]?: Partial<Limits[K]> | (Limits[K] extends number ? number : never) };
+export type LimitOptions = {
+  [K in keyof Limits]?: Partial<Limits[K]> | (Limits[K] extends number ? number : never);
+};
 
 export function resolveLimits(given: LimitOptions = {}): Limits {
   const out = { ...DEFAULT_LIMITS } as Record<string, unknown>;
@@ -107,7 +109,8 @@ export class Gate {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.opts.concurrent) {
-      if (this.waiting.length >= this.opts.queued) throw new ApiError(503, 503, BUSY_MESSAGE, {}, { 'Retry-After': '5' });
+      if (this.waiting.length >= this.opts.queued)
+        throw new ApiError(503, 503, BUSY_MESSAGE, {}, { 'Retry-After': '5' });
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;

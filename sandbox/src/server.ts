@@ -165,7 +165,8 @@ async function serve(
     },
     // Router and URL errors (a broken escape, an over-long value) answer the envelope too.
     frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
       const message =
         error.code === 'FST_ERR_BAD_URL'
           ? 'Malformed address'
@@ -222,7 +223,8 @@ async function serve(
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error on ${request.method} ${logPath(request.url)}: ${error.stack ?? error.message}`);
+    if (status === 500)
+      log(`error on ${request.method} ${logPath(request.url)}: ${error.stack ?? error.message}`);
     const message =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
         ? 'Request body is too large'
@@ -369,9 +371,14 @@ function rawRefusal(error: NodeJS.ErrnoException, socket: Socket): void {
   const status =
     error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const message =
-    status === 431 ? 'Request headers are too large' : status === 408 ? 'Request took too long' : 'Malformed request';
+    status === 431
+      ? 'Request headers are too large'
+      : status === 408
+        ? 'Request took too long'
+        : 'Malformed request';
   const body = JSON.stringify(errorBody(status, message));
-  const reason = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
+  const reason =
+    status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
@@ -459,8 +466,10 @@ function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && typeof payload === 'string') reply.header('Content-Security-Policy', pageCsp(payload));
-    else if (type.startsWith('application/json')) reply.header('Content-Security-Policy', `default-src 'none'; ${FRAME_ANCESTORS}`);
+    if (type.startsWith('text/html') && typeof payload === 'string')
+      reply.header('Content-Security-Policy', pageCsp(payload));
+    else if (type.startsWith('application/json'))
+      reply.header('Content-Security-Policy', `default-src 'none'; ${FRAME_ANCESTORS}`);
     else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
     return payload;
   });

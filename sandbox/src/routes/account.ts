@@ -43,7 +43,9 @@ function loginName(typed: string): string {
 
 /** Login numbers are never handed out twice, even after a login is deleted. */
 function nextLoginId(ctx: Context): number {
-  const last = Number(ctx.db.prepare("SELECT value FROM meta WHERE key = 'last_login_id'").pluck().get() ?? 0);
+  const last = Number(
+    ctx.db.prepare("SELECT value FROM meta WHERE key = 'last_login_id'").pluck().get() ?? 0,
+  );
   const max = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) FROM logins').pluck().get() as number;
   const id = Math.max(last, max) + 1;
   ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('last_login_id', ?)").run(String(id));
@@ -133,7 +135,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const { otpPerNumber, otpPerAddress } = ctx.windows;
     const wait = Math.max(otpPerNumber.waitSeconds(mobile), otpPerAddress.waitSeconds(request.ip));
     if (wait > 0)
-      throw new ApiError(429, 429, waitMessage('ขอรหัส OTP บ่อยเกินไป', wait), {}, { 'Retry-After': String(wait) });
+      throw new ApiError(
+        429,
+        429,
+        waitMessage('ขอรหัส OTP บ่อยเกินไป', wait),
+        {},
+        { 'Retry-After': String(wait) },
+      );
     otpPerNumber.hit(mobile);
     otpPerAddress.hit(request.ip);
     // Six digits, never with a leading zero: the app compares the digits with this number's text.
@@ -162,12 +170,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (q('SELECT 1 FROM logins WHERE email = ?', email)) return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
       return undefined;
     };
+    const early = conflict();
+    if (early) return early;
     // The app compares the code itself; the service can at least insist that one was sent lately.
     const otp = ctx.otps.get(mobile);
     if (!otp || ctx.now() - otp.at > ctx.limits.registrationOtpSeconds * 1000)
       return envelope(403, 'กรุณายืนยันหมายเลขโทรศัพท์มือถือด้วยรหัส OTP ก่อนลงทะเบียน');
-    const early = conflict();
-    if (early) return early;
     const hash = await ctx.passwords.hash(pass);
     // Checked again in the transaction: another registration may have landed while we hashed.
     return ctx.db.transaction(() => {
@@ -243,7 +251,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.db.transaction(() => {
       // A payment the login started and did not finish goes with it.
       ctx.db
-        .prepare("UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'")
+        .prepare(
+          "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'",
+        )
         .run(ctx.now(), login.id);
       // Tokens, links and personal messages go with the login (foreign keys cascade).
       ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
@@ -262,7 +272,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
       if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
       // Only the account's holder may link it: the ID card of the login must be the holder's.
-      const holder = ctx.db.prepare('SELECT id_card_number FROM billing_accounts WHERE ba = ?').pluck().get(ba);
+      const holder = ctx.db
+        .prepare('SELECT id_card_number FROM billing_accounts WHERE ba = ?')
+        .pluck()
+        .get(ba);
       if (holder !== login.id_card)
         return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
       const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM ba_links').pluck().get() as number;

@@ -172,69 +172,82 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const site = request.headers['sec-fetch-site'];
     const origin = request.headers.origin;
     const own = `${request.protocol}://${request.headers.host ?? ''}`.toLowerCase();
-    if ((site !== undefined && site !== 'same-origin' && site !== 'none') || (origin !== undefined && origin.toLowerCase() !== own))
+    if (
+      (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+      (origin !== undefined && origin.toLowerCase() !== own)
+    )
       return sendJson(reply, 403, { state: 'refused', message: 'คำขอนี้ไม่ได้มาจากหน้าชำระเงิน' });
   };
 
-  app.post('/payment/:id/pay', { preHandler: sameOrigin }, async (request: FastifyRequest, reply: FastifyReply) => {
-    const b = new Body(request.body);
-    const id = pathValue(request, 'id');
-    const chosen = b.has('recurring') ? b.int('recurring', [0, 1]) : undefined;
-    const now = ctx.now();
-    const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
-      const p = find(id);
-      if (!p) return [404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' }];
-      if (p.state !== 'pending') return [409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` }];
-      const rows = items(ctx, id);
-      if (rows.some((r) => r.paid)) {
-        ctx.db.prepare("UPDATE payments SET state = 'failed', finished_at = ? WHERE id = ?").run(now, id);
-        return [409, { state: 'failed', message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่' }];
-      }
-      const markPaid = ctx.db.prepare(
-        'UPDATE invoices SET paid = 1, paid_at = ?, paid_method = ? WHERE invoice_number = ?',
-      );
-      for (const r of rows) markPaid.run(now, p.selpayment, r.invoice_number);
-      const recurring = p.kind === 'own' && p.selpayment === 2 ? (chosen ?? p.recurring) : 0;
-      if (p.kind === 'own')
-        ctx.db.prepare('UPDATE billing_accounts SET is_recur = ? WHERE ba = ?').run(recurring, p.ba);
-      ctx.db
-        .prepare("UPDATE payments SET state = 'paid', recurring = ?, finished_at = ? WHERE id = ?")
-        .run(recurring, now, id);
-      if (p.login_id !== null) {
-        // One loyalty point per 25 baht paid, and a note in the payer's inbox.
+  app.post(
+    '/payment/:id/pay',
+    { preHandler: sameOrigin },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const b = new Body(request.body);
+      const id = pathValue(request, 'id');
+      const chosen = b.has('recurring') ? b.int('recurring', [0, 1]) : undefined;
+      const now = ctx.now();
+      const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
+        const p = find(id);
+        if (!p) return [404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' }];
+        if (p.state !== 'pending') return [409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` }];
+        const rows = items(ctx, id);
+        if (rows.some((r) => r.paid)) {
+          ctx.db.prepare("UPDATE payments SET state = 'failed', finished_at = ? WHERE id = ?").run(now, id);
+          return [409, { state: 'failed', message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่' }];
+        }
+        const markPaid = ctx.db.prepare(
+          'UPDATE invoices SET paid = 1, paid_at = ?, paid_method = ? WHERE invoice_number = ?',
+        );
+        for (const r of rows) markPaid.run(now, p.selpayment, r.invoice_number);
+        const recurring = p.kind === 'own' && p.selpayment === 2 ? (chosen ?? p.recurring) : 0;
+        if (p.kind === 'own')
+          ctx.db.prepare('UPDATE billing_accounts SET is_recur = ? WHERE ba = ?').run(recurring, p.ba);
         ctx.db
-          .prepare('UPDATE logins SET points = points + ? WHERE id = ?')
-          .run(Math.floor(p.amount / 2500), p.login_id);
-        ctx.db
-          .prepare(
-            `INSERT INTO inbox (login_id, msg_from, msg_type, title, detail, created_by, created_at, read_at)
+          .prepare("UPDATE payments SET state = 'paid', recurring = ?, finished_at = ? WHERE id = ?")
+          .run(recurring, now, id);
+        if (p.login_id !== null) {
+          // One loyalty point per 25 baht paid, and a note in the payer's inbox.
+          ctx.db
+            .prepare('UPDATE logins SET points = points + ? WHERE id = ?')
+            .run(Math.floor(p.amount / 2500), p.login_id);
+          ctx.db
+            .prepare(
+              `INSERT INTO inbox (login_id, msg_from, msg_type, title, detail, created_by, created_at, read_at)
              SELECT id, 'Orvane Billing', 'payment', ?, ?, 'billing', ?, NULL FROM logins WHERE id = ?`,
-          )
-          .run(
-            'ได้รับชำระค่าบริการแล้ว',
-            `ได้รับชำระค่าบริการเลขที่ลูกค้า ${p.ba} จำนวน ${formatAmount(p.amount)} บาท ` +
-              `(ใบแจ้งค่าบริการ ${rows.map((r) => r.invoice_number).join(', ')}) ขอบคุณที่ใช้บริการ Orvane`,
-            now,
-            p.login_id,
-          );
-      }
-      return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
-    })();
-    // The payment id opens the payment page: it stays out of what we print.
-    const ba = ctx.db.prepare('SELECT ba FROM payments WHERE id = ?').pluck().get(id) as string | undefined;
-    ctx.notice(`payment for BA ${ba ?? '?'}: ${String(result[1].state)}`);
-    return sendJson(reply, result[0], result[1]);
-  });
+            )
+            .run(
+              'ได้รับชำระค่าบริการแล้ว',
+              `ได้รับชำระค่าบริการเลขที่ลูกค้า ${p.ba} จำนวน ${formatAmount(p.amount)} บาท ` +
+                `(ใบแจ้งค่าบริการ ${rows.map((r) => r.invoice_number).join(', ')}) ขอบคุณที่ใช้บริการ Orvane`,
+              now,
+              p.login_id,
+            );
+        }
+        return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
+      })();
+      // The payment id opens the payment page: it stays out of what we print.
+      const ba = ctx.db.prepare('SELECT ba FROM payments WHERE id = ?').pluck().get(id) as string | undefined;
+      ctx.notice(`payment for BA ${ba ?? '?'}: ${String(result[1].state)}`);
+      return sendJson(reply, result[0], result[1]);
+    },
+  );
 
-  app.post('/payment/:id/cancel', { preHandler: sameOrigin }, async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = pathValue(request, 'id');
-    const p = find(id);
-    if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });
-    const changed = ctx.db
-      .prepare("UPDATE payments SET state = 'cancelled', finished_at = ? WHERE id = ? AND state = 'pending'")
-      .run(ctx.now(), id);
-    if (changed.changes === 0)
-      return sendJson(reply, 409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` });
-    return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
-  });
+  app.post(
+    '/payment/:id/cancel',
+    { preHandler: sameOrigin },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const id = pathValue(request, 'id');
+      const p = find(id);
+      if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });
+      const changed = ctx.db
+        .prepare(
+          "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE id = ? AND state = 'pending'",
+        )
+        .run(ctx.now(), id);
+      if (changed.changes === 0)
+        return sendJson(reply, 409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` });
+      return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
+    },
+  );
 }
