@@ -94,6 +94,8 @@ describe('billing accounts are linked only by their holder', () => {
     expect((await stranger.form('/api/v2/getinvoicehistory', { ba: FREE_BA })).body.status).toBe(404);
     const holder = await client(sb).signIn(EMPTY.mobile);
     expect((await holder.post(`/api/v2/addcusba/${FREE_BA}`)).status).toBe(201);
+    // The first demo login holds one account it has not linked yet.
+    expect((await stranger.post('/api/v2/addcusba/4100012347')).status).toBe(201);
   });
 });
 
