@@ -1,5 +1,5 @@
 // What the route modules share: the database, the clock, the token store and the login check.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { ApiError } from './http';
 import type { Limits, Window } from './limits';
@@ -55,8 +55,20 @@ export interface Context {
 
 export const AUTH_MESSAGE = 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง (Session expired, please sign in again)';
 
+/** What every route plugin is registered with. */
+export interface RouteOptions {
+  ctx: Context;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in login, set by the authentication hook of the customer routes. */
+    auth: Authed | null;
+  }
+}
+
 /** The login of the request's `token` header; refuses a missing, unknown or expired token with 401. */
-export function requireLogin(ctx: Context, request: FastifyRequest): Authed {
+function checkToken(ctx: Context, request: FastifyRequest): Authed {
   const raw = request.headers.token;
   const token = typeof raw === 'string' ? raw.trim() : '';
   const row = token && token.length <= 200 ? ctx.tokens.check(token, ctx.now()) : undefined;
@@ -66,6 +78,23 @@ export function requireLogin(ctx: Context, request: FastifyRequest): Authed {
     throw new ApiError(401, 401, AUTH_MESSAGE, { auth: false, message: AUTH_MESSAGE });
   }
   return { login, token: row };
+}
+
+/**
+ * The one authentication hook: every route registered in `app` (a plugin scope) needs a valid
+ * token, checked before the body is read.
+ */
+export function requireToken(app: FastifyInstance, ctx: Context): void {
+  app.decorateRequest('auth', null);
+  app.addHook('onRequest', async (request) => {
+    request.auth = checkToken(ctx, request);
+  });
+}
+
+/** The signed-in login of a request in a scope with `requireToken`. */
+export function authed(request: FastifyRequest): Authed {
+  if (!request.auth) throw new Error('route outside the signed-in scope');
+  return request.auth;
 }
 
 /** Billing accounts linked to a login, in link order. */

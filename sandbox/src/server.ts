@@ -18,9 +18,9 @@ import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
 import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
 import { Tokens } from './tokens';
-import type { Context } from './context';
-import { accountRoutes } from './routes/account';
-import { billingRoutes } from './routes/billing';
+import { type Context, requireToken } from './context';
+import { accountRoutes, signInRoutes } from './routes/account';
+import { bannerRoutes, billingRoutes } from './routes/billing';
 import { supportRoutes } from './routes/support';
 import { paymentRoutes } from './routes/payment';
 import { pageRoutes, homePage } from './routes/pages';
@@ -241,13 +241,19 @@ async function serve(
   const faults = new Faults();
   if (options.faults) installFaults(app, faults);
 
-  accountRoutes(app, ctx);
-  billingRoutes(app, ctx);
-  supportRoutes(app, ctx);
-  paymentRoutes(app, ctx);
-  pageRoutes(app, ctx);
-  tileRoutes(app);
-  if (options.faults) testHelperRoutes(app, ctx, () => reseed(db, seed));
+  // Route groups as plugins. Those of the signed-in customer share one authentication hook.
+  await app.register(signInRoutes, { ctx });
+  await app.register(async (customer) => {
+    requireToken(customer, ctx);
+    await customer.register(accountRoutes, { ctx });
+    await customer.register(billingRoutes, { ctx });
+    await customer.register(supportRoutes, { ctx });
+  });
+  await app.register(bannerRoutes, { ctx });
+  await app.register(paymentRoutes, { ctx });
+  await app.register(pageRoutes, { ctx });
+  await app.register(tileRoutes);
+  if (options.faults) await app.register(testHelperRoutes, { ctx, reseed: () => reseed(db, seed) });
 
   if (webDir) {
     const fastifyStatic = loadStatic();

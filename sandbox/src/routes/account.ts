@@ -1,7 +1,7 @@
 // Sign-in, the customer record, registration, passwords and the billing accounts of a login.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
-import { type Context, isLinked, linkedAccounts, type LoginRow, requireLogin } from '../context';
+import { authed, type Context, isLinked, linkedAccounts, type LoginRow, type RouteOptions } from '../context';
 import { ApiError, Body, envelope, ok, pathValue, sendJson } from '../http';
 import { waitMessage } from '../limits';
 
@@ -91,7 +91,8 @@ export function customerRecord(ctx: Context, login: LoginRow, token: string) {
   };
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+/** Sign-in, registration, password recovery and the account lookup: no token. */
+export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.post('/api/v2/login', async (request) => {
     const b = new Body(request.body);
     const typed = b.text('email', { max: 200 });
@@ -117,12 +118,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     loginPerName.release(name, atName);
     loginPerAddress.release(request.ip, atAddress);
     return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
-  });
-
-  app.post('/api/v2/cusinfo2', async (request) => {
-    const { login, token } = requireLogin(ctx, request);
-    new Body(request.body).text('ba', { optional: true, max: 50 });
-    return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
   });
 
   app.post('/api/v2/sendotp', async (request) => {
@@ -211,96 +206,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
   });
 
-  /** Checks the password of a signed-in login; wrong ones count against the login's name. */
-  const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
-    const name = login.mobile;
-    const wait = ctx.windows.loginPerName.waitSeconds(name);
-    if (wait > 0) return wait;
-    const at = ctx.windows.loginPerName.hit(name);
-    if (!(await ctx.passwords.verify(pass, login.pass_hash))) return 'wrong';
-    ctx.windows.loginPerName.release(name, at);
-    return 'ok';
-  };
-  const tooMany = (wait: number) => envelope(429, waitMessage('ใส่รหัสผ่านไม่ถูกต้องหลายครั้ง', wait));
-
-  app.post('/api/v2/changepasswd', async (request) => {
-    const { login, token } = requireLogin(ctx, request);
-    const b = new Body(request.body);
-    const oldpass = b.text('oldpass', { max: MAX_PASSWORD });
-    const newpass = b.text('newpass', { max: MAX_PASSWORD });
-    const checked = await checkOwnPassword(login, oldpass);
-    if (typeof checked === 'number') return tooMany(checked);
-    if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
-    if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
-    const hash = await ctx.passwords.hash(newpass);
-    // Every other session of the login ends; the one that made the change goes on.
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
-      ctx.tokens.revokeOthers(login.id, token.hash);
-    })();
-    return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
-  });
-
-  app.post('/api/v2/deleteaccount', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const pass = new Body(request.body).text('pass', { max: MAX_PASSWORD });
-    if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
-    const checked = await checkOwnPassword(login, pass);
-    if (typeof checked === 'number') return tooMany(checked);
-    if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
-    ctx.db.transaction(() => {
-      // A payment the login started and did not finish goes with it.
-      ctx.db
-        .prepare(
-          "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'",
-        )
-        .run(ctx.now(), login.id);
-      // Tokens, links and personal messages go with the login (foreign keys cascade).
-      ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
-    })();
-    return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
-  });
-
-  const link = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { login } = requireLogin(ctx, request);
-    const ba = pathValue(request, 'ba');
-    const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>] => {
-      if (!ba || !ctx.db.prepare('SELECT 1 FROM billing_accounts WHERE ba = ?').get(ba))
-        return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
-      const owner = ctx.db.prepare('SELECT login_id FROM ba_links WHERE ba = ?').pluck().get(ba) as
-        number | undefined;
-      if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
-      if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
-      // Only the account's holder may link it: the ID card of the login must be the holder's.
-      const holder = ctx.db
-        .prepare('SELECT id_card_number FROM billing_accounts WHERE ba = ?')
-        .pluck()
-        .get(ba);
-      if (holder !== login.id_card)
-        return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
-      const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM ba_links').pluck().get() as number;
-      ctx.db
-        .prepare('INSERT INTO ba_links (login_id, ba, linked_at, seq) VALUES (?, ?, ?, ?)')
-        .run(login.id, ba, ctx.now(), seq);
-      return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200)];
-    })();
-    return sendJson(reply, result[0], result[1]);
-  };
-  app.post('/api/v2/addcusba/:ba', link);
-  app.post('/api/v2/addcusba/', link);
-
-  const unlink = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { login } = requireLogin(ctx, request);
-    const ba = pathValue(request, 'ba');
-    if (!ba || !isLinked(ctx, login.id, ba))
-      return sendJson(reply, 404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'));
-    ctx.db.prepare('DELETE FROM ba_links WHERE login_id = ? AND ba = ?').run(login.id, ba);
-    // HTTP 204 could carry no body, and the app reads one: the "removed" status goes in the envelope.
-    return sendJson(reply, 200, envelope(204, 'ลบเลขที่ลูกค้าเรียบร้อย', 200));
-  };
-  app.post('/api/v2/deletecusba/:ba', unlink);
-  app.post('/api/v2/deletecusba/', unlink);
-
   const getba = async (request: FastifyRequest, reply: FastifyReply) => {
     const ba = pathValue(request, 'ba');
     const row = ctx.db.prepare('SELECT * FROM billing_accounts WHERE ba = ?').get(ba) as
@@ -346,12 +251,111 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   };
   app.get('/api/v2/getba/:ba', getba);
   app.get('/api/v2/getba/', getba);
+};
+
+/** The signed-in customer's record, password, login and billing-account links. */
+export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post('/api/v2/cusinfo2', async (request) => {
+    const { login, token } = authed(request);
+    new Body(request.body).text('ba', { optional: true, max: 50 });
+    return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
+  });
+
+  /** Checks the password of a signed-in login; wrong ones count against the login's name. */
+  const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
+    const name = login.mobile;
+    const wait = ctx.windows.loginPerName.waitSeconds(name);
+    if (wait > 0) return wait;
+    const at = ctx.windows.loginPerName.hit(name);
+    if (!(await ctx.passwords.verify(pass, login.pass_hash))) return 'wrong';
+    ctx.windows.loginPerName.release(name, at);
+    return 'ok';
+  };
+  const tooMany = (wait: number) => envelope(429, waitMessage('ใส่รหัสผ่านไม่ถูกต้องหลายครั้ง', wait));
+
+  app.post('/api/v2/changepasswd', async (request) => {
+    const { login, token } = authed(request);
+    const b = new Body(request.body);
+    const oldpass = b.text('oldpass', { max: MAX_PASSWORD });
+    const newpass = b.text('newpass', { max: MAX_PASSWORD });
+    const checked = await checkOwnPassword(login, oldpass);
+    if (typeof checked === 'number') return tooMany(checked);
+    if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
+    if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
+    const hash = await ctx.passwords.hash(newpass);
+    // Every other session of the login ends; the one that made the change goes on.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
+      ctx.tokens.revokeOthers(login.id, token.hash);
+    })();
+    return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
+  });
+
+  app.post('/api/v2/deleteaccount', async (request) => {
+    const { login } = authed(request);
+    const pass = new Body(request.body).text('pass', { max: MAX_PASSWORD });
+    if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
+    const checked = await checkOwnPassword(login, pass);
+    if (typeof checked === 'number') return tooMany(checked);
+    if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
+    ctx.db.transaction(() => {
+      // A payment the login started and did not finish goes with it.
+      ctx.db
+        .prepare(
+          "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'",
+        )
+        .run(ctx.now(), login.id);
+      // Tokens, links and personal messages go with the login (foreign keys cascade).
+      ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
+    })();
+    return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
+  });
+
+  const link = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { login } = authed(request);
+    const ba = pathValue(request, 'ba');
+    const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>] => {
+      if (!ba || !ctx.db.prepare('SELECT 1 FROM billing_accounts WHERE ba = ?').get(ba))
+        return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
+      const owner = ctx.db.prepare('SELECT login_id FROM ba_links WHERE ba = ?').pluck().get(ba) as
+        number | undefined;
+      if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
+      if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
+      // Only the account's holder may link it: the ID card of the login must be the holder's.
+      const holder = ctx.db
+        .prepare('SELECT id_card_number FROM billing_accounts WHERE ba = ?')
+        .pluck()
+        .get(ba);
+      if (holder !== login.id_card)
+        return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
+      const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM ba_links').pluck().get() as number;
+      ctx.db
+        .prepare('INSERT INTO ba_links (login_id, ba, linked_at, seq) VALUES (?, ?, ?, ?)')
+        .run(login.id, ba, ctx.now(), seq);
+      return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200)];
+    })();
+    return sendJson(reply, result[0], result[1]);
+  };
+  app.post('/api/v2/addcusba/:ba', link);
+  app.post('/api/v2/addcusba/', link);
+
+  const unlink = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { login } = authed(request);
+    const ba = pathValue(request, 'ba');
+    if (!ba || !isLinked(ctx, login.id, ba))
+      return sendJson(reply, 404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'));
+    ctx.db.prepare('DELETE FROM ba_links WHERE login_id = ? AND ba = ?').run(login.id, ba);
+    // HTTP 204 could carry no body, and the app reads one: the "removed" status goes in the envelope.
+    return sendJson(reply, 200, envelope(204, 'ลบเลขที่ลูกค้าเรียบร้อย', 200));
+  };
+  app.post('/api/v2/deletecusba/:ba', unlink);
+  app.post('/api/v2/deletecusba/', unlink);
 
   app.post('/api/v2/registerFCMToken', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const fcm = new Body(request.body).text('fcmToken', { max: 4096 }).trim();
     if (!fcm) return envelope(400, 'Missing push token');
     ctx.db.prepare('UPDATE logins SET fcm_token = ? WHERE id = ?').run(fcm, login.id);
     return ok();
   });
-}
+};

@@ -1,8 +1,8 @@
 // Invoices, payment history, both payment steps, the monthly card charge, points, banners and the
 // invoice/receipt documents.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { type Context, isLinked, requireLogin } from '../context';
+import { authed, type Context, isLinked, type RouteOptions } from '../context';
 import { ApiError, Body, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { formatAmount } from '../money';
 import { drawBanner } from '../images';
@@ -118,25 +118,22 @@ const paymentRefusal = (e: ReturnType<typeof envelope>) => ({
   payurl: null,
 });
 
-const bannerCache = new Map<number, Buffer>();
-
-export function billingRoutes(app: FastifyInstance, ctx: Context): void {
+export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.post('/api/v2/getinvoice', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = new Body(request.body).text('ba', { max: 50 }).trim();
     if (!isLinked(ctx, login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
     return invoiceList(ctx, ba);
   });
 
   app.post('/api/v2/getotherinvoice', async (request) => {
-    requireLogin(ctx, request);
     const ba = new Body(request.body).text('ba', { max: 50 }).trim();
     if (!accountOf(ctx, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้');
     return invoiceList(ctx, ba);
   });
 
   app.post('/api/v2/getinvoicehistory', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = new Body(request.body).text('ba', { max: 50 }).trim();
     if (!isLinked(ctx, login.id, ba)) return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
     const rows = ctx.db
@@ -156,7 +153,6 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/v2/payment1', async (request) => {
-    requireLogin(ctx, request);
     const b = new Body(request.body);
     const ba = b.text('ba', { max: 50 }).trim();
     const entries = b.array('data').map((raw, i) => {
@@ -180,7 +176,7 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const step2 = (kind: 'own' | 'other') => async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const b = new Body(request.body);
     const selpayment = b.int('selpayment', [1, 2]);
     const ba = b.text('ba', { max: 50 }).trim();
@@ -223,7 +219,7 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v2/otherpayment2', step2('other'));
 
   const cancelRecurring = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const refusal = (code: number, message: string) => ({ ...envelope(code, message), data: '' });
     if (!ba || !isLinked(ctx, login.id, ba)) return refusal(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
@@ -237,29 +233,18 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/v2/cancelrecurring/', cancelRecurring);
 
   app.get('/api/v2/getpoint', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     return { ...ok(), data: { customer_account: login.cus_acc_no, current_point: login.points } };
   });
 
   app.get('/api/v2/retbanner', async (request) => {
-    requireLogin(ctx, request);
     const origin = originOf(request, ctx.fallbackHost());
     const ids = ctx.db.prepare('SELECT id FROM banners ORDER BY seq').pluck().all() as number[];
     return { ...ok(), data: ids.map((id) => ({ id, logo: `${origin}/banners/${id}.png` })) };
   });
 
-  app.get('/banners/:name', async (request, reply) => {
-    const m = /^(\d{1,3})\.png$/.exec(pathValue(request, 'name'));
-    const id = m ? Number(m[1]) : 0;
-    if (!id || !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id))
-      return sendJson(reply, 404, envelope(404, 'No such banner'));
-    let png = bannerCache.get(id);
-    if (!png) bannerCache.set(id, (png = drawBanner(id)));
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
-
   const documentRoute = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const number = pathValue(request, 'invoice');
     const rawType = (request.query as Record<string, unknown>).type;
@@ -311,4 +296,19 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
       .send(Buffer.from(pdf));
   };
   app.get('/api/v2/pdfinvoice2/:ba/:invoice', documentRoute);
-}
+};
+
+const bannerCache = new Map<number, Buffer>();
+
+/** The banner pictures the banner list points at: no token, like any picture of a web page. */
+export const bannerRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/banners/:name', async (request, reply) => {
+    const m = /^(\d{1,3})\.png$/.exec(pathValue(request, 'name'));
+    const id = m ? Number(m[1]) : 0;
+    if (!id || !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id))
+      return sendJson(reply, 404, envelope(404, 'No such banner'));
+    let png = bannerCache.get(id);
+    if (!png) bannerCache.set(id, (png = drawBanner(id)));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+};

@@ -1,7 +1,7 @@
 // The operator's payment web page for a payment registered by step 2, and its pay/cancel actions.
 // The page ends by posting on the "BackInvoker" channel, which closes the app's payment pages.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Context } from '../context';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context, RouteOptions } from '../context';
 import { Body, pathValue, sendJson } from '../http';
 import { escapeHtml, page, scriptJson } from '../html';
 import { formatAmount } from '../money';
@@ -143,7 +143,7 @@ function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): strin
   return page({ title: 'ชำระค่าบริการ · Payment', subtitle: 'Orvane Pay (sandbox)', body, script });
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
+export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const html = (reply: FastifyReply, code: number, text: string) =>
     reply.code(code).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(text);
   const notFound = (reply: FastifyReply) =>
@@ -250,4 +250,4 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
     },
   );
-}
+};

@@ -1,8 +1,8 @@
 // Problem topics, service requests and their rating, the inbox, the payment reminder, the speed-test
 // and privileges addresses and the shop list.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { type Context, isLinked, requireLogin } from '../context';
+import { authed, type Context, isLinked, type RouteOptions } from '../context';
 import { badRequest, Body, envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { bangkokParts, formatDateTime } from '../time';
 
@@ -73,9 +73,8 @@ function nextRequestNumber(ctx: Context): string {
   }
 }
 
-export function supportRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v2/retrievetopic', async (request) => {
-    requireLogin(ctx, request);
+export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/api/v2/retrievetopic', async () => {
     const rows = ctx.db.prepare('SELECT title, title_en FROM topics ORDER BY id').all() as {
       title: string;
       title_en: string;
@@ -84,7 +83,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const create = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const tevid = pathValue(request, 'tevid');
     const b = new Body(request.body);
     const title = b.text('title', { max: 200 });
@@ -121,7 +120,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v2/createrequest/', create);
 
   const list = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const tevid = pathValue(request, 'tevid');
     if (!tevid || !circuitAccount(ctx, login.id, tevid)) return { status: 404, process: 404, data: [] };
     const rows = ctx.db
@@ -133,7 +132,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/v2/retrievekey/', list);
 
   const score = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const sdno = pathValue(request, 'sdno');
     const b = new Body(request.body);
     const value = b.intText('score', 0, 5);
@@ -156,7 +155,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v2/score/', score);
 
   app.get('/api/v2/getinbox', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const rows = ctx.db
       .prepare('SELECT * FROM inbox WHERE login_id = ? OR login_id IS NULL ORDER BY created_at DESC, id DESC')
       .all(login.id) as {
@@ -188,7 +187,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/v2/getnoti', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     return {
       status: 200,
       process: 200,
@@ -198,7 +197,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/v2/updatenoti', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const b = new Body(request.body);
     const overdue = b.text('overdue', { max: 5 }).trim();
     if (overdue !== '0' && overdue !== '1') throw badRequest('Field "overdue" must be "0" or "1"');
@@ -211,12 +210,11 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/v2/getspeedtest', async (request) => {
-    requireLogin(ctx, request);
     return { status: 200, error: null, url: `${originOf(request, ctx.fallbackHost())}/speedtest` };
   });
 
   const privileges = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const url = `${originOf(request, ctx.fallbackHost())}/privileges?ba=${encodeURIComponent(ba)}`;
     return { status: ba === '' || isLinked(ctx, login.id, ba) ? 200 : 404, priv_url: url };
@@ -225,7 +223,6 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/v2/getpriurl2/', privileges);
 
   app.get('/api/v2/shoplocations', async (request: FastifyRequest, reply: FastifyReply) => {
-    requireLogin(ctx, request);
     const rows = ctx.db.prepare('SELECT * FROM shops ORDER BY seq').all() as {
       code: string | null;
       name: string;
@@ -250,4 +247,4 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       })),
     });
   });
-}
+};

@@ -1,12 +1,15 @@
 // Helpers for browser journeys and tests, only with faults enabled: read the latest one-time password
 // and SMS of a number, move a service request to a stage, reseed the database.
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions } from '../context';
 import { Body, envelope, pathValue, sendJson } from '../http';
 import { OTP_LIFETIME_MS } from './account';
 import { LAST_STAGE } from './support';
 
-export function testHelperRoutes(app: FastifyInstance, ctx: Context, reseed: () => Promise<void>): void {
+export const testHelperRoutes: FastifyPluginAsync<RouteOptions & { reseed: () => Promise<void> }> = async (
+  app,
+  { ctx, reseed },
+) => {
   app.get('/__sandbox/otp/:mobile', async (request, reply) => {
     const mobile = pathValue(request, 'mobile');
     const otp = ctx.otps.get(mobile);
@@ -36,4 +39,4 @@ export function testHelperRoutes(app: FastifyInstance, ctx: Context, reseed: () 
     ctx.otps.clear();
     return { reset: true };
   });
-}
+};

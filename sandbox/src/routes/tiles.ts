@@ -1,12 +1,12 @@
 // Map tiles for the browser map, so it shows a real background without the internet:
 // GET /tiles/{z}/{x}/{y}.png, drawn on first use and kept in a bounded cache.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { envelope, pathValue, sendJson } from '../http';
 import { drawTile, MAX_ZOOM } from '../images';
 
 const CACHE_SIZE = 2048;
 
-export function tileRoutes(app: FastifyInstance): void {
+export const tileRoutes: FastifyPluginAsync<Record<never, never>> = async (app) => {
   const cache = new Map<string, Buffer>();
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
     const z = Number(pathValue(request, 'z'));
@@ -36,4 +36,4 @@ export function tileRoutes(app: FastifyInstance): void {
       .header('Access-Control-Allow-Origin', '*')
       .send(png);
   });
-}
+};
