@@ -14,6 +14,7 @@ import { hostname, networkInterfaces } from 'node:os';
 import { type DB, openDatabase, reseed, type SeedBuilder } from './db';
 import { Faults, installFaults } from './faults';
 import { ApiError, errorBody, sendJson } from './http';
+import { validationMessage } from './schemas';
 import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
 import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
@@ -155,6 +156,10 @@ async function serve(
     logger: false,
     bodyLimit: API_BODY_LIMIT,
     trustProxy: false,
+    // Values are checked as they came: no "1" taken for 1, nothing dropped or filled in.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+    },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -211,12 +216,20 @@ async function serve(
   installParsers(app);
   installCors(app);
   installSecurityHeaders(app);
+  // A request without a body is checked as an empty form, so a missing field is named as such.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
       log(`${request.method} ${logPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (!(error instanceof ApiError) && error.validation) {
+      const where = (error as FastifyError & { validationContext?: string }).validationContext ?? 'body';
+      return sendJson(reply, 400, errorBody(400, validationMessage(error.validation, where)));
+    }
     if (error instanceof ApiError) {
       for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
       return sendJson(reply, error.http, errorBody(error.code, error.message, error.extra));

@@ -2,10 +2,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { authed, type Context, isLinked, linkedAccounts, type LoginRow, type RouteOptions } from '../context';
-import { ApiError, Body, envelope, ok, pathValue, sendJson } from '../http';
+import { ApiError, envelope, ok, pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
 import { waitMessage } from '../limits';
 
-const MAX_PASSWORD = 200;
 const MOBILE_RE = /^\d{10}$/;
 const ID_CARD_RE = /^\d{13}$/;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -93,65 +93,68 @@ export function customerRecord(ctx: Context, login: LoginRow, token: string) {
 
 /** Sign-in, registration, password recovery and the account lookup: no token. */
 export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post('/api/v2/login', async (request) => {
-    const b = new Body(request.body);
-    const typed = b.text('email', { max: 200 });
-    const pass = b.text('pass', { max: MAX_PASSWORD });
-    if (typed.trim() === '') return { ...envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือหรืออีเมล'), token: null };
-    if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
-    // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
-    // count); a right password takes its attempt back. Refused attempts cost no hashing.
-    const name = loginName(typed);
-    const { loginPerName, loginPerAddress } = ctx.windows;
-    const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
-    if (wait > 0)
-      return {
-        ...envelope(429, waitMessage('มีการเข้าสู่ระบบไม่สำเร็จหลายครั้ง', wait)),
-        token: null,
-      };
-    const atName = loginPerName.hit(name);
-    const atAddress = loginPerAddress.hit(request.ip);
-    const login = findLogin(ctx, typed);
-    if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
-      return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
-    }
-    loginPerName.release(name, atName);
-    loginPerAddress.release(request.ip, atAddress);
-    return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
-  });
+  app.post<{ Body: Infer<typeof Schemas.login> }>(
+    '/api/v2/login',
+    { schema: { body: Schemas.login } },
+    async (request) => {
+      const { email: typed, pass } = request.body;
+      if (typed.trim() === '') return { ...envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือหรืออีเมล'), token: null };
+      if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
+      // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
+      // count); a right password takes its attempt back. Refused attempts cost no hashing.
+      const name = loginName(typed);
+      const { loginPerName, loginPerAddress } = ctx.windows;
+      const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
+      if (wait > 0)
+        return {
+          ...envelope(429, waitMessage('มีการเข้าสู่ระบบไม่สำเร็จหลายครั้ง', wait)),
+          token: null,
+        };
+      const atName = loginPerName.hit(name);
+      const atAddress = loginPerAddress.hit(request.ip);
+      const login = findLogin(ctx, typed);
+      if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
+        return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
+      }
+      loginPerName.release(name, atName);
+      loginPerAddress.release(request.ip, atAddress);
+      return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
+    },
+  );
 
-  app.post('/api/v2/sendotp', async (request) => {
-    const b = new Body(request.body);
-    const type = b.text('type', { max: 10 });
-    const data = b.text('data', { max: 50 });
-    if (type !== '2') throw new ApiError(400, 400, 'Unknown OTP type');
-    const mobile = data.trim();
-    if (!MOBILE_RE.test(mobile)) throw new ApiError(400, 400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง');
-    const { otpPerNumber, otpPerAddress } = ctx.windows;
-    const wait = Math.max(otpPerNumber.waitSeconds(mobile), otpPerAddress.waitSeconds(request.ip));
-    if (wait > 0)
-      throw new ApiError(
-        429,
-        429,
-        waitMessage('ขอรหัส OTP บ่อยเกินไป', wait),
-        {},
-        { 'Retry-After': String(wait) },
-      );
-    otpPerNumber.hit(mobile);
-    otpPerAddress.hit(request.ip);
-    // Six digits, never with a leading zero: the app compares the digits with this number's text.
-    const code = randomInt(100000, 1000000);
-    ctx.otps.set(mobile, { code, at: ctx.now() });
-    ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
-    return { code, type, data };
-  });
+  app.post<{ Body: Infer<typeof Schemas.sendOtp> }>(
+    '/api/v2/sendotp',
+    { schema: { body: Schemas.sendOtp } },
+    async (request) => {
+      const { type, data } = request.body;
+      if (type !== '2') throw new ApiError(400, 400, 'Unknown OTP type');
+      const mobile = data.trim();
+      if (!MOBILE_RE.test(mobile)) throw new ApiError(400, 400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง');
+      const { otpPerNumber, otpPerAddress } = ctx.windows;
+      const wait = Math.max(otpPerNumber.waitSeconds(mobile), otpPerAddress.waitSeconds(request.ip));
+      if (wait > 0)
+        throw new ApiError(
+          429,
+          429,
+          waitMessage('ขอรหัส OTP บ่อยเกินไป', wait),
+          {},
+          { 'Retry-After': String(wait) },
+        );
+      otpPerNumber.hit(mobile);
+      otpPerAddress.hit(request.ip);
+      // Six digits, never with a leading zero: the app compares the digits with this number's text.
+      const code = randomInt(100000, 1000000);
+      ctx.otps.set(mobile, { code, at: ctx.now() });
+      ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
+      return { code, type, data };
+    },
+  );
 
-  const register = async (request: FastifyRequest) => {
+  const register = async (request: FastifyRequest<{ Body: Infer<typeof Schemas.register> }>) => {
     const idCard = pathValue(request, 'idcard');
-    const b = new Body(request.body);
-    const email = b.text('email', { max: 200 }).trim();
-    const pass = b.text('pass', { max: MAX_PASSWORD });
-    const mobile = b.text('mobile', { max: 50 }).trim();
+    const { pass } = request.body;
+    const email = request.body.email.trim();
+    const mobile = request.body.mobile.trim();
     if (!ID_CARD_RE.test(idCard)) return envelope(400, 'กรุณากรอกหมายเลขบัตรประชาชนให้ถูกต้อง');
     if (!MOBILE_RE.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
     if (!EMAIL_RE.test(email)) return envelope(400, 'กรุณากรอก Email ให้ถูกต้อง');
@@ -187,24 +190,36 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       return envelope(200, 'ลงทะเบียนเรียบร้อย');
     })();
   };
-  app.post('/api/v2/register2/:idcard', register);
-  app.post('/api/v2/register2/', register);
+  app.post<{ Body: Infer<typeof Schemas.register> }>(
+    '/api/v2/register2/:idcard',
+    { schema: { body: Schemas.register, params: Params.idcard } },
+    register,
+  );
+  app.post<{ Body: Infer<typeof Schemas.register> }>(
+    '/api/v2/register2/',
+    { schema: { body: Schemas.register } },
+    register,
+  );
 
-  app.post('/api/v2/forgotpasswd', async (request) => {
-    const mobile = new Body(request.body).text('mobile', { max: 50 }).trim();
-    if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
-    const login = findLogin(ctx, mobile);
-    if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
-    const wait = ctx.windows.recoveryPerNumber.waitSeconds(login.mobile);
-    if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
-    ctx.windows.recoveryPerNumber.hit(login.mobile);
-    const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
-    ctx.db
-      .prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)')
-      .run(login.mobile, text, ctx.now());
-    ctx.notice(`SMS to ${login.mobile}: ${text}`);
-    return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
-  });
+  app.post<{ Body: Infer<typeof Schemas.forgot> }>(
+    '/api/v2/forgotpasswd',
+    { schema: { body: Schemas.forgot } },
+    async (request) => {
+      const mobile = request.body.mobile.trim();
+      if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
+      const login = findLogin(ctx, mobile);
+      if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
+      const wait = ctx.windows.recoveryPerNumber.waitSeconds(login.mobile);
+      if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
+      ctx.windows.recoveryPerNumber.hit(login.mobile);
+      const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
+      ctx.db
+        .prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)')
+        .run(login.mobile, text, ctx.now());
+      ctx.notice(`SMS to ${login.mobile}: ${text}`);
+      return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
+    },
+  );
 
   const getba = async (request: FastifyRequest, reply: FastifyReply) => {
     const ba = pathValue(request, 'ba');
@@ -249,17 +264,20 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       },
     };
   };
-  app.get('/api/v2/getba/:ba', getba);
+  app.get('/api/v2/getba/:ba', { schema: { params: Params.ba } }, getba);
   app.get('/api/v2/getba/', getba);
 };
 
 /** The signed-in customer's record, password, login and billing-account links. */
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post('/api/v2/cusinfo2', async (request) => {
-    const { login, token } = authed(request);
-    new Body(request.body).text('ba', { optional: true, max: 50 });
-    return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
-  });
+  app.post<{ Body: Infer<typeof Schemas.record> }>(
+    '/api/v2/cusinfo2',
+    { schema: { body: Schemas.record } },
+    async (request) => {
+      const { login, token } = authed(request);
+      return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
+    },
+  );
 
   /** Checks the password of a signed-in login; wrong ones count against the login's name. */
   const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
@@ -273,43 +291,49 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   };
   const tooMany = (wait: number) => envelope(429, waitMessage('ใส่รหัสผ่านไม่ถูกต้องหลายครั้ง', wait));
 
-  app.post('/api/v2/changepasswd', async (request) => {
-    const { login, token } = authed(request);
-    const b = new Body(request.body);
-    const oldpass = b.text('oldpass', { max: MAX_PASSWORD });
-    const newpass = b.text('newpass', { max: MAX_PASSWORD });
-    const checked = await checkOwnPassword(login, oldpass);
-    if (typeof checked === 'number') return tooMany(checked);
-    if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
-    if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
-    const hash = await ctx.passwords.hash(newpass);
-    // Every other session of the login ends; the one that made the change goes on.
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
-      ctx.tokens.revokeOthers(login.id, token.hash);
-    })();
-    return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
-  });
+  app.post<{ Body: Infer<typeof Schemas.changePassword> }>(
+    '/api/v2/changepasswd',
+    { schema: { body: Schemas.changePassword } },
+    async (request) => {
+      const { login, token } = authed(request);
+      const { oldpass, newpass } = request.body;
+      const checked = await checkOwnPassword(login, oldpass);
+      if (typeof checked === 'number') return tooMany(checked);
+      if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
+      if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
+      const hash = await ctx.passwords.hash(newpass);
+      // Every other session of the login ends; the one that made the change goes on.
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
+        ctx.tokens.revokeOthers(login.id, token.hash);
+      })();
+      return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
+    },
+  );
 
-  app.post('/api/v2/deleteaccount', async (request) => {
-    const { login } = authed(request);
-    const pass = new Body(request.body).text('pass', { max: MAX_PASSWORD });
-    if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
-    const checked = await checkOwnPassword(login, pass);
-    if (typeof checked === 'number') return tooMany(checked);
-    if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
-    ctx.db.transaction(() => {
-      // A payment the login started and did not finish goes with it.
-      ctx.db
-        .prepare(
-          "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'",
-        )
-        .run(ctx.now(), login.id);
-      // Tokens, links and personal messages go with the login (foreign keys cascade).
-      ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
-    })();
-    return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
-  });
+  app.post<{ Body: Infer<typeof Schemas.deleteLogin> }>(
+    '/api/v2/deleteaccount',
+    { schema: { body: Schemas.deleteLogin } },
+    async (request) => {
+      const { login } = authed(request);
+      const { pass } = request.body;
+      if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
+      const checked = await checkOwnPassword(login, pass);
+      if (typeof checked === 'number') return tooMany(checked);
+      if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
+      ctx.db.transaction(() => {
+        // A payment the login started and did not finish goes with it.
+        ctx.db
+          .prepare(
+            "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'",
+          )
+          .run(ctx.now(), login.id);
+        // Tokens, links and personal messages go with the login (foreign keys cascade).
+        ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
+      })();
+      return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
+    },
+  );
 
   const link = async (request: FastifyRequest, reply: FastifyReply) => {
     const { login } = authed(request);
@@ -336,7 +360,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     })();
     return sendJson(reply, result[0], result[1]);
   };
-  app.post('/api/v2/addcusba/:ba', link);
+  app.post('/api/v2/addcusba/:ba', { schema: { params: Params.ba } }, link);
   app.post('/api/v2/addcusba/', link);
 
   const unlink = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -348,14 +372,18 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     // HTTP 204 could carry no body, and the app reads one: the "removed" status goes in the envelope.
     return sendJson(reply, 200, envelope(204, 'ลบเลขที่ลูกค้าเรียบร้อย', 200));
   };
-  app.post('/api/v2/deletecusba/:ba', unlink);
+  app.post('/api/v2/deletecusba/:ba', { schema: { params: Params.ba } }, unlink);
   app.post('/api/v2/deletecusba/', unlink);
 
-  app.post('/api/v2/registerFCMToken', async (request) => {
-    const { login } = authed(request);
-    const fcm = new Body(request.body).text('fcmToken', { max: 4096 }).trim();
-    if (!fcm) return envelope(400, 'Missing push token');
-    ctx.db.prepare('UPDATE logins SET fcm_token = ? WHERE id = ?').run(fcm, login.id);
-    return ok();
-  });
+  app.post<{ Body: Infer<typeof Schemas.pushToken> }>(
+    '/api/v2/registerFCMToken',
+    { schema: { body: Schemas.pushToken } },
+    async (request) => {
+      const { login } = authed(request);
+      const fcm = request.body.fcmToken.trim();
+      if (!fcm) return envelope(400, 'Missing push token');
+      ctx.db.prepare('UPDATE logins SET fcm_token = ? WHERE id = ?').run(fcm, login.id);
+      return ok();
+    },
+  );
 };
