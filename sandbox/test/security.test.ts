@@ -359,6 +359,51 @@ describe('every error answer is the envelope', () => {
   });
 
   test.each([
+    [
+      'a missing field',
+      '/api/v2/login',
+      'application/x-www-form-urlencoded',
+      'email=0812345678',
+      'Missing field "pass"',
+    ],
+    [
+      'a repeated field',
+      '/api/v2/forgotpasswd',
+      'application/x-www-form-urlencoded',
+      'mobile=1&mobile=2',
+      'Field "mobile" must be text',
+    ],
+    [
+      'a JSON list for the body',
+      '/api/v2/login',
+      'application/json',
+      '[1]',
+      'Request body must be a JSON object',
+    ],
+    [
+      'an over-long field',
+      '/api/v2/sendotp',
+      'application/x-www-form-urlencoded',
+      `type=2&data=${'1'.repeat(51)}`,
+      'Field "data" is too long',
+    ],
+  ])('a refused body names what is wrong: %s', async (_what, path, type, body, message) => {
+    const res = await fetch(sb.url + path, { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ status: 400, process: 400, error_msg: message });
+  });
+
+  test('a refused JSON payment body names the entry', async () => {
+    const c = await client(sb).signIn(MAIN.mobile);
+    const bad = await c.json('/api/v2/payment1', {
+      ba: OWN_BA,
+      data: [{ inv: '1', over_due: 0, amount: '1', check_pay: '1' }],
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.error_msg).toBe('Field "data[0].check_pay" must be an integer');
+  });
+
+  test.each([
     ['a malformed header line', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n', 400],
     ['headers too large', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['no HTTP at all', 'hello\r\n\r\n', 400],

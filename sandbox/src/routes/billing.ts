@@ -3,7 +3,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { authed, type Context, isLinked, type RouteOptions } from '../context';
-import { ApiError, Body, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { ApiError, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
 import { formatAmount } from '../money';
 import { drawBanner } from '../images';
 import { type DocumentType, renderDocument } from '../pdf';
@@ -119,22 +120,24 @@ const paymentRefusal = (e: ReturnType<typeof envelope>) => ({
 });
 
 export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post('/api/v2/getinvoice', async (request) => {
+  type AccountBody = { Body: Infer<typeof Schemas.account> };
+  const account = { schema: { body: Schemas.account } };
+  app.post<AccountBody>('/api/v2/getinvoice', account, async (request) => {
     const { login } = authed(request);
-    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+    const ba = request.body.ba.trim();
     if (!isLinked(ctx, login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
     return invoiceList(ctx, ba);
   });
 
-  app.post('/api/v2/getotherinvoice', async (request) => {
-    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+  app.post<AccountBody>('/api/v2/getotherinvoice', account, async (request) => {
+    const ba = request.body.ba.trim();
     if (!accountOf(ctx, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้');
     return invoiceList(ctx, ba);
   });
 
-  app.post('/api/v2/getinvoicehistory', async (request) => {
+  app.post<AccountBody>('/api/v2/getinvoicehistory', account, async (request) => {
     const { login } = authed(request);
-    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+    const ba = request.body.ba.trim();
     if (!isLinked(ctx, login.id, ba)) return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
     const rows = ctx.db
       .prepare('SELECT * FROM invoices WHERE ba = ? ORDER BY period_key DESC, invoice_number DESC')
@@ -152,45 +155,27 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     };
   });
 
-  app.post('/api/v2/payment1', async (request) => {
-    const b = new Body(request.body);
-    const ba = b.text('ba', { max: 50 }).trim();
-    const entries = b.array('data').map((raw, i) => {
-      if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-        throw badRequest(`data[${i}] must be an object`);
-      const e = new Body(raw);
-      const inv = e.text('inv', { max: 50 });
-      e.int('over_due');
-      e.text('amount', { max: 50 });
-      return { inv, pay: e.int('check_pay', [0, 1]) === 1 };
-    });
-    const account = accountOf(ctx, ba);
-    if (!account) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
-    const checked = checkSelection(
-      ctx,
-      ba,
-      entries.filter((e) => e.pay).map((e) => e.inv),
-    );
-    if ('refusal' in checked) return paymentRefusal(checked.refusal);
-    return paymentRecord(checked.rows, account.is_recur, `${originOf(request, ctx.fallbackHost())}/payment`);
-  });
+  app.post<{ Body: Infer<typeof Schemas.payment1> }>(
+    '/api/v2/payment1',
+    { schema: { body: Schemas.payment1 } },
+    async (request) => {
+      const ba = request.body.ba.trim();
+      const found = accountOf(ctx, ba);
+      if (!found) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
+      const ticked = request.body.data.filter((e) => e.check_pay === 1).map((e) => e.inv);
+      const checked = checkSelection(ctx, ba, ticked);
+      if ('refusal' in checked) return paymentRefusal(checked.refusal);
+      return paymentRecord(checked.rows, found.is_recur, `${originOf(request, ctx.fallbackHost())}/payment`);
+    },
+  );
 
-  const step2 = (kind: 'own' | 'other') => async (request: FastifyRequest) => {
+  type Step2 = { Body: Infer<typeof Schemas.payment2> };
+  const step2 = (kind: 'own' | 'other') => async (request: FastifyRequest<Step2>) => {
     const { login } = authed(request);
-    const b = new Body(request.body);
-    const selpayment = b.int('selpayment', [1, 2]);
-    const ba = b.text('ba', { max: 50 }).trim();
-    const recurring = b.int('check_recuring', [0, 1]);
-    const numbers = b
-      .object('data')
-      .array('data')
-      .map((raw, i) => {
-        if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-          throw badRequest(`data.data[${i}] must be an object`);
-        return new Body(raw).text('invoice', { max: 50 });
-      });
-    const account = accountOf(ctx, ba);
-    if (!account) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
+    const { selpayment, check_recuring: recurring } = request.body;
+    const ba = request.body.ba.trim();
+    const numbers = request.body.data.data.map((d) => d.invoice);
+    if (!accountOf(ctx, ba)) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
     if (kind === 'own' && !isLinked(ctx, login.id, ba))
       return paymentRefusal(envelope(403, 'เลขที่ลูกค้านี้ไม่ได้อยู่ในบัญชีของท่าน'));
     if (kind === 'other' && recurring)
@@ -215,8 +200,8 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     })();
     return paymentRecord(checked.rows, recurring, `${originOf(request, ctx.fallbackHost())}/payment/${id}`);
   };
-  app.post('/api/v2/payment2', step2('own'));
-  app.post('/api/v2/otherpayment2', step2('other'));
+  app.post<Step2>('/api/v2/payment2', { schema: { body: Schemas.payment2 } }, step2('own'));
+  app.post<Step2>('/api/v2/otherpayment2', { schema: { body: Schemas.payment2 } }, step2('other'));
 
   const cancelRecurring = async (request: FastifyRequest) => {
     const { login } = authed(request);
@@ -229,7 +214,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (changed.changes === 0) return refusal(400, 'เลขที่ลูกค้านี้ไม่ได้ตั้งค่าหักบัตรอัตโนมัติไว้');
     return { ...ok(), data: 'ยกเลิกการหักบัตรอัตโนมัติทุกเดือนเรียบร้อยแล้ว' };
   };
-  app.get('/api/v2/cancelrecurring/:ba', cancelRecurring);
+  app.get('/api/v2/cancelrecurring/:ba', { schema: { params: Params.ba } }, cancelRecurring);
   app.get('/api/v2/cancelrecurring/', cancelRecurring);
 
   app.get('/api/v2/getpoint', async (request) => {
@@ -302,7 +287,7 @@ const bannerCache = new Map<number, Buffer>();
 
 /** The banner pictures the banner list points at: no token, like any picture of a web page. */
 export const bannerRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.get('/banners/:name', async (request, reply) => {
+  app.get('/banners/:name', { schema: { params: Params.name } }, async (request, reply) => {
     const m = /^(\d{1,3})\.png$/.exec(pathValue(request, 'name'));
     const id = m ? Number(m[1]) : 0;
     if (!id || !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id))

@@ -2,7 +2,8 @@
 // The page ends by posting on the "BackInvoker" channel, which closes the app's payment pages.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context, RouteOptions } from '../context';
-import { Body, pathValue, sendJson } from '../http';
+import { pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
 import { escapeHtml, page, scriptJson } from '../html';
 import { formatAmount } from '../money';
 import { type AccountRow, accountOf } from './billing';
@@ -179,13 +180,12 @@ export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       return sendJson(reply, 403, { state: 'refused', message: 'คำขอนี้ไม่ได้มาจากหน้าชำระเงิน' });
   };
 
-  app.post(
+  app.post<{ Body: Infer<typeof Schemas.pay> }>(
     '/payment/:id/pay',
-    { preHandler: sameOrigin },
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const b = new Body(request.body);
+    { onRequest: sameOrigin, schema: { body: Schemas.pay, params: Params.id } },
+    async (request, reply) => {
       const id = pathValue(request, 'id');
-      const chosen = b.has('recurring') ? b.int('recurring', [0, 1]) : undefined;
+      const chosen = request.body.recurring;
       const now = ctx.now();
       const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
         const p = find(id);
@@ -235,7 +235,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post(
     '/payment/:id/cancel',
-    { preHandler: sameOrigin },
+    { onRequest: sameOrigin, schema: { params: Params.id } },
     async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathValue(request, 'id');
       const p = find(id);

@@ -3,7 +3,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { authed, type Context, isLinked, type RouteOptions } from '../context';
-import { badRequest, Body, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
 import { bangkokParts, formatDateTime } from '../time';
 
 interface RequestRow {
@@ -82,12 +83,11 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return { status: 200, process: 200, data: rows.map((r) => ({ title: r.title, title_en: r.title_en })) };
   });
 
-  const create = async (request: FastifyRequest) => {
+  type Create = { Body: Infer<typeof Schemas.createRequest> };
+  const create = async (request: FastifyRequest<Create>) => {
     const { login } = authed(request);
     const tevid = pathValue(request, 'tevid');
-    const b = new Body(request.body);
-    const title = b.text('title', { max: 200 });
-    const description = b.text('description', { max: 2000 });
+    const { title, description } = request.body;
     const refusal = (code: number, message: string) => ({
       ...envelope(code, message),
       data: { sd_no: '', title, description, created_at: '' },
@@ -116,8 +116,13 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       data: { sd_no: sdno, title: title.trim(), description, created_at: formatDateTime(now) },
     };
   };
-  app.post('/api/v2/createrequest/:tevid', create);
-  app.post('/api/v2/createrequest/', create);
+  const createSchema = { body: Schemas.createRequest };
+  app.post<Create>(
+    '/api/v2/createrequest/:tevid',
+    { schema: { ...createSchema, params: Params.tevid } },
+    create,
+  );
+  app.post<Create>('/api/v2/createrequest/', { schema: createSchema }, create);
 
   const list = async (request: FastifyRequest) => {
     const { login } = authed(request);
@@ -128,16 +133,16 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       .all(tevid) as RequestRow[];
     return { status: 200, process: 200, data: rows.map((r) => statusDatum(ctx, r)) };
   };
-  app.get('/api/v2/retrievekey/:tevid', list);
+  app.get('/api/v2/retrievekey/:tevid', { schema: { params: Params.tevid } }, list);
   app.get('/api/v2/retrievekey/', list);
 
-  const score = async (request: FastifyRequest) => {
+  type Score = { Body: Infer<typeof Schemas.score> };
+  const score = async (request: FastifyRequest<Score>) => {
     const { login } = authed(request);
     const sdno = pathValue(request, 'sdno');
-    const b = new Body(request.body);
-    const value = b.intText('score', 0, 5);
-    const ba = b.text('ba', { max: 50 }).trim();
-    const tevid = b.text('tevid', { max: 50 }).trim();
+    const value = Number(request.body.score.trim());
+    const ba = request.body.ba.trim();
+    const tevid = request.body.tevid.trim();
     const r = ctx.db.prepare('SELECT * FROM requests WHERE sdno = ?').get(sdno) as RequestRow | undefined;
     if (!r || circuitAccount(ctx, login.id, r.tevid) === undefined)
       return envelope(404, 'ไม่พบรายการแจ้งปัญหานี้');
@@ -151,8 +156,8 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     ctx.db.prepare('UPDATE requests SET score = ? WHERE sdno = ?').run(value, sdno);
     return envelope(200, 'ขอบคุณสำหรับการให้คะแนน');
   };
-  app.post('/api/v2/score/:sdno', score);
-  app.post('/api/v2/score/', score);
+  app.post<Score>('/api/v2/score/:sdno', { schema: { body: Schemas.score, params: Params.sdno } }, score);
+  app.post<Score>('/api/v2/score/', { schema: { body: Schemas.score } }, score);
 
   app.get('/api/v2/getinbox', async (request) => {
     const { login } = authed(request);
@@ -196,18 +201,20 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     };
   });
 
-  app.post('/api/v2/updatenoti', async (request) => {
-    const { login } = authed(request);
-    const b = new Body(request.body);
-    const overdue = b.text('overdue', { max: 5 }).trim();
-    if (overdue !== '0' && overdue !== '1') throw badRequest('Field "overdue" must be "0" or "1"');
-    // The app leaves the day out when it switches the reminder on or off: that means day 15.
-    const day = b.intText('day', 1, 28, 15);
-    ctx.db
-      .prepare('UPDATE logins SET remind_overdue = ?, remind_day = ? WHERE id = ?')
-      .run(Number(overdue), day, login.id);
-    return envelope(200, 'บันทึกการตั้งค่าเรียบร้อย');
-  });
+  app.post<{ Body: Infer<typeof Schemas.reminder> }>(
+    '/api/v2/updatenoti',
+    { schema: { body: Schemas.reminder } },
+    async (request) => {
+      const { login } = authed(request);
+      const overdue = request.body.overdue.trim();
+      // The app leaves the day out when it switches the reminder on or off: that means day 15.
+      const day = request.body.day === undefined ? 15 : Number(request.body.day.trim());
+      ctx.db
+        .prepare('UPDATE logins SET remind_overdue = ?, remind_day = ? WHERE id = ?')
+        .run(Number(overdue), day, login.id);
+      return envelope(200, 'บันทึกการตั้งค่าเรียบร้อย');
+    },
+  );
 
   app.get('/api/v2/getspeedtest', async (request) => {
     return { status: 200, error: null, url: `${originOf(request, ctx.fallbackHost())}/speedtest` };
@@ -219,7 +226,7 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const url = `${originOf(request, ctx.fallbackHost())}/privileges?ba=${encodeURIComponent(ba)}`;
     return { status: ba === '' || isLinked(ctx, login.id, ba) ? 200 : 404, priv_url: url };
   };
-  app.get('/api/v2/getpriurl2/:ba', privileges);
+  app.get('/api/v2/getpriurl2/:ba', { schema: { params: Params.ba } }, privileges);
   app.get('/api/v2/getpriurl2/', privileges);
 
   app.get('/api/v2/shoplocations', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -2,7 +2,8 @@
 // and SMS of a number, move a service request to a stage, reseed the database.
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
-import { Body, envelope, pathValue, sendJson } from '../http';
+import { envelope, pathValue, sendJson } from '../http';
+import { type Infer, Schemas } from '../schemas';
 import { OTP_LIFETIME_MS } from './account';
 import { LAST_STAGE } from './support';
 
@@ -25,14 +26,18 @@ export const testHelperRoutes: FastifyPluginAsync<RouteOptions & { reseed: () =>
     return { messages: rows };
   });
 
-  app.post('/__sandbox/requests/:sdno/stage', async (request, reply) => {
-    const stage = new Body(request.body).int('status_index', [1, 2, 3, 4, 5].slice(0, LAST_STAGE));
-    const changed = ctx.db
-      .prepare('UPDATE requests SET stage = ?, stage_since = ? WHERE sdno = ?')
-      .run(stage, ctx.now(), pathValue(request, 'sdno'));
-    if (changed.changes === 0) return sendJson(reply, 404, envelope(404, 'No such request'));
-    return { sdno: pathValue(request, 'sdno'), status_index: stage };
-  });
+  app.post<{ Body: Infer<typeof Schemas.stage> }>(
+    '/__sandbox/requests/:sdno/stage',
+    { schema: { body: Schemas.stage } },
+    async (request, reply) => {
+      const stage = Math.min(request.body.status_index, LAST_STAGE);
+      const changed = ctx.db
+        .prepare('UPDATE requests SET stage = ?, stage_since = ? WHERE sdno = ?')
+        .run(stage, ctx.now(), pathValue(request, 'sdno'));
+      if (changed.changes === 0) return sendJson(reply, 404, envelope(404, 'No such request'));
+      return { sdno: pathValue(request, 'sdno'), status_index: stage };
+    },
+  );
 
   app.post('/__sandbox/reset', async () => {
     await reseed();
