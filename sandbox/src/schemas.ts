@@ -25,6 +25,10 @@ const Digits = (pattern: string): Schema<string> => ({
 const Integer: Schema<number> = { type: 'integer' };
 /** A JSON integer that must be one of the values. */
 const OneOf = <V extends number>(...values: V[]): Schema<V> => ({ type: 'integer', enum: values });
+/** A JSON integer from `minimum` to `maximum`. */
+const Range = (minimum: number, maximum?: number): Schema<number> =>
+  maximum === undefined ? { type: 'integer', minimum } : { type: 'integer', minimum, maximum };
+const Flag: Schema<boolean> = { type: 'boolean' };
 const List = <T>(items: Schema<T>, maxItems: number): Schema<T[]> => ({ type: 'array', items, maxItems });
 const Opt = <T>(schema: Schema<T>): Optional<T> => ({ ...schema, __optional: true }) as Optional<T>;
 
@@ -78,6 +82,16 @@ export const Schemas = {
   reminder: Body({ overdue: Digits('[01]'), day: Opt(Digits('0*(?:[1-9]|1\\d|2[0-8])')) }),
   pay: Body({ recurring: Opt(OneOf(0, 1)) }),
   stage: Body({ status_index: OneOf(1, 2, 3, 4, 5) }),
+  faultRule: Body({
+    path: { type: 'string', maxLength: 500, pattern: '^/' } as Schema<string>,
+    method: Opt(Text(10)),
+    status: Opt(Range(100, 599)),
+    body: Opt(Text(100_000)),
+    contentType: Opt(Text(200)),
+    delayMs: Opt(Range(0, 120_000)),
+    drop: Opt(Flag),
+    times: Opt(Range(0)),
+  }),
 };
 
 const TYPE_NAMES: Record<string, string> = {
@@ -108,5 +122,6 @@ export function validationMessage(errors: ValidationErrors, where: string): stri
     return `Field "${field}" must be ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`;
   if (e.keyword === 'maxLength') return `Field "${field}" is too long`;
   if (e.keyword === 'maxItems') return `Field "${field}" has too many entries`;
+  if (e.keyword === 'minimum' || e.keyword === 'maximum') return `Field "${field}" is out of range`;
   return `Field "${field}" has a value that is not allowed`;
 }
