@@ -4,24 +4,11 @@ import type { DB } from './db';
 import { ApiError } from './http';
 import type { Limits, Window } from './limits';
 import type { Passwords } from './passwords';
+import type { Repositories } from './repositories';
+import type { LoginRow } from './repositories/logins';
 import { type TokenRow, Tokens } from './tokens';
 
-export interface LoginRow {
-  id: number;
-  mobile: string;
-  email: string;
-  id_card: string;
-  pass_hash: string;
-  cus_acc_no: string;
-  name: string | null;
-  address: string | null;
-  tel: string | null;
-  points: number;
-  remind_overdue: number;
-  remind_day: number;
-  fcm_token: string | null;
-  created_at: number;
-}
+export type { LoginRow } from './repositories/logins';
 
 export interface Authed {
   login: LoginRow;
@@ -30,6 +17,8 @@ export interface Authed {
 
 export interface Context {
   db: DB;
+  /** The queries, by table group. */
+  repo: Repositories;
   tokens: Tokens;
   now: () => number;
   scryptCost: number;
@@ -72,8 +61,7 @@ function checkToken(ctx: Context, request: FastifyRequest): Authed {
   const raw = request.headers.token;
   const token = typeof raw === 'string' ? raw.trim() : '';
   const row = token && token.length <= 200 ? ctx.tokens.check(token, ctx.now()) : undefined;
-  const login =
-    row && (ctx.db.prepare('SELECT * FROM logins WHERE id = ?').get(row.login_id) as LoginRow | undefined);
+  const login = row && ctx.repo.logins.byId(row.login_id);
   if (!row || !login) {
     throw new ApiError(401, 401, AUTH_MESSAGE, { auth: false, message: AUTH_MESSAGE });
   }
@@ -95,16 +83,4 @@ export function requireToken(app: FastifyInstance, ctx: Context): void {
 export function authed(request: FastifyRequest): Authed {
   if (!request.auth) throw new Error('route outside the signed-in scope');
   return request.auth;
-}
-
-/** Billing accounts linked to a login, in link order. */
-export function linkedAccounts(ctx: Context, loginId: number): string[] {
-  return ctx.db
-    .prepare('SELECT ba FROM ba_links WHERE login_id = ? ORDER BY seq')
-    .pluck()
-    .all(loginId) as string[];
-}
-
-export function isLinked(ctx: Context, loginId: number, ba: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM ba_links WHERE login_id = ? AND ba = ?').get(loginId, ba);
 }

@@ -20,6 +20,7 @@ import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
 import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
 import { Tokens } from './tokens';
 import { type Context, requireToken } from './context';
+import { repositories } from './repositories';
 import { accountRoutes, signInRoutes } from './routes/account';
 import { bannerRoutes, billingRoutes } from './routes/billing';
 import { supportRoutes } from './routes/support';
@@ -187,6 +188,7 @@ async function serve(
   let boundHost = `${host.includes(':') ? `[${host}]` : host}:${options.port ?? 0}`;
   const ctx: Context = {
     db,
+    repo: repositories(db),
     tokens: new Tokens(db, {
       ttlMs: (options.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
       graceMs: (options.tokenGraceSeconds ?? 60) * 1000,

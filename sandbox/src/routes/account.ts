@@ -1,10 +1,11 @@
 // Sign-in, the customer record, registration, passwords and the billing accounts of a login.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
-import { authed, type Context, isLinked, linkedAccounts, type LoginRow, type RouteOptions } from '../context';
+import { authed, type Context, type LoginRow, type RouteOptions } from '../context';
 import { ApiError, envelope, ok, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
 import { waitMessage } from '../limits';
+import type { AccountRow } from '../repositories/accounts';
 
 const MOBILE_RE = /^\d{10}$/;
 const ID_CARD_RE = /^\d{13}$/;
@@ -25,12 +26,8 @@ export function maskIdCard(id: string): string {
 
 /** What the user typed into the sign-in field: a mobile number (also +66...) or an e-mail address. */
 function findLogin(ctx: Context, typed: string): LoginRow | undefined {
-  const t = typed.trim();
-  if (t.includes('@'))
-    return ctx.db.prepare('SELECT * FROM logins WHERE email = ?').get(t) as LoginRow | undefined;
-  const digits = t.replace(/[\s-]/g, '');
-  const mobile = /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
-  return ctx.db.prepare('SELECT * FROM logins WHERE mobile = ?').get(mobile) as LoginRow | undefined;
+  const name = loginName(typed);
+  return name.includes('@') ? ctx.repo.logins.byEmail(name) : ctx.repo.logins.byMobile(name);
 }
 
 /** The key a sign-in name is counted under: the mobile number as stored, or the e-mail in lower case. */
@@ -41,28 +38,7 @@ function loginName(typed: string): string {
   return /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
 }
 
-/** Login numbers are never handed out twice, even after a login is deleted. */
-function nextLoginId(ctx: Context): number {
-  const last = Number(
-    ctx.db.prepare("SELECT value FROM meta WHERE key = 'last_login_id'").pluck().get() ?? 0,
-  );
-  const max = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) FROM logins').pluck().get() as number;
-  const id = Math.max(last, max) + 1;
-  ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('last_login_id', ?)").run(String(id));
-  return id;
-}
-
-interface ServiceRow {
-  tevid: string;
-  ba: string;
-  product_name: string;
-  price: number;
-  speed: string;
-}
-
 export function customerRecord(ctx: Context, login: LoginRow, token: string) {
-  const services = ctx.db.prepare('SELECT * FROM services WHERE ba = ? ORDER BY seq');
-  const accounts = ctx.db.prepare('SELECT ba, cus_acc_no FROM billing_accounts WHERE ba = ?');
   return {
     ...ok(),
     token,
@@ -74,12 +50,12 @@ export function customerRecord(ctx: Context, login: LoginRow, token: string) {
       mobile: login.mobile,
       email: login.email,
     },
-    cus_ba: linkedAccounts(ctx, login.id).map((ba) => {
-      const account = accounts.get(ba) as { ba: string; cus_acc_no: string };
+    cus_ba: ctx.repo.accounts.linkedTo(login.id).map((ba) => {
+      const account = ctx.repo.accounts.get(ba) as AccountRow;
       return {
         billing_ac: account.ba,
         cus_acc_no: account.cus_acc_no,
-        data: (services.all(ba) as ServiceRow[]).map((s) => ({
+        data: ctx.repo.accounts.services(ba).map((s) => ({
           billing_ac: s.ba,
           tevid: s.tevid,
           product_name: s.product_name,
@@ -160,12 +136,10 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     if (!EMAIL_RE.test(email)) return envelope(400, 'กรุณากรอก Email ให้ถูกต้อง');
     if (pass.trim().length < 8) return envelope(400, 'รหัสผ่านต้องมีอย่างน้อย 8 ตัวอักษร');
     const conflict = () => {
-      const q = (sql: string, v: string) => !!ctx.db.prepare(sql).get(v);
-      if (q('SELECT 1 FROM logins WHERE mobile = ?', mobile))
-        return envelope(409, 'หมายเลขโทรศัพท์มือถือนี้ได้ลงทะเบียนไว้แล้ว');
-      if (q('SELECT 1 FROM logins WHERE id_card = ?', idCard))
-        return envelope(409, 'เลขบัตรประชาชนนี้ได้ลงทะเบียนไว้แล้ว');
-      if (q('SELECT 1 FROM logins WHERE email = ?', email)) return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
+      const taken = ctx.repo.logins.taken(mobile, idCard, email);
+      if (taken === 'mobile') return envelope(409, 'หมายเลขโทรศัพท์มือถือนี้ได้ลงทะเบียนไว้แล้ว');
+      if (taken === 'id_card') return envelope(409, 'เลขบัตรประชาชนนี้ได้ลงทะเบียนไว้แล้ว');
+      if (taken === 'email') return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
       return undefined;
     };
     const early = conflict();
@@ -179,13 +153,7 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return ctx.db.transaction(() => {
       const late = conflict();
       if (late) return late;
-      const id = nextLoginId(ctx);
-      ctx.db
-        .prepare(
-          `INSERT INTO logins (id, mobile, email, id_card, pass_hash, cus_acc_no, name, address, tel, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, ?)`,
-        )
-        .run(id, mobile, email, idCard, hash, String(3900000000 + id), ctx.now());
+      ctx.repo.logins.create({ mobile, email, idCard, passHash: hash, now: ctx.now() });
       ctx.otps.delete(mobile);
       return envelope(200, 'ลงทะเบียนเรียบร้อย');
     })();
@@ -213,9 +181,7 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
       ctx.windows.recoveryPerNumber.hit(login.mobile);
       const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
-      ctx.db
-        .prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)')
-        .run(login.mobile, text, ctx.now());
+      ctx.repo.logins.recordSms(login.mobile, text, ctx.now());
       ctx.notice(`SMS to ${login.mobile}: ${text}`);
       return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
     },
@@ -223,26 +189,9 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
 
   const getba = async (request: FastifyRequest, reply: FastifyReply) => {
     const ba = pathValue(request, 'ba');
-    const row = ctx.db.prepare('SELECT * FROM billing_accounts WHERE ba = ?').get(ba) as
-      | {
-          ba: string;
-          cus_acc_no: string;
-          holder_name: string;
-          id_card_type_id: number;
-          id_card_type_name: string;
-          id_card_number: string;
-        }
-      | undefined;
+    const row = ctx.repo.accounts.get(ba);
     if (!ba || !row) return sendJson(reply, 404, envelope(404, 'ไม่พบข้อมูลเลขที่ลูกค้านี้'));
-    const phones = ctx.db.prepare('SELECT * FROM telephones WHERE ba = ? ORDER BY telephone_id').all(ba) as {
-      telephone_id: number;
-      type_id: number;
-      type_name: string;
-      type_code_id: number;
-      type_code_name: string;
-      number: string;
-      is_primary: number;
-    }[];
+    const phones = ctx.repo.accounts.telephones(ba);
     // Anyone may look an account up without signing in: identity and phone numbers go out masked.
     return {
       ...ok(),
@@ -304,7 +253,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const hash = await ctx.passwords.hash(newpass);
       // Every other session of the login ends; the one that made the change goes on.
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
+        ctx.repo.logins.setPassword(login.id, hash);
         ctx.tokens.revokeOthers(login.id, token.hash);
       })();
       return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
@@ -323,13 +272,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
       ctx.db.transaction(() => {
         // A payment the login started and did not finish goes with it.
-        ctx.db
-          .prepare(
-            "UPDATE payments SET state = 'cancelled', finished_at = ? WHERE login_id = ? AND state = 'pending'",
-          )
-          .run(ctx.now(), login.id);
-        // Tokens, links and personal messages go with the login (foreign keys cascade).
-        ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
+        ctx.repo.payments.cancelPendingOf(login.id, ctx.now());
+        ctx.repo.logins.delete(login.id);
       })();
       return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
     },
@@ -339,23 +283,15 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>] => {
-      if (!ba || !ctx.db.prepare('SELECT 1 FROM billing_accounts WHERE ba = ?').get(ba))
-        return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
-      const owner = ctx.db.prepare('SELECT login_id FROM ba_links WHERE ba = ?').pluck().get(ba) as
-        number | undefined;
+      const account = ba ? ctx.repo.accounts.get(ba) : undefined;
+      if (!account) return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
+      const owner = ctx.repo.accounts.linkedLogin(ba);
       if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
       if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
       // Only the account's holder may link it: the ID card of the login must be the holder's.
-      const holder = ctx.db
-        .prepare('SELECT id_card_number FROM billing_accounts WHERE ba = ?')
-        .pluck()
-        .get(ba);
-      if (holder !== login.id_card)
+      if (account.id_card_number !== login.id_card)
         return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
-      const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM ba_links').pluck().get() as number;
-      ctx.db
-        .prepare('INSERT INTO ba_links (login_id, ba, linked_at, seq) VALUES (?, ?, ?, ?)')
-        .run(login.id, ba, ctx.now(), seq);
+      ctx.repo.accounts.link(login.id, ba, ctx.now());
       return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200)];
     })();
     return sendJson(reply, result[0], result[1]);
@@ -366,9 +302,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const unlink = async (request: FastifyRequest, reply: FastifyReply) => {
     const { login } = authed(request);
     const ba = pathValue(request, 'ba');
-    if (!ba || !isLinked(ctx, login.id, ba))
+    if (!ba || !ctx.repo.accounts.isLinked(login.id, ba))
       return sendJson(reply, 404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'));
-    ctx.db.prepare('DELETE FROM ba_links WHERE login_id = ? AND ba = ?').run(login.id, ba);
+    ctx.repo.accounts.unlink(login.id, ba);
     // HTTP 204 could carry no body, and the app reads one: the "removed" status goes in the envelope.
     return sendJson(reply, 200, envelope(204, 'ลบเลขที่ลูกค้าเรียบร้อย', 200));
   };
@@ -382,7 +318,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const { login } = authed(request);
       const fcm = request.body.fcmToken.trim();
       if (!fcm) return envelope(400, 'Missing push token');
-      ctx.db.prepare('UPDATE logins SET fcm_token = ? WHERE id = ?').run(fcm, login.id);
+      ctx.repo.logins.setPushToken(login.id, fcm);
       return ok();
     },
   );

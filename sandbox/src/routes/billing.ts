@@ -2,7 +2,7 @@
 // invoice/receipt documents.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { authed, type Context, isLinked, type RouteOptions } from '../context';
+import { authed, type Context, type RouteOptions } from '../context';
 import { ApiError, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
 import { formatAmount } from '../money';
@@ -125,7 +125,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post<AccountBody>('/api/v2/getinvoice', account, async (request) => {
     const { login } = authed(request);
     const ba = request.body.ba.trim();
-    if (!isLinked(ctx, login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
+    if (!ctx.repo.accounts.isLinked(login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
     return invoiceList(ctx, ba);
   });
 
@@ -138,7 +138,8 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post<AccountBody>('/api/v2/getinvoicehistory', account, async (request) => {
     const { login } = authed(request);
     const ba = request.body.ba.trim();
-    if (!isLinked(ctx, login.id, ba)) return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
+    if (!ctx.repo.accounts.isLinked(login.id, ba))
+      return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
     const rows = ctx.db
       .prepare('SELECT * FROM invoices WHERE ba = ? ORDER BY period_key DESC, invoice_number DESC')
       .all(ba) as InvoiceRow[];
@@ -176,7 +177,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const ba = request.body.ba.trim();
     const numbers = request.body.data.data.map((d) => d.invoice);
     if (!accountOf(ctx, ba)) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
-    if (kind === 'own' && !isLinked(ctx, login.id, ba))
+    if (kind === 'own' && !ctx.repo.accounts.isLinked(login.id, ba))
       return paymentRefusal(envelope(403, 'เลขที่ลูกค้านี้ไม่ได้อยู่ในบัญชีของท่าน'));
     if (kind === 'other' && recurring)
       return paymentRefusal(envelope(400, 'ไม่สามารถตั้งหักบัตรอัตโนมัติให้บัญชีของผู้อื่นได้'));
@@ -207,7 +208,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const refusal = (code: number, message: string) => ({ ...envelope(code, message), data: '' });
-    if (!ba || !isLinked(ctx, login.id, ba)) return refusal(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
+    if (!ba || !ctx.repo.accounts.isLinked(login.id, ba)) return refusal(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
     const changed = ctx.db
       .prepare('UPDATE billing_accounts SET is_recur = 0 WHERE ba = ? AND is_recur = 1')
       .run(ba);
@@ -239,7 +240,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const invoice = ctx.db
       .prepare('SELECT * FROM invoices WHERE invoice_number = ? AND ba = ?')
       .get(number, ba) as InvoiceRow | undefined;
-    if (!invoice || !isLinked(ctx, login.id, ba))
+    if (!invoice || !ctx.repo.accounts.isLinked(login.id, ba))
       throw new ApiError(404, 404, 'ขออภัย ไม่พบเอกสารที่ท่านต้องการ กรุณาตรวจสอบเลขที่ใบแจ้งค่าบริการ');
     if (type === 'receipt' && !invoice.paid)
       throw new ApiError(404, 404, 'ยังไม่มีใบเสร็จรับเงินสำหรับใบแจ้งค่าบริการนี้ เนื่องจากยังไม่ได้ชำระ');

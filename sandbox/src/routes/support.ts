@@ -2,7 +2,7 @@
 // and privileges addresses and the shop list.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { authed, type Context, isLinked, type RouteOptions } from '../context';
+import { authed, type Context, type RouteOptions } from '../context';
 import { envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
 import { bangkokParts, formatDateTime } from '../time';
@@ -43,7 +43,7 @@ export function stageOf(ctx: Context, r: RequestRow): { stage: number; since: nu
 function circuitAccount(ctx: Context, loginId: number, tevid: string): string | undefined {
   const ba = ctx.db.prepare('SELECT ba FROM services WHERE tevid = ?').pluck().get(tevid) as
     string | undefined;
-  return ba && isLinked(ctx, loginId, ba) ? ba : undefined;
+  return ba && ctx.repo.accounts.isLinked(loginId, ba) ? ba : undefined;
 }
 
 function statusDatum(ctx: Context, r: RequestRow) {
@@ -224,7 +224,7 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const url = `${originOf(request, ctx.fallbackHost())}/privileges?ba=${encodeURIComponent(ba)}`;
-    return { status: ba === '' || isLinked(ctx, login.id, ba) ? 200 : 404, priv_url: url };
+    return { status: ba === '' || ctx.repo.accounts.isLinked(login.id, ba) ? 200 : 404, priv_url: url };
   };
   app.get('/api/v2/getpriurl2/:ba', { schema: { params: Params.ba } }, privileges);
   app.get('/api/v2/getpriurl2/', privileges);
