@@ -20,9 +20,7 @@ export const testHelperRoutes: FastifyPluginAsync<RouteOptions & { reseed: () =>
   });
 
   app.get('/__sandbox/sms/:mobile', async (request) => {
-    const rows = ctx.db
-      .prepare('SELECT text, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id')
-      .all(pathValue(request, 'mobile')) as { text: string; sent_at: number }[];
+    const rows = ctx.repo.logins.smsTo(pathValue(request, 'mobile'));
     return { messages: rows };
   });
 
@@ -31,10 +29,8 @@ export const testHelperRoutes: FastifyPluginAsync<RouteOptions & { reseed: () =>
     { schema: { body: Schemas.stage } },
     async (request, reply) => {
       const stage = Math.min(request.body.status_index, LAST_STAGE);
-      const changed = ctx.db
-        .prepare('UPDATE requests SET stage = ?, stage_since = ? WHERE sdno = ?')
-        .run(stage, ctx.now(), pathValue(request, 'sdno'));
-      if (changed.changes === 0) return sendJson(reply, 404, envelope(404, 'No such request'));
+      const changed = ctx.repo.requests.setStage(pathValue(request, 'sdno'), stage, ctx.now());
+      if (!changed) return sendJson(reply, 404, envelope(404, 'No such request'));
       return { sdno: pathValue(request, 'sdno'), status_index: stage };
     },
   );
