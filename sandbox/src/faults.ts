@@ -62,12 +62,16 @@ export class Faults {
   }
 }
 
+/** Requests answered by an injected fault (their answers are the rule's, not the service's). */
+export const injected = new WeakSet<FastifyRequest>();
+
 export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__sandbox/')) return;
     const rule = faults.take(request.method, path);
     if (!rule) return;
+    injected.add(request);
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule.drop) {
       request.raw.socket.destroy();

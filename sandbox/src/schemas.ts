@@ -125,3 +125,213 @@ export function validationMessage(errors: ValidationErrors, where: string): stri
   if (e.keyword === 'minimum' || e.keyword === 'maximum') return `Field "${field}" is out of range`;
   return `Field "${field}" has a value that is not allowed`;
 }
+
+// ---- Answers -------------------------------------------------------------------------------------
+// What the routes answer, as JSON schemas. They describe the protocol; answers are still written
+// with JSON.stringify (so nothing is dropped or reshaped), and with `checkAnswers` every answer is
+// checked against its schema (the tests run that way).
+
+const obj = (properties: Record<string, unknown>, required = Object.keys(properties)) => ({
+  type: 'object',
+  properties,
+  required,
+});
+const str = { type: 'string' };
+const int = { type: 'integer' };
+const num = { type: 'number' };
+const strOrNull = { type: ['string', 'null'] };
+const list = (items: unknown) => ({ type: 'array', items });
+const envelope = { status: int, process: int, error_msg: str };
+
+const StdMsg = obj(envelope);
+const invoiceList = obj({
+  ...envelope,
+  total_over_due: int,
+  invoice: list(obj({ invoice_number: str, balance_amount: str, due_date: str, period: str, overdue: int })),
+});
+const payment = obj({
+  ...envelope,
+  amount: strOrNull,
+  is_recur: int,
+  data: list(obj({ invoice: str, amount: str, period: str })),
+  payurl: strOrNull,
+});
+
+export const Answers = {
+  stdMsg: { 200: StdMsg },
+  login: { 200: obj({ ...envelope, token: strOrNull }) },
+  record: {
+    200: obj({
+      ...envelope,
+      token: str,
+      cus_data: obj({
+        cus_acc_no: str,
+        name: strOrNull,
+        address: strOrNull,
+        tel: strOrNull,
+        mobile: str,
+        email: str,
+      }),
+      cus_ba: list(
+        obj({
+          billing_ac: str,
+          cus_acc_no: str,
+          data: list(obj({ billing_ac: str, tevid: str, product_name: str, price: num, speed: str })),
+        }),
+      ),
+    }),
+  },
+  otp: { 200: obj({ code: { type: 'integer', minimum: 100000, maximum: 999999 }, type: str, data: str }) },
+  link: { 201: StdMsg, 403: StdMsg, 404: StdMsg, 409: StdMsg },
+  unlink: { 200: StdMsg, 404: StdMsg },
+  accountInfo: {
+    200: obj({
+      ...envelope,
+      data: obj({
+        customer_acct_number: str,
+        customer_full_name: str,
+        id_card_type_id: int,
+        id_card_type_name: str,
+        id_card_number: str,
+        telephones: list(
+          obj({
+            telephone_id: int,
+            telephone_type_id: int,
+            telephone_type_name: str,
+            telephone_type_code_id: int,
+            telephone_type_code_name: str,
+            telephone_number: str,
+            is_primary: int,
+          }),
+        ),
+      }),
+    }),
+    404: StdMsg,
+  },
+  invoices: { 200: invoiceList },
+  history: {
+    200: obj({
+      ...envelope,
+      invoice: list(
+        obj({ invoice_number: str, amount: str, due_date: str, period: str, paid_date: str, paid: str }),
+      ),
+    }),
+  },
+  payment: { 200: payment },
+  cancelRecurring: { 200: obj({ ...envelope, data: str }) },
+  points: { 200: obj({ ...envelope, data: obj({ customer_account: str, current_point: int }) }) },
+  banners: { 200: obj({ ...envelope, data: list(obj({ id: int, logo: str })) }) },
+  topics: { 200: obj({ status: int, process: int, data: list(obj({ title: str, title_en: str })) }) },
+  created: {
+    200: obj({ ...envelope, data: obj({ sd_no: str, title: str, description: str, created_at: str }) }),
+  },
+  requests: {
+    200: obj({
+      status: int,
+      process: int,
+      data: list(
+        obj({
+          sdno: str,
+          recordid: str,
+          Title: str,
+          Description: str,
+          TEVID: str,
+          Status: str,
+          IMStatus: str,
+          status_index: int,
+          status_msg: str,
+          show_vote: int,
+          OpenTime: str,
+          lastupdate: str,
+        }),
+      ),
+    }),
+  },
+  inbox: {
+    200: obj({
+      ...envelope,
+      unread: int,
+      data: list(
+        obj(
+          {
+            id: int,
+            msg_from: strOrNull,
+            msg_type: strOrNull,
+            cus_id: strOrNull,
+            msg_title: strOrNull,
+            msg_detail: strOrNull,
+            created_by: strOrNull,
+            created_at: strOrNull,
+            readstatus: int,
+            readtime: strOrNull,
+          },
+          ['id', 'readstatus'],
+        ),
+      ),
+    }),
+  },
+  reminder: {
+    200: obj({ status: int, process: int, data: obj({ overdue: int, day: int }), error_msg: str }),
+  },
+  speedTest: { 200: obj({ status: int, error: { type: 'null' }, url: str }) },
+  privileges: { 200: obj({ status: int, priv_url: str }) },
+  shops: {
+    200: obj({
+      ...envelope,
+      data: list(
+        obj(
+          {
+            code: { type: ['string', 'integer', 'null'] },
+            name: strOrNull,
+            nameEn: strOrNull,
+            address: strOrNull,
+            telephone: strOrNull,
+            latitude: { type: ['number', 'null'] },
+            longitude: { type: ['number', 'null'] },
+            lastUpdated: strOrNull,
+          },
+          [],
+        ),
+      ),
+    }),
+  },
+};
+
+/** The answer schemas by call (the path without its appended values). */
+const ANSWERS_BY_CALL: Record<string, Record<number, unknown>> = {
+  '/api/v2/login': Answers.login,
+  '/api/v2/cusinfo2': Answers.record,
+  '/api/v2/register2': Answers.stdMsg,
+  '/api/v2/sendotp': Answers.otp,
+  '/api/v2/forgotpasswd': Answers.stdMsg,
+  '/api/v2/changepasswd': Answers.stdMsg,
+  '/api/v2/deleteaccount': Answers.stdMsg,
+  '/api/v2/addcusba': Answers.link,
+  '/api/v2/deletecusba': Answers.unlink,
+  '/api/v2/getba': Answers.accountInfo,
+  '/api/v2/registerFCMToken': Answers.stdMsg,
+  '/api/v2/getinvoice': Answers.invoices,
+  '/api/v2/getotherinvoice': Answers.invoices,
+  '/api/v2/getinvoicehistory': Answers.history,
+  '/api/v2/payment1': Answers.payment,
+  '/api/v2/payment2': Answers.payment,
+  '/api/v2/otherpayment2': Answers.payment,
+  '/api/v2/cancelrecurring': Answers.cancelRecurring,
+  '/api/v2/getpoint': Answers.points,
+  '/api/v2/retbanner': Answers.banners,
+  '/api/v2/retrievetopic': Answers.topics,
+  '/api/v2/createrequest': Answers.created,
+  '/api/v2/retrievekey': Answers.requests,
+  '/api/v2/score': Answers.stdMsg,
+  '/api/v2/getinbox': Answers.inbox,
+  '/api/v2/getnoti': Answers.reminder,
+  '/api/v2/updatenoti': Answers.stdMsg,
+  '/api/v2/getspeedtest': Answers.speedTest,
+  '/api/v2/getpriurl2': Answers.privileges,
+  '/api/v2/shoplocations': Answers.shops,
+};
+
+/** The answer schemas of a route, by its registered address ("/api/v2/getba/:ba"). */
+export function answersFor(url: string): Record<number, unknown> | undefined {
+  return ANSWERS_BY_CALL[url.replace(/\/(:[^/]+)?$/, '').replace(/\/:[^/]+$/, '')];
+}

@@ -12,9 +12,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { createHash } from 'node:crypto';
 import { hostname, networkInterfaces } from 'node:os';
 import { type DB, openDatabase, reseed, type SeedBuilder } from './db';
-import { Faults, installFaults } from './faults';
+import { Faults, injected, installFaults } from './faults';
 import { ApiError, errorBody, sendJson } from './http';
-import { validationMessage } from './schemas';
+import { answersFor, validationMessage } from './schemas';
 import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
 import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
@@ -73,6 +73,8 @@ export interface SandboxOptions {
   requestStageSeconds?: number;
   /** The clock, for tests. */
   now?: () => number;
+  /** Checks every service answer against its declared schema; a mismatch answers 500 (for tests). */
+  checkAnswers?: boolean;
 }
 
 export interface Sandbox {
@@ -255,6 +257,15 @@ async function serve(
 
   const faults = new Faults();
   if (options.faults) installFaults(app, faults);
+
+  // Every service call declares its answers; they are still written with JSON.stringify, so the
+  // schemas never reshape an answer, and with `checkAnswers` each answer is checked against them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  app.addHook('onRoute', (route) => {
+    const response = answersFor(route.url);
+    if (response) route.schema = { ...route.schema, response };
+  });
+  if (options.checkAnswers) installAnswerCheck(app);
 
   // Route groups as plugins. Those of the signed-in customer share one authentication hook.
   await app.register(signInRoutes, { ctx });
@@ -493,5 +504,22 @@ function installSecurityHeaders(app: FastifyInstance): void {
       reply.header('Content-Security-Policy', `default-src 'none'; ${FRAME_ANCESTORS}`);
     else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
     return payload;
+  });
+}
+
+/** For tests: a service answer that does not match its declared schema becomes a 500. */
+function installAnswerCheck(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const schemas = request.routeOptions.schema?.response as Record<number, object> | undefined;
+    const schema = schemas?.[reply.statusCode];
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (!schema || !json || typeof payload !== 'string' || injected.has(request)) return payload;
+    const validate = request.compileValidationSchema(schema);
+    if (validate(JSON.parse(payload))) return payload;
+    const problem = JSON.stringify(validate.errors?.slice(0, 3));
+    reply.code(500);
+    return JSON.stringify(
+      errorBody(500, `Answer of ${request.routeOptions.url} does not match its schema: ${problem}`),
+    );
   });
 }
