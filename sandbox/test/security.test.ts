@@ -2,6 +2,7 @@
 // guessing and flooding, time limits, the envelope for every error, security headers and Host
 // checks, and ids that are never handed out twice.
 import { connect } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
 import { request } from 'node:http';
 import { ApiError } from '../src/http';
 import { Gate } from '../src/limits';
@@ -453,6 +454,18 @@ describe('headers, Host and the payment page', () => {
       expect(a.status).toBe(421);
       expect(JSON.parse(a.text)).toMatchObject({ status: 421 });
     }
+  });
+
+  test("bound to every address, the machine's own addresses are accepted as Host; others are not", async () => {
+    const wide = await sandbox({ host: '0.0.0.0' });
+    const port = new URL(wide.url).port;
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4')!.address;
+    const url = `http://127.0.0.1:${port}/api/v2/getba/4100030001`;
+    expect((await rawGet(url, { host: `${own}:${port}` })).status).toBe(200);
+    expect((await rawGet(url, { host: `${hostname()}:${port}` })).status).toBe(200);
+    expect((await rawGet(url, { host: 'rebound.example' })).status).toBe(421);
   });
 
   test("a cross-site POST to the payment page's actions is refused; the page's own goes through", async () => {
