@@ -199,20 +199,21 @@ describe('billing accounts', () => {
     await visible(page.getByText('Please enter your billing account number.'));
     await page.getByRole('button', { name: 'Ok' }).click();
 
-    await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill(' 4100030003 ');
+    // An account the signed-in customer holds but has not linked (only a holder may link one).
+    await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill(' 4100012347 ');
     await page.getByRole('button', { name: 'Continue' }).click();
     // The holder's name is shown half masked.
-    await visible(page.getByText(/คุณต้องการเพิ่มเลขที่ลูกค้า 4100030003 ซึ่งจดทะบียนโดยคุณ .*\*.* นี้ใช่หรือไม่/));
+    await visible(page.getByText(/คุณต้องการเพิ่มเลขที่ลูกค้า 4100012347 ซึ่งจดทะบียนโดยคุณ .*\*.* นี้ใช่หรือไม่/));
     await snap(page, 'add-account-confirm');
     await page.getByRole('button', { name: 'เพิ่มรายการ' }).last().click();
     await page.getByRole('button', { name: 'ตกลง' }).click();
-    await visible(page.getByRole('radio', { name: '4100030003' }));
+    await visible(page.getByRole('radio', { name: '4100012347' }));
 
-    await page.getByRole('button', { name: 'Remove billing account 4100030003' }).click();
+    await page.getByRole('button', { name: 'Remove billing account 4100012347' }).click();
     await page.getByRole('button', { name: 'ลบรายการ' }).click();
     await visible(page.getByText('ลบเลขที่ลูกค้าเรียบร้อย'));
     await page.getByRole('button', { name: 'Ok' }).click();
-    await absent(page.getByRole('radio', { name: '4100030003' }));
+    await absent(page.getByRole('radio', { name: '4100012347' }));
     await checked(page.getByRole('radio', { name: '4100012345' }));
   });
 });

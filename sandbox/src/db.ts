@@ -1,12 +1,15 @@
 // The sandbox's SQLite database: schema, opening and (re)seeding. Every statement uses bound parameters.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
 
-// Raise this whenever the schema or the seed changes; an older file is then reseeded.
-export const SCHEMA_VERSION = 1;
+// Raise this whenever the schema changes, and add the step from the previous layout to MIGRATIONS.
+export const SCHEMA_VERSION = 2;
+
+/** Marks a file as ours (PRAGMA application_id): "ORVN". Files of layout 1 predate the mark. */
+export const APPLICATION_ID = 0x4f52564e;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -36,7 +39,10 @@ CREATE TABLE tokens (
   parent TEXT,
   used INTEGER NOT NULL DEFAULT 0,
   issued_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- When the login that started this line of tokens happened; no token of it outlives that by more
+  -- than the session lifetime.
+  session_start INTEGER NOT NULL
 );
 CREATE INDEX tokens_parent ON tokens(parent);
 CREATE INDEX tokens_login ON tokens(login_id);
@@ -169,6 +175,21 @@ CREATE TABLE sms_outbox (
 );
 `;
 
+// The steps from each older layout to the next one; every step runs inside one transaction.
+const MIGRATIONS: Record<number, (db: DB) => void> = {
+  // 1 -> 2: sessions with an absolute lifetime; login numbers that are never handed out twice.
+  1: (db) => {
+    db.exec('ALTER TABLE tokens ADD COLUMN session_start INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE tokens SET session_start = issued_at');
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('last_login_id', ?)").run(
+      String(db.prepare('SELECT COALESCE(MAX(id), 0) FROM logins').pluck().get()),
+    );
+  },
+};
+
+// The tables every layout of ours has had; a file with user_version 1 and these is one of ours.
+const OWN_TABLES = ['meta', 'logins', 'tokens', 'billing_accounts', 'invoices', 'payments'];
+
 /** Builds the seed (the slow part: password hashing) and returns the writer that stores it. */
 export type SeedBuilder = () => Promise<(db: DB) => void>;
 
@@ -178,7 +199,34 @@ export interface OpenResult {
   fresh: boolean;
 }
 
-/** Opens (and, when new, outdated or asked to, creates and seeds) the database at `path` (":memory:" allowed). */
+type Kind = { kind: 'empty' } | { kind: 'own'; version: number } | { kind: 'foreign'; why: string };
+
+/** What a database file holds: nothing yet, a sandbox database of some layout, or something else. */
+function inspect(db: DB): Kind {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const appId = db.pragma('application_id', { simple: true }) as number;
+  if (tables.length === 0 && version === 0 && appId === 0) return { kind: 'empty' };
+  if (appId === APPLICATION_ID) return { kind: 'own', version };
+  if (appId === 0 && version === 1 && OWN_TABLES.every((t) => tables.includes(t))) {
+    const seeded = tables.includes('meta') && db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
+    if (seeded) return { kind: 'own', version };
+  }
+  return {
+    kind: 'foreign',
+    why:
+      appId !== 0 ? `its application id is ${appId}` : `it holds ${tables.length} table(s) of another layout`,
+  };
+}
+
+/**
+ * Opens the database at `path` (":memory:" allowed). A new or empty file is created and seeded; a
+ * sandbox file of an older layout is migrated; `reset` reseeds a sandbox file. A file the sandbox did
+ * not create, or one of a newer layout, is refused with an Error and left as it is.
+ */
 export async function openDatabase(
   path: string,
   opts: { reset?: boolean; seed: SeedBuilder },
@@ -186,19 +234,53 @@ export async function openDatabase(
   const memory = path === ':memory:';
   if (!memory) {
     mkdirSync(dirname(path), { recursive: true });
-    if (opts.reset) removeDatabaseFiles(path);
+    if (existsSync(path) && statSync(path).isDirectory())
+      throw new Error(`${path} is a folder, not a database file`);
   }
-  let db = new Database(path);
+  let db: DB = new Database(path);
+  try {
+    // Reading the header fails here for a file that is no SQLite database at all.
+    db.pragma('user_version', { simple: true });
+  } catch (e) {
+    db.close();
+    throw new Error(
+      `${path} is not a SQLite database (${(e as Error).message}); the sandbox leaves it alone. Choose another --db file.`,
+    );
+  }
   if (!memory) {
-    const version = db.pragma('user_version', { simple: true }) as number;
-    if (version === SCHEMA_VERSION) {
+    const found = inspect(db);
+    if (found.kind === 'foreign') {
+      db.close();
+      throw new Error(
+        `${path} was not made by the Orvane sandbox (${found.why}); it is left untouched, even with --reset. Choose another --db file.`,
+      );
+    }
+    if (found.kind === 'own' && found.version > SCHEMA_VERSION && !opts.reset) {
+      db.close();
+      throw new Error(
+        `${path} was made by a newer sandbox (layout ${found.version}; this one knows up to ${SCHEMA_VERSION}). ` +
+          'Update the code, choose another --db file, or start with --reset to seed it again.',
+      );
+    }
+    if (found.kind === 'own' && !opts.reset) {
+      try {
+        migrate(db, found.version);
+      } catch (e) {
+        db.close();
+        throw new Error(
+          `${path}: migrating layout ${found.version} to ${SCHEMA_VERSION} failed (${(e as Error).message}); nothing was changed. ` +
+            'Start with --reset to seed it again.',
+        );
+      }
       configure(db);
       return { db, fresh: false };
     }
-    // New, half-made or of an older layout: start over rather than migrate sandbox data.
-    db.close();
-    removeDatabaseFiles(path);
-    db = new Database(path);
+    if (found.kind === 'own') {
+      // --reset of one of our own files: start over.
+      db.close();
+      removeDatabaseFiles(path);
+      db = new Database(path);
+    }
   }
   try {
     configure(db);
@@ -206,13 +288,30 @@ export async function openDatabase(
     db.transaction(() => {
       db.exec(SCHEMA);
       write(db);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      markCurrent(db);
     })();
   } catch (e) {
     db.close();
     throw e;
   }
   return { db, fresh: true };
+}
+
+function migrate(db: DB, from: number): void {
+  if (from === SCHEMA_VERSION) return;
+  db.transaction(() => {
+    for (let v = from; v < SCHEMA_VERSION; v++) {
+      const step = MIGRATIONS[v];
+      if (!step) throw new Error(`no step from layout ${v}`);
+      step(db);
+    }
+    markCurrent(db);
+  })();
+}
+
+function markCurrent(db: DB): void {
+  db.pragma(`application_id = ${APPLICATION_ID}`);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 function configure(db: DB): void {
@@ -234,7 +333,7 @@ export async function reseed(db: DB, seed: SeedBuilder): Promise<void> {
       for (const t of tables) db.exec(`DROP TABLE "${t.replace(/"/g, '""')}"`);
       db.exec(SCHEMA);
       write(db);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      markCurrent(db);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

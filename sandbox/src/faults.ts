@@ -1,7 +1,8 @@
 // Fault injection for tests: makes the next answer(s) of a path fail in a chosen way.
 // Only installed when the sandbox runs with faults enabled.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Body, badRequest, sendJson } from './http';
+import { sendJson } from './http';
+import { type Infer, Schemas } from './schemas';
 
 export interface FaultRule {
   /** Exact path ("/api/v2/getinvoice") or a prefix ending in "*" ("/api/v2/pdfinvoice2/*"). */
@@ -20,32 +21,18 @@ export interface FaultRule {
   times: number;
 }
 
-const MAX_DELAY_MS = 120_000;
-
 export class Faults {
   private rules: FaultRule[] = [];
 
-  add(raw: unknown): FaultRule {
-    const b = new Body(raw);
-    const path = b.text('path', { max: 500 });
-    if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
-    const rule: FaultRule = { path, times: 1 };
-    if (b.has('method')) rule.method = b.text('method', { max: 10 }).toUpperCase();
-    if (b.has('status')) rule.status = b.int('status');
-    if (rule.status !== undefined && (rule.status < 100 || rule.status > 599))
-      throw badRequest('"status" out of range');
-    if (b.has('body')) rule.body = b.text('body', { max: 100_000 });
-    if (b.has('contentType')) rule.contentType = b.text('contentType', { max: 200 });
-    if (b.has('delayMs')) rule.delayMs = b.int('delayMs');
-    if (rule.delayMs !== undefined && (rule.delayMs < 0 || rule.delayMs > MAX_DELAY_MS))
-      throw badRequest(`"delayMs" must be between 0 and ${MAX_DELAY_MS}`);
-    if (b.has('drop')) {
-      const drop = (raw as Record<string, unknown>).drop;
-      if (typeof drop !== 'boolean') throw badRequest('"drop" must be true or false');
-      rule.drop = drop;
-    }
-    if (b.has('times')) rule.times = b.int('times');
-    if (rule.times < 0) throw badRequest('"times" must be 0 or more');
+  /** Adds a rule, as checked by its schema. */
+  add(given: Infer<typeof Schemas.faultRule>): FaultRule {
+    const rule: FaultRule = { path: given.path, times: given.times ?? 1 };
+    if (given.method !== undefined) rule.method = given.method.toUpperCase();
+    if (given.status !== undefined) rule.status = given.status;
+    if (given.body !== undefined) rule.body = given.body;
+    if (given.contentType !== undefined) rule.contentType = given.contentType;
+    if (given.delayMs !== undefined) rule.delayMs = given.delayMs;
+    if (given.drop !== undefined) rule.drop = given.drop;
     this.rules.push(rule);
     return rule;
   }
@@ -75,12 +62,16 @@ export class Faults {
   }
 }
 
+/** Requests answered by an injected fault (their answers are the rule's, not the service's). */
+export const injected = new WeakSet<FastifyRequest>();
+
 export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__sandbox/')) return;
     const rule = faults.take(request.method, path);
     if (!rule) return;
+    injected.add(request);
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule.drop) {
       request.raw.socket.destroy();
@@ -102,10 +93,14 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   });
 
   app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
-  app.post('/__sandbox/faults', async (request, reply) => {
-    const rule = faults.add(request.body);
-    return sendJson(reply, 201, { added: rule, faults: faults.list() });
-  });
+  app.post<{ Body: Infer<typeof Schemas.faultRule> }>(
+    '/__sandbox/faults',
+    { schema: { body: Schemas.faultRule } },
+    async (request, reply) => {
+      const rule = faults.add(request.body);
+      return sendJson(reply, 201, { added: rule, faults: faults.list() });
+    },
+  );
   app.delete('/__sandbox/faults', async () => {
     faults.clear();
     return { faults: [] };

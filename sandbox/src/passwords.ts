@@ -31,3 +31,30 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, salt, N, r, p);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+/**
+ * Password checks for the routes: every hash runs through one gate (so a flood of sign-ins cannot
+ * take over Node's thread pool, which also serves files), and a check for a login that does not exist
+ * costs the same as one that does, so the answer time gives no registered number away.
+ */
+export class Passwords {
+  private dummy: Promise<string> | undefined;
+  constructor(
+    private readonly cost: number,
+    private readonly gate: { run<T>(task: () => Promise<T>): Promise<T> },
+  ) {}
+
+  hash(password: string): Promise<string> {
+    return this.gate.run(() => hashPassword(password, this.cost));
+  }
+
+  /** Checks `password` against `stored`; without a stored hash, spends the same work and says no. */
+  verify(password: string, stored: string | undefined): Promise<boolean> {
+    return this.gate.run(async () => {
+      if (stored !== undefined) return verifyPassword(password, stored);
+      this.dummy ??= hashPassword(randomBytes(16).toString('hex'), this.cost);
+      await verifyPassword(password, await this.dummy);
+      return false;
+    });
+  }
+}

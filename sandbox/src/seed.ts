@@ -44,7 +44,8 @@ export const DEMO_LOGINS: DemoLogin[] = [
 export const UNLINKED_ACCOUNTS = [
   { ba: '4100030001', note: 'three unpaid invoices, two overdue' },
   { ba: '4100030002', note: 'nothing to pay' },
-  { ba: '4100030003', note: 'one invoice, free to link' },
+  { ba: '4100030003', note: 'one invoice; its holder is the third demo login, who may link it' },
+  { ba: '4100012347', note: 'nothing to pay; its holder is the first demo login, who may link it' },
 ];
 
 interface ServiceSeed {
@@ -119,6 +120,20 @@ const ACCOUNTS: AccountSeed[] = [
       { offset: 0, amount: '1,234.50', paid: false },
     ],
     firstInvoice: 6701000201,
+  },
+  {
+    // Held by the first demo login but not linked: an account it may add (only a holder may).
+    ba: '4100012347',
+    cusAccNo: '3000012345',
+    holder: 'สมชาย ใจดี',
+    address: ADDRESS_A,
+    idCard: '1101700234567',
+    phones: [{ number: '0812345678', mobile: true }],
+    services: [
+      { tevid: 'TEV7000701', product: 'Orvane Fiber 300/300 Mbps', price: 690, speed: '300/300 Mbps' },
+    ],
+    invoices: [{ offset: -1, amount: '690.00', paid: true }],
+    firstInvoice: 6701000701,
   },
   {
     ba: '4100020001',

@@ -8,20 +8,26 @@ import { existsSync, readFileSync } from 'node:fs';
 import * as nodeModule from 'node:module';
 import { resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { createHash } from 'node:crypto';
+import { hostname, networkInterfaces } from 'node:os';
 import { type DB, openDatabase, reseed, type SeedBuilder } from './db';
-import { Faults, installFaults } from './faults';
+import { Faults, injected, installFaults } from './faults';
 import { ApiError, errorBody, sendJson } from './http';
+import { answersFor, validationMessage } from './schemas';
 import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
-import { DEFAULT_SCRYPT_COST } from './passwords';
+import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
+import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
 import { Tokens } from './tokens';
-import type { Context } from './context';
-import { accountRoutes } from './routes/account';
-import { billingRoutes } from './routes/billing';
+import { type Context, requireToken } from './context';
+import { repositories } from './repositories';
+import { accountRoutes, signInRoutes } from './routes/account';
+import { bannerRoutes, billingRoutes } from './routes/billing';
 import { supportRoutes } from './routes/support';
 import { paymentRoutes } from './routes/payment';
 import { pageRoutes, homePage } from './routes/pages';
 import { testHelperRoutes } from './routes/test-helpers';
+import { tileRoutes } from './routes/tiles';
 
 export interface SandboxOptions {
   /** SQLite file; ":memory:" (the default) keeps everything in memory. */
@@ -46,12 +52,29 @@ export interface SandboxOptions {
   demoPassword?: string;
   /** scrypt cost (N) for new password hashes. */
   scryptCost?: number;
+  /** Lifetime of a token from its issue (30 days). */
   tokenTtlSeconds?: number;
+  /** How long a replaced token stays valid once its successor is used (60 s). */
   tokenGraceSeconds?: number;
+  /** Absolute lifetime of a session from its sign-in; rotation does not extend it (30 days). */
+  sessionSeconds?: number;
+  /** Tokens one login may hold at once; the oldest beyond it end (100). */
+  maxTokensPerLogin?: number;
+  /** Abuse limits (attempt counts per name, number and address; hashing at once). See limits.ts. */
+  limits?: LimitOptions;
+  /** Connection time limits in milliseconds. */
+  timeouts?: Partial<Timeouts>;
+  /**
+   * Host names (with or without port) accepted in the Host header besides the loopback names and the
+   * bound address; "*" accepts any. Also from ORVANE_SANDBOX_ALLOWED_HOSTS (comma-separated).
+   */
+  allowedHosts?: string[];
   /** How long a request made through the app stays at each stage before it moves on. */
   requestStageSeconds?: number;
   /** The clock, for tests. */
   now?: () => number;
+  /** Checks every service answer against its declared schema; a mismatch answers 500 (for tests). */
+  checkAnswers?: boolean;
 }
 
 export interface Sandbox {
@@ -62,6 +85,24 @@ export interface Sandbox {
   seeded: boolean;
   close(): Promise<void>;
 }
+
+export interface Timeouts {
+  /** The whole request (headers and body) must arrive within this. */
+  requestMs: number;
+  /** The request headers must arrive within this. */
+  headersMs: number;
+  /** A connection with no traffic at all is closed after this (beyond the longest injected delay). */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  idleMs: 130_000,
+  keepAliveMs: 5_000,
+};
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 const API_BODY_LIMIT = 64 * 1024;
@@ -113,16 +154,60 @@ async function serve(
   const { now, log, notice, scryptCost, seed, webDir } = env;
 
   const host = options.host ?? '127.0.0.1';
-  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, trustProxy: false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: API_BODY_LIMIT,
+    trustProxy: false,
+    // Values are checked as they came: no "1" taken for 1, nothing dropped or filled in.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often Node looks for requests over their time limits.
+      connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(timeouts.headersMs / 4))),
+    },
+    // Router and URL errors (a broken escape, an over-long value) answer the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'Malformed address'
+          : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+            ? 'A value in the address is too long'
+            : 'Bad request';
+      sendJson(reply, status, errorBody(status, message));
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => rawRefusal(error, socket),
+  });
+  const limits = resolveLimits(options.limits);
+  const window = (rule: { max: number; windowSeconds: number }) => new Window(rule, now);
   let boundHost = `${host.includes(':') ? `[${host}]` : host}:${options.port ?? 0}`;
   const ctx: Context = {
     db,
+    repo: repositories(db),
     tokens: new Tokens(db, {
       ttlMs: (options.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
       graceMs: (options.tokenGraceSeconds ?? 60) * 1000,
+      sessionMs: (options.sessionSeconds ?? 30 * 24 * 3600) * 1000,
+      maxPerLogin: options.maxTokensPerLogin ?? 100,
     }),
     now,
     scryptCost,
+    passwords: new Passwords(scryptCost, new Gate(limits.hashing)),
+    limits,
+    windows: {
+      loginPerName: window(limits.loginFailuresPerName),
+      loginPerAddress: window(limits.loginFailuresPerAddress),
+      otpPerNumber: window(limits.otpPerNumber),
+      otpPerAddress: window(limits.otpPerAddress),
+      recoveryPerNumber: window(limits.recoveryPerNumber),
+    },
     fallbackHost: () => boundHost,
     requestStageMs: (options.requestStageSeconds ?? 120) * 1000,
     otps: new Map(),
@@ -130,21 +215,33 @@ async function serve(
     notice,
   };
 
+  const allowed = new AllowedHosts(options.allowedHosts);
+  installHostCheck(app, allowed);
   installParsers(app);
   installCors(app);
+  installSecurityHeaders(app);
+  // A request without a body is checked as an empty form, so a missing field is named as such.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
-      log(
-        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      log(`${request.method} ${logPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
+    if (!(error instanceof ApiError) && error.validation) {
+      const where = (error as FastifyError & { validationContext?: string }).validationContext ?? 'body';
+      return sendJson(reply, 400, errorBody(400, validationMessage(error.validation, where)));
+    }
+    if (error instanceof ApiError) {
+      for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
       return sendJson(reply, error.http, errorBody(error.code, error.message, error.extra));
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    if (status === 500)
+      log(`error on ${request.method} ${logPath(request.url)}: ${error.stack ?? error.message}`);
     const message =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
         ? 'Request body is too large'
@@ -161,12 +258,28 @@ async function serve(
   const faults = new Faults();
   if (options.faults) installFaults(app, faults);
 
-  accountRoutes(app, ctx);
-  billingRoutes(app, ctx);
-  supportRoutes(app, ctx);
-  paymentRoutes(app, ctx);
-  pageRoutes(app, ctx);
-  if (options.faults) testHelperRoutes(app, ctx, () => reseed(db, seed));
+  // Every service call declares its answers; they are still written with JSON.stringify, so the
+  // schemas never reshape an answer, and with `checkAnswers` each answer is checked against them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  app.addHook('onRoute', (route) => {
+    const response = answersFor(route.url);
+    if (response) route.schema = { ...route.schema, response };
+  });
+  if (options.checkAnswers) installAnswerCheck(app);
+
+  // Route groups as plugins. Those of the signed-in customer share one authentication hook.
+  await app.register(signInRoutes, { ctx });
+  await app.register(async (customer) => {
+    requireToken(customer, ctx);
+    await customer.register(accountRoutes, { ctx });
+    await customer.register(billingRoutes, { ctx });
+    await customer.register(supportRoutes, { ctx });
+  });
+  await app.register(bannerRoutes, { ctx });
+  await app.register(paymentRoutes, { ctx });
+  await app.register(pageRoutes, { ctx });
+  await app.register(tileRoutes);
+  if (options.faults) await app.register(testHelperRoutes, { ctx, reseed: () => reseed(db, seed) });
 
   if (webDir) {
     const fastifyStatic = loadStatic();
@@ -182,6 +295,7 @@ async function serve(
         wildcard: true,
         cacheControl: false,
         setHeaders: (reply, path) => {
+          reply.headers(WEB_HEADERS);
           reply.header(
             'Cache-Control',
             /[\\/]_expo[\\/]static[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -200,7 +314,12 @@ async function serve(
     const apiPath = path.startsWith('/api/') || path.startsWith('/__sandbox/');
     if (webDir && !apiPath && (request.method === 'GET' || request.method === 'HEAD')) {
       const index = readFileSync(resolve(webDir, 'index.html'));
-      return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(index);
+      return reply
+        .code(200)
+        .headers(WEB_HEADERS)
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(index);
     }
     return sendJson(reply, 404, errorBody(404, `Unknown path: ${request.method} ${path}`));
   });
@@ -213,6 +332,7 @@ async function serve(
   }
   const address = app.server.address() as AddressInfo;
   boundHost = `${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  allowed.bind(host);
   return {
     url: `http://${boundHost}`,
     app,
@@ -266,5 +386,140 @@ function installCors(app: FastifyInstance): void {
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
+  });
+}
+
+/** The path of a request for the log, with payment ids (the key to a payment page) left out. */
+export function logPath(url: string): string {
+  return url.split('?')[0].replace(/^\/payment\/[^/]+/, '/payment/{id}');
+}
+
+/** A refusal written straight to the socket, for requests too broken to reach the router. */
+function rawRefusal(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message =
+    status === 431
+      ? 'Request headers are too large'
+      : status === 408
+        ? 'Request took too long'
+        : 'Malformed request';
+  const body = JSON.stringify(errorBody(status, message));
+  const reason =
+    status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
+
+/** The Host names we answer to: loopback names, the bound address (all own addresses for 0.0.0.0). */
+class AllowedHosts {
+  private readonly names = new Set<string>(LOOPBACK_NAMES);
+  private readonly any: boolean;
+  constructor(extra: string[] = []) {
+    const env = (process.env.ORVANE_SANDBOX_ALLOWED_HOSTS ?? '').split(',');
+    const all = [...extra, ...env].map((h) => h.trim().toLowerCase()).filter(Boolean);
+    this.any = all.includes('*');
+    for (const h of all) this.names.add(h);
+  }
+
+  bind(host: string): void {
+    this.names.add(host.toLowerCase());
+    if (host === '0.0.0.0' || host === '::') {
+      this.names.add(hostname().toLowerCase());
+      for (const list of Object.values(networkInterfaces()))
+        for (const a of list ?? []) this.names.add(a.address.toLowerCase().replace(/%.*$/, ''));
+    }
+  }
+
+  accepts(header: string | undefined): boolean {
+    if (this.any) return true;
+    if (!header) return false;
+    const h = header.trim().toLowerCase();
+    if (this.names.has(h)) return true;
+    const m = /^\[([0-9a-f:.]+)\](?::\d{1,5})?$|^([a-z0-9.-]+)(?::\d{1,5})?$/.exec(h);
+    const name = m ? (m[1] ?? m[2]) : undefined;
+    return name !== undefined && (this.names.has(name) || /^127(\.\d{1,3}){3}$/.test(name));
+  }
+}
+
+function installHostCheck(app: FastifyInstance, allowed: AllowedHosts): void {
+  // A Host we do not know is someone else's name pointed at us (DNS rebinding) or a forged one.
+  app.addHook('onRequest', async (request, reply) => {
+    if (allowed.accepts(request.headers.host)) return;
+    return sendJson(reply, 421, errorBody(421, 'Unknown Host'));
+  });
+}
+
+/** Headers of the static web build: conservative, so the bundle, its workers, blob:/data: URLs and
+ * map tiles from another host keep working. */
+const WEB_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
+};
+
+// The app may frame our pages from its own origin, or from a development server on a loopback port.
+const FRAME_ANCESTORS = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The policy of one of our own HTML pages: only its own inline style and script, by hash. */
+function pageCsp(html: string): string {
+  const hashes = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1])).join(' ');
+  const scripts = hashes('script');
+  const styles = hashes('style');
+  return [
+    "default-src 'none'",
+    `script-src ${scripts || "'none'"}`,
+    `style-src ${styles || "'none'"}`,
+    "font-src 'self'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    FRAME_ANCESTORS,
+  ].join('; ');
+}
+
+function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.raw.hasHeader('content-security-policy') || reply.hasHeader('content-security-policy'))
+      return payload;
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && typeof payload === 'string')
+      reply.header('Content-Security-Policy', pageCsp(payload));
+    else if (type.startsWith('application/json'))
+      reply.header('Content-Security-Policy', `default-src 'none'; ${FRAME_ANCESTORS}`);
+    else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
+    return payload;
+  });
+}
+
+/** For tests: a service answer that does not match its declared schema becomes a 500. */
+function installAnswerCheck(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const schemas = request.routeOptions.schema?.response as Record<number, object> | undefined;
+    const schema = schemas?.[reply.statusCode];
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (!schema || !json || typeof payload !== 'string' || injected.has(request)) return payload;
+    const validate = request.compileValidationSchema(schema);
+    if (validate(JSON.parse(payload))) return payload;
+    const problem = JSON.stringify(validate.errors?.slice(0, 3));
+    reply.code(500);
+    return JSON.stringify(
+      errorBody(500, `Answer of ${request.routeOptions.url} does not match its schema: ${problem}`),
+    );
   });
 }

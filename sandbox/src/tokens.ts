@@ -1,14 +1,22 @@
 // Login tokens: random, opaque, stored only as SHA-256 hashes.
 //
-// The customer-record call hands out a fresh token each time. The token it replaces stays valid
-// until the fresh one is first used, and for a grace period after that, so calls already under way
-// with the old token do not fail. Tokens issued from the same parent but never used expire with it.
+// A login starts a session; the customer-record call hands out a fresh token of the same session
+// each time. The token it replaces stays valid until a fresh one is first used, and for a grace
+// period after that, so calls already under way with the old token do not fail. Two records fetched
+// with the same token at once (two tabs, a slow answer) give two fresh tokens: using one of them
+// leaves the other alone, whichever the app kept. No token outlives its session's absolute lifetime,
+// and a login holds at most `maxPerLogin` tokens (the oldest go first).
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from './db';
 
 export interface TokenPolicy {
+  /** Lifetime of a token from its issue. */
   ttlMs: number;
+  /** How long a replaced token stays valid once its successor is used. */
   graceMs: number;
+  /** Lifetime of a session from its login; rotation does not extend it. */
+  sessionMs: number;
+  maxPerLogin: number;
 }
 
 export interface TokenRow {
@@ -18,6 +26,7 @@ export interface TokenRow {
   used: number;
   issued_at: number;
   expires_at: number;
+  session_start: number;
 }
 
 export const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
@@ -28,42 +37,52 @@ export class Tokens {
     private readonly policy: TokenPolicy,
   ) {}
 
-  /** Issues a new token for the login; `parentHash` names the token it replaces. */
-  issue(loginId: number, now: number, parentHash: string | null = null): string {
+  /** Issues a token: a new session at sign-in, or the successor of `parent` (a row from `check`). */
+  issue(loginId: number, now: number, parent: TokenRow | null = null): string {
     const token = randomBytes(32).toString('base64url');
+    const sessionStart = parent ? parent.session_start : now;
+    const expires = Math.min(now + this.policy.ttlMs, sessionStart + this.policy.sessionMs);
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
       this.db
         .prepare(
-          'INSERT INTO tokens (hash, login_id, parent, used, issued_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)',
+          `INSERT INTO tokens (hash, login_id, parent, used, issued_at, expires_at, session_start)
+           VALUES (?, ?, ?, 0, ?, ?, ?)`,
         )
-        .run(hashToken(token), loginId, parentHash, now, now + this.policy.ttlMs);
+        .run(hashToken(token), loginId, parent?.hash ?? null, now, expires, sessionStart);
+      // Bound the tokens of one login: the oldest beyond the limit go.
+      this.db
+        .prepare(
+          `DELETE FROM tokens WHERE login_id = ? AND hash NOT IN
+             (SELECT hash FROM tokens WHERE login_id = ? ORDER BY issued_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(loginId, loginId, this.policy.maxPerLogin);
     })();
     return token;
   }
 
-  /** The login of a valid token, or undefined. Using a fresh token starts its parent's grace period. */
+  /** The row of a valid token, or undefined. Using a fresh token starts its parent's grace period. */
   check(token: string, now: number): TokenRow | undefined {
     const row = this.db.prepare('SELECT * FROM tokens WHERE hash = ?').get(hashToken(token)) as
       TokenRow | undefined;
     if (!row || row.expires_at <= now) return undefined;
     if (!row.used) {
-      const graceEnd = now + this.policy.graceMs;
       this.db.transaction(() => {
         this.db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(row.hash);
-        if (row.parent) {
+        // Only the parent is cut short: its other children (siblings of this one) may be the token
+        // another tab or a later answer kept, and stay valid on their own terms.
+        if (row.parent)
           this.db
             .prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE hash = ?')
-            .run(graceEnd, row.parent);
-          this.db
-            .prepare(
-              'UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE parent = ? AND hash <> ? AND used = 0',
-            )
-            .run(graceEnd, row.parent, row.hash);
-        }
+            .run(now + this.policy.graceMs, row.parent);
       })();
     }
     return row;
+  }
+
+  /** Ends every token of the login except `keepHash` (the session that asked). */
+  revokeOthers(loginId: number, keepHash: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE login_id = ? AND hash <> ?').run(loginId, keepHash);
   }
 
   revokeAll(loginId: number): void {

@@ -111,7 +111,7 @@ test('a bad option prints the usage and fails', async () => {
   await expect(run(['--nonsense'])).rejects.toThrow(/Usage/);
 }, 30000);
 
-test('a file of another layout, or one left half-made, is seeded again', async () => {
+test('a file of a newer layout is refused and kept; one left half-made is seeded again', async () => {
   const seeded = async () => () => undefined;
   const old = join(dir, 'old.db');
   writeFileSync(old, '');
@@ -119,7 +119,8 @@ test('a file of another layout, or one left half-made, is seeded again', async (
   expect(a.fresh).toBe(true);
   a.db.pragma('user_version = 999');
   a.db.close();
-  const b = await openDatabase(old, { seed: seeded });
+  await expect(openDatabase(old, { seed: seeded })).rejects.toThrow(/newer sandbox/);
+  const b = await openDatabase(old, { reset: true, seed: seeded });
   expect(b.fresh).toBe(true);
   expect(b.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   b.db.close();

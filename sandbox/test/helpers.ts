@@ -17,7 +17,13 @@ export async function start(opts: SandboxOptions = {}): Promise<Sandbox & { cloc
       this.now += ms;
     },
   };
-  const sandbox = await createSandbox({ scryptCost: 1024, now: () => clock.now, ...opts });
+  // Every answer is checked against its declared schema.
+  const sandbox = await createSandbox({
+    scryptCost: 1024,
+    now: () => clock.now,
+    checkAnswers: true,
+    ...opts,
+  });
   return Object.assign(sandbox, { clock });
 }
 

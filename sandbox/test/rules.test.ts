@@ -13,20 +13,26 @@ const FREE_BA = '4100030003';
 
 let sb: Started;
 beforeAll(async () => {
-  sb = await start({ tokenGraceSeconds: 60, tokenTtlSeconds: 3600, requestStageSeconds: 60 });
+  // Room for the many one-time passwords of one number below; the limits have tests of their own.
+  sb = await start({
+    tokenGraceSeconds: 60,
+    tokenTtlSeconds: 3600,
+    requestStageSeconds: 60,
+    limits: { otpPerNumber: { max: 100 } },
+  });
 });
 afterAll(() => sb.close());
 
 const signedIn = (mobile = MAIN.mobile) => client(sb).signIn(mobile);
 
 /** A GET with a Host header of our choice (fetch does not let us set one). */
-function getWithHost(url: string, token: string, host: string): Promise<{ body: any }> {
+function getWithHost(url: string, token: string, host: string): Promise<{ status: number; body: any }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { headers: { host, token } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (d) => (text += d));
-      res.on('end', () => resolve({ body: JSON.parse(text) }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
     });
     req.on('error', reject);
     req.end();
@@ -175,8 +181,11 @@ describe('login tokens', () => {
 
 describe('registration and passwords', () => {
   const fresh = { email: 'fresh.user@example.com', mobile: '0870000001', idcard: '1234567890123' };
-  const register = (f: { email: string; mobile: string; idcard: string }, pass = 'secret123') =>
-    client(sb).form(`/api/v2/register2/${f.idcard}`, { email: f.email, pass, mobile: f.mobile });
+  /** Registers as the app does: a one-time password for the number first, then the login. */
+  const register = async (f: { email: string; mobile: string; idcard: string }, pass = 'secret123') => {
+    await client(sb).form('/api/v2/sendotp', { type: '2', data: f.mobile });
+    return client(sb).form(`/api/v2/register2/${f.idcard}`, { email: f.email, pass, mobile: f.mobile });
+  };
 
   test('sendotp answers a six-digit code for the number, as sent', async () => {
     for (let i = 0; i < 20; i++) {
@@ -629,8 +638,10 @@ describe('support, inbox and content', () => {
       priv_url: `${sb.url}/privileges?ba=${OWN_BA}`,
     });
     expect((await c.get('/api/v2/getpriurl2/')).body.status).toBe(200);
+    // A Host that is not ours is refused rather than built into an address.
     const hostile = await getWithHost(`${sb.url}/api/v2/getspeedtest`, c.token!, 'evil.example"><script>');
-    expect(hostile.body.url).toBe(`${sb.url}/speedtest`);
+    expect(hostile.status).toBe(421);
+    expect(hostile.body).toMatchObject({ status: 421, process: 421 });
   });
 
   test.each([

@@ -82,3 +82,19 @@ test('service paths and the operator pages are not taken by the web build', asyn
 test('a web build without index.html is refused at start', async () => {
   await expect(start({ webDir: join(dir, '_expo') })).rejects.toThrow(/index.html/);
 });
+
+test('the web build gets headers that limit framing only, and the map tiles are not taken by it', async () => {
+  for (const path of ['/', '/home', '/_expo/static/js/app-123.js']) {
+    const res = await raw(path, { accept: 'text/html' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    // Scripts, workers, blob:/data: URLs and tiles of another host stay allowed.
+    expect(res.headers['content-security-policy']).toBe(
+      "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
+    );
+  }
+  const tile = await raw('/tiles/3/6/3.png');
+  expect(tile.status).toBe(200);
+  expect(tile.headers['content-type']).toBe('image/png');
+  expect(tile.body.subarray(1, 4).toString()).toBe('PNG');
+});

@@ -1,11 +1,12 @@
 // Sign-in, the customer record, registration, passwords and the billing accounts of a login.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
-import { type Context, isLinked, linkedAccounts, type LoginRow, requireLogin } from '../context';
-import { ApiError, Body, envelope, ok, pathValue, sendJson } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
+import { authed, type Context, type LoginRow, type RouteOptions } from '../context';
+import { ApiError, envelope, ok, pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
+import { waitMessage } from '../limits';
+import type { AccountRow } from '../repositories/accounts';
 
-const MAX_PASSWORD = 200;
 const MOBILE_RE = /^\d{10}$/;
 const ID_CARD_RE = /^\d{13}$/;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -25,25 +26,19 @@ export function maskIdCard(id: string): string {
 
 /** What the user typed into the sign-in field: a mobile number (also +66...) or an e-mail address. */
 function findLogin(ctx: Context, typed: string): LoginRow | undefined {
-  const t = typed.trim();
-  if (t.includes('@'))
-    return ctx.db.prepare('SELECT * FROM logins WHERE email = ?').get(t) as LoginRow | undefined;
-  const digits = t.replace(/[\s-]/g, '');
-  const mobile = /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
-  return ctx.db.prepare('SELECT * FROM logins WHERE mobile = ?').get(mobile) as LoginRow | undefined;
+  const name = loginName(typed);
+  return name.includes('@') ? ctx.repo.logins.byEmail(name) : ctx.repo.logins.byMobile(name);
 }
 
-interface ServiceRow {
-  tevid: string;
-  ba: string;
-  product_name: string;
-  price: number;
-  speed: string;
+/** The key a sign-in name is counted under: the mobile number as stored, or the e-mail in lower case. */
+function loginName(typed: string): string {
+  const t = typed.trim();
+  if (t.includes('@')) return t.toLowerCase();
+  const digits = t.replace(/[\s-]/g, '');
+  return /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
 }
 
 export function customerRecord(ctx: Context, login: LoginRow, token: string) {
-  const services = ctx.db.prepare('SELECT * FROM services WHERE ba = ? ORDER BY seq');
-  const accounts = ctx.db.prepare('SELECT ba, cus_acc_no FROM billing_accounts WHERE ba = ?');
   return {
     ...ok(),
     token,
@@ -55,12 +50,12 @@ export function customerRecord(ctx: Context, login: LoginRow, token: string) {
       mobile: login.mobile,
       email: login.email,
     },
-    cus_ba: linkedAccounts(ctx, login.id).map((ba) => {
-      const account = accounts.get(ba) as { ba: string; cus_acc_no: string };
+    cus_ba: ctx.repo.accounts.linkedTo(login.id).map((ba) => {
+      const account = ctx.repo.accounts.get(ba) as AccountRow;
       return {
         billing_ac: account.ba,
         cus_acc_no: account.cus_acc_no,
-        data: (services.all(ba) as ServiceRow[]).map((s) => ({
+        data: ctx.repo.accounts.services(ba).map((s) => ({
           billing_ac: s.ba,
           tevid: s.tevid,
           product_name: s.product_name,
@@ -72,169 +67,131 @@ export function customerRecord(ctx: Context, login: LoginRow, token: string) {
   };
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/v2/login', async (request) => {
-    const b = new Body(request.body);
-    const typed = b.text('email', { max: 200 });
-    const pass = b.text('pass', { max: MAX_PASSWORD });
-    if (typed.trim() === '') return { ...envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือหรืออีเมล'), token: null };
-    if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
-    const login = findLogin(ctx, typed);
-    if (!login || !(await verifyPassword(pass, login.pass_hash))) {
-      return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
-    }
-    return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
-  });
+/** Sign-in, registration, password recovery and the account lookup: no token. */
+export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post<{ Body: Infer<typeof Schemas.login> }>(
+    '/api/v2/login',
+    { schema: { body: Schemas.login } },
+    async (request) => {
+      const { email: typed, pass } = request.body;
+      if (typed.trim() === '') return { ...envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือหรืออีเมล'), token: null };
+      if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
+      // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
+      // count); a right password takes its attempt back. Refused attempts cost no hashing.
+      const name = loginName(typed);
+      const { loginPerName, loginPerAddress } = ctx.windows;
+      const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
+      if (wait > 0)
+        return {
+          ...envelope(429, waitMessage('มีการเข้าสู่ระบบไม่สำเร็จหลายครั้ง', wait)),
+          token: null,
+        };
+      const atName = loginPerName.hit(name);
+      const atAddress = loginPerAddress.hit(request.ip);
+      const login = findLogin(ctx, typed);
+      if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
+        return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
+      }
+      loginPerName.release(name, atName);
+      loginPerAddress.release(request.ip, atAddress);
+      return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
+    },
+  );
 
-  app.post('/api/v2/cusinfo2', async (request) => {
-    const { login, tokenHash } = requireLogin(ctx, request);
-    new Body(request.body).text('ba', { optional: true, max: 50 });
-    return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), tokenHash));
-  });
+  app.post<{ Body: Infer<typeof Schemas.sendOtp> }>(
+    '/api/v2/sendotp',
+    { schema: { body: Schemas.sendOtp } },
+    async (request) => {
+      const { type, data } = request.body;
+      if (type !== '2') throw new ApiError(400, 400, 'Unknown OTP type');
+      const mobile = data.trim();
+      if (!MOBILE_RE.test(mobile)) throw new ApiError(400, 400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง');
+      const { otpPerNumber, otpPerAddress } = ctx.windows;
+      const wait = Math.max(otpPerNumber.waitSeconds(mobile), otpPerAddress.waitSeconds(request.ip));
+      if (wait > 0)
+        throw new ApiError(
+          429,
+          429,
+          waitMessage('ขอรหัส OTP บ่อยเกินไป', wait),
+          {},
+          { 'Retry-After': String(wait) },
+        );
+      otpPerNumber.hit(mobile);
+      otpPerAddress.hit(request.ip);
+      // Six digits, never with a leading zero: the app compares the digits with this number's text.
+      const code = randomInt(100000, 1000000);
+      ctx.otps.set(mobile, { code, at: ctx.now() });
+      ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
+      return { code, type, data };
+    },
+  );
 
-  app.post('/api/v2/sendotp', async (request) => {
-    const b = new Body(request.body);
-    const type = b.text('type', { max: 10 });
-    const data = b.text('data', { max: 50 });
-    if (type !== '2') throw new ApiError(400, 400, 'Unknown OTP type');
-    const mobile = data.trim();
-    if (!MOBILE_RE.test(mobile)) throw new ApiError(400, 400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง');
-    // Six digits, never with a leading zero: the app compares the digits with this number's text.
-    const code = randomInt(100000, 1000000);
-    ctx.otps.set(mobile, { code, at: ctx.now() });
-    ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
-    return { code, type, data };
-  });
-
-  const register = async (request: FastifyRequest) => {
+  const register = async (request: FastifyRequest<{ Body: Infer<typeof Schemas.register> }>) => {
     const idCard = pathValue(request, 'idcard');
-    const b = new Body(request.body);
-    const email = b.text('email', { max: 200 }).trim();
-    const pass = b.text('pass', { max: MAX_PASSWORD });
-    const mobile = b.text('mobile', { max: 50 }).trim();
+    const { pass } = request.body;
+    const email = request.body.email.trim();
+    const mobile = request.body.mobile.trim();
     if (!ID_CARD_RE.test(idCard)) return envelope(400, 'กรุณากรอกหมายเลขบัตรประชาชนให้ถูกต้อง');
     if (!MOBILE_RE.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
     if (!EMAIL_RE.test(email)) return envelope(400, 'กรุณากรอก Email ให้ถูกต้อง');
     if (pass.trim().length < 8) return envelope(400, 'รหัสผ่านต้องมีอย่างน้อย 8 ตัวอักษร');
     const conflict = () => {
-      const q = (sql: string, v: string) => !!ctx.db.prepare(sql).get(v);
-      if (q('SELECT 1 FROM logins WHERE mobile = ?', mobile))
-        return envelope(409, 'หมายเลขโทรศัพท์มือถือนี้ได้ลงทะเบียนไว้แล้ว');
-      if (q('SELECT 1 FROM logins WHERE id_card = ?', idCard))
-        return envelope(409, 'เลขบัตรประชาชนนี้ได้ลงทะเบียนไว้แล้ว');
-      if (q('SELECT 1 FROM logins WHERE email = ?', email)) return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
+      const taken = ctx.repo.logins.taken(mobile, idCard, email);
+      if (taken === 'mobile') return envelope(409, 'หมายเลขโทรศัพท์มือถือนี้ได้ลงทะเบียนไว้แล้ว');
+      if (taken === 'id_card') return envelope(409, 'เลขบัตรประชาชนนี้ได้ลงทะเบียนไว้แล้ว');
+      if (taken === 'email') return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
       return undefined;
     };
     const early = conflict();
     if (early) return early;
-    const hash = await hashPassword(pass, ctx.scryptCost);
+    // The app compares the code itself; the service can at least insist that one was sent lately.
+    const otp = ctx.otps.get(mobile);
+    if (!otp || ctx.now() - otp.at > ctx.limits.registrationOtpSeconds * 1000)
+      return envelope(403, 'กรุณายืนยันหมายเลขโทรศัพท์มือถือด้วยรหัส OTP ก่อนลงทะเบียน');
+    const hash = await ctx.passwords.hash(pass);
     // Checked again in the transaction: another registration may have landed while we hashed.
     return ctx.db.transaction(() => {
       const late = conflict();
       if (late) return late;
-      const id = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM logins').pluck().get() as number;
-      ctx.db
-        .prepare(
-          `INSERT INTO logins (id, mobile, email, id_card, pass_hash, cus_acc_no, name, address, tel, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, ?)`,
-        )
-        .run(id, mobile, email, idCard, hash, String(3900000000 + id), ctx.now());
+      ctx.repo.logins.create({ mobile, email, idCard, passHash: hash, now: ctx.now() });
+      ctx.otps.delete(mobile);
       return envelope(200, 'ลงทะเบียนเรียบร้อย');
     })();
   };
-  app.post('/api/v2/register2/:idcard', register);
-  app.post('/api/v2/register2/', register);
+  app.post<{ Body: Infer<typeof Schemas.register> }>(
+    '/api/v2/register2/:idcard',
+    { schema: { body: Schemas.register, params: Params.idcard } },
+    register,
+  );
+  app.post<{ Body: Infer<typeof Schemas.register> }>(
+    '/api/v2/register2/',
+    { schema: { body: Schemas.register } },
+    register,
+  );
 
-  app.post('/api/v2/forgotpasswd', async (request) => {
-    const mobile = new Body(request.body).text('mobile', { max: 50 }).trim();
-    if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
-    const login = findLogin(ctx, mobile);
-    if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
-    const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
-    ctx.db
-      .prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)')
-      .run(login.mobile, text, ctx.now());
-    ctx.notice(`SMS to ${login.mobile}: ${text}`);
-    return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
-  });
-
-  app.post('/api/v2/changepasswd', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const b = new Body(request.body);
-    const oldpass = b.text('oldpass', { max: MAX_PASSWORD });
-    const newpass = b.text('newpass', { max: MAX_PASSWORD });
-    if (!(await verifyPassword(oldpass, login.pass_hash))) return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
-    if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
-    const hash = await hashPassword(newpass, ctx.scryptCost);
-    ctx.db.prepare('UPDATE logins SET pass_hash = ? WHERE id = ?').run(hash, login.id);
-    return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
-  });
-
-  app.post('/api/v2/deleteaccount', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const pass = new Body(request.body).text('pass', { max: MAX_PASSWORD });
-    if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
-    if (!(await verifyPassword(pass, login.pass_hash))) return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
-    // Tokens, links and personal messages go with the login (foreign keys cascade).
-    ctx.db.prepare('DELETE FROM logins WHERE id = ?').run(login.id);
-    return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
-  });
-
-  const link = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { login } = requireLogin(ctx, request);
-    const ba = pathValue(request, 'ba');
-    const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>] => {
-      if (!ba || !ctx.db.prepare('SELECT 1 FROM billing_accounts WHERE ba = ?').get(ba))
-        return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
-      const owner = ctx.db.prepare('SELECT login_id FROM ba_links WHERE ba = ?').pluck().get(ba) as
-        number | undefined;
-      if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
-      if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
-      const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM ba_links').pluck().get() as number;
-      ctx.db
-        .prepare('INSERT INTO ba_links (login_id, ba, linked_at, seq) VALUES (?, ?, ?, ?)')
-        .run(login.id, ba, ctx.now(), seq);
-      return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200)];
-    })();
-    return sendJson(reply, result[0], result[1]);
-  };
-  app.post('/api/v2/addcusba/:ba', link);
-  app.post('/api/v2/addcusba/', link);
-
-  const unlink = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { login } = requireLogin(ctx, request);
-    const ba = pathValue(request, 'ba');
-    if (!ba || !isLinked(ctx, login.id, ba))
-      return sendJson(reply, 404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'));
-    ctx.db.prepare('DELETE FROM ba_links WHERE login_id = ? AND ba = ?').run(login.id, ba);
-    // HTTP 204 could carry no body, and the app reads one: the "removed" status goes in the envelope.
-    return sendJson(reply, 200, envelope(204, 'ลบเลขที่ลูกค้าเรียบร้อย', 200));
-  };
-  app.post('/api/v2/deletecusba/:ba', unlink);
-  app.post('/api/v2/deletecusba/', unlink);
+  app.post<{ Body: Infer<typeof Schemas.forgot> }>(
+    '/api/v2/forgotpasswd',
+    { schema: { body: Schemas.forgot } },
+    async (request) => {
+      const mobile = request.body.mobile.trim();
+      if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
+      const login = findLogin(ctx, mobile);
+      if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
+      const wait = ctx.windows.recoveryPerNumber.waitSeconds(login.mobile);
+      if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
+      ctx.windows.recoveryPerNumber.hit(login.mobile);
+      const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
+      ctx.repo.logins.recordSms(login.mobile, text, ctx.now());
+      ctx.notice(`SMS to ${login.mobile}: ${text}`);
+      return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
+    },
+  );
 
   const getba = async (request: FastifyRequest, reply: FastifyReply) => {
     const ba = pathValue(request, 'ba');
-    const row = ctx.db.prepare('SELECT * FROM billing_accounts WHERE ba = ?').get(ba) as
-      | {
-          ba: string;
-          cus_acc_no: string;
-          holder_name: string;
-          id_card_type_id: number;
-          id_card_type_name: string;
-          id_card_number: string;
-        }
-      | undefined;
+    const row = ctx.repo.accounts.get(ba);
     if (!ba || !row) return sendJson(reply, 404, envelope(404, 'ไม่พบข้อมูลเลขที่ลูกค้านี้'));
-    const phones = ctx.db.prepare('SELECT * FROM telephones WHERE ba = ? ORDER BY telephone_id').all(ba) as {
-      telephone_id: number;
-      type_id: number;
-      type_name: string;
-      type_code_id: number;
-      type_code_name: string;
-      number: string;
-      is_primary: number;
-    }[];
+    const phones = ctx.repo.accounts.telephones(ba);
     // Anyone may look an account up without signing in: identity and phone numbers go out masked.
     return {
       ...ok(),
@@ -256,14 +213,113 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       },
     };
   };
-  app.get('/api/v2/getba/:ba', getba);
+  app.get('/api/v2/getba/:ba', { schema: { params: Params.ba } }, getba);
   app.get('/api/v2/getba/', getba);
+};
 
-  app.post('/api/v2/registerFCMToken', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const fcm = new Body(request.body).text('fcmToken', { max: 4096 }).trim();
-    if (!fcm) return envelope(400, 'Missing push token');
-    ctx.db.prepare('UPDATE logins SET fcm_token = ? WHERE id = ?').run(fcm, login.id);
-    return ok();
-  });
-}
+/** The signed-in customer's record, password, login and billing-account links. */
+export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post<{ Body: Infer<typeof Schemas.record> }>(
+    '/api/v2/cusinfo2',
+    { schema: { body: Schemas.record } },
+    async (request) => {
+      const { login, token } = authed(request);
+      return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
+    },
+  );
+
+  /** Checks the password of a signed-in login; wrong ones count against the login's name. */
+  const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
+    const name = login.mobile;
+    const wait = ctx.windows.loginPerName.waitSeconds(name);
+    if (wait > 0) return wait;
+    const at = ctx.windows.loginPerName.hit(name);
+    if (!(await ctx.passwords.verify(pass, login.pass_hash))) return 'wrong';
+    ctx.windows.loginPerName.release(name, at);
+    return 'ok';
+  };
+  const tooMany = (wait: number) => envelope(429, waitMessage('ใส่รหัสผ่านไม่ถูกต้องหลายครั้ง', wait));
+
+  app.post<{ Body: Infer<typeof Schemas.changePassword> }>(
+    '/api/v2/changepasswd',
+    { schema: { body: Schemas.changePassword } },
+    async (request) => {
+      const { login, token } = authed(request);
+      const { oldpass, newpass } = request.body;
+      const checked = await checkOwnPassword(login, oldpass);
+      if (typeof checked === 'number') return tooMany(checked);
+      if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
+      if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
+      const hash = await ctx.passwords.hash(newpass);
+      // Every other session of the login ends; the one that made the change goes on.
+      ctx.db.transaction(() => {
+        ctx.repo.logins.setPassword(login.id, hash);
+        ctx.tokens.revokeOthers(login.id, token.hash);
+      })();
+      return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
+    },
+  );
+
+  app.post<{ Body: Infer<typeof Schemas.deleteLogin> }>(
+    '/api/v2/deleteaccount',
+    { schema: { body: Schemas.deleteLogin } },
+    async (request) => {
+      const { login } = authed(request);
+      const { pass } = request.body;
+      if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
+      const checked = await checkOwnPassword(login, pass);
+      if (typeof checked === 'number') return tooMany(checked);
+      if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
+      ctx.db.transaction(() => {
+        // A payment the login started and did not finish goes with it.
+        ctx.repo.payments.cancelPendingOf(login.id, ctx.now());
+        ctx.repo.logins.delete(login.id);
+      })();
+      return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
+    },
+  );
+
+  const link = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { login } = authed(request);
+    const ba = pathValue(request, 'ba');
+    const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>] => {
+      const account = ba ? ctx.repo.accounts.get(ba) : undefined;
+      if (!account) return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
+      const owner = ctx.repo.accounts.linkedLogin(ba);
+      if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
+      if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
+      // Only the account's holder may link it: the ID card of the login must be the holder's.
+      if (account.id_card_number !== login.id_card)
+        return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
+      ctx.repo.accounts.link(login.id, ba, ctx.now());
+      return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200)];
+    })();
+    return sendJson(reply, result[0], result[1]);
+  };
+  app.post('/api/v2/addcusba/:ba', { schema: { params: Params.ba } }, link);
+  app.post('/api/v2/addcusba/', link);
+
+  const unlink = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { login } = authed(request);
+    const ba = pathValue(request, 'ba');
+    if (!ba || !ctx.repo.accounts.isLinked(login.id, ba))
+      return sendJson(reply, 404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'));
+    ctx.repo.accounts.unlink(login.id, ba);
+    // HTTP 204 could carry no body, and the app reads one: the "removed" status goes in the envelope.
+    return sendJson(reply, 200, envelope(204, 'ลบเลขที่ลูกค้าเรียบร้อย', 200));
+  };
+  app.post('/api/v2/deletecusba/:ba', { schema: { params: Params.ba } }, unlink);
+  app.post('/api/v2/deletecusba/', unlink);
+
+  app.post<{ Body: Infer<typeof Schemas.pushToken> }>(
+    '/api/v2/registerFCMToken',
+    { schema: { body: Schemas.pushToken } },
+    async (request) => {
+      const { login } = authed(request);
+      const fcm = request.body.fcmToken.trim();
+      if (!fcm) return envelope(400, 'Missing push token');
+      ctx.repo.logins.setPushToken(login.id, fcm);
+      return ok();
+    },
+  );
+};

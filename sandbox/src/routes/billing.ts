@@ -1,46 +1,29 @@
 // Invoices, payment history, both payment steps, the monthly card charge, points, banners and the
 // invoice/receipt documents.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { type Context, isLinked, requireLogin } from '../context';
-import { ApiError, Body, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { authed, type Context, type RouteOptions } from '../context';
+import { ApiError, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
 import { formatAmount } from '../money';
-import { drawBanner } from '../png';
+import type { AccountRow } from '../repositories/accounts';
+import type { InvoiceRow } from '../repositories/invoices';
+import { drawBanner } from '../images';
 import { type DocumentType, renderDocument } from '../pdf';
 import { startOfDay } from '../seed';
 import { formatDate } from '../time';
 
-export interface InvoiceRow {
-  invoice_number: string;
-  ba: string;
-  period: string;
-  period_key: string;
-  issue_date: number;
-  due_date: number;
-  amount: number;
-  paid: number;
-  paid_at: number | null;
-  paid_method: number | null;
-}
-
-export interface AccountRow {
-  ba: string;
-  cus_acc_no: string;
-  holder_name: string;
-  holder_address: string;
-  is_recur: number;
-}
+export type { InvoiceRow } from '../repositories/invoices';
+export type { AccountRow } from '../repositories/accounts';
 
 export const isOverdue = (inv: InvoiceRow, now: number) => !inv.paid && inv.due_date < startOfDay(now);
 
 export function accountOf(ctx: Context, ba: string): AccountRow | undefined {
-  return ctx.db.prepare('SELECT * FROM billing_accounts WHERE ba = ?').get(ba) as AccountRow | undefined;
+  return ctx.repo.accounts.get(ba);
 }
 
 function unpaidInvoices(ctx: Context, ba: string): InvoiceRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM invoices WHERE ba = ? AND paid = 0 ORDER BY period_key, invoice_number')
-    .all(ba) as InvoiceRow[];
+  return ctx.repo.invoices.unpaid(ba);
 }
 
 function invoiceList(ctx: Context, ba: string) {
@@ -76,10 +59,9 @@ function checkSelection(
 ): { rows: InvoiceRow[] } | { refusal: ReturnType<typeof envelope> } {
   if (numbers.length === 0) return { refusal: envelope(400, 'กรุณาเลือกใบแจ้งค่าบริการที่ต้องการชำระ') };
   if (new Set(numbers).size !== numbers.length) throw badRequest('The same invoice is listed twice');
-  const get = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ? AND ba = ?');
   const rows: InvoiceRow[] = [];
   for (const n of numbers) {
-    const row = get.get(n, ba) as InvoiceRow | undefined;
+    const row = ctx.repo.invoices.get(n, ba);
     if (!row) return { refusal: envelope(404, `ไม่พบใบแจ้งค่าบริการเลขที่ ${n}`) };
     if (row.paid) return { refusal: envelope(409, `ใบแจ้งค่าบริการเลขที่ ${n} ชำระเรียบร้อยแล้ว`) };
     rows.push(row);
@@ -118,30 +100,28 @@ const paymentRefusal = (e: ReturnType<typeof envelope>) => ({
   payurl: null,
 });
 
-const bannerCache = new Map<number, Buffer>();
-
-export function billingRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/v2/getinvoice', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
-    if (!isLinked(ctx, login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
+export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  type AccountBody = { Body: Infer<typeof Schemas.account> };
+  const account = { schema: { body: Schemas.account } };
+  app.post<AccountBody>('/api/v2/getinvoice', account, async (request) => {
+    const { login } = authed(request);
+    const ba = request.body.ba.trim();
+    if (!ctx.repo.accounts.isLinked(login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
     return invoiceList(ctx, ba);
   });
 
-  app.post('/api/v2/getotherinvoice', async (request) => {
-    requireLogin(ctx, request);
-    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
+  app.post<AccountBody>('/api/v2/getotherinvoice', account, async (request) => {
+    const ba = request.body.ba.trim();
     if (!accountOf(ctx, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้');
     return invoiceList(ctx, ba);
   });
 
-  app.post('/api/v2/getinvoicehistory', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const ba = new Body(request.body).text('ba', { max: 50 }).trim();
-    if (!isLinked(ctx, login.id, ba)) return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
-    const rows = ctx.db
-      .prepare('SELECT * FROM invoices WHERE ba = ? ORDER BY period_key DESC, invoice_number DESC')
-      .all(ba) as InvoiceRow[];
+  app.post<AccountBody>('/api/v2/getinvoicehistory', account, async (request) => {
+    const { login } = authed(request);
+    const ba = request.body.ba.trim();
+    if (!ctx.repo.accounts.isLinked(login.id, ba))
+      return { ...envelope(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน'), invoice: [] };
+    const rows = ctx.repo.invoices.history(ba);
     return {
       ...ok(),
       invoice: rows.map((r) => ({
@@ -155,47 +135,28 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/api/v2/payment1', async (request) => {
-    requireLogin(ctx, request);
-    const b = new Body(request.body);
-    const ba = b.text('ba', { max: 50 }).trim();
-    const entries = b.array('data').map((raw, i) => {
-      if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-        throw badRequest(`data[${i}] must be an object`);
-      const e = new Body(raw);
-      const inv = e.text('inv', { max: 50 });
-      e.int('over_due');
-      e.text('amount', { max: 50 });
-      return { inv, pay: e.int('check_pay', [0, 1]) === 1 };
-    });
-    const account = accountOf(ctx, ba);
-    if (!account) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
-    const checked = checkSelection(
-      ctx,
-      ba,
-      entries.filter((e) => e.pay).map((e) => e.inv),
-    );
-    if ('refusal' in checked) return paymentRefusal(checked.refusal);
-    return paymentRecord(checked.rows, account.is_recur, `${originOf(request, ctx.fallbackHost())}/payment`);
-  });
+  app.post<{ Body: Infer<typeof Schemas.payment1> }>(
+    '/api/v2/payment1',
+    { schema: { body: Schemas.payment1 } },
+    async (request) => {
+      const ba = request.body.ba.trim();
+      const found = accountOf(ctx, ba);
+      if (!found) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
+      const ticked = request.body.data.filter((e) => e.check_pay === 1).map((e) => e.inv);
+      const checked = checkSelection(ctx, ba, ticked);
+      if ('refusal' in checked) return paymentRefusal(checked.refusal);
+      return paymentRecord(checked.rows, found.is_recur, `${originOf(request, ctx.fallbackHost())}/payment`);
+    },
+  );
 
-  const step2 = (kind: 'own' | 'other') => async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
-    const b = new Body(request.body);
-    const selpayment = b.int('selpayment', [1, 2]);
-    const ba = b.text('ba', { max: 50 }).trim();
-    const recurring = b.int('check_recuring', [0, 1]);
-    const numbers = b
-      .object('data')
-      .array('data')
-      .map((raw, i) => {
-        if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-          throw badRequest(`data.data[${i}] must be an object`);
-        return new Body(raw).text('invoice', { max: 50 });
-      });
-    const account = accountOf(ctx, ba);
-    if (!account) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
-    if (kind === 'own' && !isLinked(ctx, login.id, ba))
+  type Step2 = { Body: Infer<typeof Schemas.payment2> };
+  const step2 = (kind: 'own' | 'other') => async (request: FastifyRequest<Step2>) => {
+    const { login } = authed(request);
+    const { selpayment, check_recuring: recurring } = request.body;
+    const ba = request.body.ba.trim();
+    const numbers = request.body.data.data.map((d) => d.invoice);
+    if (!accountOf(ctx, ba)) return paymentRefusal(envelope(404, 'ไม่พบเลขที่ลูกค้านี้'));
+    if (kind === 'own' && !ctx.repo.accounts.isLinked(login.id, ba))
       return paymentRefusal(envelope(403, 'เลขที่ลูกค้านี้ไม่ได้อยู่ในบัญชีของท่าน'));
     if (kind === 'other' && recurring)
       return paymentRefusal(envelope(400, 'ไม่สามารถตั้งหักบัตรอัตโนมัติให้บัญชีของผู้อื่นได้'));
@@ -205,78 +166,52 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
     if ('refusal' in checked) return paymentRefusal(checked.refusal);
     const id = randomBytes(16).toString('base64url');
     const amount = checked.rows.reduce((s, r) => s + r.amount, 0);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO payments (id, login_id, ba, kind, selpayment, recurring, amount, state, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(id, login.id, ba, kind, selpayment, recurring, amount, ctx.now());
-      const item = ctx.db.prepare(
-        'INSERT INTO payment_items (payment_id, invoice_number, seq) VALUES (?, ?, ?)',
-      );
-      checked.rows.forEach((r, i) => item.run(id, r.invoice_number, i));
-    })();
+    ctx.repo.payments.create(
+      { id, login_id: login.id, ba, kind, selpayment, recurring, amount, created_at: ctx.now() },
+      checked.rows.map((r) => r.invoice_number),
+    );
     return paymentRecord(checked.rows, recurring, `${originOf(request, ctx.fallbackHost())}/payment/${id}`);
   };
-  app.post('/api/v2/payment2', step2('own'));
-  app.post('/api/v2/otherpayment2', step2('other'));
+  app.post<Step2>('/api/v2/payment2', { schema: { body: Schemas.payment2 } }, step2('own'));
+  app.post<Step2>('/api/v2/otherpayment2', { schema: { body: Schemas.payment2 } }, step2('other'));
 
   const cancelRecurring = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const refusal = (code: number, message: string) => ({ ...envelope(code, message), data: '' });
-    if (!ba || !isLinked(ctx, login.id, ba)) return refusal(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
-    const changed = ctx.db
-      .prepare('UPDATE billing_accounts SET is_recur = 0 WHERE ba = ? AND is_recur = 1')
-      .run(ba);
-    if (changed.changes === 0) return refusal(400, 'เลขที่ลูกค้านี้ไม่ได้ตั้งค่าหักบัตรอัตโนมัติไว้');
+    if (!ba || !ctx.repo.accounts.isLinked(login.id, ba)) return refusal(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
+    if (!ctx.repo.accounts.cancelRecurring(ba)) return refusal(400, 'เลขที่ลูกค้านี้ไม่ได้ตั้งค่าหักบัตรอัตโนมัติไว้');
     return { ...ok(), data: 'ยกเลิกการหักบัตรอัตโนมัติทุกเดือนเรียบร้อยแล้ว' };
   };
-  app.get('/api/v2/cancelrecurring/:ba', cancelRecurring);
+  app.get('/api/v2/cancelrecurring/:ba', { schema: { params: Params.ba } }, cancelRecurring);
   app.get('/api/v2/cancelrecurring/', cancelRecurring);
 
   app.get('/api/v2/getpoint', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     return { ...ok(), data: { customer_account: login.cus_acc_no, current_point: login.points } };
   });
 
   app.get('/api/v2/retbanner', async (request) => {
-    requireLogin(ctx, request);
     const origin = originOf(request, ctx.fallbackHost());
-    const ids = ctx.db.prepare('SELECT id FROM banners ORDER BY seq').pluck().all() as number[];
+    const ids = ctx.repo.content.bannerIds();
     return { ...ok(), data: ids.map((id) => ({ id, logo: `${origin}/banners/${id}.png` })) };
   });
 
-  app.get('/banners/:name', async (request, reply) => {
-    const m = /^(\d{1,3})\.png$/.exec(pathValue(request, 'name'));
-    const id = m ? Number(m[1]) : 0;
-    if (!id || !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id))
-      return sendJson(reply, 404, envelope(404, 'No such banner'));
-    let png = bannerCache.get(id);
-    if (!png) bannerCache.set(id, (png = drawBanner(id)));
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
-
   const documentRoute = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const number = pathValue(request, 'invoice');
     const rawType = (request.query as Record<string, unknown>).type;
     const type = typeof rawType === 'string' ? rawType.trim() : '';
     if (type !== 'statement' && type !== 'receipt')
       throw new ApiError(400, 400, 'ประเภทเอกสารไม่ถูกต้อง (type ต้องเป็น statement หรือ receipt)');
-    const invoice = ctx.db
-      .prepare('SELECT * FROM invoices WHERE invoice_number = ? AND ba = ?')
-      .get(number, ba) as InvoiceRow | undefined;
-    if (!invoice || !isLinked(ctx, login.id, ba))
+    const invoice = ctx.repo.invoices.get(number, ba);
+    if (!invoice || !ctx.repo.accounts.isLinked(login.id, ba))
       throw new ApiError(404, 404, 'ขออภัย ไม่พบเอกสารที่ท่านต้องการ กรุณาตรวจสอบเลขที่ใบแจ้งค่าบริการ');
     if (type === 'receipt' && !invoice.paid)
       throw new ApiError(404, 404, 'ยังไม่มีใบเสร็จรับเงินสำหรับใบแจ้งค่าบริการนี้ เนื่องจากยังไม่ได้ชำระ');
     const account = accountOf(ctx, ba) as AccountRow;
-    const services = ctx.db
-      .prepare('SELECT tevid, product_name, price FROM services WHERE ba = ? ORDER BY seq')
-      .all(ba) as { tevid: string; product_name: string; price: number }[];
+    const services = ctx.repo.accounts.services(ba);
     const servicesTotal = services.reduce((s, x) => s + Math.round(x.price * 100), 0);
     const lines =
       servicesTotal === invoice.amount
@@ -311,4 +246,18 @@ export function billingRoutes(app: FastifyInstance, ctx: Context): void {
       .send(Buffer.from(pdf));
   };
   app.get('/api/v2/pdfinvoice2/:ba/:invoice', documentRoute);
-}
+};
+
+const bannerCache = new Map<number, Buffer>();
+
+/** The banner pictures the banner list points at: no token, like any picture of a web page. */
+export const bannerRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/banners/:name', { schema: { params: Params.name } }, async (request, reply) => {
+    const m = /^(\d{1,3})\.png$/.exec(pathValue(request, 'name'));
+    const id = m ? Number(m[1]) : 0;
+    if (!id || !ctx.repo.content.hasBanner(id)) return sendJson(reply, 404, envelope(404, 'No such banner'));
+    let png = bannerCache.get(id);
+    if (!png) bannerCache.set(id, (png = drawBanner(id)));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+};

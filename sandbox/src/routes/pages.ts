@@ -1,8 +1,8 @@
 // The operator's other web pages, at the addresses the app builds or is given: sign-up, package
 // change, privacy policy, privileges and speed test. Each shows the query values it was opened with.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { Context } from '../context';
+import type { Context, RouteOptions } from '../context';
 import { envelope, sendJson } from '../http';
 import { escapeHtml, page, queryTable } from '../html';
 import { fontBytes } from '../pdf';
@@ -40,7 +40,7 @@ export function homePage(request: FastifyRequest, _ctx: Context): string {
   });
 }
 
-export function pageRoutes(app: FastifyInstance, _ctx: Context): void {
+export const pageRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   app.get('/vantu/register', async (request, reply) =>
     send(
       reply,
@@ -161,4 +161,4 @@ consent unless the law requires it. You can delete your login from the account p
       .header('Cache-Control', 'no-store')
       .send(noise.subarray(0, bytes));
   });
-}
+};

@@ -1,31 +1,13 @@
 // The operator's payment web page for a payment registered by step 2, and its pay/cancel actions.
 // The page ends by posting on the "BackInvoker" channel, which closes the app's payment pages.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Context } from '../context';
-import { Body, pathValue, sendJson } from '../http';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteOptions } from '../context';
+import { pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
 import { escapeHtml, page, scriptJson } from '../html';
 import { formatAmount } from '../money';
-import { type AccountRow, accountOf } from './billing';
-
-interface PaymentRow {
-  id: string;
-  login_id: number | null;
-  ba: string;
-  kind: 'own' | 'other';
-  selpayment: number;
-  recurring: number;
-  amount: number;
-  state: 'pending' | 'paid' | 'cancelled' | 'failed';
-  created_at: number;
-  finished_at: number | null;
-}
-
-interface ItemRow {
-  invoice_number: string;
-  period: string;
-  amount: number;
-  paid: number;
-}
+import type { AccountRow } from '../repositories/accounts';
+import type { ItemRow, PaymentRow } from '../repositories/payments';
 
 const METHODS: Record<number, string> = { 1: 'บัญชีธนาคารออนไลน์', 2: 'บัตรเดบิต / บัตรเครดิต' };
 const STATE_TEXT: Record<PaymentRow['state'], string> = {
@@ -45,15 +27,6 @@ function maskName(name: string): string {
         : w,
     )
     .join(' ');
-}
-
-function items(ctx: Context, id: string): ItemRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT i.invoice_number, i.period, i.amount, i.paid FROM payment_items p
-       JOIN invoices i ON i.invoice_number = p.invoice_number WHERE p.payment_id = ? ORDER BY p.seq`,
-    )
-    .all(id) as ItemRow[];
 }
 
 function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): string {
@@ -143,7 +116,7 @@ function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): strin
   return page({ title: 'ชำระค่าบริการ · Payment', subtitle: 'Orvane Pay (sandbox)', body, script });
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
+export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const html = (reply: FastifyReply, code: number, text: string) =>
     reply.code(code).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(text);
   const notFound = (reply: FastifyReply) =>
@@ -156,73 +129,88 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         body: '<section><p role="status">ไม่พบรายการชำระเงินนี้ · No such payment.</p><p class="note">เปิดหน้านี้จากแอป Orvane หลังยืนยันการชำระเงิน</p></section>',
       }),
     );
-  const find = (id: string) =>
-    ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+  const find = (id: string) => ctx.repo.payments.get(id);
 
   app.get('/payment', async (_request, reply) => notFound(reply));
   app.get('/payment/:id', async (request, reply) => {
     const p = find(pathValue(request, 'id'));
     if (!p) return notFound(reply);
-    return html(reply, 200, paymentPage(p, accountOf(ctx, p.ba) as AccountRow, items(ctx, p.id)));
+    return html(
+      reply,
+      200,
+      paymentPage(p, ctx.repo.accounts.get(p.ba) as AccountRow, ctx.repo.payments.items(p.id)),
+    );
   });
 
-  app.post('/payment/:id/pay', async (request: FastifyRequest, reply: FastifyReply) => {
-    const b = new Body(request.body);
-    const id = pathValue(request, 'id');
-    const chosen = b.has('recurring') ? b.int('recurring', [0, 1]) : undefined;
-    const now = ctx.now();
-    const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
-      const p = find(id);
-      if (!p) return [404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' }];
-      if (p.state !== 'pending') return [409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` }];
-      const rows = items(ctx, id);
-      if (rows.some((r) => r.paid)) {
-        ctx.db.prepare("UPDATE payments SET state = 'failed', finished_at = ? WHERE id = ?").run(now, id);
-        return [409, { state: 'failed', message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่' }];
-      }
-      const markPaid = ctx.db.prepare(
-        'UPDATE invoices SET paid = 1, paid_at = ?, paid_method = ? WHERE invoice_number = ?',
-      );
-      for (const r of rows) markPaid.run(now, p.selpayment, r.invoice_number);
-      const recurring = p.kind === 'own' && p.selpayment === 2 ? (chosen ?? p.recurring) : 0;
-      if (p.kind === 'own')
-        ctx.db.prepare('UPDATE billing_accounts SET is_recur = ? WHERE ba = ?').run(recurring, p.ba);
-      ctx.db
-        .prepare("UPDATE payments SET state = 'paid', recurring = ?, finished_at = ? WHERE id = ?")
-        .run(recurring, now, id);
-      if (p.login_id !== null) {
-        // One loyalty point per 25 baht paid, and a note in the payer's inbox.
-        ctx.db
-          .prepare('UPDATE logins SET points = points + ? WHERE id = ?')
-          .run(Math.floor(p.amount / 2500), p.login_id);
-        ctx.db
-          .prepare(
-            `INSERT INTO inbox (login_id, msg_from, msg_type, title, detail, created_by, created_at, read_at)
-             SELECT id, 'Orvane Billing', 'payment', ?, ?, 'billing', ?, NULL FROM logins WHERE id = ?`,
-          )
-          .run(
-            'ได้รับชำระค่าบริการแล้ว',
-            `ได้รับชำระค่าบริการเลขที่ลูกค้า ${p.ba} จำนวน ${formatAmount(p.amount)} บาท ` +
+  // The pay and cancel actions are only for the payment page itself: a request another site's page
+  // makes the browser send (a form, a fetch) is refused.
+  const sameOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
+    const site = request.headers['sec-fetch-site'];
+    const origin = request.headers.origin;
+    const own = `${request.protocol}://${request.headers.host ?? ''}`.toLowerCase();
+    if (
+      (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+      (origin !== undefined && origin.toLowerCase() !== own)
+    )
+      return sendJson(reply, 403, { state: 'refused', message: 'คำขอนี้ไม่ได้มาจากหน้าชำระเงิน' });
+  };
+
+  app.post<{ Body: Infer<typeof Schemas.pay> }>(
+    '/payment/:id/pay',
+    { onRequest: sameOrigin, schema: { body: Schemas.pay, params: Params.id } },
+    async (request, reply) => {
+      const id = pathValue(request, 'id');
+      const chosen = request.body.recurring;
+      const now = ctx.now();
+      const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
+        const p = find(id);
+        if (!p) return [404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' }];
+        if (p.state !== 'pending') return [409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` }];
+        const rows = ctx.repo.payments.items(id);
+        if (rows.some((r) => r.paid)) {
+          ctx.repo.payments.finish(id, 'failed', now);
+          return [409, { state: 'failed', message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่' }];
+        }
+        ctx.repo.invoices.markPaid(
+          rows.map((r) => r.invoice_number),
+          now,
+          p.selpayment,
+        );
+        const recurring = p.kind === 'own' && p.selpayment === 2 ? (chosen ?? p.recurring) : 0;
+        if (p.kind === 'own') ctx.repo.accounts.setRecurring(p.ba, recurring);
+        ctx.repo.payments.finish(id, 'paid', now, recurring);
+        if (p.login_id !== null) {
+          // One loyalty point per 25 baht paid, and a note in the payer's inbox.
+          ctx.repo.logins.addPoints(p.login_id, Math.floor(p.amount / 2500));
+          ctx.repo.content.notify(p.login_id, {
+            from: 'Orvane Billing',
+            type: 'payment',
+            title: 'ได้รับชำระค่าบริการแล้ว',
+            detail:
+              `ได้รับชำระค่าบริการเลขที่ลูกค้า ${p.ba} จำนวน ${formatAmount(p.amount)} บาท ` +
               `(ใบแจ้งค่าบริการ ${rows.map((r) => r.invoice_number).join(', ')}) ขอบคุณที่ใช้บริการ Orvane`,
+            by: 'billing',
             now,
-            p.login_id,
-          );
-      }
-      return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
-    })();
-    ctx.notice(`payment ${id}: ${String(result[1].state)}`);
-    return sendJson(reply, result[0], result[1]);
-  });
+          });
+        }
+        return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
+      })();
+      // The payment id opens the payment page: it stays out of what we print.
+      ctx.notice(`payment for BA ${find(id)?.ba ?? '?'}: ${String(result[1].state)}`);
+      return sendJson(reply, result[0], result[1]);
+    },
+  );
 
-  app.post('/payment/:id/cancel', async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = pathValue(request, 'id');
-    const p = find(id);
-    if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });
-    const changed = ctx.db
-      .prepare("UPDATE payments SET state = 'cancelled', finished_at = ? WHERE id = ? AND state = 'pending'")
-      .run(ctx.now(), id);
-    if (changed.changes === 0)
-      return sendJson(reply, 409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` });
-    return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
-  });
-}
+  app.post(
+    '/payment/:id/cancel',
+    { onRequest: sameOrigin, schema: { params: Params.id } },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const id = pathValue(request, 'id');
+      const p = find(id);
+      if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });
+      if (!ctx.repo.payments.cancelPending(id, ctx.now()))
+        return sendJson(reply, 409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` });
+      return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
+    },
+  );
+};

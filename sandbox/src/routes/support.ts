@@ -1,25 +1,12 @@
 // Problem topics, service requests and their rating, the inbox, the payment reminder, the speed-test
 // and privileges addresses and the shop list.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { type Context, isLinked, requireLogin } from '../context';
-import { badRequest, Body, envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { authed, type Context, type RouteOptions } from '../context';
+import { envelope, ok, originOf, pathValue, sendJson } from '../http';
+import { type Infer, Params, Schemas } from '../schemas';
+import type { RequestRow } from '../repositories/requests';
 import { bangkokParts, formatDateTime } from '../time';
-
-interface RequestRow {
-  sdno: string;
-  recordid: string;
-  tevid: string;
-  title: string;
-  description: string;
-  im_status: string;
-  stage: number;
-  stage_since: number;
-  auto: number;
-  votable: number;
-  score: number | null;
-  opened_at: number;
-}
 
 const STAGES = [
   { code: 'Open', text: 'รับแจ้งปัญหาแล้ว รอการตรวจสอบ' },
@@ -40,9 +27,8 @@ export function stageOf(ctx: Context, r: RequestRow): { stage: number; since: nu
 
 /** The circuit's billing account, when that account belongs to the login. */
 function circuitAccount(ctx: Context, loginId: number, tevid: string): string | undefined {
-  const ba = ctx.db.prepare('SELECT ba FROM services WHERE tevid = ?').pluck().get(tevid) as
-    string | undefined;
-  return ba && isLinked(ctx, loginId, ba) ? ba : undefined;
+  const ba = ctx.repo.accounts.accountOfCircuit(tevid);
+  return ba && ctx.repo.accounts.isLinked(loginId, ba) ? ba : undefined;
 }
 
 function statusDatum(ctx: Context, r: RequestRow) {
@@ -64,107 +50,83 @@ function statusDatum(ctx: Context, r: RequestRow) {
   };
 }
 
-function nextRequestNumber(ctx: Context): string {
-  const yy = String((bangkokParts(ctx.now()).year + 543) % 100).padStart(2, '0');
-  const count = ctx.db.prepare('SELECT COUNT(*) FROM requests').pluck().get() as number;
-  for (let n = count + 1; ; n++) {
-    const sdno = `SD${yy}${String(900000 + n).padStart(6, '0')}`;
-    if (!ctx.db.prepare('SELECT 1 FROM requests WHERE sdno = ?').get(sdno)) return sdno;
-  }
-}
-
-export function supportRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v2/retrievetopic', async (request) => {
-    requireLogin(ctx, request);
-    const rows = ctx.db.prepare('SELECT title, title_en FROM topics ORDER BY id').all() as {
-      title: string;
-      title_en: string;
-    }[];
+export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/api/v2/retrievetopic', async () => {
+    const rows = ctx.repo.requests.topics();
     return { status: 200, process: 200, data: rows.map((r) => ({ title: r.title, title_en: r.title_en })) };
   });
 
-  const create = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+  type Create = { Body: Infer<typeof Schemas.createRequest> };
+  const create = async (request: FastifyRequest<Create>) => {
+    const { login } = authed(request);
     const tevid = pathValue(request, 'tevid');
-    const b = new Body(request.body);
-    const title = b.text('title', { max: 200 });
-    const description = b.text('description', { max: 2000 });
+    const { title, description } = request.body;
     const refusal = (code: number, message: string) => ({
       ...envelope(code, message),
       data: { sd_no: '', title, description, created_at: '' },
     });
     if (!tevid || !circuitAccount(ctx, login.id, tevid))
       return refusal(404, 'ไม่พบหมายเลข TEV ID นี้ในบัญชีของท่าน');
-    const topic = ctx.db
-      .prepare('SELECT 1 FROM topics WHERE title = ? OR title_en = ?')
-      .get(title.trim(), title.trim());
-    if (!topic) return refusal(400, 'กรุณาเลือกหัวข้อปัญหา');
+    if (!ctx.repo.requests.isTopic(title.trim())) return refusal(400, 'กรุณาเลือกหัวข้อปัญหา');
     if (description === '') return refusal(400, 'กรุณาระบุรายละเอียด');
     const now = ctx.now();
-    const sdno = ctx.db.transaction(() => {
-      const n = nextRequestNumber(ctx);
-      const seq = ctx.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM requests').pluck().get() as number;
-      ctx.db
-        .prepare(
-          `INSERT INTO requests (sdno, recordid, tevid, title, description, im_status, stage, stage_since, auto,
-             votable, score, opened_at, seq) VALUES (?, ?, ?, ?, ?, '', 1, ?, 1, 1, NULL, ?, ?)`,
-        )
-        .run(n, randomUUID(), tevid, title.trim(), description, now, now, seq);
-      return n;
-    })();
+    const sdno = ctx.repo.requests.create({
+      tevid,
+      title: title.trim(),
+      description,
+      recordid: randomUUID(),
+      now,
+      yy: String((bangkokParts(now).year + 543) % 100).padStart(2, '0'),
+    });
     return {
       ...ok(),
       data: { sd_no: sdno, title: title.trim(), description, created_at: formatDateTime(now) },
     };
   };
-  app.post('/api/v2/createrequest/:tevid', create);
-  app.post('/api/v2/createrequest/', create);
+  const createSchema = { body: Schemas.createRequest };
+  app.post<Create>(
+    '/api/v2/createrequest/:tevid',
+    { schema: { ...createSchema, params: Params.tevid } },
+    create,
+  );
+  app.post<Create>('/api/v2/createrequest/', { schema: createSchema }, create);
 
   const list = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const tevid = pathValue(request, 'tevid');
     if (!tevid || !circuitAccount(ctx, login.id, tevid)) return { status: 404, process: 404, data: [] };
-    const rows = ctx.db
-      .prepare('SELECT * FROM requests WHERE tevid = ? ORDER BY opened_at DESC, seq DESC')
-      .all(tevid) as RequestRow[];
+    const rows = ctx.repo.requests.ofCircuit(tevid);
     return { status: 200, process: 200, data: rows.map((r) => statusDatum(ctx, r)) };
   };
-  app.get('/api/v2/retrievekey/:tevid', list);
+  app.get('/api/v2/retrievekey/:tevid', { schema: { params: Params.tevid } }, list);
   app.get('/api/v2/retrievekey/', list);
 
-  const score = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+  type Score = { Body: Infer<typeof Schemas.score> };
+  const score = async (request: FastifyRequest<Score>) => {
+    const { login } = authed(request);
     const sdno = pathValue(request, 'sdno');
-    const b = new Body(request.body);
-    const value = b.intText('score', 0, 5);
-    const ba = b.text('ba', { max: 50 }).trim();
-    const tevid = b.text('tevid', { max: 50 }).trim();
-    const r = ctx.db.prepare('SELECT * FROM requests WHERE sdno = ?').get(sdno) as RequestRow | undefined;
+    const value = Number(request.body.score.trim());
+    const ba = request.body.ba.trim();
+    const tevid = request.body.tevid.trim();
+    const r = ctx.repo.requests.get(sdno);
     if (!r || circuitAccount(ctx, login.id, r.tevid) === undefined)
       return envelope(404, 'ไม่พบรายการแจ้งปัญหานี้');
     if (r.tevid !== tevid || circuitAccount(ctx, login.id, tevid) !== ba)
       return envelope(400, 'ข้อมูลเลขที่ลูกค้าหรือ TEV ID ไม่ตรงกับรายการแจ้งปัญหานี้');
-    if (!statusDatum(ctx, r).show_vote) return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้ หรือได้ให้คะแนนไปแล้ว');
-    ctx.db.prepare('UPDATE requests SET score = ? WHERE sdno = ? AND score IS NULL').run(value, sdno);
+    // A finished request open for rating takes a score; a later different score replaces it, the
+    // same one again changes nothing.
+    const { stage } = stageOf(ctx, r);
+    if (stage !== LAST_STAGE || (!r.votable && r.score === null) || r.score === value)
+      return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้ หรือได้ให้คะแนนไปแล้ว');
+    ctx.repo.requests.setScore(sdno, value);
     return envelope(200, 'ขอบคุณสำหรับการให้คะแนน');
   };
-  app.post('/api/v2/score/:sdno', score);
-  app.post('/api/v2/score/', score);
+  app.post<Score>('/api/v2/score/:sdno', { schema: { body: Schemas.score, params: Params.sdno } }, score);
+  app.post<Score>('/api/v2/score/', { schema: { body: Schemas.score } }, score);
 
   app.get('/api/v2/getinbox', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const rows = ctx.db
-      .prepare('SELECT * FROM inbox WHERE login_id = ? OR login_id IS NULL ORDER BY created_at DESC, id DESC')
-      .all(login.id) as {
-      id: number;
-      msg_from: string;
-      msg_type: string;
-      title: string;
-      detail: string;
-      created_by: string;
-      created_at: number;
-      read_at: number | null;
-    }[];
+    const { login } = authed(request);
+    const rows = ctx.repo.content.inboxOf(login.id);
     return {
       ...ok(),
       unread: rows.filter((r) => r.read_at === null).length,
@@ -184,7 +146,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/v2/getnoti', async (request) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     return {
       status: 200,
       process: 200,
@@ -193,44 +155,34 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/api/v2/updatenoti', async (request) => {
-    const { login } = requireLogin(ctx, request);
-    const b = new Body(request.body);
-    const overdue = b.text('overdue', { max: 5 }).trim();
-    if (overdue !== '0' && overdue !== '1') throw badRequest('Field "overdue" must be "0" or "1"');
-    const day = b.intText('day', 1, 28);
-    ctx.db
-      .prepare('UPDATE logins SET remind_overdue = ?, remind_day = ? WHERE id = ?')
-      .run(Number(overdue), day, login.id);
-    return envelope(200, 'บันทึกการตั้งค่าเรียบร้อย');
-  });
+  app.post<{ Body: Infer<typeof Schemas.reminder> }>(
+    '/api/v2/updatenoti',
+    { schema: { body: Schemas.reminder } },
+    async (request) => {
+      const { login } = authed(request);
+      const overdue = request.body.overdue.trim();
+      // The app leaves the day out when it switches the reminder on or off: that means day 15.
+      const day = request.body.day === undefined ? 15 : Number(request.body.day.trim());
+      ctx.repo.logins.setReminder(login.id, Number(overdue), day);
+      return envelope(200, 'บันทึกการตั้งค่าเรียบร้อย');
+    },
+  );
 
   app.get('/api/v2/getspeedtest', async (request) => {
-    requireLogin(ctx, request);
     return { status: 200, error: null, url: `${originOf(request, ctx.fallbackHost())}/speedtest` };
   });
 
   const privileges = async (request: FastifyRequest) => {
-    const { login } = requireLogin(ctx, request);
+    const { login } = authed(request);
     const ba = pathValue(request, 'ba');
     const url = `${originOf(request, ctx.fallbackHost())}/privileges?ba=${encodeURIComponent(ba)}`;
-    return { status: ba === '' || isLinked(ctx, login.id, ba) ? 200 : 404, priv_url: url };
+    return { status: ba === '' || ctx.repo.accounts.isLinked(login.id, ba) ? 200 : 404, priv_url: url };
   };
-  app.get('/api/v2/getpriurl2/:ba', privileges);
+  app.get('/api/v2/getpriurl2/:ba', { schema: { params: Params.ba } }, privileges);
   app.get('/api/v2/getpriurl2/', privileges);
 
   app.get('/api/v2/shoplocations', async (request: FastifyRequest, reply: FastifyReply) => {
-    requireLogin(ctx, request);
-    const rows = ctx.db.prepare('SELECT * FROM shops ORDER BY seq').all() as {
-      code: string | null;
-      name: string;
-      name_en: string;
-      address: string;
-      telephone: string;
-      latitude: number | null;
-      longitude: number | null;
-      last_updated: number;
-    }[];
+    const rows = ctx.repo.content.shops();
     return sendJson(reply, 200, {
       ...ok(),
       data: rows.map((s) => ({
@@ -245,4 +197,4 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       })),
     });
   });
-}
+};

@@ -1,12 +1,16 @@
 // Helpers for browser journeys and tests, only with faults enabled: read the latest one-time password
 // and SMS of a number, move a service request to a stage, reseed the database.
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { Body, envelope, pathValue, sendJson } from '../http';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions } from '../context';
+import { envelope, pathValue, sendJson } from '../http';
+import { type Infer, Schemas } from '../schemas';
 import { OTP_LIFETIME_MS } from './account';
 import { LAST_STAGE } from './support';
 
-export function testHelperRoutes(app: FastifyInstance, ctx: Context, reseed: () => Promise<void>): void {
+export const testHelperRoutes: FastifyPluginAsync<RouteOptions & { reseed: () => Promise<void> }> = async (
+  app,
+  { ctx, reseed },
+) => {
   app.get('/__sandbox/otp/:mobile', async (request, reply) => {
     const mobile = pathValue(request, 'mobile');
     const otp = ctx.otps.get(mobile);
@@ -16,24 +20,24 @@ export function testHelperRoutes(app: FastifyInstance, ctx: Context, reseed: () 
   });
 
   app.get('/__sandbox/sms/:mobile', async (request) => {
-    const rows = ctx.db
-      .prepare('SELECT text, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id')
-      .all(pathValue(request, 'mobile')) as { text: string; sent_at: number }[];
+    const rows = ctx.repo.logins.smsTo(pathValue(request, 'mobile'));
     return { messages: rows };
   });
 
-  app.post('/__sandbox/requests/:sdno/stage', async (request, reply) => {
-    const stage = new Body(request.body).int('status_index', [1, 2, 3, 4, 5].slice(0, LAST_STAGE));
-    const changed = ctx.db
-      .prepare('UPDATE requests SET stage = ?, stage_since = ? WHERE sdno = ?')
-      .run(stage, ctx.now(), pathValue(request, 'sdno'));
-    if (changed.changes === 0) return sendJson(reply, 404, envelope(404, 'No such request'));
-    return { sdno: pathValue(request, 'sdno'), status_index: stage };
-  });
+  app.post<{ Body: Infer<typeof Schemas.stage> }>(
+    '/__sandbox/requests/:sdno/stage',
+    { schema: { body: Schemas.stage } },
+    async (request, reply) => {
+      const stage = Math.min(request.body.status_index, LAST_STAGE);
+      const changed = ctx.repo.requests.setStage(pathValue(request, 'sdno'), stage, ctx.now());
+      if (!changed) return sendJson(reply, 404, envelope(404, 'No such request'));
+      return { sdno: pathValue(request, 'sdno'), status_index: stage };
+    },
+  );
 
   app.post('/__sandbox/reset', async () => {
     await reseed();
     ctx.otps.clear();
     return { reset: true };
   });
-}
+};
