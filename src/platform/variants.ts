@@ -31,6 +31,16 @@ import type * as SystemBars from './system-bars';
 import type * as SystemBarsWeb from './system-bars.web';
 import type * as WebView from './WebView';
 import type * as WebViewWeb from './WebView.web';
+import type * as ExternalUrl from './external-url';
+import type * as ExternalUrlWeb from './external-url.web';
+import type * as Location from './location';
+import type * as LocationWeb from './location.web';
+import type * as LocationOnDemand from './location-on-demand';
+import type * as LocationOnDemandWeb from './location-on-demand.web';
+import type * as NewTab from './new-tab';
+import type * as NewTabWeb from './new-tab.web';
+import type * as ShopMap from './ShopMap';
+import type * as ShopMapWeb from './ShopMap.web';
 
 /** Compiles only when the platform file `Variant` offers everything the shared file does. */
 type Offers<Shared, Variant extends Shared> = [Shared, Variant];
@@ -57,4 +67,9 @@ export type PlatformVariants = [
   Offers<typeof SecureToken, typeof SecureTokenWeb>,
   Offers<typeof SystemBars, typeof SystemBarsWeb>,
   Offers<typeof WebView, typeof WebViewWeb>,
+  Offers<typeof ExternalUrl, typeof ExternalUrlWeb>,
+  Offers<typeof Location, typeof LocationWeb>,
+  Offers<typeof LocationOnDemand, typeof LocationOnDemandWeb>,
+  Offers<typeof NewTab, typeof NewTabWeb>,
+  Offers<typeof ShopMap, typeof ShopMapWeb>,
 ];
