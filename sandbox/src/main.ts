@@ -79,7 +79,7 @@ export function shownLogLine(line: string, requestLog: boolean): boolean {
 }
 
 const SMS = /^SMS to (\S+): ([\s\S]*)$/;
-const PAYMENT = /^payment (\S+): ([\s\S]*)$/;
+const PAYMENT = /^payment for BA (\S+): ([\s\S]*)$/;
 
 /** Marks a notice as what the operator would have sent, so nobody takes it for the sandbox's own talk. */
 export function markNotice(line: string): string {
@@ -87,7 +87,7 @@ export function markNotice(line: string): string {
   if (sms) return `» SMS (not sent; a real operator would text this to ${sms[1]}): ${sms[2]}`;
   const paid = PAYMENT.exec(line);
   if (paid)
-    return `» Payment outcome (the operator's payment service would report this): payment ${paid[1]} ${paid[2]}`;
+    return `» Payment outcome (the operator's payment service would report this): bill of BA ${paid[1]} ${paid[2]}`;
   return `» From the operator (not sent anywhere): ${line}`;
 }
 

@@ -133,7 +133,7 @@ const ACCOUNTS: AccountSeed[] = [
       { tevid: 'TEV7000701', product: 'Orvane Fiber 300/300 Mbps', price: 690, speed: '300/300 Mbps' },
     ],
     invoices: [{ offset: -1, amount: '690.00', paid: true }],
-    firstInvoice: 6701000701,
+    firstInvoice: 6701000901,
   },
   {
     ba: '4100020001',

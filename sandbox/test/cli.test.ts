@@ -179,8 +179,10 @@ describe('what the command line prints', () => {
     const id = await payOtherBill(signedIn, '4100030003');
     all = await sb.until(/» Payment outcome/);
     expect(all).toContain(
-      `» Payment outcome (the operator's payment service would report this): payment ${id} paid`,
+      "» Payment outcome (the operator's payment service would report this): bill of BA 4100030003 paid",
     );
+    // The payment's own id (its page's address) stays out of the terminal.
+    expect(all).not.toContain(id);
     // None of those requests made a line of their own.
     expect(all).not.toMatch(/\b(GET|POST) \/api\//);
     await sb.stop();
@@ -222,8 +224,8 @@ describe('what the command line prints', () => {
       '» SMS (not sent; a real operator would text this to 0899999999): Orvane OTP 123456 (valid 10 minutes)',
     ],
     [
-      'payment abc_DEF: cancelled',
-      "» Payment outcome (the operator's payment service would report this): payment abc_DEF cancelled",
+      'payment for BA 4100030001: cancelled',
+      "» Payment outcome (the operator's payment service would report this): bill of BA 4100030001 cancelled",
     ],
     ['something new', '» From the operator (not sent anywhere): something new'],
   ])("a notice %j is marked as the operator's", (line, marked) => {

@@ -21,7 +21,7 @@ import {
   sukhumvit,
 } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { asPusher, isRegistered, pushIfRegistered } from './open-page';
+import { asPusher, openPage } from './open-page';
 import { pushForResult, usePageResult } from './page-result';
 import type { PageProps } from './routes';
 
@@ -249,9 +249,9 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
             <View key={row.key} style={styles.profileRow}>
               <Text style={[acc_profile_title, styles.profileLabel]}>{t(row.key)}</Text>
               <Text style={[acc_profile_detail, styles.profileValue]}>{row.value}</Text>
-              {row.edit && isRegistered('ChangePassPage') ? (
+              {row.edit ? (
                 <Pressable
-                  onPress={() => pushIfRegistered(navigation, 'ChangePassPage', { cus })}
+                  onPress={() => openPage(navigation, 'ChangePassPage', { cus })}
                   accessibilityRole="button"
                   accessibilityLabel={appMessage('changePassword')}
                   hitSlop={8}
@@ -264,16 +264,14 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           ))}
         </View>
 
-        {isRegistered('DeleteAccPage') ? (
-          <Pressable
-            onPress={() => pushIfRegistered(navigation, 'DeleteAccPage', { cus })}
-            accessibilityRole="button"
-            accessibilityLabel={t('acc.delete_account')}
-            style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
-          >
-            <Text style={styles.deleteAccountText}>{t('acc.delete_account')}</Text>
-          </Pressable>
-        ) : null}
+        <Pressable
+          onPress={() => openPage(navigation, 'DeleteAccPage', { cus })}
+          accessibilityRole="button"
+          accessibilityLabel={t('acc.delete_account')}
+          style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
+        >
+          <Text style={styles.deleteAccountText}>{t('acc.delete_account')}</Text>
+        </Pressable>
       </ScrollView>
     </View>
   );

@@ -115,13 +115,12 @@ async function loaded() {
 const unfold = () => fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
 const totalLine = () => screen.getByText(new RegExp(`^${t('home.thb')} `));
 
-// Pages of other areas land over time: tests decide which ones this build has.
+// The pages the dashboard opens are drawn blank, so a test sees only what was opened.
 const saved = new Map<PageName, (typeof PAGES)[PageName]>();
-function setPages(present: PageName[], absent: PageName[] = []) {
-  for (const name of [...present, ...absent]) {
+function stubPages(names: PageName[]) {
+  for (const name of names) {
     if (!saved.has(name)) saved.set(name, PAGES[name]);
-    if (present.includes(name)) PAGES[name] = () => null;
-    else delete PAGES[name];
+    PAGES[name] = () => null;
   }
 }
 
@@ -131,10 +130,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const [name, page] of saved) {
-    if (page === undefined) delete PAGES[name];
-    else PAGES[name] = page;
-  }
+  for (const [name, page] of saved) PAGES[name] = page;
   saved.clear();
   jest.restoreAllMocks();
 });
@@ -370,7 +366,7 @@ describe('invoice selection', () => {
   });
 
   test('the invoice number opens the statement when that page is available', async () => {
-    setPages(['InvoicePage']);
+    stubPages(['InvoicePage']);
     serve({});
     const { opened } = await start();
     await loaded();
@@ -492,7 +488,7 @@ describe('navigation', () => {
   });
 
   test('the package item opens the package page and home is highlighted again; the tile keeps package', async () => {
-    setPages(['Package_Page']);
+    stubPages(['Package_Page']);
     serve({});
     const { opened, navigation } = await start();
     await loaded();
@@ -509,28 +505,8 @@ describe('navigation', () => {
     expect(calls.filter((c) => c.startsWith('cusinfo'))).toHaveLength(1);
   });
 
-  test('pages that are not in this build are not opened', async () => {
-    setPages(
-      [],
-      ['PayOtherBillPage', 'FindShopPage', 'NewCustomer_Page', 'Privillege_Page', 'PaymentConfirmPage'],
-    );
-    serve({});
-    jest
-      .spyOn(Network, 'fetchCusPayment')
-      .mockResolvedValue(Payment1.fromJson({ process: 200, payurl: 'https://pay/1', data: [] }));
-    const { opened } = await start();
-    await loaded();
-    for (const name of [t('menu.payothbill'), t('menu.shop2'), t('menu.newcustomer2'), t('home.pay')]) {
-      fireEvent.press(screen.getByRole('button', { name }));
-    }
-    fireEvent.press(screen.getByRole('tab', { name: t('home.privilege') }));
-    await act(async () => {});
-    expect(opened).toEqual([]);
-    expect(screen.getByRole('tab', { name: t('home.home') })).toBeSelected();
-  });
-
   test('tiles hand on the token of the record', async () => {
-    setPages(['PayOtherBillPage', 'FindShopPage']);
+    stubPages(['PayOtherBillPage', 'FindShopPage']);
     serve({});
     const { opened, navigation } = await start();
     await loaded();

@@ -47,7 +47,7 @@ import type {
   InvoiceSelectionEntry,
 } from './models';
 import { NavDrawer } from './nav-drawer';
-import { asPusher, pushIfRegistered } from './open-page';
+import { asPusher, openPage } from './open-page';
 import { pushForResult } from './page-result';
 import { onPaymentFlowEnded } from './payment-flow';
 import type { PageProps } from './routes';
@@ -315,7 +315,7 @@ class Dashboard {
       const answer = await Network.fetchCusPayment(ba, this.entries, token);
       if (!this.open) return;
       if (answer.process === 200) {
-        pushIfRegistered(this.navigation, 'PaymentConfirmPage', {
+        openPage(this.navigation, 'PaymentConfirmPage', {
           payurl: answer.payurl,
           token,
           ba,
@@ -344,7 +344,7 @@ class Dashboard {
   };
 
   openInvoice = (inv: string) => {
-    pushIfRegistered(this.navigation, 'InvoicePage', {
+    openPage(this.navigation, 'InvoicePage', {
       token: this.token,
       ba: this.selectedAccount()?.billing_ac ?? '',
       inv,
@@ -355,11 +355,12 @@ class Dashboard {
   private openPackagePage(): boolean {
     const cus = this.cus;
     if (!cus) return false;
-    return pushIfRegistered(this.navigation, 'Package_Page', {
+    openPage(this.navigation, 'Package_Page', {
       cus,
       selectedIndex: this.selectedIndex,
       token: this.token,
     });
+    return true;
   }
 
   /** Bottom-bar item k: only the account item stays highlighted (until the reload is done). */
@@ -371,7 +372,7 @@ class Dashboard {
       return;
     }
     if (k === PRIVILEGE && this.cus) {
-      pushIfRegistered(this.navigation, 'Privillege_Page', {
+      openPage(this.navigation, 'Privillege_Page', {
         selectedNumber: this.selectedNumber,
         cus: this.cus,
       });
@@ -392,15 +393,15 @@ class Dashboard {
 
   /** Tiles that hand on the record's token do nothing without a record. */
   onPayOtherTile = () => {
-    if (this.cus) pushIfRegistered(this.navigation, 'PayOtherBillPage', { token: this.cus.token ?? '' });
+    if (this.cus) openPage(this.navigation, 'PayOtherBillPage', { token: this.cus.token ?? '' });
   };
 
   onShopTile = () => {
-    if (this.cus) pushIfRegistered(this.navigation, 'FindShopPage', { token: this.cus.token ?? '' });
+    if (this.cus) openPage(this.navigation, 'FindShopPage', { token: this.cus.token ?? '' });
   };
 
   onNewCustomerTile = () => {
-    if (this.cus) pushIfRegistered(this.navigation, 'NewCustomer_Page', { cus: this.cus });
+    if (this.cus) openPage(this.navigation, 'NewCustomer_Page', { cus: this.cus });
   };
 }
 

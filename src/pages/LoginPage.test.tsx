@@ -9,10 +9,6 @@ import { i18n } from '../utilities/localisation';
 import LoginPage from './LoginPage';
 import { CustmerLogin } from './models';
 
-// Which other pages are part of the build is decided per test.
-jest.mock('./registry', () => ({ PAGES: {} }));
-const mockPages: Record<string, unknown> = require('./registry').PAGES;
-
 const stack = (nav: ReturnType<typeof renderPage>['navigation']) =>
   nav.current?.getRootState()?.routes.map((r) => r.name);
 
@@ -26,7 +22,6 @@ const pressLogin = async () => {
 
 let login: jest.SpyInstance;
 beforeEach(async () => {
-  for (const key of Object.keys(mockPages)) delete mockPages[key];
   await Preferences.clear();
   await act(() => i18n.changeLanguage('en-US'));
   login = jest.spyOn(Network, 'fetchCusInfo');
@@ -184,17 +179,12 @@ describe('language', () => {
 });
 
 describe('links', () => {
-  const Stub = () => null;
   test.each([
     ['ForgotPassPage', () => screen.getByRole('link', { name: 'Forgot password?' })],
     ['NewRegister_Page', () => screen.getByRole('button', { name: 'Register' })],
     ['Privacy_Page', () => screen.getByRole('link', { name: 'Privacy Policy' })],
-  ])('%s opens on top when it is part of the build; otherwise its link does nothing', (page, control) => {
+  ])('%s opens on top', (page, control) => {
     const { navigation } = renderPage('LoginPage', LoginPage);
-    fireEvent.press(control());
-    expect(stack(navigation)).toEqual(['LoginPage']);
-
-    mockPages[page] = Stub;
     fireEvent.press(control());
     expect(stack(navigation)).toEqual(['LoginPage', page]);
   });

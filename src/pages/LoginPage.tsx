@@ -11,7 +11,7 @@ import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
-import { pushIfRegistered } from './open-page';
+import { openPage } from './open-page';
 import type { PageName, PageProps } from './routes';
 
 const GREY_TEXT = '#545859';
@@ -25,9 +25,8 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const passFocus = useRef<TextInput>(null);
   const open = useMounted();
 
-  // Pages that are not part of this build leave their link in place but inert.
-  const openPage = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
-    pushIfRegistered(navigation, name);
+  const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
+    openPage(navigation, name);
   };
 
   const login = async () => {
@@ -120,7 +119,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
 
       <View style={styles.forgotRow}>
         <Pressable
-          onPress={() => openPage('ForgotPassPage')}
+          onPress={() => openLink('ForgotPassPage')}
           accessibilityRole="link"
           accessibilityLabel={t('login.forgot')}
           hitSlop={8}
@@ -140,7 +139,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
 
       <View style={styles.registrationRow}>
         <Pressable
-          onPress={() => openPage('NewRegister_Page')}
+          onPress={() => openLink('NewRegister_Page')}
           accessibilityRole="button"
           accessibilityLabel={t('login.registration')}
           style={({ pressed }) => [styles.registrationButton, pressed && styles.pressed]}
@@ -150,7 +149,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       </View>
 
       <Pressable
-        onPress={() => openPage('Privacy_Page')}
+        onPress={() => openLink('Privacy_Page')}
         accessibilityRole="link"
         accessibilityLabel="Privacy Policy"
         style={styles.privacy}

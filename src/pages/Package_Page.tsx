@@ -25,7 +25,7 @@ import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
-import { pushIfRegistered } from './open-page';
+import { openPage } from './open-page';
 import { useReloadAfterPayment } from './payment-flow';
 import type { PageProps } from './routes';
 
@@ -119,7 +119,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   });
 
   const openDocument = (inv: string, type: 'statement' | 'receipt') =>
-    pushIfRegistered(navigation, 'InvoicePage', { token, ba, inv, type });
+    openPage(navigation, 'InvoicePage', { token, ba, inv, type });
 
   const pay = async () => {
     // One payment request at a time: a second tap would open a second confirmation page.
@@ -130,7 +130,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       const answer = await Network.fetchCusPayment(ba, selection.entries, token);
       if (!mounted.current) return;
       if (answer.process === 200) {
-        pushIfRegistered(navigation, 'PaymentConfirmPage', {
+        openPage(navigation, 'PaymentConfirmPage', {
           payurl: answer.payurl,
           token,
           ba,
@@ -258,7 +258,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
             </Text>
             {hasAccount ? (
               <Pressable
-                onPress={() => pushIfRegistered(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
+                onPress={() => openPage(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
                 accessibilityRole="link"
                 accessibilityLabel={t('package.changepackage')}
                 hitSlop={8}

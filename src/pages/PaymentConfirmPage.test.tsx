@@ -248,10 +248,7 @@ describe('PaymentPage', () => {
     expect(stack(navigation)).toEqual(['HomePage']);
   });
 
-  test.each([
-    ['the end of the flow', () => act(() => web().props.onChannelMessage('BackInvoker', 'done'))],
-    ['the device back', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
-  ])('closing it by %s tells the pages that show invoices, once', async (_name, end) => {
+  const endedOnce = async (end: () => void) => {
     const ended = jest.fn();
     const stop = onPaymentFlowEnded(ended);
     await openPaymentPage();
@@ -259,7 +256,14 @@ describe('PaymentPage', () => {
     end();
     await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
     stop();
-  });
+  };
+
+  test('closing it at the end of the flow tells the pages that show invoices, once', () =>
+    endedOnce(() => act(() => web().props.onChannelMessage('BackInvoker', 'done'))));
+
+  testOn('android', 'closing it by the device back tells the pages that show invoices, once', () =>
+    endedOnce(() => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))),
+  );
 
   test('a second message does not close the page underneath as well', async () => {
     const { navigation } = await openPaymentPage();

@@ -7,8 +7,6 @@ import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 import { CustmerInfo, CustmerInvoice } from './models';
 import { NavDrawer, shownBillingNumber } from './nav-drawer';
-import { PAGES } from './registry';
-import type { PageName } from './routes';
 
 const t = (key: string) => i18n.t(key);
 
@@ -26,34 +24,7 @@ const invoiceAnswer = (numbers: string[]) =>
     invoice: numbers.map((invoice_number) => ({ invoice_number, balance_amount: '1.00', overdue: 0 })),
   });
 
-const ALL_MENU_PAGES: PageName[] = [
-  'AccInfoPage',
-  'Package_Page',
-  'PayOtherBillPage',
-  'Privillege_Page',
-  'InboxPage',
-  'SpeedTestPage',
-  'FindShopPage',
-  'ReportProblemStatusPage',
-  'NewCustomer_Page',
-  'SettingPage',
-];
-
-const saved = new Map<PageName, (typeof PAGES)[PageName]>();
-function setPages(present: PageName[], absent: PageName[] = []) {
-  for (const name of [...present, ...absent]) {
-    if (!saved.has(name)) saved.set(name, PAGES[name]);
-    if (present.includes(name)) PAGES[name] = PAGES[name] ?? (() => null);
-    else delete PAGES[name];
-  }
-}
-
 afterEach(() => {
-  for (const [name, page] of saved) {
-    if (page === undefined) delete PAGES[name];
-    else PAGES[name] = page;
-  }
-  saved.clear();
   jest.restoreAllMocks();
 });
 
@@ -118,8 +89,7 @@ describe('header', () => {
 });
 
 describe('entries', () => {
-  test('all areas in order when every page is in the build', () => {
-    setPages(ALL_MENU_PAGES);
+  test('all areas in order', () => {
     showMenu();
     expect(entryNames()).toEqual(
       [
@@ -137,15 +107,6 @@ describe('entries', () => {
         'menu.logout',
       ].map(t),
     );
-  });
-
-  test('areas whose page is not in the build are left out', () => {
-    setPages(
-      ['AccInfoPage', 'SettingPage'],
-      ALL_MENU_PAGES.filter((p) => p !== 'AccInfoPage' && p !== 'SettingPage'),
-    );
-    showMenu();
-    expect(entryNames()).toEqual(['menu.main', 'menu.accinfo', 'menu.setting', 'menu.logout'].map(t));
   });
 
   test('"menu.main" only closes the menu', async () => {
@@ -186,7 +147,6 @@ describe('entries', () => {
     ['menu.newcustomer', 'NewCustomer_Page', { selectedIndex: 0 }],
     ['menu.accinfo', 'AccInfoPage', { selectedNumber: 'BA100', selectedIndex: 0 }],
   ])('%s closes the menu and opens %s', async (key, page, params) => {
-    setPages(ALL_MENU_PAGES);
     const { closed, opened } = showMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: t(key) }));
     expect(closed).toHaveBeenCalled();
@@ -200,7 +160,6 @@ describe('entries', () => {
     ['no invoice for an empty list', invoiceAnswer([]), undefined],
     ['no invoice without an answer', undefined, undefined],
   ])('settings get %s', async (_case, answer, expected) => {
-    setPages(['SettingPage']);
     const { opened } = showMenu({ invoiceAnswer: answer });
     fireEvent.press(screen.getByRole('menuitem', { name: t('menu.setting') }));
     await waitFor(() => expect(opened).toHaveLength(1));
@@ -209,7 +168,6 @@ describe('entries', () => {
   });
 
   test('the account entry uses the dashboard’s switch when it is given', () => {
-    setPages(['AccInfoPage']);
     const onOpenAccInfo = jest.fn();
     const { opened } = showMenu({ onOpenAccInfo });
     fireEvent.press(screen.getByRole('menuitem', { name: t('menu.accinfo') }));

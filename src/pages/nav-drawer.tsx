@@ -27,8 +27,8 @@ import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInfo, CustmerInvoice } from './models';
-import { isRegistered, pushIfRegistered } from './open-page';
-import type { AppNavigation, PageName } from './routes';
+import { openPage } from './open-page';
+import type { AppNavigation } from './routes';
 
 const avatar = require('../../assets/images/logon3.png');
 const useNativeDriver = Platform.OS !== 'web';
@@ -58,8 +58,6 @@ export type NavDrawerProps = {
 type Entry = {
   key: string;
   icon: ReactNode;
-  /** The page the entry opens; entries without one are always shown. */
-  page?: PageName;
   run: () => void;
 };
 
@@ -132,66 +130,52 @@ export function NavDrawer({
     {
       key: 'menu.accinfo',
       icon: <MaterialIcons name="account-box" {...iconProps} />,
-      page: 'AccInfoPage',
-      run: closeThen(() =>
-        onOpenAccInfo ? onOpenAccInfo() : pushIfRegistered(navigation, 'AccInfoPage', context),
-      ),
+      run: closeThen(() => (onOpenAccInfo ? onOpenAccInfo() : openPage(navigation, 'AccInfoPage', context))),
     },
     {
       key: 'menu.package',
       icon: <MaterialIcons name="account-balance-wallet" {...iconProps} />,
-      page: 'Package_Page',
-      run: closeThen(() => pushIfRegistered(navigation, 'Package_Page', { cus, selectedIndex, token })),
+      run: closeThen(() => openPage(navigation, 'Package_Page', { cus, selectedIndex, token })),
     },
     {
       key: 'menu.payothbill',
       icon: <MaterialIcons name="more-horiz" {...iconProps} />,
-      page: 'PayOtherBillPage',
-      run: closeThen(() => pushIfRegistered(navigation, 'PayOtherBillPage', { token })),
+      run: closeThen(() => openPage(navigation, 'PayOtherBillPage', { token })),
     },
     {
       key: 'menu.priv',
       icon: <MaterialIcons name="star" {...iconProps} />,
-      page: 'Privillege_Page',
-      run: closeThen(() => pushIfRegistered(navigation, 'Privillege_Page', { selectedNumber, cus })),
+      run: closeThen(() => openPage(navigation, 'Privillege_Page', { selectedNumber, cus })),
     },
     {
       key: 'menu.inbox',
       icon: <MaterialIcons name="mail" {...iconProps} />,
-      page: 'InboxPage',
-      run: closeThen(() => pushIfRegistered(navigation, 'InboxPage', context)),
+      run: closeThen(() => openPage(navigation, 'InboxPage', context)),
     },
     {
       key: 'menu.speed',
       icon: <MaterialCommunityIcons name="speedometer" {...iconProps} />,
-      page: 'SpeedTestPage',
-      run: closeThen(() => pushIfRegistered(navigation, 'SpeedTestPage')),
+      run: closeThen(() => openPage(navigation, 'SpeedTestPage')),
     },
     {
       key: 'menu.shop',
       icon: <MaterialIcons name="map" {...iconProps} />,
-      page: 'FindShopPage',
-      run: closeThen(() => pushIfRegistered(navigation, 'FindShopPage', { token })),
+      run: closeThen(() => openPage(navigation, 'FindShopPage', { token })),
     },
     {
       key: 'menu.report',
       icon: <MaterialIcons name="report-problem" {...iconProps} />,
-      page: 'ReportProblemStatusPage',
-      run: closeThen(() => pushIfRegistered(navigation, 'ReportProblemStatusPage', context)),
+      run: closeThen(() => openPage(navigation, 'ReportProblemStatusPage', context)),
     },
     {
       key: 'menu.newcustomer',
       icon: <MaterialIcons name="post-add" {...iconProps} />,
-      page: 'NewCustomer_Page',
-      run: closeThen(() => pushIfRegistered(navigation, 'NewCustomer_Page', { cus, selectedIndex })),
+      run: closeThen(() => openPage(navigation, 'NewCustomer_Page', { cus, selectedIndex })),
     },
     {
       key: 'menu.setting',
       icon: <MaterialIcons name="settings" {...iconProps} />,
-      page: 'SettingPage',
-      run: closeThen(() =>
-        pushIfRegistered(navigation, 'SettingPage', { cus, invoice: invoiceAnswer?.invoice[0] }),
-      ),
+      run: closeThen(() => openPage(navigation, 'SettingPage', { cus, invoice: invoiceAnswer?.invoice[0] })),
     },
     {
       key: 'menu.logout',
@@ -258,25 +242,23 @@ export function NavDrawer({
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             accessibilityRole="menu"
           >
-            {entries
-              .filter((entry) => entry.page === undefined || isRegistered(entry.page))
-              .map((entry) => (
-                <Pressable
-                  key={entry.key}
-                  onPress={entry.run}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={t(entry.key)}
-                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                    styles.entry,
-                    (pressed || hovered) && styles.entryActive,
-                  ]}
-                >
-                  <View style={styles.entryIcon}>{entry.icon}</View>
-                  <Text style={styles.entryText} numberOfLines={1}>
-                    {t(entry.key)}
-                  </Text>
-                </Pressable>
-              ))}
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.key}
+                onPress={entry.run}
+                accessibilityRole="menuitem"
+                accessibilityLabel={t(entry.key)}
+                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                  styles.entry,
+                  (pressed || hovered) && styles.entryActive,
+                ]}
+              >
+                <View style={styles.entryIcon}>{entry.icon}</View>
+                <Text style={styles.entryText} numberOfLines={1}>
+                  {t(entry.key)}
+                </Text>
+              </Pressable>
+            ))}
           </ScrollView>
         </Animated.View>
       </View>

@@ -1,25 +1,14 @@
-// Opening pages that may not be part of this build yet: a page is pushed only when it is in the
-// page registry at the moment of the tap, otherwise the tap does nothing (and says so in the log).
+// Opening a page of the stack with the arguments its route declares.
 import type { pushForResult } from './page-result';
-import { PAGES } from './registry';
 import type { AppNavigation, PageName, RootStackParamList } from './routes';
 
-export function isRegistered(name: PageName): boolean {
-  return PAGES[name] !== undefined;
-}
-
-/** Pushes the page when it is registered; tells whether it did. */
-export function pushIfRegistered<P extends PageName>(
+/** Pushes the page with its arguments. */
+export function openPage<P extends PageName>(
   navigation: Pick<AppNavigation, 'push'>,
   name: P,
   ...params: undefined extends RootStackParamList[P] ? [RootStackParamList[P]?] : [RootStackParamList[P]]
-): boolean {
-  if (!isRegistered(name)) {
-    console.log(`${name} is not available in this build`);
-    return false;
-  }
+): void {
   (navigation.push as (n: PageName, p?: object) => void)(name, params[0] as object | undefined);
-  return true;
 }
 
 /** The navigation as `pushForResult` takes it (its parameter type is looser than the stack's own). */

@@ -66,7 +66,7 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
 }
 
 // Each page registers here: the first screens directly, every other one through `lazyPage`.
-export const PAGES: Partial<Record<PageName, AnyPage>> = {
+export const PAGES: Record<PageName, AnyPage> = {
   SplashScreen,
   LoginPage,
   HomePage,
