@@ -375,7 +375,15 @@ describe('the operator web pages', () => {
     const context: BrowserContext = page.context();
     await context.route('**/privileges?*', async (route) => {
       const res = await route.fetch();
-      await route.fulfill({ response: res, headers: { ...res.headers(), 'x-frame-options': 'DENY' } });
+      // A frame-ancestors rule outranks X-Frame-Options, so the refusal replaces both.
+      await route.fulfill({
+        response: res,
+        headers: {
+          ...res.headers(),
+          'x-frame-options': 'DENY',
+          'content-security-policy': "frame-ancestors 'none'",
+        },
+      });
     });
     await fromMenu(page, 'Privileges');
     await visible(page.getByText('This page cannot be shown inside the app.'));
