@@ -321,7 +321,7 @@ describe('in Thai', () => {
     await openStatusPage(page, 'th');
     await page.getByTestId('tevid-chooser').click();
     expect(await page.getByRole('menuitem').count()).toBe(0);
-    await button(page, 'Close').filter({ visible: true }).click();
+    await button(page, 'ปิด').filter({ visible: true }).click();
     await absent(page.getByRole('menu'));
     await showsCards(page, 0);
     await absent(button(page, 'แจ้งปัญหาการใช้งาน'));
