@@ -169,6 +169,8 @@ describe('the inbox', () => {
         data: [
           { msg_title: title, msg_detail: detail, created_at: '2026-12-21 10:00:00' },
           { msg_title: 'Short', msg_detail: 'Short text', created_at: '2026-12-21 09:00:00' },
+          // no title and no time: empty lines, the card still opens
+          { msg_detail: 'No title here' },
         ],
       }),
     });
@@ -190,6 +192,12 @@ describe('the inbox', () => {
     // the time of sending, under the whole text, comes into view
     await scrollTo(page, page.getByText('2026-12-21 10:00:00', { exact: true }).filter({ visible: true }));
     await snap(page, 'inbox-detail-long-end');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(card(page, 'Short'));
+
+    await page.getByRole('button', { name: 'No title here  ..', exact: true }).click();
+    await visible(page.getByRole('heading', { name: 'Message details' }));
+    await visible(page.getByText('No title here', { exact: true }).filter({ visible: true }));
     await page.getByRole('button', { name: 'Back' }).click();
     await visible(card(page, 'Short'));
   });
