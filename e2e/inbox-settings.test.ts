@@ -152,7 +152,8 @@ describe('the inbox', () => {
   });
 
   test('a long title wraps whole and a 2,000-character text scrolls to its end; every control is named and large enough', async () => {
-    const title = 'ข่าวดีสำหรับลูกค้า Orvane: a long title that needs more than two lines on a phone screen to be read whole';
+    const title =
+      'ข่าวดีสำหรับลูกค้า Orvane: a long title that needs more than two lines on a phone screen to be read whole';
     const ending = 'ขอบคุณที่ใช้บริการ (the end)';
     const detail = 'รายละเอียดข้อความ '.repeat(200).slice(0, 2000 - ending.length) + ending;
     expect(detail).toHaveLength(2000);

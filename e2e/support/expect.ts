@@ -50,7 +50,16 @@ export const hasAttribute = (locator: Locator, name: string, value: string) =>
  */
 export async function poorControls(page: Page): Promise<string[]> {
   const out: string[] = [];
-  for (const role of ['button', 'switch', 'slider', 'menuitem', 'textbox', 'link', 'radio', 'checkbox'] as const) {
+  for (const role of [
+    'button',
+    'switch',
+    'slider',
+    'menuitem',
+    'textbox',
+    'link',
+    'radio',
+    'checkbox',
+  ] as const) {
     for (const el of await page.getByRole(role).all()) {
       if (!(await el.isVisible())) continue;
       const box = await el.boundingBox();
