@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { monthlyInboxMessages } from '../sandbox/src/seed';
-import { absent, checked, eventually, visible } from './support/expect';
+import { absent, checked, eventually, poorControls, visible } from './support/expect';
 import { openApp, signIn, snap, startApp, type App } from './support/harness';
 
 let app: App;
@@ -151,6 +151,58 @@ describe('the inbox', () => {
     await absent(page.getByText(NO_SERVICE));
   });
 
+  test('a long title wraps whole and a 2,000-character text scrolls to its end; every control is named and large enough', async () => {
+    const title =
+      'ข่าวดีสำหรับลูกค้า Orvane: a long title that needs more than two lines on a phone screen to be read whole';
+    const ending = 'ขอบคุณที่ใช้บริการ (the end)';
+    const detail = 'รายละเอียดข้อความ '.repeat(200).slice(0, 2000 - ending.length) + ending;
+    expect(detail).toHaveLength(2000);
+    const page = await signedIn(THIRD);
+    await app.fault({
+      path: '/api/v2/getinbox',
+      status: 200,
+      contentType: 'application/json',
+      delayMs: 1500,
+      body: JSON.stringify({
+        status: 200,
+        process: 200,
+        unread: 2,
+        data: [
+          { msg_title: title, msg_detail: detail, created_at: '2026-12-21 10:00:00' },
+          { msg_title: 'Short', msg_detail: 'Short text', created_at: '2026-12-21 09:00:00' },
+          // no title and no time: empty lines, the card still opens
+          { msg_detail: 'No title here' },
+        ],
+      }),
+    });
+    await fromMenu(page, 'Inbox');
+    // while the answer is on its way: a named indicator, not "no messages"
+    await visible(page.getByRole('progressbar', { name: 'Loading your messages' }));
+    await absent(page.getByText('You have no messages.'));
+    const shownTitle = page.getByText(title, { exact: true });
+    await visible(shownTitle);
+    const lineHeight = 24;
+    expect((await shownTitle.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(3 * lineHeight);
+    expect(await shownTitle.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await poorControls(page)).toEqual([]);
+    await snap(page, 'inbox-long-title');
+
+    await page.getByRole('button', { name: /^ข่าวดีสำหรับลูกค้า/ }).click();
+    await visible(page.getByRole('heading', { name: 'Message details' }));
+    expect(await poorControls(page)).toEqual([]);
+    // the time of sending, under the whole text, comes into view
+    await scrollTo(page, page.getByText('2026-12-21 10:00:00', { exact: true }).filter({ visible: true }));
+    await snap(page, 'inbox-detail-long-end');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(card(page, 'Short'));
+
+    await page.getByRole('button', { name: 'No title here  ..', exact: true }).click();
+    await visible(page.getByRole('heading', { name: 'Message details' }));
+    await visible(page.getByText('No title here', { exact: true }).filter({ visible: true }));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(card(page, 'Short'));
+  });
+
   test('a thousand messages open with only the first screenfuls drawn, and scroll on', async () => {
     // Short texts keep the answer under the sandbox's limit for a fault body.
     const data = Array.from({ length: 1000 }, (_, i) => ({ msg_title: `M${i}`, msg_detail: `Text ${i}` }));
@@ -196,6 +248,7 @@ describe('settings', () => {
     await visible(page.getByText('OFF', { exact: true }));
     await visible(day(page, 15));
     await visible(page.getByText(/^Due: \d/));
+    expect(await poorControls(page)).toEqual([]);
     await snap(page, 'settings-en');
 
     await reminder(page).click();
@@ -278,5 +331,11 @@ describe('settings', () => {
     await visible(page.getByText(/could not load your reminder setting/));
     await checked(reminder(page), false);
     await visible(day(page, 1));
+    await snap(page, 'settings-not-loaded');
+    // still said after a change that got no answer either
+    await app.fault({ path: '/api/v2/updatenoti', status: 500 });
+    await reminder(page).click();
+    await visible(page.getByText(NOT_SAVED));
+    await visible(page.getByText(/could not load your reminder setting/));
   });
 });

@@ -2,7 +2,7 @@
 // finished request, reporting a new problem, and what the customer sees when the service fails.
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { absent, eventually, hasAttribute, visible } from './support/expect';
+import { absent, eventually, hasAttribute, poorControls, visible } from './support/expect';
 import { openApp, signIn, snap, startApp, type App } from './support/harness';
 
 let app: App;
@@ -217,6 +217,7 @@ describe('the requests of a circuit', () => {
     await inFront(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000$/));
     await hasAttribute(button(page, 'Rate SD68000102'), 'aria-disabled', 'true');
     await absent(button(page, 'Report a problem'));
+    expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-status-en');
 
     await button(page, 'Rate SD68000101').click();
@@ -230,12 +231,14 @@ describe('the requests of a circuit', () => {
     await hasAttribute(slider, 'aria-valuetext', '5 of 5');
     await page.keyboard.press('ArrowRight');
     await hasAttribute(slider, 'aria-valuetext', '0 of 5');
+    expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-vote-en');
     const scores = sent(page, '/api/v2/score/SD68000101');
     await button(page, 'ตกลง').click();
     await page.getByText('ขอบคุณสำหรับการให้คะแนน').waitFor();
     expect(new URLSearchParams(scores[0].postData() ?? '').get('score')).toBe('0');
     expect(scores).toHaveLength(1);
+    expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-vote-complete');
     await button(page, 'กลับ').click();
     await button(page, 'Switch').first().waitFor();
@@ -273,6 +276,7 @@ describe('the requests of a circuit', () => {
     await button(page, 'Submit').click();
     await expectAlert(page, 'กรุณาระบุรายละเอียด');
     await page.getByRole('textbox', { name: 'Describe the problem' }).fill('Every channel says "no signal"');
+    expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-report-en');
     await button(page, 'Submit').click();
     await page.getByText('ยืนยันการแจ้งปัญหา').waitFor();
@@ -283,6 +287,7 @@ describe('the requests of a circuit', () => {
     await inFront(page.getByText('Every channel says "no signal"'));
     await inFront(page.getByText('รอการตรวจสอบ'));
     const sdLine = await page.getByText(/^SD Number : SD\d{8}$/).textContent();
+    expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-report-complete-en');
 
     // back to the report page, back to the status page, and the circuit again
@@ -321,7 +326,7 @@ describe('in Thai', () => {
     await openStatusPage(page, 'th');
     await page.getByTestId('tevid-chooser').click();
     expect(await page.getByRole('menuitem').count()).toBe(0);
-    await button(page, 'Close').filter({ visible: true }).click();
+    await button(page, 'ปิด').filter({ visible: true }).click();
     await absent(page.getByRole('menu'));
     await showsCards(page, 0);
     await absent(button(page, 'แจ้งปัญหาการใช้งาน'));

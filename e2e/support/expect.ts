@@ -1,5 +1,5 @@
 // Waiting assertions for the journeys: each polls until the page agrees or the time runs out.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const TIMEOUT = 10000;
 
@@ -43,3 +43,31 @@ export const hasValue = (locator: Locator, value: string) =>
 
 export const hasAttribute = (locator: Locator, name: string, value: string) =>
   eventually(async () => (await locator.getAttribute(name)) === value, `${locator} has ${name}="${value}"`);
+
+/**
+ * The visible controls (buttons, switches, sliders, menu entries, text fields) that have no name
+ * or are smaller than 44 x 44 to touch, as "role name width x height" lines; none is wanted.
+ */
+export async function poorControls(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const role of [
+    'button',
+    'switch',
+    'slider',
+    'menuitem',
+    'textbox',
+    'link',
+    'radio',
+    'checkbox',
+  ] as const) {
+    for (const el of await page.getByRole(role).all()) {
+      if (!(await el.isVisible())) continue;
+      const box = await el.boundingBox();
+      if (!box) continue;
+      const name = ((await el.getAttribute('aria-label')) ?? (await el.textContent()) ?? '').trim();
+      if (box.width < 44 || box.height < 44 || name === '')
+        out.push(`${role} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+  }
+  return out;
+}

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { gold, openSans } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 
 export type DropDownOption<T> = { value: T; label: string };
 
@@ -131,7 +132,7 @@ export function DropDown<T>({
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={appMessage('closeSheet')}
           />
           {open ? (
             <View style={[styles.menu, menuPosition]} accessibilityRole="menu">

@@ -53,6 +53,19 @@ describe('InboxPage', () => {
     expect(within(second).getByText('ขอบคุณลูกค้าทุกท่าน  ..')).toBeTruthy();
   });
 
+  test('while the answer is on its way a named loading indicator shows, not "no messages"; a long title is drawn whole', async () => {
+    let answer: (inbox: Inbox) => void = () => undefined;
+    jest.spyOn(Network, 'fetchInbox').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderPage('InboxPage', InboxPage, context);
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading your messages').props.accessibilityRole).toBe('progressbar');
+    expect(screen.queryByText('You have no messages.')).toBeNull();
+    const title = 'A very long title of an operator message that runs over more than two lines of the card';
+    await act(async () => answer(inbox([message(1, { msg_title: title })])));
+    expect(screen.queryByLabelText('Loading your messages')).toBeNull();
+    expect(screen.getByText(title).props.numberOfLines ?? 0).toBe(0);
+  });
+
   test('a message without texts shows empty lines and still the preview tail', async () => {
     jest.spyOn(Network, 'fetchInbox').mockResolvedValue(inbox([new Inboxdetail({ id: 9 })]));
     await open();

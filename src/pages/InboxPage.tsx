@@ -77,7 +77,15 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
 }
 
 function EmptyState({ loaded }: { loaded: Loaded }) {
-  if (loaded.state === 'loading') return <ActivityIndicator style={styles.spinner} color={gold} />;
+  if (loaded.state === 'loading')
+    return (
+      <ActivityIndicator
+        style={styles.spinner}
+        color={gold}
+        accessibilityRole="progressbar"
+        accessibilityLabel={appMessage('loadingMessages')}
+      />
+    );
   const text = loaded.state === 'failed' ? loaded.message : appMessage('noMessages');
   return (
     <Text style={styles.emptyText} accessibilityRole={loaded.state === 'failed' ? 'alert' : 'text'}>
@@ -107,9 +115,8 @@ export const MessageCard = memo(function MessageCard({
     >
       <Image source={invoiceLogo} style={styles.logo} accessible={false} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        {/* A long title wraps over as many lines as it needs; nothing of it is cut. */}
+        <Text style={styles.title}>{title}</Text>
         {/* Not limited to one line: on the web that would fold the two blanks before "..". */}
         <Text style={styles.preview}>{preview}</Text>
         <Text style={styles.date} numberOfLines={1}>

@@ -127,6 +127,10 @@ describe('the topics', () => {
     await act(async () => void (await i18n.changeLanguage('th-TH')));
     // the choice follows the language, and so does what is sent
     expect(screen.getByRole('button', { name: ' อินเทอร์เน็ตช้า' })).toBeTruthy();
+    // the open list names its closing backdrop in the language on screen too
+    fireEvent.press(screen.getByRole('button', { name: ' อินเทอร์เน็ตช้า' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
+    expect(screen.queryByRole('menu')).toBeNull();
     const calls = pendingCreates();
     fireEvent.changeText(screen.getByLabelText('รายละเอียดปัญหา'), 'ช้ามาก');
     fireEvent.press(screen.getByRole('button', { name: 'ส่งเรื่อง' }));
@@ -225,6 +229,11 @@ describe('submitting', () => {
 
   test.each([
     ['a refusal shows the service text', () => created(400, 'กรุณาเลือกหัวข้อปัญหา'), 'กรุณาเลือกหัวข้อปัญหา'],
+    [
+      'a refusal without a text says something went wrong',
+      () => created(400, ''),
+      'Something went wrong. Please try again.',
+    ],
     [
       'a lost answer says the service could not be reached',
       () => new TypeError('Network request failed'),

@@ -105,9 +105,10 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
       }
       return;
     }
-    const refusal = answer.error_msg;
-    failure.current = () => refusal;
-    tell(refusal);
+    // A refusal without a text of its own still says that the report did not go through.
+    const refusal = answer.error_msg?.trim() ? answer.error_msg : undefined;
+    failure.current = () => refusal ?? appMessage('unknownError');
+    tell(failure.current());
   };
 
   const openpopup = (report: Report) => {

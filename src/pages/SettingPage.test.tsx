@@ -68,6 +68,25 @@ describe('SettingPage: opening', () => {
     expect(screen.queryByText(/could not load your reminder setting/) !== null).toBe(failed);
   });
 
+  test('a reminder that could not be read stays said on the card, through a lost change, until one is saved', async () => {
+    const update = jest
+      .spyOn(Network, 'updatenoti')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(saved);
+    await open(new Error('offline'));
+    const notice = () => screen.queryByText(/could not load your reminder setting/);
+    expect(notice()?.props.accessibilityRole).toBe('alert');
+    fireEvent.press(reminderSwitch());
+    await act(async () => {});
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect(notice()).not.toBeNull();
+    fireEvent.press(reminderSwitch());
+    await act(async () => {});
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 15' });
+    expect(notice()).toBeNull();
+  });
+
   test('a day outside 1 to 28 is shown as the service holds it and offered among the days', async () => {
     await open(new CustNoti({ overdue: 1, day: 31 }));
     expect(shown().day).toBe('Remind me on day 31');

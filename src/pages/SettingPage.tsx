@@ -62,6 +62,9 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   const [days, setDays] = useState<number[]>(FIRST_DAYS);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
+  // The reminder could not be read: the start values on screen are not what the service holds,
+  // which stays said on the card until a change of the customer's is saved.
+  const [notLoaded, setNotLoaded] = useState(false);
   const held = useRef<Reminder>({ on: false, day: 1 });
   const busy = loading || saving;
   const busyRef = useRef(true);
@@ -78,7 +81,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
       busyRef.current = false;
       setLoading(false);
       if (!noti) {
-        showSnackbar(appMessage('reminderNotLoaded'));
+        setNotLoaded(true);
         return;
       }
       const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
@@ -86,7 +89,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
       setDays(dayChoices(noti.day));
       setReminder(stored);
     })();
-  }, [token, mounted, showSnackbar]);
+  }, [token, mounted]);
 
   const switchLanguage = (toThai: boolean) => {
     setThaiFlag(toThai);
@@ -112,6 +115,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     const stored = { on: next.on, day: day ?? DEFAULT_DAY };
     held.current = stored;
     setReminder(stored);
+    setNotLoaded(false);
   };
 
   const dayOptions: DropDownOption<number>[] = days.map((d) => ({ value: d, label: String(d) }));
@@ -158,6 +162,11 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
             />
             <Text style={styles.due} numberOfLines={1}>{`Due: ${invoice?.due_date ?? ''}`}</Text>
           </View>
+          {notLoaded ? (
+            <Text style={styles.notice} accessibilityRole="alert">
+              {appMessage('reminderNotLoaded')}
+            </Text>
+          ) : null}
         </View>
       </ScrollView>
       {snackbar}
@@ -224,4 +233,14 @@ const styles = StyleSheet.create({
   },
   dayText: { fontSize: 15, minWidth: 24 },
   due: { marginLeft: 12, fontSize: 14, color: GREY, ...sukhumvit() },
+  notice: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    paddingTop: 10,
+    paddingBottom: 8,
+    fontSize: 14,
+    lineHeight: 22,
+    color: cssColor(0xffc62828),
+    ...sukhumvit(),
+  },
 });

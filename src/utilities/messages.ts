@@ -38,6 +38,7 @@ const TEXTS = {
   closeMenu: { en_US: 'Close menu', th_TH: 'ปิดเมนู' },
   // inbox and settings
   noMessages: { en_US: 'You have no messages.', th_TH: 'ยังไม่มีข้อความ' },
+  loadingMessages: { en_US: 'Loading your messages', th_TH: 'กำลังโหลดข้อความ' },
   openMessage: { en_US: 'Opens the whole message', th_TH: 'เปิดอ่านข้อความทั้งหมด' },
   paymentReminder: { en_US: 'Payment reminder', th_TH: 'แจ้งเตือนชำระค่าบริการ' },
   reminderDay: { en_US: 'Remind me on day', th_TH: 'แจ้งเตือนทุกวันที่' },
