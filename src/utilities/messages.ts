@@ -68,6 +68,14 @@ const TEXTS = {
     en_US: 'The list of billing accounts could not be refreshed.',
     th_TH: 'ไม่สามารถโหลดรายการเลขที่ลูกค้าล่าสุดได้',
   },
+  recentsFailed: {
+    en_US: 'The accounts you paid for before could not be read.',
+    th_TH: 'ไม่สามารถอ่านรายการเลขที่ลูกค้าที่เคยชำระได้',
+  },
+  noRecents: {
+    en_US: 'No accounts paid for yet.',
+    th_TH: 'ยังไม่มีรายการที่เคยชำระ',
+  },
   pullToRefresh: {
     en_US: 'Pull down to refresh, or tap Try again.',
     th_TH: 'ดึงหน้าจอลงเพื่อโหลดใหม่ หรือกด ลองอีกครั้ง',
