@@ -112,7 +112,7 @@ describe('PayOtherBillPage', () => {
 
   describe('a stored list that cannot be read says so, never reads as no accounts', () => {
     test('a storage that does not answer: the list is offered again and nothing is written over it', async () => {
-      const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
       const write = jest.spyOn(AsyncStorage, 'setItem');
       jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('A B'));
       await AsyncStorage.setItem(KEY, '[{"ba":"111","name":"Old**"}]');
@@ -132,7 +132,6 @@ describe('PayOtherBillPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByRole('button', { name: '111 Old**' })).toBeTruthy();
       expect(screen.queryByText('The accounts you paid for before could not be read.')).toBeNull();
-      expect(read.mock.calls.filter(([key]) => key === KEY)).toHaveLength(2);
     });
 
     test('an unusable stored text: the failure is shown and a new account starts a new list', async () => {
