@@ -171,7 +171,18 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       ? services.map((datum, i) => <PackageCard key={`${i}:${datum.tevid ?? ''}`} datum={datum} />)
       : empty('grid-view', 'package.package_not_found');
 
+  // Without a login nothing can be asked: both sections say so instead of waiting for ever.
+  const signedOut = () => (
+    <LoadFailure
+      message={appMessage('signedOut')}
+      actionLabel={t('login.login')}
+      onRetry={() => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] })}
+      testID="signed-out"
+    />
+  );
+
   const contentInvoices = () => {
+    if (token === '') return signedOut();
     if (invoicesLoading) return loadingView;
     if (invoicesFailed) {
       return (
@@ -231,6 +242,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     ) : null;
 
   const contentPaymentHistories = () => {
+    if (token === '') return signedOut();
     if (historyLoading) return loadingView;
     if (historyFailed) {
       return (

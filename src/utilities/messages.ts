@@ -68,6 +68,10 @@ const TEXTS = {
     en_US: 'The list of billing accounts could not be refreshed.',
     th_TH: 'ไม่สามารถโหลดรายการเลขที่ลูกค้าล่าสุดได้',
   },
+  signedOut: {
+    en_US: 'You are not logged in, so your bills cannot be shown. Please log in again.',
+    th_TH: 'ไม่สามารถแสดงข้อมูลได้เนื่องจากยังไม่ได้เข้าสู่ระบบ กรุณาเข้าสู่ระบบอีกครั้ง',
+  },
   recentsFailed: {
     en_US: 'The accounts you paid for before could not be read.',
     th_TH: 'ไม่สามารถอ่านรายการเลขที่ลูกค้าที่เคยชำระได้',
