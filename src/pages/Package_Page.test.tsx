@@ -234,7 +234,7 @@ describe('Package_Page', () => {
     expect(historyCall).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByRole('button', { name: 'Log in' })[0]);
     await screen.findByText('page:LoginPage');
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['LoginPage']);
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPage']);
   });
 
   test('"Change package" opens the package-change page with the account, its index and the record', async () => {

@@ -260,5 +260,5 @@ const choiceStyles = StyleSheet.create({
   buttonText: { fontSize: 15, color: '#545859', ...sukhumvit(600) },
   primaryText: { color: '#FFFFFF' },
   hidden: { opacity: 0 },
-  spinner: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });
