@@ -45,6 +45,18 @@ function failedScripts(page: Page): string[] {
   return failed;
 }
 
+/** Pulls the dashboard down from its top with a finger and lets go. */
+async function pullDown(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+  for (let y = 440; y <= 720; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 const drawn = (canvas: Locator) =>
   canvas.evaluate((el) => {
     const c = el as HTMLCanvasElement;
@@ -139,6 +151,40 @@ describe('the service stops while the app is open', () => {
     await dashboardReady(page);
   });
 
+  test('the dashboard during the outage says its bills could not be loaded; pulling down or Try again brings them back', async () => {
+    const page = await app.newPage();
+    await openApp(app, page);
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await dashboardReady(page);
+    await visible(page.getByRole('button', { name: 'Pay now' }));
+
+    await app.stopService();
+    await pullDown(page);
+    await visible(page.getByText('Your bills could not be loaded.'));
+    await visible(page.getByText(/Pull down to refresh/));
+    await absent(page.getByText('No bills to pay'));
+    await absent(page.getByRole('button', { name: 'Pay now' }));
+    await absent(page.getByRole('progressbar'));
+    await snap(page, 'outage-dashboard-bills-not-loaded');
+
+    // Back again: pulling down loads the bills.
+    await app.startService();
+    await pullDown(page);
+    await visible(page.getByRole('button', { name: 'Pay now' }));
+    await absent(page.getByText('Your bills could not be loaded.'));
+
+    // And the Try again of the failure does the same.
+    await app.stopService();
+    await pullDown(page);
+    await visible(page.getByText('Your bills could not be loaded.'));
+    await app.startService();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await visible(page.getByRole('button', { name: 'Pay now' }));
+    await absent(page.getByText('Your bills could not be loaded.'));
+    await absent(page.getByText('No bills to pay'));
+    await snap(page, 'outage-dashboard-bills-back');
+  });
+
   test("the dashboard's failed loads end their waiting", async () => {
     for (const path of ['/api/v2/getinvoice', '/api/v2/getpoint', '/api/v2/retbanner']) {
       await app.fault({ path, drop: true, times: 0 });
@@ -149,6 +195,9 @@ describe('the service stops while the app is open', () => {
     await dashboardReady(page);
     await absent(page.getByRole('progressbar'));
     await notBlank(page);
+    // The bills that could not be loaded are not shown as none due.
+    await visible(page.getByText('Your bills could not be loaded.'));
+    await absent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-failed-loads');
   });
 });
