@@ -82,7 +82,8 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
 
 function EmptyState({ loaded, onRetry }: { loaded: Loaded; onRetry: () => void }) {
   if (loaded.state === 'loading') return <ActivityIndicator style={styles.spinner} color={gold} />;
-  if (loaded.state === 'failed') return <LoadFailure message={loaded.message} onRetry={onRetry} testID="inbox-failure" />;
+  if (loaded.state === 'failed')
+    return <LoadFailure message={loaded.message} onRetry={onRetry} testID="inbox-failure" />;
   return <Text style={styles.emptyText}>{appMessage('noMessages')}</Text>;
 }
 

@@ -2,11 +2,12 @@
 // the monthly payment reminder, which the service keeps per login (on or off, and the day of the
 // month). The reminder is read when the page opens; each change is sent at once, and the screen
 // shows what the service holds: a change that gets no answer is undone and the customer told.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown, type DropDownOption } from '../components/DropDown';
+import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
@@ -66,27 +67,37 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   const busy = loading || saving;
   const busyRef = useRef(true);
 
-  useEffect(() => {
-    (async () => {
-      let noti: CustNoti | undefined;
-      try {
-        noti = await Network.getnoti(token);
-      } catch (e) {
-        console.log('getnoti failed', e);
-      }
-      if (!mounted.current) return;
-      busyRef.current = false;
-      setLoading(false);
-      if (!noti) {
-        showSnackbar(appMessage('reminderNotLoaded'));
-        return;
-      }
-      const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
-      held.current = stored;
-      setDays(dayChoices(noti.day));
-      setReminder(stored);
-    })();
+  // The reminder could not be read: the card says so and offers to read it again, rather than show
+  // a setting the service may not hold.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const load = useCallback(async () => {
+    busyRef.current = true;
+    setLoading(true);
+    setLoadFailed(false);
+    let noti: CustNoti | undefined;
+    try {
+      noti = await Network.getnoti(token);
+    } catch (e) {
+      console.log('getnoti failed', e);
+    }
+    if (!mounted.current) return;
+    busyRef.current = false;
+    setLoading(false);
+    if (!noti) {
+      setLoadFailed(true);
+      showSnackbar(appMessage('reminderNotLoaded'));
+      return;
+    }
+    const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
+    held.current = stored;
+    setDays(dayChoices(noti.day));
+    setReminder(stored);
   }, [token, mounted, showSnackbar]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   const switchLanguage = (toThai: boolean) => {
     setThaiFlag(toThai);
@@ -132,33 +143,41 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
           </View>
         </View>
 
-        <View style={styles.card}>
-          <View style={styles.row}>
-            <Text style={styles.label}>{REMINDER_LABEL}</Text>
-            <Toggle
-              label={appMessage('paymentReminder')}
-              value={reminder.on}
-              busy={busy}
-              onChange={(on) => void save({ on, day: reminder.day })}
-            />
-            <Text style={styles.state}>{reminder.on ? 'ON' : 'OFF'}</Text>
+        {loadFailed ? (
+          <LoadFailure
+            message={appMessage('reminderFailed')}
+            onRetry={() => void load()}
+            testID="reminder-failure"
+          />
+        ) : (
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={styles.label}>{REMINDER_LABEL}</Text>
+              <Toggle
+                label={appMessage('paymentReminder')}
+                value={reminder.on}
+                busy={busy}
+                onChange={(on) => void save({ on, day: reminder.day })}
+              />
+              <Text style={styles.state}>{reminder.on ? 'ON' : 'OFF'}</Text>
+            </View>
+            <View style={[styles.row, styles.dayRow]}>
+              <Text style={styles.label}>{DAY_LABEL}</Text>
+              <DropDown
+                options={dayOptions}
+                value={reminder.day}
+                onChange={(d) => void save({ on: reminder.on, day: d }, d)}
+                disabled={busy}
+                accessibilityLabel={`${appMessage('reminderDay')} ${reminder.day}`}
+                style={styles.dayBox}
+                textStyle={styles.dayText}
+                menuWidth={96}
+                testID="reminder-day"
+              />
+              <Text style={styles.due} numberOfLines={1}>{`Due: ${invoice?.due_date ?? ''}`}</Text>
+            </View>
           </View>
-          <View style={[styles.row, styles.dayRow]}>
-            <Text style={styles.label}>{DAY_LABEL}</Text>
-            <DropDown
-              options={dayOptions}
-              value={reminder.day}
-              onChange={(d) => void save({ on: reminder.on, day: d }, d)}
-              disabled={busy}
-              accessibilityLabel={`${appMessage('reminderDay')} ${reminder.day}`}
-              style={styles.dayBox}
-              textStyle={styles.dayText}
-              menuWidth={96}
-              testID="reminder-day"
-            />
-            <Text style={styles.due} numberOfLines={1}>{`Due: ${invoice?.due_date ?? ''}`}</Text>
-          </View>
-        </View>
+        )}
       </ScrollView>
       {snackbar}
     </View>

@@ -45,6 +45,10 @@ const TEXTS = {
     en_US: 'We could not load your reminder setting. Please check your connection and open Settings again.',
     th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนได้ กรุณาตรวจสอบการเชื่อมต่อแล้วเปิดหน้าตั้งค่าอีกครั้ง',
   },
+  reminderFailed: {
+    en_US: 'Your payment reminder setting could not be loaded.',
+    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนชำระค่าบริการได้',
+  },
   reminderNotSaved: {
     en_US: 'Your reminder change was not saved. Please check your connection and try again.',
     th_TH: 'ยังไม่ได้บันทึกการตั้งค่าการแจ้งเตือน กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
