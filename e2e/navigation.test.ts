@@ -129,7 +129,10 @@ describe('back and forward', () => {
     await visible(confirmHeading(page));
     await page.getByRole('button', { name: 'Confirm payment' }).click();
     await visible(page.frameLocator('iframe').getByText('4100012345').first());
-    await page.frameLocator('iframe').getByRole('button', { name: /Cancel$/ }).click();
+    await page
+      .frameLocator('iframe')
+      .getByRole('button', { name: /Cancel$/ })
+      .click();
     await atPath(page, '/HomePage');
     await dashboardReady(page);
 

@@ -208,6 +208,14 @@ describe('the request area', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(spinner()).toBeNull();
     expect(cards()).toEqual([]);
+    // Once the dialog is read, the area still says the requests could not be loaded, never none.
+    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(spinner()).not.toBeNull();
+    expect(calls[1]?.tevid).toBe('TEV1');
+    await act(async () => calls[1].settle(answer([{ Title: 'Loaded at last' }])));
+    expect(screen.getByText('Loaded at last')).toBeTruthy();
+    expect(screen.queryByText('The requests of this circuit could not be loaded.')).toBeNull();
   });
 
   test('without a login token nothing is asked and the page says it cannot load', async () => {

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
+import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
@@ -101,6 +102,19 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
           onVote={() => openVote(datum)}
         />
       ));
+    }
+    if (loadFailed && token !== '' && circuitIndex !== -1) {
+      // The dialog has told why; the area keeps saying so, with a way to ask again.
+      return (
+        <LoadFailure
+          message={appMessage('requestsFailed')}
+          onRetry={() => {
+            setLoadFailed(false);
+            void load_customerdata(circuitIndex);
+          }}
+          testID="requests-failure"
+        />
+      );
     }
     if (loadFailed || circuitIndex === -1) return null;
     return (

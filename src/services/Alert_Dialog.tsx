@@ -204,7 +204,11 @@ function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => vo
             >
               {/* The label keeps its place while busy, so the button keeps its size. */}
               <Text
-                style={[choiceStyles.buttonText, primary && choiceStyles.primaryText, isBusy && choiceStyles.hidden]}
+                style={[
+                  choiceStyles.buttonText,
+                  primary && choiceStyles.primaryText,
+                  isBusy && choiceStyles.hidden,
+                ]}
               >
                 {b.label}
               </Text>
@@ -260,5 +264,13 @@ const choiceStyles = StyleSheet.create({
   buttonText: { fontSize: 15, color: '#545859', ...sukhumvit(600) },
   primaryText: { color: '#FFFFFF' },
   hidden: { opacity: 0 },
-  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

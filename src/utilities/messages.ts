@@ -76,6 +76,10 @@ const TEXTS = {
     en_US: 'You are not logged in, so your bills cannot be shown. Please log in again.',
     th_TH: 'ไม่สามารถแสดงข้อมูลได้เนื่องจากยังไม่ได้เข้าสู่ระบบ กรุณาเข้าสู่ระบบอีกครั้ง',
   },
+  requestsFailed: {
+    en_US: 'The requests of this circuit could not be loaded.',
+    th_TH: 'ไม่สามารถโหลดรายการแจ้งปัญหาของวงจรนี้ได้',
+  },
   recentsFailed: {
     en_US: 'The accounts you paid for before could not be read.',
     th_TH: 'ไม่สามารถอ่านรายการเลขที่ลูกค้าที่เคยชำระได้',
