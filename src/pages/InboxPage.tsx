@@ -30,8 +30,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
 
   // load_urldata: once per opening; a failed load offers to try again.
-  const load_urldata = useCallback(async () => {
-    setLoaded({ state: 'loading' });
+  const load_urldata = async () => {
     try {
       const inbox = await Network.fetchInbox(cus.token ?? '');
       if (mounted.current) setLoaded({ state: 'done', inbox });
@@ -43,11 +42,21 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
           message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
         });
     }
-  }, [cus, mounted]);
+  };
 
   useEffect(() => {
+    // Its state is set only once the answer is there.
+    (async () => {
+      await load_urldata();
+    })();
+    // Loaded once, for the customer the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    setLoaded({ state: 'loading' });
     void load_urldata();
-  }, [load_urldata]);
+  };
 
   const open = useCallback(
     (message: Inboxdetail) =>
@@ -69,7 +78,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
             {t('inbox.header')}
           </Text>
         }
-        ListEmptyComponent={<EmptyState loaded={loaded} onRetry={() => void load_urldata()} />}
+        ListEmptyComponent={<EmptyState loaded={loaded} onRetry={retry} />}
         contentContainerStyle={styles.content}
         initialNumToRender={10}
         maxToRenderPerBatch={10}

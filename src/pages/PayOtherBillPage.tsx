@@ -39,6 +39,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   // has been read, nothing is written over it (a new entry would replace the whole stored list).
   const [recentsFailed, setRecentsFailed] = useState(false);
   const recentsRead = useRef(false);
+  const [recentsShown, setRecentsShown] = useState(false);
 
   const setList = (list: PayOtherRecent[]) => {
     recentsRef.current = list;
@@ -46,7 +47,6 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   };
 
   const loadRecents = async () => {
-    setRecentsFailed(false);
     let stored: string | undefined;
     try {
       stored = await Preferences.getString(RECENTS);
@@ -60,7 +60,10 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     recentsRead.current = true;
     try {
       const list = stored === undefined ? [] : PayOtherRecent.decode(stored);
-      if (mounted.current) setList(list);
+      if (!mounted.current) return;
+      setList(list);
+      setRecentsFailed(false);
+      setRecentsShown(true);
     } catch (e) {
       console.log('the stored recent accounts are unreadable', e);
       if (mounted.current) setRecentsFailed(true);
@@ -68,10 +71,18 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   };
 
   useEffect(() => {
-    void loadRecents();
+    // Its state is set only once the answer is there.
+    (async () => {
+      await loadRecents();
+    })();
     // Read once when the page opens; the retry control reads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retryRecents = () => {
+    setRecentsFailed(false);
+    void loadRecents();
+  };
 
   const saveRecents = (list: PayOtherRecent[]) => {
     if (!recentsRead.current) return;
@@ -115,7 +126,10 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     const name = maskHolderName(info.customer_full_name ?? '');
     const remembered = rememberAccount(recentsRef.current, ba, name);
     if (remembered.added) {
-      if (recentsRead.current) setRecentsFailed(false);
+      if (recentsRead.current) {
+        setRecentsFailed(false);
+        setRecentsShown(true);
+      }
       setList(remembered.list);
       saveRecents(remembered.list);
     }
@@ -168,11 +182,11 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
         {recentsFailed ? (
           <LoadFailure
             message={appMessage('recentsFailed')}
-            onRetry={() => void loadRecents()}
+            onRetry={retryRecents}
             testID="recents-failure"
           />
         ) : null}
-        {!recentsFailed && recentsRead.current && recents.length === 0 ? (
+        {!recentsFailed && recentsShown && recents.length === 0 ? (
           <Text style={styles.noRecents} testID="recents-empty">
             {appMessage('noRecents')}
           </Text>

@@ -2,7 +2,7 @@
 // the monthly payment reminder, which the service keeps per login (on or off, and the day of the
 // month). The reminder is read when the page opens; each change is sent at once, and the screen
 // shows what the service holds: a change that gets no answer is undone and the customer told.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -71,10 +71,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   // a setting the service may not hold.
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const load = useCallback(async () => {
-    busyRef.current = true;
-    setLoading(true);
-    setLoadFailed(false);
+  const load = async () => {
     let noti: CustNoti | undefined;
     try {
       noti = await Network.getnoti(token);
@@ -93,11 +90,23 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     held.current = stored;
     setDays(dayChoices(noti.day));
     setReminder(stored);
-  }, [token, mounted, showSnackbar]);
+  };
 
   useEffect(() => {
+    // Its state is set only once the answer is there.
+    (async () => {
+      await load();
+    })();
+    // Read once when the page opens; the retry control reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    busyRef.current = true;
+    setLoading(true);
+    setLoadFailed(false);
     void load();
-  }, [load]);
+  };
 
   const switchLanguage = (toThai: boolean) => {
     setThaiFlag(toThai);
@@ -144,11 +153,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
         </View>
 
         {loadFailed ? (
-          <LoadFailure
-            message={appMessage('reminderFailed')}
-            onRetry={() => void load()}
-            testID="reminder-failure"
-          />
+          <LoadFailure message={appMessage('reminderFailed')} onRetry={retry} testID="reminder-failure" />
         ) : (
           <View style={styles.card}>
             <View style={styles.row}>
