@@ -141,6 +141,14 @@ describe('Package_Page', () => {
     });
   });
 
+  test('a payment request without an answer says the service could not be reached', async () => {
+    jest.spyOn(Network, 'fetchCusPayment').mockRejectedValue(new TypeError('Failed to fetch'));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay now' }));
+    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay now' })).not.toBeBusy();
+  });
+
   test('a refused payment shows the service message', async () => {
     jest
       .spyOn(Network, 'fetchCusPayment')

@@ -23,7 +23,7 @@ import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
-import { appMessage } from '../utilities/messages';
+import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { pushIfRegistered } from './open-page';
 import { useReloadAfterPayment } from './payment-flow';
@@ -141,6 +141,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       }
     } catch (e) {
       console.log('payment1 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       payingRef.current = false;
       if (mounted.current) setPaying(false);

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { DataInv, Payment1 } from './models';
 import PaymentConfirmPage from './PaymentConfirmPage';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
 import { onPaymentFlowEnded } from './payment-flow';
 import PaymentPage from './PaymentPage';
-import { Network } from '../services/Network';
+import { DecodeError, Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
 
@@ -202,6 +202,37 @@ describe('one payment request at a time', () => {
     expect(stack(navigation)).toEqual(['HomePage', 'PaymentConfirmPage', 'PaymentPage']);
   });
 
+  test.each([
+    [
+      'own account, no answer',
+      PaymentConfirmPage,
+      'fetchCusPayment2' as const,
+      new TypeError('Failed to fetch'),
+      /could not reach the service/,
+    ],
+    [
+      'another account, no answer',
+      PaymentOtherConfirmPage,
+      'fetchOtherPayment2' as const,
+      new TypeError('Failed to fetch'),
+      /could not reach the service/,
+    ],
+    [
+      'own account, an unreadable answer',
+      PaymentConfirmPage,
+      'fetchCusPayment2' as const,
+      new DecodeError('Payment1.data: missing'),
+      /^Something went wrong/,
+    ],
+  ])("%s: the customer is told, in the app's words", async (_case, Page, call, failure, told) => {
+    jest.spyOn(Network, call).mockRejectedValue(failure);
+    const payment = record(0);
+    renderPage('PaymentConfirmPage', Page, { payurl: payment.payurl, token: 'tok', ba: 'BA-7', payment });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText(/Failed to|TypeError|missing/)).toBeNull();
+  });
+
   test('after a failed request the button works again', async () => {
     const pay2 = jest
       .spyOn(Network, 'fetchCusPayment2')
@@ -248,10 +279,14 @@ describe('PaymentPage', () => {
     expect(stack(navigation)).toEqual(['HomePage']);
   });
 
-  test.each([
+  // iOS has no back key: the device back is an Android case.
+  const closings: [string, () => void][] = [
     ['the end of the flow', () => act(() => web().props.onChannelMessage('BackInvoker', 'done'))],
-    ['the device back', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
-  ])('closing it by %s tells the pages that show invoices, once', async (_name, end) => {
+  ];
+  if (Platform.OS === 'android') {
+    closings.push(['the device back', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))]);
+  }
+  test.each(closings)('closing it by %s tells the pages that show invoices, once', async (_name, end) => {
     const ended = jest.fn();
     const stop = onPaymentFlowEnded(ended);
     await openPaymentPage();

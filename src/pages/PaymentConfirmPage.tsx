@@ -19,6 +19,7 @@ import { Network } from '../services/Network';
 import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from './payment-flow';
+import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from './routes';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
@@ -67,6 +68,7 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       else showAlert(answer.error_msg);
     } catch (e) {
       console.log('payment2 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       setBusyBoth(false);
     }
@@ -82,6 +84,7 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       setIsRecur(0);
     } catch (e) {
       console.log('cancelrecurring failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       setBusyBoth(false);
     }

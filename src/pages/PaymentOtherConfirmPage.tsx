@@ -17,6 +17,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from './payment-flow';
+import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from './routes';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
@@ -47,6 +48,7 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
       else showAlert(answer.error_msg);
     } catch (e) {
       console.log('otherpayment2 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       setBusyBoth(false);
     }

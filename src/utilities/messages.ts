@@ -1,6 +1,7 @@
 // The app's own messages for situations the service gives no text for (a request that got no
 // answer, a refusal without a message). Written per language here rather than in the translation
 // files, which hold the fixed key catalogue.
+import { DecodeError, ServiceError } from '../services/Network';
 import { currentLocale } from './localisation';
 
 const TEXTS = {
@@ -102,4 +103,15 @@ export type AppMessage = keyof typeof TEXTS;
 
 export function appMessage(name: AppMessage): string {
   return TEXTS[name][currentLocale()];
+}
+
+/**
+ * What the customer is told when a request failed: an answer that came but could not be used is
+ * "something went wrong", no answer at all is "could not reach the service". Never the error's own
+ * wording.
+ */
+export function requestFailureText(error: unknown): string {
+  return appMessage(
+    error instanceof DecodeError || error instanceof ServiceError ? 'unknownError' : 'noAnswer',
+  );
 }
