@@ -165,6 +165,13 @@ describe('the service stops while the app is open', () => {
     await visible(page.getByRole('button', { name: 'Pay now' }));
 
     await app.stopService();
+    // Paying without the service: the button ends its waiting and the customer is told.
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await visible(page.getByText(/could not reach the service/));
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await absent(page.getByText(/could not reach the service/));
+    await absent(page.locator('[aria-busy="true"]'));
+
     await pullDown(page);
     await visible(page.getByText('Your bills could not be loaded.'));
     await visible(page.getByText(/Pull down to refresh/));

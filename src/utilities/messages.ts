@@ -43,8 +43,8 @@ const TEXTS = {
   paymentReminder: { en_US: 'Payment reminder', th_TH: 'แจ้งเตือนชำระค่าบริการ' },
   reminderDay: { en_US: 'Remind me on day', th_TH: 'แจ้งเตือนทุกวันที่' },
   reminderNotLoaded: {
-    en_US: 'We could not load your reminder setting. Please check your connection and open Settings again.',
-    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนได้ กรุณาตรวจสอบการเชื่อมต่อแล้วเปิดหน้าตั้งค่าอีกครั้ง',
+    en_US: 'We could not load your reminder setting. Please check your connection and try again.',
+    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   },
   reminderFailed: {
     en_US: 'Your payment reminder setting could not be loaded.',
