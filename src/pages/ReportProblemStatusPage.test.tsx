@@ -170,6 +170,13 @@ describe('the request area', () => {
     expect(spinner()).toBeNull();
     expect(cards()).toEqual([]);
     expect(newReport()).toEqual([]);
+    // Refused, not empty: it says so and asks again on request.
+    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No requests for this circuit.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => calls[1].settle(answer([])));
+    expect(screen.getByText('No requests for this circuit.')).toBeTruthy();
+    expect(newReport()).toHaveLength(1);
   });
 
   test('a new choice keeps the list in view until its answer arrives; an earlier late answer is not used', async () => {

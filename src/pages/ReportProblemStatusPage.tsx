@@ -92,8 +92,25 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
   );
 
   const requestArea = () => {
+    const retry = () => {
+      setLoadFailed(false);
+      void load_customerdata(circuitIndex);
+    };
     if (listShown) {
-      if (!response || response.process !== 200) return null;
+      if (!response) return null;
+      if (response.process !== 200) {
+        // A refused request is not an empty list.
+        return (
+          <LoadFailure message={appMessage('requestsFailed')} onRetry={retry} testID="requests-refused" />
+        );
+      }
+      if (response.data.length === 0) {
+        return (
+          <Text style={styles.none} testID="requests-empty">
+            {appMessage('noRequests')}
+          </Text>
+        );
+      }
       return response.data.map((datum, i) => (
         <RequestCard
           key={`${i}:${datum.sdno ?? ''}`}
@@ -105,16 +122,7 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
     }
     if (loadFailed && token !== '' && circuitIndex !== -1) {
       // The dialog has told why; the area keeps saying so, with a way to ask again.
-      return (
-        <LoadFailure
-          message={appMessage('requestsFailed')}
-          onRetry={() => {
-            setLoadFailed(false);
-            void load_customerdata(circuitIndex);
-          }}
-          testID="requests-failure"
-        />
-      );
+      return <LoadFailure message={appMessage('requestsFailed')} onRetry={retry} testID="requests-failure" />;
     }
     if (loadFailed || circuitIndex === -1) return null;
     return (
@@ -195,6 +203,7 @@ function RequestCard({
 }
 
 const styles = StyleSheet.create({
+  none: { fontSize: 15, color: '#9E9E9E', textAlign: 'center', paddingVertical: 16, ...sukhumvit() },
   chooser: {
     alignSelf: 'stretch',
     minHeight: 48,

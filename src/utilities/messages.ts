@@ -81,6 +81,10 @@ const TEXTS = {
     en_US: 'The requests of this circuit could not be loaded.',
     th_TH: 'ไม่สามารถโหลดรายการแจ้งปัญหาของวงจรนี้ได้',
   },
+  noRequests: {
+    en_US: 'No requests for this circuit.',
+    th_TH: 'ยังไม่มีรายการแจ้งปัญหาของวงจรนี้',
+  },
   recentsFailed: {
     en_US: 'The accounts you paid for before could not be read.',
     th_TH: 'ไม่สามารถอ่านรายการเลขที่ลูกค้าที่เคยชำระได้',
