@@ -115,6 +115,25 @@ describe('a failed load reads as a failure, with a way to try again', () => {
   });
 });
 
+describe('the recent accounts of another bill', () => {
+  test('a stored list that cannot be read says so, never "no accounts"; a new account starts the list again', async () => {
+    const page = await signedIn();
+    await page.evaluate(() => localStorage.setItem('payother_recents', '{broken'));
+    await button(page, 'Pay other bill').click();
+    await page.getByText('The accounts you paid for before could not be read.').waitFor();
+    await button(page, 'Try again').waitFor();
+    expect(await page.getByText('No accounts paid for yet.').count()).toBe(0);
+    await snap(page, 'faults-recents-unreadable');
+
+    await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill('4100012346');
+    await button(page, 'Continue').click();
+    await button(page, 'Back').first().waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: /^4100012346 / }).waitFor();
+    expect(await page.getByText('The accounts you paid for before could not be read.').count()).toBe(0);
+  });
+});
+
 describe('paying', () => {
   test('double taps on Pay now and Confirm open one confirmation and one payment page; afterwards the dashboard has no bills', async () => {
     const page = await signedIn();

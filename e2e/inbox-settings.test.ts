@@ -325,17 +325,17 @@ describe('settings', () => {
     await checked(reminder(page));
     await visible(day(page, 5));
 
-    // A reminder that cannot be read leaves the start values and says so.
+    // A reminder that cannot be read says so and shows no setting the service may not hold;
+    // trying again shows what the service holds.
     await app.fault({ path: '/api/v2/getnoti', status: 500 });
-    await reopenSettings(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await fromMenu(page, 'Settings');
     await visible(page.getByText(/could not load your reminder setting/));
-    await checked(reminder(page), false);
-    await visible(day(page, 1));
-    await snap(page, 'settings-not-loaded');
-    // still said after a change that got no answer either
-    await app.fault({ path: '/api/v2/updatenoti', status: 500 });
-    await reminder(page).click();
-    await visible(page.getByText(NOT_SAVED));
-    await visible(page.getByText(/could not load your reminder setting/));
+    await visible(page.getByText('Your payment reminder setting could not be loaded.'));
+    await absent(reminder(page));
+    await snap(page, 'settings-reminder-not-loaded');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await checked(reminder(page));
+    await visible(day(page, 5));
   });
 });

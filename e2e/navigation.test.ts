@@ -122,6 +122,42 @@ describe('back and forward', () => {
     await atPath(page, '/HomePage');
     await dashboardReady(page);
   });
+
+  test('forward never brings back the pages of a payment flow that has ended', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await visible(confirmHeading(page));
+    await page.getByRole('button', { name: 'Confirm payment' }).click();
+    await visible(page.frameLocator('iframe').getByText('4100012345').first());
+    await page
+      .frameLocator('iframe')
+      .getByRole('button', { name: /Cancel$/ })
+      .click();
+    await atPath(page, '/HomePage');
+    await dashboardReady(page);
+
+    // The history still holds the confirmation and the payment page; forward shows neither.
+    for (let i = 0; i < 2; i++) {
+      await page.goForward();
+      await atPath(page, '/HomePage');
+      await dashboardReady(page);
+      await absent(confirmHeading(page));
+      await absent(page.locator('iframe'));
+    }
+    await snap(page, 'navigation-forward-after-flow');
+
+    // A new payment opens as usual, and back and forward keep working around it.
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await visible(confirmHeading(page));
+    await atPath(page, '/PaymentConfirmPage');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await atPath(page, '/HomePage');
+    await openPackagePage(page);
+    await page.goBack();
+    await atPath(page, '/HomePage');
+    await page.goForward();
+    await visible(packageHeading(page));
+  });
 });
 
 describe('addresses without the app in memory', () => {

@@ -25,6 +25,12 @@ const LOAD_FAILED = {
   th: 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
 };
 
+const REQUESTS_FAILED = {
+  en: 'The requests of this circuit could not be loaded.',
+  th: 'ไม่สามารถโหลดรายการแจ้งปัญหาของวงจรนี้ได้',
+};
+const TRY_AGAIN = { en: 'Try again', th: 'ลองอีกครั้ง' };
+
 async function dashboardReady(page: Page) {
   await visible(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }));
   await visible(page.getByText('4100012345', { exact: true }));
@@ -43,6 +49,18 @@ function failedScripts(page: Page): string[] {
     if (r.resourceType() === 'script') failed.push(r.url());
   });
   return failed;
+}
+
+/** Pulls the dashboard down from its top with a finger and lets go. */
+async function pullDown(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+  for (let y = 440; y <= 720; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 const drawn = (canvas: Locator) =>
@@ -139,6 +157,47 @@ describe('the service stops while the app is open', () => {
     await dashboardReady(page);
   });
 
+  test('the dashboard during the outage says its bills could not be loaded; pulling down or Try again brings them back', async () => {
+    const page = await app.newPage();
+    await openApp(app, page);
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await dashboardReady(page);
+    await visible(page.getByRole('button', { name: 'Pay now' }));
+
+    await app.stopService();
+    // Paying without the service: the button ends its waiting and the customer is told.
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await visible(page.getByText(/could not reach the service/));
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await absent(page.getByText(/could not reach the service/));
+    await absent(page.locator('[aria-busy="true"]'));
+
+    await pullDown(page);
+    await visible(page.getByText('Your bills could not be loaded.'));
+    await visible(page.getByText(/Pull down to refresh/));
+    await absent(page.getByText('No bills to pay'));
+    await absent(page.getByRole('button', { name: 'Pay now' }));
+    await absent(page.getByRole('progressbar'));
+    await snap(page, 'outage-dashboard-bills-not-loaded');
+
+    // Back again: pulling down loads the bills.
+    await app.startService();
+    await pullDown(page);
+    await visible(page.getByRole('button', { name: 'Pay now' }));
+    await absent(page.getByText('Your bills could not be loaded.'));
+
+    // And the Try again of the failure does the same.
+    await app.stopService();
+    await pullDown(page);
+    await visible(page.getByText('Your bills could not be loaded.'));
+    await app.startService();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await visible(page.getByRole('button', { name: 'Pay now' }));
+    await absent(page.getByText('Your bills could not be loaded.'));
+    await absent(page.getByText('No bills to pay'));
+    await snap(page, 'outage-dashboard-bills-back');
+  });
+
   test("the dashboard's failed loads end their waiting", async () => {
     for (const path of ['/api/v2/getinvoice', '/api/v2/getpoint', '/api/v2/retbanner']) {
       await app.fault({ path, drop: true, times: 0 });
@@ -149,8 +208,89 @@ describe('the service stops while the app is open', () => {
     await dashboardReady(page);
     await absent(page.getByRole('progressbar'));
     await notBlank(page);
+    // The bills that could not be loaded are not shown as none due.
+    await visible(page.getByText('Your bills could not be loaded.'));
+    await absent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-failed-loads');
   });
+});
+
+describe('every page of the side menu while the service is away', () => {
+  const ENTRIES = [
+    { en: 'Account information', th: 'ข้อมูลบัญชี' },
+    { en: 'My package', th: 'แพ็กเกจของฉัน' },
+    { en: 'Pay other bill', th: 'ชำระบิลอื่น' },
+    { en: 'Inbox', th: 'กล่องข้อความ' },
+    { en: 'Report a problem', th: 'แจ้งปัญหาการใช้งาน' },
+    { en: 'Settings', th: 'ตั้งค่า' },
+  ];
+
+  async function openEntry(page: Page, label: string, menu: string) {
+    await page.getByRole('button', { name: menu }).click();
+    await page.getByRole('menuitem', { name: label }).click();
+    await absent(page.getByRole('menuitem', { name: label }));
+  }
+
+  /** The page has settled: nothing waits, something is said, and its arrow goes back. */
+  async function settled(page: Page, name: string) {
+    await absent(page.getByRole('progressbar'));
+    await notBlank(page);
+    await absent(page.getByText(/Failed to fetch|TypeError|Error:|undefined/));
+    await snap(page, name);
+    await page
+      .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
+      .first()
+      .click();
+    await dashboardReady(page);
+  }
+
+  test.each([
+    ['en', 'en-US', 'Open menu'],
+    ['th', 'th-TH', 'เปิดเมนู'],
+  ] as const)(
+    '%s: opened before, and never opened, each ends its waiting and says what it can',
+    async (lang, locale, menu) => {
+      const page = await app.newPage({ locale });
+      await openApp(app, page);
+      if (lang === 'th') {
+        await page.getByRole('button', { name: 'English' }).click();
+        await page.getByRole('menuitem', { name: 'Thai' }).click();
+      }
+      await page.getByRole('textbox').nth(0).fill(MAIN.mobile);
+      await page.getByRole('textbox').nth(1).fill(MAIN.password);
+      await page.getByRole('button', { name: /^(Log in|เข้าสู่ระบบ)$/ }).click();
+      await dashboardReady(page);
+
+      // Half of the pages are opened once with the service there (their code is loaded).
+      const opened = ENTRIES.filter((_, i) => i % 2 === 0);
+      for (const entry of opened) {
+        await openEntry(page, entry[lang], menu);
+        await absent(page.getByRole('progressbar'));
+        await page
+          .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
+          .first()
+          .click();
+        await dashboardReady(page);
+      }
+
+      await app.stopService();
+      for (const [i, entry] of ENTRIES.entries()) {
+        await openEntry(page, entry[lang], menu);
+        // Code that could not be fetched says so; a page already loaded shows what it could not load.
+        if (i % 2 === 1) await visible(page.getByText(LOAD_FAILED[lang]));
+        if (entry.en === 'Report a problem') {
+          // A circuit's requests that cannot be fetched: told, and the area keeps saying so.
+          await page.getByRole('button', { name: 'Please choose a TEVID' }).click();
+          await page.getByRole('menuitem', { name: 'TEV ID: TEV1000101' }).click();
+          await visible(page.getByText('!!! Cannot load data !!!'));
+          await page.getByRole('button', { name: 'Ok' }).click();
+          await visible(page.getByText(REQUESTS_FAILED[lang]));
+          await visible(page.getByRole('button', { name: TRY_AGAIN[lang] }));
+        }
+        await settled(page, `outage-menu-${lang}-${i + 1}`);
+      }
+    },
+  );
 });
 
 describe('the app at the network address', () => {

@@ -280,7 +280,11 @@ describe('the requests of a circuit', () => {
     await snap(page, 'support-report-en');
     await button(page, 'Submit').click();
     await page.getByText('ยืนยันการแจ้งปัญหา').waitFor();
+    // A slow answer: the dialog's "ใช่" shows it is busy until the report is registered.
+    await app.fault({ path: '/api/v2/createrequest/TEV2000202', delayMs: 1500 });
     await button(page, 'ใช่').click();
+    await page.locator('[aria-busy="true"]', { hasText: 'ใช่' }).waitFor();
+    await snap(page, 'support-report-sending');
 
     await page.getByText('แจ้งปัญหาเรียบร้อยแล้ว').waitFor();
     await inFront(page.getByText('No TV signal'));

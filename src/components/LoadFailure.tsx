@@ -13,6 +13,7 @@ export function LoadFailure({
   hint,
   onRetry,
   busy = false,
+  actionLabel,
   testID = 'load-failure',
 }: {
   message: string;
@@ -21,9 +22,11 @@ export function LoadFailure({
   onRetry: () => void;
   /** The retry is running: the button shows a spinner and takes no presses. */
   busy?: boolean;
+  /** The button's text where the way on is not to try again (for example, to log in). */
+  actionLabel?: string;
   testID?: string;
 }) {
-  const label = appMessage('tryAgain');
+  const label = actionLabel ?? appMessage('tryAgain');
   return (
     <View style={styles.box} testID={testID}>
       <MaterialIcons name="cloud-off" size={40} color={GREY} />

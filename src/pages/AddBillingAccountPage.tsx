@@ -111,7 +111,7 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
       message: confirmationText(ba, maskName(info.customer_full_name)),
       buttons: [
         { label: KEEP },
-        { label: ADD, kind: 'primary', keepOpen: true, onPress: () => void link(ba, confirmation) },
+        { label: ADD, kind: 'primary', keepOpen: true, onPress: () => link(ba, confirmation) },
       ],
     });
   };

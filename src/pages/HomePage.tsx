@@ -38,7 +38,7 @@ import {
   toggleEntry,
   type TotalResult,
 } from '../utilities/invoice-selection';
-import { appMessage } from '../utilities/messages';
+import { appMessage, requestFailureText } from '../utilities/messages';
 import type {
   Banneritems,
   CustmerInfo,
@@ -326,6 +326,7 @@ class Dashboard {
       }
     } catch (e) {
       console.log('payment:', messageOf(e));
+      if (this.open) this.showAlert(requestFailureText(e));
     } finally {
       this.paying = false;
       this.redraw();

@@ -98,6 +98,20 @@ describe('InboxPage', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  test('a failed load offers to try again, and the next try shows the messages', async () => {
+    const fetch = jest
+      .spyOn(Network, 'fetchInbox')
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(inbox([message(1)]));
+    await open();
+    expect(screen.queryByText('You have no messages.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await act(async () => {}); // the list lays out its new row
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByText(/could not reach the service/)).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   test('a tap opens the whole message with the customer context; back shows the list unchanged', async () => {
     const long = 'A long text. '.repeat(40);
     const fetch = jest

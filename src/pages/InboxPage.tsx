@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { DecodeError, Network } from '../services/Network';
@@ -28,22 +29,34 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
   const mounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
 
-  // load_urldata: once per opening; there is no refresh.
+  // load_urldata: once per opening; a failed load offers to try again.
+  const load_urldata = async () => {
+    try {
+      const inbox = await Network.fetchInbox(cus.token ?? '');
+      if (mounted.current) setLoaded({ state: 'done', inbox });
+    } catch (e) {
+      console.log('getinbox failed', e);
+      if (mounted.current)
+        setLoaded({
+          state: 'failed',
+          message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
+        });
+    }
+  };
+
   useEffect(() => {
+    // Its state is set only once the answer is there.
     (async () => {
-      try {
-        const inbox = await Network.fetchInbox(cus.token ?? '');
-        if (mounted.current) setLoaded({ state: 'done', inbox });
-      } catch (e) {
-        console.log('getinbox failed', e);
-        if (mounted.current)
-          setLoaded({
-            state: 'failed',
-            message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
-          });
-      }
+      await load_urldata();
     })();
-  }, [cus, mounted]);
+    // Loaded once, for the customer the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    setLoaded({ state: 'loading' });
+    void load_urldata();
+  };
 
   const open = useCallback(
     (message: Inboxdetail) =>
@@ -65,7 +78,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
             {t('inbox.header')}
           </Text>
         }
-        ListEmptyComponent={<EmptyState loaded={loaded} />}
+        ListEmptyComponent={<EmptyState loaded={loaded} onRetry={retry} />}
         contentContainerStyle={styles.content}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -76,7 +89,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
   );
 }
 
-function EmptyState({ loaded }: { loaded: Loaded }) {
+function EmptyState({ loaded, onRetry }: { loaded: Loaded; onRetry: () => void }) {
   if (loaded.state === 'loading')
     return (
       <ActivityIndicator
@@ -86,12 +99,9 @@ function EmptyState({ loaded }: { loaded: Loaded }) {
         accessibilityLabel={appMessage('loadingMessages')}
       />
     );
-  const text = loaded.state === 'failed' ? loaded.message : appMessage('noMessages');
-  return (
-    <Text style={styles.emptyText} accessibilityRole={loaded.state === 'failed' ? 'alert' : 'text'}>
-      {text}
-    </Text>
-  );
+  if (loaded.state === 'failed')
+    return <LoadFailure message={loaded.message} onRetry={onRetry} testID="inbox-failure" />;
+  return <Text style={styles.emptyText}>{appMessage('noMessages')}</Text>;
 }
 
 /** One message; drawn again only when its message or the handler changes. */

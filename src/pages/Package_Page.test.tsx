@@ -141,6 +141,14 @@ describe('Package_Page', () => {
     });
   });
 
+  test('a payment request without an answer says the service could not be reached', async () => {
+    jest.spyOn(Network, 'fetchCusPayment').mockRejectedValue(new TypeError('Failed to fetch'));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay now' }));
+    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay now' })).not.toBeBusy();
+  });
+
   test('a refused payment shows the service message', async () => {
     jest
       .spyOn(Network, 'fetchCusPayment')
@@ -224,11 +232,17 @@ describe('Package_Page', () => {
     expect(historyCall).not.toHaveBeenCalled();
   });
 
-  test('without a login token both sections keep loading', async () => {
-    open(twoAccounts(), 0, '');
+  test('without a login token nothing is asked, neither section waits, and the way on is to log in', async () => {
+    const { navigation } = open(twoAccounts(), 0, '');
     await act(async () => {});
-    expect(screen.getAllByText('Loading…')).toHaveLength(2);
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(screen.getAllByText(/You are not logged in/)).toHaveLength(2);
+    expect(screen.queryByText('No bills to pay')).toBeNull();
     expect(invoiceCall).not.toHaveBeenCalled();
+    expect(historyCall).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Log in' })[0]);
+    await screen.findByText('page:LoginPage');
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPage']);
   });
 
   test('"Change package" opens the package-change page with the account, its index and the record', async () => {

@@ -23,7 +23,7 @@ import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
-import { appMessage } from '../utilities/messages';
+import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { openPage } from './open-page';
 import { useReloadAfterPayment } from './payment-flow';
@@ -141,6 +141,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       }
     } catch (e) {
       console.log('payment1 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       payingRef.current = false;
       if (mounted.current) setPaying(false);
@@ -171,7 +172,18 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       ? services.map((datum, i) => <PackageCard key={`${i}:${datum.tevid ?? ''}`} datum={datum} />)
       : empty('grid-view', 'package.package_not_found');
 
+  // Without a login nothing can be asked: both sections say so instead of waiting for ever.
+  const signedOut = () => (
+    <LoadFailure
+      message={appMessage('signedOut')}
+      actionLabel={t('login.login')}
+      onRetry={() => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] })}
+      testID="signed-out"
+    />
+  );
+
   const contentInvoices = () => {
+    if (token === '') return signedOut();
     if (invoicesLoading) return loadingView;
     if (invoicesFailed) {
       return (
@@ -231,6 +243,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     ) : null;
 
   const contentPaymentHistories = () => {
+    if (token === '') return signedOut();
     if (historyLoading) return loadingView;
     if (historyFailed) {
       return (

@@ -110,12 +110,49 @@ describe('PayOtherBillPage', () => {
     });
   });
 
-  test('an unreadable stored list shows no recent accounts', async () => {
-    await open('{broken');
-    expect(screen.getByText('Recently paid')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Back',
-      'Continue',
-    ]);
+  describe('a stored list that cannot be read says so, never reads as no accounts', () => {
+    test('a storage that does not answer: the list is offered again and nothing is written over it', async () => {
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+      const write = jest.spyOn(AsyncStorage, 'setItem');
+      jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('A B'));
+      await AsyncStorage.setItem(KEY, '[{"ba":"111","name":"Old**"}]');
+      write.mockClear();
+      const { navigation } = await open();
+      expect(screen.getByText('The accounts you paid for before could not be read.')).toBeTruthy();
+      expect(screen.queryByText('No accounts paid for yet.')).toBeNull();
+
+      // A lookup meanwhile does not replace the unread list.
+      fireEvent.changeText(field(), '222');
+      fireEvent.press(proceed());
+      await screen.findByText('page:PayOtherBillPaymentPage');
+      expect(write).not.toHaveBeenCalled();
+
+      // Back on the page, the list is read again.
+      await act(async () => navigation.current?.goBack());
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: '111 Old**' })).toBeTruthy();
+      expect(screen.queryByText('The accounts you paid for before could not be read.')).toBeNull();
+    });
+
+    test('an unusable stored text: the failure is shown and a new account starts a new list', async () => {
+      jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('A B'));
+      await open('{broken');
+      expect(screen.getByText('Recently paid')).toBeTruthy();
+      expect(screen.getByText('The accounts you paid for before could not be read.')).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Back',
+        'Continue',
+        'Try again',
+      ]);
+      fireEvent.changeText(field(), '222');
+      fireEvent.press(proceed());
+      await screen.findByText('page:PayOtherBillPaymentPage');
+      await waitFor(async () => expect(await stored()).toBe('[{"ba":"222","name":"A B"}]'));
+    });
+
+    test('no stored list says that no account was paid for yet', async () => {
+      await open();
+      expect(screen.getByText('No accounts paid for yet.')).toBeTruthy();
+    });
   });
 });

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
 import { FormField } from '../components/FormField';
+import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
@@ -34,25 +35,57 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   const [recents, setRecents] = useState<PayOtherRecent[]>([]);
   const recentsRef = useRef<PayOtherRecent[]>([]);
   const [sheetIndex, setSheetIndex] = useState<number | null>(null);
+  // The stored list could not be read: the section says so and offers to read it again. Until it
+  // has been read, nothing is written over it (a new entry would replace the whole stored list).
+  const [recentsFailed, setRecentsFailed] = useState(false);
+  const recentsRead = useRef(false);
+  const [recentsShown, setRecentsShown] = useState(false);
 
   const setList = (list: PayOtherRecent[]) => {
     recentsRef.current = list;
     setRecents(list);
   };
 
-  // loadRecents
+  const loadRecents = async () => {
+    let stored: string | undefined;
+    try {
+      stored = await Preferences.getString(RECENTS);
+    } catch (e) {
+      console.log('reading the recent accounts failed', e);
+      if (mounted.current) setRecentsFailed(true);
+      return;
+    }
+    // The store answered: from now on the page's list is what gets written, also when the stored
+    // text turns out to be unusable (it cannot be recovered; a new entry starts a new list).
+    recentsRead.current = true;
+    try {
+      const list = stored === undefined ? [] : PayOtherRecent.decode(stored);
+      if (!mounted.current) return;
+      setList(list);
+      setRecentsFailed(false);
+      setRecentsShown(true);
+    } catch (e) {
+      console.log('the stored recent accounts are unreadable', e);
+      if (mounted.current) setRecentsFailed(true);
+    }
+  };
+
   useEffect(() => {
+    // Its state is set only once the answer is there.
     (async () => {
-      try {
-        const stored = await Preferences.getString(RECENTS);
-        if (stored !== undefined && mounted.current) setList(PayOtherRecent.decode(stored));
-      } catch (e) {
-        console.log('reading the recent accounts failed', e);
-      }
+      await loadRecents();
     })();
-  }, [mounted]);
+    // Read once when the page opens; the retry control reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retryRecents = () => {
+    setRecentsFailed(false);
+    void loadRecents();
+  };
 
   const saveRecents = (list: PayOtherRecent[]) => {
+    if (!recentsRead.current) return;
     Preferences.setString(RECENTS, PayOtherRecent.encode(list)).catch((e: unknown) =>
       console.log('saving the recent accounts failed', e),
     );
@@ -93,6 +126,10 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     const name = maskHolderName(info.customer_full_name ?? '');
     const remembered = rememberAccount(recentsRef.current, ba, name);
     if (remembered.added) {
+      if (recentsRead.current) {
+        setRecentsFailed(false);
+        setRecentsShown(true);
+      }
       setList(remembered.list);
       saveRecents(remembered.list);
     }
@@ -142,6 +179,18 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
         <Text style={[styles.historyLabel]} accessibilityRole="header">
           {t('payother.history')}
         </Text>
+        {recentsFailed ? (
+          <LoadFailure
+            message={appMessage('recentsFailed')}
+            onRetry={retryRecents}
+            testID="recents-failure"
+          />
+        ) : null}
+        {!recentsFailed && recentsShown && recents.length === 0 ? (
+          <Text style={styles.noRecents} testID="recents-empty">
+            {appMessage('noRecents')}
+          </Text>
+        ) : null}
         {recents.map((entry, index) => (
           <Pressable
             key={`${entry.ba}:${index}`}
@@ -236,6 +285,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 1,
   },
+  noRecents: { fontSize: 14, color: '#9E9E9E', paddingVertical: 8, ...sukhumvit() },
   cardPressed: { backgroundColor: '#FAFAFA' },
   cardTexts: { flex: 1 },
   cardBa: { fontSize: 17, color: or_color, ...sukhumvit(700) },

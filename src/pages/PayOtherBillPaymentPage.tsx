@@ -10,9 +10,10 @@ import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useMounted } from '../components/useMounted';
+import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
-import { appMessage } from '../utilities/messages';
+import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice } from './models';
 import { useReloadAfterPayment } from './payment-flow';
 import type { PageProps } from './routes';
@@ -23,6 +24,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   const { ba, name, token } = route.params;
   const { t } = useTranslation();
   const mounted = useMounted();
+  const { showAlert } = useDialogs();
 
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const selection = useInvoiceSelection();
@@ -75,6 +77,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
       }
     } catch (e) {
       console.log('payment1 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       payingRef.current = false;
       if (mounted.current) setPaying(false);

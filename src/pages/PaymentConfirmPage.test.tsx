@@ -6,7 +6,7 @@ import PaymentConfirmPage from './PaymentConfirmPage';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
 import { onPaymentFlowEnded } from './payment-flow';
 import PaymentPage from './PaymentPage';
-import { Network } from '../services/Network';
+import { DecodeError, Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
 
@@ -200,6 +200,37 @@ describe('one payment request at a time', () => {
     await screen.findByTestId('payment-web');
     expect(pay2).toHaveBeenCalledTimes(1);
     expect(stack(navigation)).toEqual(['HomePage', 'PaymentConfirmPage', 'PaymentPage']);
+  });
+
+  test.each([
+    [
+      'own account, no answer',
+      PaymentConfirmPage,
+      'fetchCusPayment2' as const,
+      new TypeError('Failed to fetch'),
+      /could not reach the service/,
+    ],
+    [
+      'another account, no answer',
+      PaymentOtherConfirmPage,
+      'fetchOtherPayment2' as const,
+      new TypeError('Failed to fetch'),
+      /could not reach the service/,
+    ],
+    [
+      'own account, an unreadable answer',
+      PaymentConfirmPage,
+      'fetchCusPayment2' as const,
+      new DecodeError('Payment1.data: missing'),
+      /^Something went wrong/,
+    ],
+  ])("%s: the customer is told, in the app's words", async (_case, Page, call, failure, told) => {
+    jest.spyOn(Network, call).mockRejectedValue(failure);
+    const payment = record(0);
+    renderPage('PaymentConfirmPage', Page, { payurl: payment.payurl, token: 'tok', ba: 'BA-7', payment });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText(/Failed to|TypeError|missing/)).toBeNull();
   });
 
   test('after a failed request the button works again', async () => {

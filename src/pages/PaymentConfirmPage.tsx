@@ -18,7 +18,8 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
-import { useRefuseDeviceBack } from './payment-flow';
+import { useEndedPaymentFlow, useRefuseDeviceBack } from './payment-flow';
+import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from './routes';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
@@ -27,6 +28,8 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
   const { showAlert, showDialog } = useDialogs();
   const mounted = useMounted();
   const leave = useRefuseDeviceBack();
+  // Brought back by the browser's forward after its payment flow ended: it closes itself.
+  const ended = useEndedPaymentFlow(leave);
 
   const [method, setMethod] = useState<PaymentMethod>(START_METHOD);
   const [recurAtOpen, setRecurAtOpen] = useState(payment.is_recur);
@@ -65,6 +68,7 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       else showAlert(answer.error_msg);
     } catch (e) {
       console.log('payment2 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       setBusyBoth(false);
     }
@@ -80,6 +84,7 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       setIsRecur(0);
     } catch (e) {
       console.log('cancelrecurring failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       setBusyBoth(false);
     }
@@ -95,6 +100,14 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
       ],
     });
   };
+
+  if (ended) {
+    return (
+      <View style={styles.page}>
+        <TitleBar title={t('pay.title')} onBack={leave} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>

@@ -16,7 +16,8 @@ import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
-import { useRefuseDeviceBack } from './payment-flow';
+import { useEndedPaymentFlow, useRefuseDeviceBack } from './payment-flow';
+import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from './routes';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
@@ -25,6 +26,8 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
   const { showAlert } = useDialogs();
   const mounted = useMounted();
   const leave = useRefuseDeviceBack();
+  // Brought back by the browser's forward after its payment flow ended: it closes itself.
+  const ended = useEndedPaymentFlow(leave);
   const [method, setMethod] = useState<PaymentMethod>(START_METHOD);
 
   // One request at a time: a second tap would open a second payment page and payment.
@@ -45,10 +48,19 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
       else showAlert(answer.error_msg);
     } catch (e) {
       console.log('otherpayment2 failed', e);
+      if (mounted.current) showAlert(requestFailureText(e));
     } finally {
       setBusyBoth(false);
     }
   };
+
+  if (ended) {
+    return (
+      <View style={styles.page}>
+        <TitleBar title={t('payother.title')} onBack={leave} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>

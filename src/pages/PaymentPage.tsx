@@ -9,7 +9,7 @@ import { TitleBar } from '../components/TitleBar';
 import { AppWebView } from '../platform/WebView';
 import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { useClosePaymentFlow, useReportPaymentEnd } from './payment-flow';
+import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from './payment-flow';
 import type { PageProps } from './routes';
 
 /** The address of the payment page last opened. */
@@ -26,6 +26,17 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
   const [loaded, setLoaded] = useState(false);
   const closeFlow = useClosePaymentFlow();
   useReportPaymentEnd();
+  // Brought back by the browser's forward after the flow ended: the old payment address is not
+  // opened again; the page closes itself and the confirmation under it.
+  const ended = useEndedPaymentFlow(closeFlow);
+
+  if (ended) {
+    return (
+      <View style={styles.page}>
+        <TitleBar title={t('pay.title')} onBack={closeFlow} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>

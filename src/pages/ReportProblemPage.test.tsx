@@ -90,6 +90,7 @@ const describeAs = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Describe the problem'), text);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 const yes = () => fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
+const yesBusy = () => screen.getByRole('button', { name: 'ใช่' }).props.accessibilityState.busy;
 const stack = (nav: Awaited<ReturnType<typeof open>>['navigation']) =>
   nav.current?.getRootState()?.routes.map((r) => r.name);
 
@@ -208,6 +209,7 @@ describe('submitting', () => {
     describeAs('Every evening');
     submit();
     yes();
+    expect(yesBusy()).toBe(true); // the dialog's button shows the report is on its way
     yes();
     expect(calls).toHaveLength(1);
     expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeTruthy(); // open while the report is sent
@@ -246,8 +248,10 @@ describe('submitting', () => {
     describeAs('Every evening');
     submit();
     yes();
+    expect(yesBusy()).toBe(true);
     await act(async () => calls[0].settle(outcome()));
     expect(screen.getByText(message)).toBeTruthy();
+    expect(yesBusy()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeTruthy();

@@ -72,13 +72,19 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
     if (mounted.current) showAlert(message);
   };
 
-  const send = async (report: Report) => {
+  // The dialog's button shows it is busy while the promise of a sent report runs; a press that
+  // sends nothing gives no promise.
+  const send = (report: Report): Promise<void> | undefined => {
     if (guard.current) {
       // Nothing is sent again; the customer hears why the first one did not go through.
       if (failure.current) tell(failure.current());
-      return;
+      return undefined;
     }
     guard.current = true;
+    return deliver(report);
+  };
+
+  const deliver = async (report: Report) => {
     let answer: RequestCreate;
     try {
       answer = await Network.fetchReqCreate(report.tevid, report.description, report.title, token);
@@ -116,7 +122,7 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
       title: 'แจ้งปัญหา',
       message: 'ยืนยันการแจ้งปัญหา',
       buttons: [
-        { label: 'ใช่', kind: 'primary', keepOpen: true, onPress: () => void send(report) },
+        { label: 'ใช่', kind: 'primary', keepOpen: true, onPress: () => send(report) },
         { label: 'ยกเลิก' },
       ],
     });

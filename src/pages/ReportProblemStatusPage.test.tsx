@@ -170,6 +170,13 @@ describe('the request area', () => {
     expect(spinner()).toBeNull();
     expect(cards()).toEqual([]);
     expect(newReport()).toEqual([]);
+    // Refused, not empty: it says so and asks again on request.
+    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No requests for this circuit.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => calls[1].settle(answer([])));
+    expect(screen.getByText('No requests for this circuit.')).toBeTruthy();
+    expect(newReport()).toHaveLength(1);
   });
 
   test('a new choice keeps the list in view until its answer arrives; an earlier late answer is not used', async () => {
@@ -208,6 +215,14 @@ describe('the request area', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(spinner()).toBeNull();
     expect(cards()).toEqual([]);
+    // Once the dialog is read, the area still says the requests could not be loaded, never none.
+    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(spinner()).not.toBeNull();
+    expect(calls[1]?.tevid).toBe('TEV1');
+    await act(async () => calls[1].settle(answer([{ Title: 'Loaded at last' }])));
+    expect(screen.getByText('Loaded at last')).toBeTruthy();
+    expect(screen.queryByText('The requests of this circuit could not be loaded.')).toBeNull();
   });
 
   test('without a login token nothing is asked and the page says it cannot load', async () => {

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
+import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
@@ -91,8 +92,25 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
   );
 
   const requestArea = () => {
+    const retry = () => {
+      setLoadFailed(false);
+      void load_customerdata(circuitIndex);
+    };
     if (listShown) {
-      if (!response || response.process !== 200) return null;
+      if (!response) return null;
+      if (response.process !== 200) {
+        // A refused request is not an empty list.
+        return (
+          <LoadFailure message={appMessage('requestsFailed')} onRetry={retry} testID="requests-refused" />
+        );
+      }
+      if (response.data.length === 0) {
+        return (
+          <Text style={styles.none} testID="requests-empty">
+            {appMessage('noRequests')}
+          </Text>
+        );
+      }
       return response.data.map((datum, i) => (
         <RequestCard
           key={`${i}:${datum.sdno ?? ''}`}
@@ -101,6 +119,10 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
           onVote={() => openVote(datum)}
         />
       ));
+    }
+    if (loadFailed && token !== '' && circuitIndex !== -1) {
+      // The dialog has told why; the area keeps saying so, with a way to ask again.
+      return <LoadFailure message={appMessage('requestsFailed')} onRetry={retry} testID="requests-failure" />;
     }
     if (loadFailed || circuitIndex === -1) return null;
     return (
@@ -181,6 +203,7 @@ function RequestCard({
 }
 
 const styles = StyleSheet.create({
+  none: { fontSize: 15, color: '#9E9E9E', textAlign: 'center', paddingVertical: 16, ...sukhumvit() },
   chooser: {
     alignSelf: 'stretch',
     minHeight: 48,

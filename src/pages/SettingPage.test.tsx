@@ -58,33 +58,28 @@ describe('SettingPage: opening', () => {
       new CustNoti({ overdue: 2, day: 3 }),
       { checked: false, label: 'OFF', day: 'Remind me on day 3' },
     ],
-    ['no answer', undefined, { checked: false, label: 'OFF', day: 'Remind me on day 1' }],
-    ['a failed request', new Error('offline'), { checked: false, label: 'OFF', day: 'Remind me on day 1' }],
   ])('%s', async (_what, noti, expected) => {
     const { getnoti } = await open(noti);
     expect(getnoti).toHaveBeenCalledWith('TOK');
     expect(shown()).toEqual(expected);
-    const failed = !(noti instanceof CustNoti);
-    expect(screen.queryByText(/could not load your reminder setting/) !== null).toBe(failed);
+    expect(screen.queryByText(/could not load your reminder setting/)).toBeNull();
   });
 
-  test('a reminder that could not be read stays said on the card, through a lost change, until one is saved', async () => {
-    const update = jest
-      .spyOn(Network, 'updatenoti')
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(saved);
-    await open(new Error('offline'));
-    const notice = () => screen.queryByText(/could not load your reminder setting/);
-    expect(notice()?.props.accessibilityRole).toBe('alert');
-    fireEvent.press(reminderSwitch());
-    await act(async () => {});
-    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
-    expect(notice()).not.toBeNull();
-    fireEvent.press(reminderSwitch());
-    await act(async () => {});
-    expect(update).toHaveBeenCalledTimes(2);
-    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 15' });
-    expect(notice()).toBeNull();
+  test.each([
+    ['no answer', undefined],
+    ['a failed request', new Error('offline')],
+  ])('%s: the reminder says it could not be loaded, never "OFF"; Try again reads it', async (_what, noti) => {
+    const { getnoti } = await open(noti);
+    expect(screen.getByText(/could not load your reminder setting/)).toBeTruthy();
+    expect(screen.getByText('Your payment reminder setting could not be loaded.')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Payment reminder' })).toBeNull();
+    expect(screen.queryByText('OFF')).toBeNull();
+    expect(languageSwitch()).toBeTruthy();
+
+    getnoti.mockResolvedValue(new CustNoti({ overdue: 1, day: 9 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 9' });
+    expect(screen.queryByText('Your payment reminder setting could not be loaded.')).toBeNull();
   });
 
   test('a day outside 1 to 28 is shown as the service holds it and offered among the days', async () => {
@@ -98,10 +93,10 @@ describe('SettingPage: opening', () => {
   });
 
   test('the invoice handed over gives the due date; without one, "Due: " alone', async () => {
-    await open(undefined, new Invoice({ due_date: '31/12/2026' }));
+    await open(new CustNoti({ overdue: 0, day: 1 }), new Invoice({ due_date: '31/12/2026' }));
     expect(screen.getByText('Due: 31/12/2026')).toBeTruthy();
     screen.unmount();
-    await open(undefined);
+    await open(new CustNoti({ overdue: 0, day: 1 }));
     expect(screen.getByText('Due:', { exact: false }).props.children).toBe('Due: ');
   });
 });
@@ -203,7 +198,7 @@ describe('SettingPage: changes that get no answer', () => {
 describe('SettingPage: the language', () => {
   test('the switch turns the whole app Thai at once, saves it, and back to English', async () => {
     jest.spyOn(Network, 'updatenoti');
-    await open(undefined);
+    await open(new CustNoti({ overdue: 0, day: 1 }));
     expect(languageSwitch().props.accessibilityState.checked).toBe(false);
     expect(screen.getByText('EN')).toBeTruthy();
     fireEvent.press(languageSwitch());
@@ -225,7 +220,7 @@ describe('SettingPage: the language', () => {
 
   test('opened while the app speaks Thai, the switch is on and shows "TH"', async () => {
     await act(() => i18n.changeLanguage('th-TH'));
-    await open(undefined);
+    await open(new CustNoti({ overdue: 0, day: 1 }));
     expect(languageSwitch().props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('TH')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown, type DropDownOption } from '../components/DropDown';
+import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
@@ -62,34 +63,50 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   const [days, setDays] = useState<number[]>(FIRST_DAYS);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  // The reminder could not be read: the start values on screen are not what the service holds,
-  // which stays said on the card until a change of the customer's is saved.
-  const [notLoaded, setNotLoaded] = useState(false);
   const held = useRef<Reminder>({ on: false, day: 1 });
   const busy = loading || saving;
   const busyRef = useRef(true);
 
+  // The reminder could not be read: the card says so and offers to read it again, rather than show
+  // a setting the service may not hold.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const load = async () => {
+    let noti: CustNoti | undefined;
+    try {
+      noti = await Network.getnoti(token);
+    } catch (e) {
+      console.log('getnoti failed', e);
+    }
+    if (!mounted.current) return;
+    busyRef.current = false;
+    setLoading(false);
+    if (!noti) {
+      setLoadFailed(true);
+      showSnackbar(appMessage('reminderNotLoaded'));
+      return;
+    }
+    const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
+    held.current = stored;
+    setDays(dayChoices(noti.day));
+    setReminder(stored);
+  };
+
   useEffect(() => {
+    // Its state is set only once the answer is there.
     (async () => {
-      let noti: CustNoti | undefined;
-      try {
-        noti = await Network.getnoti(token);
-      } catch (e) {
-        console.log('getnoti failed', e);
-      }
-      if (!mounted.current) return;
-      busyRef.current = false;
-      setLoading(false);
-      if (!noti) {
-        setNotLoaded(true);
-        return;
-      }
-      const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
-      held.current = stored;
-      setDays(dayChoices(noti.day));
-      setReminder(stored);
+      await load();
     })();
-  }, [token, mounted]);
+    // Read once when the page opens; the retry control reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    busyRef.current = true;
+    setLoading(true);
+    setLoadFailed(false);
+    void load();
+  };
 
   const switchLanguage = (toThai: boolean) => {
     setThaiFlag(toThai);
@@ -115,7 +132,6 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     const stored = { on: next.on, day: day ?? DEFAULT_DAY };
     held.current = stored;
     setReminder(stored);
-    setNotLoaded(false);
   };
 
   const dayOptions: DropDownOption<number>[] = days.map((d) => ({ value: d, label: String(d) }));
@@ -136,38 +152,37 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
           </View>
         </View>
 
-        <View style={styles.card}>
-          <View style={styles.row}>
-            <Text style={styles.label}>{REMINDER_LABEL}</Text>
-            <Toggle
-              label={appMessage('paymentReminder')}
-              value={reminder.on}
-              busy={busy}
-              onChange={(on) => void save({ on, day: reminder.day })}
-            />
-            <Text style={styles.state}>{reminder.on ? 'ON' : 'OFF'}</Text>
+        {loadFailed ? (
+          <LoadFailure message={appMessage('reminderFailed')} onRetry={retry} testID="reminder-failure" />
+        ) : (
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={styles.label}>{REMINDER_LABEL}</Text>
+              <Toggle
+                label={appMessage('paymentReminder')}
+                value={reminder.on}
+                busy={busy}
+                onChange={(on) => void save({ on, day: reminder.day })}
+              />
+              <Text style={styles.state}>{reminder.on ? 'ON' : 'OFF'}</Text>
+            </View>
+            <View style={[styles.row, styles.dayRow]}>
+              <Text style={styles.label}>{DAY_LABEL}</Text>
+              <DropDown
+                options={dayOptions}
+                value={reminder.day}
+                onChange={(d) => void save({ on: reminder.on, day: d }, d)}
+                disabled={busy}
+                accessibilityLabel={`${appMessage('reminderDay')} ${reminder.day}`}
+                style={styles.dayBox}
+                textStyle={styles.dayText}
+                menuWidth={96}
+                testID="reminder-day"
+              />
+              <Text style={styles.due} numberOfLines={1}>{`Due: ${invoice?.due_date ?? ''}`}</Text>
+            </View>
           </View>
-          <View style={[styles.row, styles.dayRow]}>
-            <Text style={styles.label}>{DAY_LABEL}</Text>
-            <DropDown
-              options={dayOptions}
-              value={reminder.day}
-              onChange={(d) => void save({ on: reminder.on, day: d }, d)}
-              disabled={busy}
-              accessibilityLabel={`${appMessage('reminderDay')} ${reminder.day}`}
-              style={styles.dayBox}
-              textStyle={styles.dayText}
-              menuWidth={96}
-              testID="reminder-day"
-            />
-            <Text style={styles.due} numberOfLines={1}>{`Due: ${invoice?.due_date ?? ''}`}</Text>
-          </View>
-          {notLoaded ? (
-            <Text style={styles.notice} accessibilityRole="alert">
-              {appMessage('reminderNotLoaded')}
-            </Text>
-          ) : null}
-        </View>
+        )}
       </ScrollView>
       {snackbar}
     </View>
@@ -233,14 +248,4 @@ const styles = StyleSheet.create({
   },
   dayText: { fontSize: 15, minWidth: 24 },
   due: { marginLeft: 12, fontSize: 14, color: GREY, ...sukhumvit() },
-  notice: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    paddingTop: 10,
-    paddingBottom: 8,
-    fontSize: 14,
-    lineHeight: 22,
-    color: cssColor(0xffc62828),
-    ...sukhumvit(),
-  },
 });

@@ -2,7 +2,7 @@
 // gesture, browser history); it closes only through its own title-bar arrow or when the payment
 // page above it ends the flow and closes both.
 import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation } from './routes';
 
@@ -33,12 +33,41 @@ export function useRefuseDeviceBack(): () => void {
  */
 export function useClosePaymentFlow(): () => void {
   const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
   const closed = useRef(false);
   return useCallback(() => {
     if (closed.current) return;
     closed.current = true;
+    const routes = navigation.getState()?.routes ?? [];
+    const at = routes.findIndex((r) => r.key === route.key);
+    if (at >= 0) for (const r of routes.slice(Math.max(0, at - 1), at + 1)) endedFlowPages.add(r.key);
     navigation.pop(2);
-  }, [navigation]);
+  }, [navigation, route.key]);
+}
+
+// The pages (by their key in the stack) of payment flows that have ended. The browser's history
+// still holds their entries, and forward would show them again with their old payment, which the
+// service would then refuse; such a page closes itself instead.
+const endedFlowPages = new Set<string>();
+
+/**
+ * For the pages of a payment flow: whether this page belongs to a flow that has already ended. The
+ * top page of such a flow closes itself at once with `close` (which closes the pages above it too).
+ */
+export function useEndedPaymentFlow(close: () => void): boolean {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [ended] = useState(() => endedFlowPages.has(route.key));
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!ended) return;
+    const routes = navigation.getState()?.routes ?? [];
+    if (routes[routes.length - 1]?.key === route.key) latestClose.current();
+  }, [ended, navigation, route.key]);
+  return ended;
 }
 
 // ---- the end of a payment ---------------------------------------------------------------------

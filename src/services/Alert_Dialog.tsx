@@ -1,8 +1,17 @@
 // The app's message dialog (`SimpleCustomAlert`) and the host that shows dialogs over the page:
 // alerts, confirmations with several buttons, and dialogs that only their buttons close.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -33,8 +42,12 @@ export function SimpleCustomAlert({ message, onClose }: { message?: string; onCl
 
 export type DialogButton = {
   label: string;
-  /** Runs when the button is pressed; the dialog closes first unless `keepOpen` is set. */
-  onPress?: () => void;
+  /**
+   * Runs when the button is pressed; the dialog closes first unless `keepOpen` is set. A button
+   * that stays open and gets a promise back shows that it is busy, and takes no presses, until the
+   * promise settles.
+   */
+  onPress?: () => void | Promise<unknown>;
   keepOpen?: boolean;
   kind?: 'primary' | 'plain';
 };
@@ -136,6 +149,31 @@ function DialogLayer({ entry }: { entry: Entry }) {
 }
 
 function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => void }) {
+  // The label of the button whose request is running, if any.
+  const [busy, setBusy] = useState<string | null>(null);
+  const busyRef = useRef<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const press = (b: DialogButton) => {
+    if (busyRef.current === b.label) return;
+    if (!b.keepOpen) close();
+    const result = b.onPress?.();
+    if (!b.keepOpen || !result || typeof result.then !== 'function') return;
+    busyRef.current = b.label;
+    setBusy(b.label);
+    const done = () => {
+      busyRef.current = null;
+      if (mounted.current) setBusy(null);
+    };
+    result.then(done, done);
+  };
+
   return (
     <View
       style={choiceStyles.box}
@@ -145,26 +183,43 @@ function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => vo
       {options.title ? <Text style={choiceStyles.title}>{options.title}</Text> : null}
       {options.message ? <Text style={choiceStyles.message}>{options.message}</Text> : null}
       <View style={choiceStyles.buttons}>
-        {options.buttons.map((b) => (
-          <Pressable
-            key={b.label}
-            accessibilityRole="button"
-            accessibilityLabel={b.label}
-            onPress={() => {
-              if (!b.keepOpen) close();
-              b.onPress?.();
-            }}
-            style={({ pressed }) => [
-              choiceStyles.button,
-              b.kind === 'primary' && choiceStyles.primary,
-              pressed && alertStyles.pressed,
-            ]}
-          >
-            <Text style={[choiceStyles.buttonText, b.kind === 'primary' && choiceStyles.primaryText]}>
-              {b.label}
-            </Text>
-          </Pressable>
-        ))}
+        {options.buttons.map((b) => {
+          const isBusy = busy === b.label;
+          const primary = b.kind === 'primary';
+          return (
+            <Pressable
+              key={b.label}
+              accessibilityRole="button"
+              accessibilityLabel={b.label}
+              accessibilityState={{ busy: isBusy, disabled: isBusy }}
+              aria-busy={isBusy}
+              aria-disabled={isBusy}
+              onPress={() => press(b)}
+              hitSlop={6}
+              style={({ pressed }) => [
+                choiceStyles.button,
+                primary && choiceStyles.primary,
+                (pressed || isBusy) && alertStyles.pressed,
+              ]}
+            >
+              {/* The label keeps its place while busy, so the button keeps its size. */}
+              <Text
+                style={[
+                  choiceStyles.buttonText,
+                  primary && choiceStyles.primaryText,
+                  isBusy && choiceStyles.hidden,
+                ]}
+              >
+                {b.label}
+              </Text>
+              {isBusy ? (
+                <View style={choiceStyles.spinner}>
+                  <ActivityIndicator size="small" color={primary ? '#FFFFFF' : gold} />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -208,4 +263,14 @@ const choiceStyles = StyleSheet.create({
   primary: { backgroundColor: gold },
   buttonText: { fontSize: 15, color: '#545859', ...sukhumvit(600) },
   primaryText: { color: '#FFFFFF' },
+  hidden: { opacity: 0 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,7 @@
 // The app's own messages for situations the service gives no text for (a request that got no
 // answer, a refusal without a message). Written per language here rather than in the translation
 // files, which hold the fixed key catalogue.
+import { DecodeError, ServiceError } from '../services/Network';
 import { currentLocale } from './localisation';
 
 const TEXTS = {
@@ -43,8 +44,12 @@ const TEXTS = {
   paymentReminder: { en_US: 'Payment reminder', th_TH: 'แจ้งเตือนชำระค่าบริการ' },
   reminderDay: { en_US: 'Remind me on day', th_TH: 'แจ้งเตือนทุกวันที่' },
   reminderNotLoaded: {
-    en_US: 'We could not load your reminder setting. Please check your connection and open Settings again.',
-    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนได้ กรุณาตรวจสอบการเชื่อมต่อแล้วเปิดหน้าตั้งค่าอีกครั้ง',
+    en_US: 'We could not load your reminder setting. Please check your connection and try again.',
+    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
+  },
+  reminderFailed: {
+    en_US: 'Your payment reminder setting could not be loaded.',
+    th_TH: 'ไม่สามารถโหลดการตั้งค่าการแจ้งเตือนชำระค่าบริการได้',
   },
   reminderNotSaved: {
     en_US: 'Your reminder change was not saved. Please check your connection and try again.',
@@ -69,6 +74,26 @@ const TEXTS = {
     en_US: 'The list of billing accounts could not be refreshed.',
     th_TH: 'ไม่สามารถโหลดรายการเลขที่ลูกค้าล่าสุดได้',
   },
+  signedOut: {
+    en_US: 'You are not logged in, so your bills cannot be shown. Please log in again.',
+    th_TH: 'ไม่สามารถแสดงข้อมูลได้เนื่องจากยังไม่ได้เข้าสู่ระบบ กรุณาเข้าสู่ระบบอีกครั้ง',
+  },
+  requestsFailed: {
+    en_US: 'The requests of this circuit could not be loaded.',
+    th_TH: 'ไม่สามารถโหลดรายการแจ้งปัญหาของวงจรนี้ได้',
+  },
+  noRequests: {
+    en_US: 'No requests for this circuit.',
+    th_TH: 'ยังไม่มีรายการแจ้งปัญหาของวงจรนี้',
+  },
+  recentsFailed: {
+    en_US: 'The accounts you paid for before could not be read.',
+    th_TH: 'ไม่สามารถอ่านรายการเลขที่ลูกค้าที่เคยชำระได้',
+  },
+  noRecents: {
+    en_US: 'No accounts paid for yet.',
+    th_TH: 'ยังไม่มีรายการที่เคยชำระ',
+  },
   pullToRefresh: {
     en_US: 'Pull down to refresh, or tap Try again.',
     th_TH: 'ดึงหน้าจอลงเพื่อโหลดใหม่ หรือกด ลองอีกครั้ง',
@@ -83,4 +108,15 @@ export type AppMessage = keyof typeof TEXTS;
 
 export function appMessage(name: AppMessage): string {
   return TEXTS[name][currentLocale()];
+}
+
+/**
+ * What the customer is told when a request failed: an answer that came but could not be used is
+ * "something went wrong", no answer at all is "could not reach the service". Never the error's own
+ * wording.
+ */
+export function requestFailureText(error: unknown): string {
+  return appMessage(
+    error instanceof DecodeError || error instanceof ServiceError ? 'unknownError' : 'noAnswer',
+  );
 }
