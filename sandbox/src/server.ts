@@ -161,7 +161,13 @@ async function serve(
     trustProxy: false,
     // Values are checked as they came: no "1" taken for 1, nothing dropped or filled in.
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
