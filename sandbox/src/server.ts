@@ -187,6 +187,8 @@ async function serve(
           : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
             ? 'A value in the address is too long'
             : 'Bad request';
+      // These answers skip the hooks, so they get their headers here.
+      reply.headers(API_HEADERS);
       sendJson(reply, status, errorBody(status, message));
     },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => rawRefusal(error, socket),
@@ -419,7 +421,11 @@ function rawRefusal(error: NodeJS.ErrnoException, socket: Socket): void {
     status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      Object.entries(API_HEADERS)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
+      `Connection: close\r\n\r\n${body}`,
   );
 }
 
@@ -475,6 +481,13 @@ const WEB_HEADERS: Record<string, string> = {
 // The app may frame our pages from its own origin, or from a development server on a loopback port.
 const FRAME_ANCESTORS = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
+/** Headers of every service answer (JSON): nothing to sniff, run, frame from elsewhere or refer. */
+const API_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': `default-src 'none'; ${FRAME_ANCESTORS}`,
+};
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy of one of our own HTML pages: only its own inline style and script, by hash. */
@@ -507,7 +520,7 @@ function installSecurityHeaders(app: FastifyInstance): void {
     if (type.startsWith('text/html') && typeof payload === 'string')
       reply.header('Content-Security-Policy', pageCsp(payload));
     else if (type.startsWith('application/json'))
-      reply.header('Content-Security-Policy', `default-src 'none'; ${FRAME_ANCESTORS}`);
+      reply.header('Content-Security-Policy', API_HEADERS['Content-Security-Policy']);
     else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
     return payload;
   });
