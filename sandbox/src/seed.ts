@@ -882,7 +882,16 @@ function writeSeed(db: DB, now: number, hashes: string[]): void {
     ...monthlyInboxMessages(now),
   ];
   for (const m of seeded)
-    insInbox.run(m.login, m.from, m.type, m.title ?? null, m.detail, m.by, m.sentAt, m.read ? m.sentAt + hour : null);
+    insInbox.run(
+      m.login,
+      m.from,
+      m.type,
+      m.title ?? null,
+      m.detail,
+      m.by,
+      m.sentAt,
+      m.read ? m.sentAt + hour : null,
+    );
 
   const insShop = db.prepare(
     `INSERT INTO shops (seq, code, name, name_en, address, telephone, latitude, longitude, last_updated)

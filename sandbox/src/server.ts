@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsy
 import type { FastifyStaticOptions } from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import * as nodeModule from 'node:module';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import type { AddressInfo, Socket } from 'node:net';
 import { createHash } from 'node:crypto';
@@ -103,6 +103,9 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   idleMs: 130_000,
   keepAliveMs: 5_000,
 };
+
+/** Files of the web build named by their content: they never change under the same name. */
+const HASHED_WEB_PATH = /^(_expo\/static|assets)\//;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 const API_BODY_LIMIT = 64 * 1024;
@@ -302,12 +305,14 @@ async function serve(
         prefix: '/',
         wildcard: true,
         cacheControl: false,
+        // Every file gets an ETag; content-hashed ones are kept for good, anything else (index.html
+        // above all) is asked about again each time and answered 304 while unchanged.
+        etag: true,
+        lastModified: false,
         setHeaders: (reply, path) => {
           reply.headers(WEB_HEADERS);
-          reply.header(
-            'Cache-Control',
-            /[\\/]_expo[\\/]static[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-          );
+          const hashed = HASHED_WEB_PATH.test(relative(webDir, path).split(sep).join('/'));
+          reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
       });
     });
@@ -320,14 +325,16 @@ async function serve(
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const apiPath = path.startsWith('/api/') || path.startsWith('/__sandbox/');
-    if (webDir && !apiPath && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A content-hashed file that is not there (a chunk of an older build) is a 404, not the app page.
+    const hashed = HASHED_WEB_PATH.test(path.slice(1));
+    if (webDir && !apiPath && !hashed && (request.method === 'GET' || request.method === 'HEAD')) {
       const index = readFileSync(resolve(webDir, 'index.html'));
-      return reply
-        .code(200)
-        .headers(WEB_HEADERS)
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(index);
+      const etag = `"${createHash('sha256').update(index).digest('base64url').slice(0, 27)}"`;
+      reply.headers(WEB_HEADERS).header('Cache-Control', 'no-cache').header('ETag', etag);
+      const asked = request.headers['if-none-match'];
+      if (asked && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === etag))
+        return reply.code(304).send();
+      return reply.code(200).type('text/html; charset=utf-8').send(index);
     }
     return sendJson(reply, 404, errorBody(404, `Unknown path: ${request.method} ${path}`));
   });

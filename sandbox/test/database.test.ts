@@ -156,6 +156,15 @@ describe('files of our own', () => {
     await again.close();
   });
 
+  test('the sweep of expired tokens at each sign-in reads only the expired ones', async () => {
+    const { db } = await openDatabase(':memory:', { seed });
+    const plan = db
+      .prepare('EXPLAIN QUERY PLAN DELETE FROM tokens WHERE expires_at <= ?')
+      .all(Date.now()) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(/USING (COVERING )?INDEX tokens_expiry/);
+    db.close();
+  });
+
   test('--reset seeds our own file again', async () => {
     const path = join(dir, 'reset.db');
     const a = await openDatabase(path, { seed });
