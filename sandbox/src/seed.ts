@@ -661,9 +661,9 @@ const MONTHS_EN = [
  * The first login's bill notices and payment thanks of the last six months, each in the month it
  * names: enough messages for its inbox to scroll.
  */
-export function monthlyInboxMessages(now: number): SentInboxSeed[] {
+export function monthlyInboxMessages(now: number): (SentInboxSeed & { title: string })[] {
   const base = bangkokParts(now);
-  const out: SentInboxSeed[] = [];
+  const out: (SentInboxSeed & { title: string })[] = [];
   for (let k = 1; k <= 6; k++) {
     const { year, month } = addMonths(base.year, base.month, -k);
     const billed = bangkokTime(year, month, 6, 9);

@@ -218,6 +218,7 @@ async function serve(
       otpPerNumber: window(limits.otpPerNumber),
       otpPerAddress: window(limits.otpPerAddress),
       recoveryPerNumber: window(limits.recoveryPerNumber),
+      recoveryPerAddress: window(limits.recoveryPerAddress),
     },
     fallbackHost: () => boundHost,
     requestStageMs: (options.requestStageSeconds ?? 120) * 1000,

@@ -279,6 +279,20 @@ describe('limits on guessing and flooding', () => {
     sb.clock.advance(901_000);
     expect((await otp()).status).toBe(200);
   });
+
+  test('recovery requests per client address count unknown numbers, so registered ones cannot be sifted out', async () => {
+    const sb = await sandbox({ limits: { recoveryPerAddress: { max: 4, windowSeconds: 900 } } });
+    const forgot = (mobile: string) => client(sb).form('/api/v2/forgotpasswd', { mobile });
+    const answers: number[] = [];
+    for (let i = 0; i < 4; i++) answers.push((await forgot(`087300000${i}`)).body.process);
+    expect(answers).toEqual([404, 404, 404, 404]);
+    // Over the limit even a registered number gets no SMS, and is not told apart from an unknown one.
+    expect((await forgot(RECURRING.mobile)).body.process).toBe(429);
+    expect((await forgot('0873000009')).body.process).toBe(429);
+    expect(sb.db.prepare('SELECT COUNT(*) FROM sms_outbox').pluck().get()).toBe(0);
+    sb.clock.advance(901_000);
+    expect((await forgot(RECURRING.mobile)).body.process).toBe(200);
+  });
 });
 
 describe('connections', () => {

@@ -175,11 +175,17 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request) => {
       const mobile = request.body.mobile.trim();
       if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
+      // Every asking address is counted, unknown numbers too: the answer tells which numbers are
+      // registered, so nobody may try them all.
+      const { recoveryPerNumber, recoveryPerAddress } = ctx.windows;
+      const busy = recoveryPerAddress.waitSeconds(request.ip);
+      if (busy > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', busy));
+      recoveryPerAddress.hit(request.ip);
       const login = findLogin(ctx, mobile);
       if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
-      const wait = ctx.windows.recoveryPerNumber.waitSeconds(login.mobile);
+      const wait = recoveryPerNumber.waitSeconds(login.mobile);
       if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
-      ctx.windows.recoveryPerNumber.hit(login.mobile);
+      recoveryPerNumber.hit(login.mobile);
       const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
       ctx.repo.logins.recordSms(login.mobile, text, ctx.now());
       ctx.notice(`SMS to ${login.mobile}: ${text}`);
