@@ -204,6 +204,19 @@ describe('limits on guessing and flooding', () => {
     await client(sb).signIn(MAIN.mobile);
   });
 
+  test("a login's mobile number and e-mail share one count of wrong passwords", async () => {
+    const sb = await sandbox({ limits: { loginFailuresPerName: { max: 4, windowSeconds: 600 } } });
+    const names = [MAIN.mobile, MAIN.email, MAIN.email.toUpperCase(), `+66${MAIN.mobile.slice(1)}`];
+    const codes: number[] = [];
+    for (const email of names)
+      codes.push((await client(sb).form('/api/v2/login', { email, pass: 'wrong-one' })).body.process);
+    expect(codes).toEqual([401, 401, 401, 401]);
+    for (const email of names)
+      expect((await client(sb).form('/api/v2/login', { email, pass: PASSWORD })).body.process).toBe(429);
+    const c = await client(sb).form('/api/v2/login', { email: RECURRING.email, pass: PASSWORD });
+    expect(c.body.process).toBe(200);
+  });
+
   test('wrong passwords per client address, unknown numbers included', async () => {
     const sb = await sandbox({ limits: { loginFailuresPerAddress: { max: 8, windowSeconds: 600 } } });
     for (let i = 0; i < 8; i++) {

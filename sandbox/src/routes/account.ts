@@ -38,6 +38,14 @@ function loginName(typed: string): string {
   return /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
 }
 
+/**
+ * The key wrong passwords are counted under: the login itself when the name is one (so its mobile
+ * number and its e-mail share one count), else the name as typed, normalised.
+ */
+function attemptKey(login: LoginRow | undefined, name: string): string {
+  return login ? `login ${login.id}` : name;
+}
+
 export function customerRecord(ctx: Context, login: LoginRow, token: string) {
   return {
     ...ok(),
@@ -78,7 +86,8 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
       // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
       // count); a right password takes its attempt back. Refused attempts cost no hashing.
-      const name = loginName(typed);
+      const login = findLogin(ctx, typed);
+      const name = attemptKey(login, loginName(typed));
       const { loginPerName, loginPerAddress } = ctx.windows;
       const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
       if (wait > 0)
@@ -88,7 +97,6 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         };
       const atName = loginPerName.hit(name);
       const atAddress = loginPerAddress.hit(request.ip);
-      const login = findLogin(ctx, typed);
       if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
         return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
       }
@@ -236,7 +244,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   /** Checks the password of a signed-in login; wrong ones count against the login's name. */
   const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
-    const name = login.mobile;
+    const name = attemptKey(login, login.mobile);
     const wait = ctx.windows.loginPerName.waitSeconds(name);
     if (wait > 0) return wait;
     const at = ctx.windows.loginPerName.hit(name);
