@@ -128,7 +128,14 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       otpPerAddress.hit(request.ip);
       // Six digits, never with a leading zero: the app compares the digits with this number's text.
       const code = randomInt(100000, 1000000);
+      // Newest last; codes too old to register with go, so the list does not grow without bound.
+      ctx.otps.delete(mobile);
       ctx.otps.set(mobile, { code, at: ctx.now() });
+      const oldest = ctx.now() - ctx.limits.registrationOtpSeconds * 1000;
+      for (const [number, sent] of ctx.otps) {
+        if (sent.at >= oldest) break;
+        ctx.otps.delete(number);
+      }
       ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
       return { code, type, data };
     },
