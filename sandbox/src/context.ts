@@ -30,6 +30,7 @@ export interface Context {
     otpPerNumber: Window;
     otpPerAddress: Window;
     recoveryPerNumber: Window;
+    recoveryPerAddress: Window;
   };
   /** host:port we listen on, for addresses when a request's Host header is unusable. */
   fallbackHost: () => string;

@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 export type DB = Database.Database;
 
 // Raise this whenever the schema changes, and add the step from the previous layout to MIGRATIONS.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Marks a file as ours (PRAGMA application_id): "ORVN". Files of layout 1 predate the mark. */
 export const APPLICATION_ID = 0x4f52564e;
@@ -46,6 +46,7 @@ CREATE TABLE tokens (
 );
 CREATE INDEX tokens_parent ON tokens(parent);
 CREATE INDEX tokens_login ON tokens(login_id);
+CREATE INDEX tokens_expiry ON tokens(expires_at);
 
 CREATE TABLE billing_accounts (
   ba TEXT PRIMARY KEY,
@@ -143,12 +144,14 @@ CREATE TABLE requests (
 );
 CREATE INDEX requests_tevid ON requests(tevid);
 
+-- AUTOINCREMENT: the number of a message that went with its login is never handed out again.
 CREATE TABLE inbox (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   login_id INTEGER REFERENCES logins(id) ON DELETE CASCADE,
   msg_from TEXT NOT NULL,
   msg_type TEXT NOT NULL,
-  title TEXT NOT NULL,
+  -- A message may come without a title; it is then answered without one.
+  title TEXT,
   detail TEXT NOT NULL,
   created_by TEXT NOT NULL,
   created_at INTEGER NOT NULL,
@@ -184,6 +187,27 @@ const MIGRATIONS: Record<number, (db: DB) => void> = {
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('last_login_id', ?)").run(
       String(db.prepare('SELECT COALESCE(MAX(id), 0) FROM logins').pluck().get()),
     );
+  },
+  // 2 -> 3: inbox messages without a title, numbered never twice; expired tokens found by their expiry, not by a scan.
+  2: (db) => {
+    db.exec(`
+      CREATE TABLE inbox_next (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        login_id INTEGER REFERENCES logins(id) ON DELETE CASCADE,
+        msg_from TEXT NOT NULL,
+        msg_type TEXT NOT NULL,
+        title TEXT,
+        detail TEXT NOT NULL,
+        created_by TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        read_at INTEGER
+      );
+      INSERT INTO inbox_next (id, login_id, msg_from, msg_type, title, detail, created_by, created_at, read_at)
+        SELECT id, login_id, msg_from, msg_type, title, detail, created_by, created_at, read_at FROM inbox;
+      DROP TABLE inbox;
+      ALTER TABLE inbox_next RENAME TO inbox;
+      CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+    `);
   },
 };
 

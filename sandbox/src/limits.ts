@@ -18,6 +18,8 @@ export interface Limits {
   otpPerAddress: LimitRule;
   /** Password-recovery SMS sent to one mobile number. */
   recoveryPerNumber: LimitRule;
+  /** Password-recovery requests from one client address, unknown numbers included. */
+  recoveryPerAddress: LimitRule;
   /** A registration needs a one-time password sent to its mobile number this recently. */
   registrationOtpSeconds: number;
   /** Password hashes computed at once, and how many more may wait for their turn. */
@@ -30,6 +32,7 @@ export const DEFAULT_LIMITS: Limits = {
   otpPerNumber: { max: 5, windowSeconds: 15 * 60 },
   otpPerAddress: { max: 50, windowSeconds: 15 * 60 },
   recoveryPerNumber: { max: 5, windowSeconds: 15 * 60 },
+  recoveryPerAddress: { max: 30, windowSeconds: 15 * 60 },
   registrationOtpSeconds: 10 * 60,
   hashing: { concurrent: 2, queued: 64 },
 };

@@ -502,7 +502,8 @@ interface InboxSeed {
   login: number | null;
   from: string;
   type: string;
-  title: string;
+  /** Left out: a message that came without a title (answered without `msg_title`). */
+  title?: string;
   detail: string;
   by: string;
   /** Sent this many hours before the seeding. */
@@ -511,6 +512,15 @@ interface InboxSeed {
 }
 
 export const INBOX_MESSAGES: InboxSeed[] = [
+  // no title at all: the inbox shows the text alone
+  {
+    login: 1,
+    from: 'Orvane',
+    type: 'news',
+    detail: 'ขอบคุณที่ใช้บริการ Orvane ค่ะ',
+    by: 'admin',
+    hoursAgo: 29,
+  },
   // exactly 20 characters: shown whole in the preview
   {
     login: 1,
@@ -651,9 +661,9 @@ const MONTHS_EN = [
  * The first login's bill notices and payment thanks of the last six months, each in the month it
  * names: enough messages for its inbox to scroll.
  */
-export function monthlyInboxMessages(now: number): SentInboxSeed[] {
+export function monthlyInboxMessages(now: number): (SentInboxSeed & { title: string })[] {
   const base = bangkokParts(now);
-  const out: SentInboxSeed[] = [];
+  const out: (SentInboxSeed & { title: string })[] = [];
   for (let k = 1; k <= 6; k++) {
     const { year, month } = addMonths(base.year, base.month, -k);
     const billed = bangkokTime(year, month, 6, 9);
@@ -872,7 +882,16 @@ function writeSeed(db: DB, now: number, hashes: string[]): void {
     ...monthlyInboxMessages(now),
   ];
   for (const m of seeded)
-    insInbox.run(m.login, m.from, m.type, m.title, m.detail, m.by, m.sentAt, m.read ? m.sentAt + hour : null);
+    insInbox.run(
+      m.login,
+      m.from,
+      m.type,
+      m.title ?? null,
+      m.detail,
+      m.by,
+      m.sentAt,
+      m.read ? m.sentAt + hour : null,
+    );
 
   const insShop = db.prepare(
     `INSERT INTO shops (seq, code, name, name_en, address, telephone, latitude, longitude, last_updated)

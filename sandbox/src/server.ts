@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsy
 import type { FastifyStaticOptions } from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import * as nodeModule from 'node:module';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import type { AddressInfo, Socket } from 'node:net';
 import { createHash } from 'node:crypto';
@@ -104,6 +104,9 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   keepAliveMs: 5_000,
 };
 
+/** Files of the web build named by their content: they never change under the same name. */
+const HASHED_WEB_PATH = /^(_expo\/static|assets)\//;
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 const API_BODY_LIMIT = 64 * 1024;
 
@@ -161,7 +164,13 @@ async function serve(
     trustProxy: false,
     // Values are checked as they came: no "1" taken for 1, nothing dropped or filled in.
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -181,6 +190,8 @@ async function serve(
           : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
             ? 'A value in the address is too long'
             : 'Bad request';
+      // These answers skip the hooks, so they get their headers here.
+      reply.headers(API_HEADERS);
       sendJson(reply, status, errorBody(status, message));
     },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => rawRefusal(error, socket),
@@ -207,6 +218,7 @@ async function serve(
       otpPerNumber: window(limits.otpPerNumber),
       otpPerAddress: window(limits.otpPerAddress),
       recoveryPerNumber: window(limits.recoveryPerNumber),
+      recoveryPerAddress: window(limits.recoveryPerAddress),
     },
     fallbackHost: () => boundHost,
     requestStageMs: (options.requestStageSeconds ?? 120) * 1000,
@@ -294,12 +306,14 @@ async function serve(
         prefix: '/',
         wildcard: true,
         cacheControl: false,
+        // Every file gets an ETag; content-hashed ones are kept for good, anything else (index.html
+        // above all) is asked about again each time and answered 304 while unchanged.
+        etag: true,
+        lastModified: false,
         setHeaders: (reply, path) => {
           reply.headers(WEB_HEADERS);
-          reply.header(
-            'Cache-Control',
-            /[\\/]_expo[\\/]static[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-          );
+          const hashed = HASHED_WEB_PATH.test(relative(webDir, path).split(sep).join('/'));
+          reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
       });
     });
@@ -312,14 +326,16 @@ async function serve(
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const apiPath = path.startsWith('/api/') || path.startsWith('/__sandbox/');
-    if (webDir && !apiPath && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A content-hashed file that is not there (a chunk of an older build) is a 404, not the app page.
+    const hashed = HASHED_WEB_PATH.test(path.slice(1));
+    if (webDir && !apiPath && !hashed && (request.method === 'GET' || request.method === 'HEAD')) {
       const index = readFileSync(resolve(webDir, 'index.html'));
-      return reply
-        .code(200)
-        .headers(WEB_HEADERS)
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(index);
+      const etag = `"${createHash('sha256').update(index).digest('base64url').slice(0, 27)}"`;
+      reply.headers(WEB_HEADERS).header('Cache-Control', 'no-cache').header('ETag', etag);
+      const asked = request.headers['if-none-match'];
+      if (asked && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === etag))
+        return reply.code(304).send();
+      return reply.code(200).type('text/html; charset=utf-8').send(index);
     }
     return sendJson(reply, 404, errorBody(404, `Unknown path: ${request.method} ${path}`));
   });
@@ -413,7 +429,11 @@ function rawRefusal(error: NodeJS.ErrnoException, socket: Socket): void {
     status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      Object.entries(API_HEADERS)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
+      `Connection: close\r\n\r\n${body}`,
   );
 }
 
@@ -469,6 +489,13 @@ const WEB_HEADERS: Record<string, string> = {
 // The app may frame our pages from its own origin, or from a development server on a loopback port.
 const FRAME_ANCESTORS = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
+/** Headers of every service answer (JSON): nothing to sniff, run, frame from elsewhere or refer. */
+const API_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': `default-src 'none'; ${FRAME_ANCESTORS}`,
+};
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy of one of our own HTML pages: only its own inline style and script, by hash. */
@@ -501,7 +528,7 @@ function installSecurityHeaders(app: FastifyInstance): void {
     if (type.startsWith('text/html') && typeof payload === 'string')
       reply.header('Content-Security-Policy', pageCsp(payload));
     else if (type.startsWith('application/json'))
-      reply.header('Content-Security-Policy', `default-src 'none'; ${FRAME_ANCESTORS}`);
+      reply.header('Content-Security-Policy', API_HEADERS['Content-Security-Policy']);
     else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
     return payload;
   });

@@ -109,6 +109,62 @@ describe('files of our own', () => {
     await again.close();
   });
 
+  test('a file of the second layout keeps its inbox and may then hold messages without a title', async () => {
+    const path = join(dir, 'layout2.db');
+    const sb = await start({ dbPath: path });
+    const c = await client(sb).signIn(MAIN.mobile);
+    const before = (await c.get('/api/v2/getinbox')).body.data;
+    await sb.close();
+    // Back to how layout 2 stored the inbox: every message had a title.
+    const old = new Database(path);
+    old.exec(`
+      DELETE FROM inbox WHERE title IS NULL;
+      CREATE TABLE inbox_old AS SELECT * FROM inbox;
+      DROP TABLE inbox;
+      CREATE TABLE inbox (
+        id INTEGER PRIMARY KEY,
+        login_id INTEGER REFERENCES logins(id) ON DELETE CASCADE,
+        msg_from TEXT NOT NULL, msg_type TEXT NOT NULL, title TEXT NOT NULL, detail TEXT NOT NULL,
+        created_by TEXT NOT NULL, created_at INTEGER NOT NULL, read_at INTEGER
+      );
+      INSERT INTO inbox SELECT * FROM inbox_old;
+      DROP TABLE inbox_old;
+      DROP INDEX tokens_expiry;
+    `);
+    old.pragma('user_version = 2');
+    old.close();
+
+    const again = await start({ dbPath: path });
+    expect(again.seeded).toBe(false);
+    expect(again.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    const same = client(again, c.token);
+    const kept = (await same.get('/api/v2/getinbox')).body.data;
+    expect(kept).toEqual(before.filter((m: { msg_title?: string }) => m.msg_title !== undefined));
+    const next = again.db
+      .prepare(
+        `INSERT INTO inbox (login_id, msg_from, msg_type, title, detail, created_by, created_at)
+         VALUES (1, 'Orvane', 'news', NULL, 'no title', 'admin', ?) RETURNING id`,
+      )
+      .pluck()
+      .get(again.clock.now + 1000) as number;
+    const newest = (await same.get('/api/v2/getinbox')).body.data[0];
+    expect(newest).toMatchObject({ id: next, msg_detail: 'no title' });
+    expect(newest).not.toHaveProperty('msg_title');
+    expect(
+      again.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'tokens_expiry'").get(),
+    ).toBeTruthy();
+    await again.close();
+  });
+
+  test('the sweep of expired tokens at each sign-in reads only the expired ones', async () => {
+    const { db } = await openDatabase(':memory:', { seed });
+    const plan = db
+      .prepare('EXPLAIN QUERY PLAN DELETE FROM tokens WHERE expires_at <= ?')
+      .all(Date.now()) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(/USING (COVERING )?INDEX tokens_expiry/);
+    db.close();
+  });
+
   test('--reset seeds our own file again', async () => {
     const path = join(dir, 'reset.db');
     const a = await openDatabase(path, { seed });

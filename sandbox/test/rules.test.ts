@@ -588,6 +588,28 @@ describe('support, inbox and content', () => {
     expect((await c.form('/api/v2/updatenoti', { overdue: '1', day: '40' })).status).toBe(400);
   });
 
+  test('a message without a title is answered without msg_title; message numbers are never reused', async () => {
+    const c = await signedIn(MAIN.mobile);
+    const data = (await c.get('/api/v2/getinbox')).body.data as Record<string, unknown>[];
+    const untitled = data.filter((m) => !('msg_title' in m));
+    expect(untitled).toHaveLength(1);
+    expect(untitled[0].msg_detail).toMatch(/Orvane/);
+    const add = () =>
+      sb.db
+        .prepare(
+          `INSERT INTO inbox (login_id, msg_from, msg_type, title, detail, created_by, created_at)
+           VALUES (1, 'Orvane', 'news', 'x', 'y', 'admin', 0) RETURNING id`,
+        )
+        .pluck()
+        .get() as number;
+    const drop = sb.db.prepare('DELETE FROM inbox WHERE id = ?');
+    const first = add();
+    drop.run(first);
+    const second = add();
+    drop.run(second);
+    expect(second).toBeGreaterThan(first);
+  });
+
   test('the inbox holds Thai and English messages with an unread count', async () => {
     const c = await signedIn(RECURRING.mobile);
     const a = await c.get('/api/v2/getinbox');

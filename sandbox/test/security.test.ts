@@ -100,6 +100,26 @@ describe('billing accounts are linked only by their holder', () => {
   });
 });
 
+describe("another holder's account", () => {
+  test('paying its bill does not tell whether its holder pays by card; the holder still sees it', async () => {
+    const sb = await sandbox();
+    const pick = async (c: Client, ba: string) => {
+      const inv = await c.form('/api/v2/getotherinvoice', { ba });
+      const data = inv.body.invoice.map((i: { invoice_number: string; balance_amount: string }) => ({
+        inv: i.invoice_number,
+        over_due: 0,
+        amount: i.balance_amount,
+        check_pay: 1,
+      }));
+      return (await c.json('/api/v2/payment1', { ba, data })).body;
+    };
+    const holder = await client(sb).signIn(RECURRING.mobile);
+    const stranger = await client(sb).signIn(MAIN.mobile);
+    expect(await pick(holder, '4100020001')).toMatchObject({ process: 200, is_recur: 1 });
+    expect(await pick(stranger, '4100020001')).toMatchObject({ process: 200, is_recur: 0 });
+  });
+});
+
 describe('sessions', () => {
   let sb: Started;
   beforeAll(async () => {
@@ -184,6 +204,19 @@ describe('limits on guessing and flooding', () => {
     await client(sb).signIn(MAIN.mobile);
   });
 
+  test("a login's mobile number and e-mail share one count of wrong passwords", async () => {
+    const sb = await sandbox({ limits: { loginFailuresPerName: { max: 4, windowSeconds: 600 } } });
+    const names = [MAIN.mobile, MAIN.email, MAIN.email.toUpperCase(), `+66${MAIN.mobile.slice(1)}`];
+    const codes: number[] = [];
+    for (const email of names)
+      codes.push((await client(sb).form('/api/v2/login', { email, pass: 'wrong-one' })).body.process);
+    expect(codes).toEqual([401, 401, 401, 401]);
+    for (const email of names)
+      expect((await client(sb).form('/api/v2/login', { email, pass: PASSWORD })).body.process).toBe(429);
+    const c = await client(sb).form('/api/v2/login', { email: RECURRING.email, pass: PASSWORD });
+    expect(c.body.process).toBe(200);
+  });
+
   test('wrong passwords per client address, unknown numbers included', async () => {
     const sb = await sandbox({ limits: { loginFailuresPerAddress: { max: 8, windowSeconds: 600 } } });
     for (let i = 0; i < 8; i++) {
@@ -258,6 +291,20 @@ describe('limits on guessing and flooding', () => {
     ).toBe(2);
     sb.clock.advance(901_000);
     expect((await otp()).status).toBe(200);
+  });
+
+  test('recovery requests per client address count unknown numbers, so registered ones cannot be sifted out', async () => {
+    const sb = await sandbox({ limits: { recoveryPerAddress: { max: 4, windowSeconds: 900 } } });
+    const forgot = (mobile: string) => client(sb).form('/api/v2/forgotpasswd', { mobile });
+    const answers: number[] = [];
+    for (let i = 0; i < 4; i++) answers.push((await forgot(`087300000${i}`)).body.process);
+    expect(answers).toEqual([404, 404, 404, 404]);
+    // Over the limit even a registered number gets no SMS, and is not told apart from an unknown one.
+    expect((await forgot(RECURRING.mobile)).body.process).toBe(429);
+    expect((await forgot('0873000009')).body.process).toBe(429);
+    expect(sb.db.prepare('SELECT COUNT(*) FROM sms_outbox').pluck().get()).toBe(0);
+    sb.clock.advance(901_000);
+    expect((await forgot(RECURRING.mobile)).body.process).toBe(200);
   });
 });
 
@@ -442,6 +489,37 @@ describe('headers, Host and the payment page', () => {
     expect(csp).toContain("default-src 'none'");
     expect(csp).toMatch(/style-src 'sha256-[A-Za-z0-9+/=]+'/);
     expect(csp).not.toContain('unsafe-inline');
+  });
+
+  test('every kind of answer carries them, the ones the router and the socket refuse included', async () => {
+    const c = await client(sb).signIn(MAIN.mobile);
+    const invoice = (await c.form('/api/v2/getinvoice', { ba: OWN_BA })).body.invoice[0].invoice_number;
+    const payurl = await payAll(c, '4100012346');
+    const kinds: [string, string, Record<string, string>][] = [
+      ['a service answer', '/api/v2/getpoint', { token: c.token! }],
+      ['a refused token', '/api/v2/getpoint', { token: 'nope' }],
+      ['a PDF', `/api/v2/pdfinvoice2/${OWN_BA}/${invoice}?type=statement`, { token: c.token! }],
+      ['a map tile', '/tiles/3/6/3.png', {}],
+      ['an operator page', '/html/privacy.html', {}],
+      ['the payment page', new URL(payurl).pathname, {}],
+      ['an unknown payment', '/payment/nothing-here', {}],
+      ['a broken escape', '/api/v2/getba/%zz', {}],
+      ['an over-long value', `/api/v2/getba/${'9'.repeat(300)}`, {}],
+      ['an unknown Host', '/api/v2/getpoint', { host: 'evil.example' }],
+    ];
+    for (const [what, path, headers] of kinds) {
+      const a = await rawGet(sb.url + path, headers);
+      const seen = [a.headers['x-content-type-options'], a.headers['referrer-policy']];
+      expect([what, ...seen]).toEqual([what, 'nosniff', 'no-referrer']);
+      expect([what, a.headers['content-security-policy']]).toEqual([
+        what,
+        expect.stringContaining("frame-ancestors 'self'"),
+      ]);
+    }
+    const refused = await rawExchange(sb.url, 'hello\r\n\r\n');
+    expect(refused).toContain('X-Content-Type-Options: nosniff');
+    expect(refused).toContain('Referrer-Policy: no-referrer');
+    expect(refused).toMatch(/Content-Security-Policy: default-src 'none'; frame-ancestors 'self'/);
   });
 
   test('an unknown Host is refused; loopback names and the bound address are fine', async () => {

@@ -16,6 +16,9 @@ beforeAll(async () => {
   mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orvane</title><div id="root"></div>');
   writeFileSync(join(dir, '_expo', 'static', 'js', 'app-123.js'), bundle);
+  mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'fonts', 'Sarabun.0a1b2c.ttf'), 'font bytes');
+  writeFileSync(join(dir, 'favicon.ico'), 'icon bytes');
   sb = await start({ webDir: dir });
 });
 afterAll(async () => {
@@ -50,6 +53,45 @@ test.each([
   expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(res.body.length).toBeLessThan(Buffer.byteLength(bundle) / 10);
   expect(decode(res.body).toString()).toBe(bundle);
+});
+
+describe('caching', () => {
+  test.each([
+    ['/_expo/static/js/app-123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/Sarabun.0a1b2c.ttf', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/some/deep/route', 'no-cache'],
+  ])('%s: %s, with an ETag that answers 304 while unchanged', async (path, cache) => {
+    const first = await raw(path, { accept: 'text/html', 'accept-encoding': 'identity' });
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(cache);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+    const again = await raw(path, { accept: 'text/html', 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await raw(path, { accept: 'text/html', 'if-none-match': '"something-else"' });
+    expect(other.status).toBe(200);
+  });
+
+  test('a deep route gets the same page as /, with an ETag of its own to revalidate', async () => {
+    const a = await raw('/', { accept: 'text/html', 'accept-encoding': 'identity' });
+    const b = await raw('/account/bills', { accept: 'text/html', 'accept-encoding': 'identity' });
+    expect(b.body.equals(a.body)).toBe(true);
+    expect(typeof b.headers.etag).toBe('string');
+  });
+
+  test.each(['/_expo/static/js/app-old.js', '/assets/fonts/gone.ttf'])(
+    'a content-hashed file that is not there (%s) is a 404, not the app page',
+    async (path) => {
+      const res = await raw(path);
+      expect(res.status).toBe(404);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.headers['cache-control']).toBeUndefined();
+    },
+  );
 });
 
 test.each(['/', '/home', '/some/deep/route'])('%s answers the app page', async (path) => {

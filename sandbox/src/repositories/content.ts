@@ -5,7 +5,7 @@ export interface InboxRow {
   id: number;
   msg_from: string;
   msg_type: string;
-  title: string;
+  title: string | null;
   detail: string;
   created_by: string;
   created_at: number;

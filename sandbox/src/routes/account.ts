@@ -38,6 +38,14 @@ function loginName(typed: string): string {
   return /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
 }
 
+/**
+ * The key wrong passwords are counted under: the login itself when the name is one (so its mobile
+ * number and its e-mail share one count), else the name as typed, normalised.
+ */
+function attemptKey(login: LoginRow | undefined, name: string): string {
+  return login ? `login ${login.id}` : name;
+}
+
 export function customerRecord(ctx: Context, login: LoginRow, token: string) {
   return {
     ...ok(),
@@ -78,7 +86,8 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
       // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
       // count); a right password takes its attempt back. Refused attempts cost no hashing.
-      const name = loginName(typed);
+      const login = findLogin(ctx, typed);
+      const name = attemptKey(login, loginName(typed));
       const { loginPerName, loginPerAddress } = ctx.windows;
       const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
       if (wait > 0)
@@ -88,7 +97,6 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         };
       const atName = loginPerName.hit(name);
       const atAddress = loginPerAddress.hit(request.ip);
-      const login = findLogin(ctx, typed);
       if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
         return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
       }
@@ -120,7 +128,14 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       otpPerAddress.hit(request.ip);
       // Six digits, never with a leading zero: the app compares the digits with this number's text.
       const code = randomInt(100000, 1000000);
+      // Newest last; codes too old to register with go, so the list does not grow without bound.
+      ctx.otps.delete(mobile);
       ctx.otps.set(mobile, { code, at: ctx.now() });
+      const oldest = ctx.now() - ctx.limits.registrationOtpSeconds * 1000;
+      for (const [number, sent] of ctx.otps) {
+        if (sent.at >= oldest) break;
+        ctx.otps.delete(number);
+      }
       ctx.notice(`SMS to ${mobile}: Orvane OTP ${code} (valid 10 minutes)`);
       return { code, type, data };
     },
@@ -175,11 +190,17 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     async (request) => {
       const mobile = request.body.mobile.trim();
       if (!/^(?:[+0]9)?\d{10,12}$/.test(mobile)) return envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือให้ถูกต้อง');
+      // Every asking address is counted, unknown numbers too: the answer tells which numbers are
+      // registered, so nobody may try them all.
+      const { recoveryPerNumber, recoveryPerAddress } = ctx.windows;
+      const busy = recoveryPerAddress.waitSeconds(request.ip);
+      if (busy > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', busy));
+      recoveryPerAddress.hit(request.ip);
       const login = findLogin(ctx, mobile);
       if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
-      const wait = ctx.windows.recoveryPerNumber.waitSeconds(login.mobile);
+      const wait = recoveryPerNumber.waitSeconds(login.mobile);
       if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
-      ctx.windows.recoveryPerNumber.hit(login.mobile);
+      recoveryPerNumber.hit(login.mobile);
       const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
       ctx.repo.logins.recordSms(login.mobile, text, ctx.now());
       ctx.notice(`SMS to ${login.mobile}: ${text}`);
@@ -230,7 +251,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   /** Checks the password of a signed-in login; wrong ones count against the login's name. */
   const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
-    const name = login.mobile;
+    const name = attemptKey(login, login.mobile);
     const wait = ctx.windows.loginPerName.waitSeconds(name);
     if (wait > 0) return wait;
     const at = ctx.windows.loginPerName.hit(name);

@@ -145,7 +145,11 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const ticked = request.body.data.filter((e) => e.check_pay === 1).map((e) => e.inv);
       const checked = checkSelection(ctx, ba, ticked);
       if ('refusal' in checked) return paymentRefusal(checked.refusal);
-      return paymentRecord(checked.rows, found.is_recur, `${originOf(request, ctx.fallbackHost())}/payment`);
+      // Whether a holder pays by monthly card charge is theirs to know: someone paying another's
+      // bill is told 0, which is also all they may choose for it.
+      const { login } = authed(request);
+      const recur = ctx.repo.accounts.isLinked(login.id, ba) ? found.is_recur : 0;
+      return paymentRecord(checked.rows, recur, `${originOf(request, ctx.fallbackHost())}/payment`);
     },
   );
 

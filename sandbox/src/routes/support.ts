@@ -135,7 +135,8 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         msg_from: r.msg_from,
         msg_type: r.msg_type,
         cus_id: login.cus_acc_no,
-        msg_title: r.title,
+        // A message without a title is answered without the field.
+        ...(r.title === null ? {} : { msg_title: r.title }),
         msg_detail: r.detail,
         created_by: r.created_by,
         created_at: formatDateTime(r.created_at),
