@@ -242,9 +242,10 @@ describe('support, inbox, reminder and content calls', () => {
     const finished = (await Network.fetchReqStatus('TEV1000101', token)).data.find((d) => d.show_vote === 1)!;
     const rated = await Network.fetchReqScore('4100012345', finished.TEVID!, '5', finished.sdno!, token);
     expect(rated).toMatchObject({ status: 200, process: 200 });
+    // A second rating replaces the first.
     expect(
-      (await Network.fetchReqScore('4100012345', finished.TEVID!, '5', finished.sdno!, token)).process,
-    ).toBe(409);
+      (await Network.fetchReqScore('4100012345', finished.TEVID!, '2', finished.sdno!, token)).process,
+    ).toBe(200);
   });
 
   test('inbox, reminder setting, speed-test and privileges addresses, shops', async () => {

@@ -515,7 +515,7 @@ describe('documents', () => {
 });
 
 describe('support, inbox and content', () => {
-  test('a new request moves through the stages and can be rated once when done', async () => {
+  test('a new request moves through the stages and can be rated when done; a second rating replaces the first', async () => {
     const c = await signedIn();
     const topics = (await c.get('/api/v2/retrievetopic')).body;
     expect(Object.keys(topics)).toEqual(['status', 'process', 'data']);
@@ -545,7 +545,8 @@ describe('support, inbox and content', () => {
     expect(done.lastupdate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await rate()).body).toEqual({ status: 200, process: 200, error_msg: 'ขอบคุณสำหรับการให้คะแนน' });
     expect((await stage()).show_vote).toBe(0);
-    expect((await rate()).body.process).toBe(409);
+    expect((await rate()).body.process).toBe(200);
+    expect((await stage()).show_vote).toBe(0);
   });
 
   test.each([

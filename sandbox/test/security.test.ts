@@ -586,7 +586,7 @@ describe('service requests and the reminder', () => {
   const storedScore = (sdno: string) =>
     sb.db.prepare('SELECT score FROM requests WHERE sdno = ?').pluck().get(sdno);
 
-  test('a score is stored; a later different one replaces it; out of range or not ours changes nothing', async () => {
+  test('a score is stored; each later one replaces it; out of range or not ours changes nothing', async () => {
     const c = await client(sb).signIn(MAIN.mobile);
     const rate = (sdno: string, score: string, ba = OWN_BA, tevid = 'TEV1000101') =>
       c.form(`/api/v2/score/${sdno}`, { score, ba, tevid });
@@ -600,7 +600,9 @@ describe('service requests and the reminder', () => {
     expect(storedScore('SD68000101')).toBe(2);
     expect((await rate('SD68000101', '5')).body.process).toBe(200);
     expect(storedScore('SD68000101')).toBe(5);
-    expect((await rate('SD68000101', '5')).body.process).toBe(409);
+    // the same score again is taken too, and leaves it as it was
+    expect((await rate('SD68000101', '5')).body.process).toBe(200);
+    expect(storedScore('SD68000101')).toBe(5);
     const other = await rate('SD68000301', '1', '4100020001', 'TEV3000301');
     expect(other.body.process).toBe(404);
     expect(storedScore('SD68000301')).toBeNull();

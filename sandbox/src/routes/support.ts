@@ -113,11 +113,10 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       return envelope(404, 'ไม่พบรายการแจ้งปัญหานี้');
     if (r.tevid !== tevid || circuitAccount(ctx, login.id, tevid) !== ba)
       return envelope(400, 'ข้อมูลเลขที่ลูกค้าหรือ TEV ID ไม่ตรงกับรายการแจ้งปัญหานี้');
-    // A finished request open for rating takes a score; a later different score replaces it, the
-    // same one again changes nothing.
+    // A finished request open for rating takes a score; each later score replaces the one stored.
     const { stage } = stageOf(ctx, r);
-    if (stage !== LAST_STAGE || (!r.votable && r.score === null) || r.score === value)
-      return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้ หรือได้ให้คะแนนไปแล้ว');
+    if (stage !== LAST_STAGE || (!r.votable && r.score === null))
+      return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้');
     ctx.repo.requests.setScore(sdno, value);
     return envelope(200, 'ขอบคุณสำหรับการให้คะแนน');
   };
