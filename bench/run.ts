@@ -149,6 +149,8 @@ async function newPage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'en-US',
   });
+  // tsx compiles the functions this script runs in the page with calls to its `__name` helper.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
   return page;
@@ -316,7 +318,7 @@ async function measureRows(browser: Browser, url: string, customer: BenchCustome
     const packageMs = await timedTap(page, () => tab.click(), historyShown, '');
     const historyRows = await page.locator('[data-testid="history-card"]').count();
 
-    // Scroll the history by touch, recording the gaps between animation frames meanwhile.
+    // Scroll the history, recording the gaps between animation frames meanwhile.
     const where = await page.evaluate((maxPx: number) => {
       const card = document.querySelector('[data-testid="history-card"]');
       let box: Element | null = card;
@@ -357,7 +359,8 @@ async function measureRows(browser: Browser, url: string, customer: BenchCustome
         y: where.y,
         yDistance: -where.distance,
         speed: SCROLL_SPEED,
-        gestureSourceType: 'touch',
+        // A wheel gesture: headless chromium has no touch screen to drag with.
+        gestureSourceType: 'mouse',
         preventFling: true,
       });
     }
