@@ -2,7 +2,7 @@
 // floor) on a throttled phone profile. It builds both, serves each from a sandbox the way
 // `npm start` does, and measures them interleaved (app, bare app, app, bare app...), then prints
 // the medians with the ratios and writes them to bench/output/. A benchmark, not a test: it asserts
-// nothing about the numbers. Options: --rounds N (default 3), --no-build (reuse dist/ and the last
+// nothing about the numbers. Options: --rounds N (3 to 10, default 3), --no-build (reuse dist/ and the last
 // bare build), --no-lighthouse.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -37,7 +37,7 @@ const option = (name: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const ROUNDS = Math.max(1, Math.min(10, Number(option('--rounds') ?? 3) || 3));
+const ROUNDS = Math.max(3, Math.min(10, Number(option('--rounds') ?? 3) || 3));
 const BUILD = !args.includes('--no-build');
 const LIGHTHOUSE = !args.includes('--no-lighthouse');
 
