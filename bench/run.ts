@@ -2,8 +2,8 @@
 // floor) on a throttled phone profile. It builds both, serves each from a sandbox the way
 // `npm start` does, and measures them interleaved (app, bare app, app, bare app...), then prints
 // the medians with the ratios and writes them to bench/output/. A benchmark, not a test: it asserts
-// nothing about the numbers. Options: --rounds N (3 to 10, default 3), --no-build (reuse dist/ and the last
-// bare build), --no-lighthouse.
+// nothing about the numbers. Options: --rounds N (3 to 10, default 3), --no-build (reuse dist/
+// and the last bare build), --no-lighthouse.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
