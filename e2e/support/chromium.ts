@@ -16,7 +16,9 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No chromium found: install Debian chromium (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No chromium found: install Debian chromium (apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export const CHROMIUM_ARGS = [
