@@ -1,7 +1,6 @@
 // Journeys of the shop finder and the operator's web pages: the shops on the sandbox's map tiles
 // with the browser's position granted and refused, a shop handed to Google Maps in a new tab, each
 // web page showing the sandbox's operator page with the values the app sent, and their failures.
-import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { SHOPS } from '../sandbox/src/seed';
@@ -9,11 +8,8 @@ import { absent, eventually, visible } from './support/expect';
 import { openApp, signIn, snap, startApp, type App } from './support/harness';
 
 let app: App;
-let sandboxTiles = false;
 beforeAll(async () => {
   app = await startApp();
-  const res = await fetch(`${app.url}/tiles/12/3263/1886.png`);
-  sandboxTiles = res.ok && (res.headers.get('content-type') ?? '').startsWith('image/png');
 });
 afterAll(async () => {
   await app?.close();
@@ -25,62 +21,14 @@ afterEach(async () => {
 const PASSWORD = 'Orvane1234';
 const MAIN = '0812345678'; // somchai.j@example.com; 4100012345 and 4100012346, both TEV_ID 3000012345
 
-/** A 256 x 256 PNG tile: land colour with a grid line at its edges. */
-function standInTile(): Buffer {
-  const size = 256;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(td));
-    return Buffer.concat([len, td, sum]);
-  };
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const grid = x === 0 || y === 0;
-      row.set(grid ? [0xc8, 0xc4, 0xbc] : [0xf2, 0xef, 0xe9], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /**
- * A browser page; until the sandbox serves map tiles of its own, its tile address is answered
- * here. Google Maps (opened in new tabs) is answered here too: the journeys run offline.
+ * A browser page. The map draws the sandbox's own tiles; Google Maps (opened in new tabs) is
+ * answered here, so that the journeys run offline.
  */
 async function newPage(options: { locale?: string; position?: 'granted' | 'refused' } = {}): Promise<Page> {
   const page = await app.newPage({ locale: options.locale });
   const context = page.context();
   if (options.position === 'refused') await context.clearPermissions();
-  if (!sandboxTiles) {
-    const tile = standInTile();
-    await context.route('**/tiles/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
-    );
-  }
   await context.route('https://www.google.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Google Maps</title>maps' }),
   );

@@ -10,7 +10,7 @@ import {
   speedTestShared,
 } from './web-pages';
 import { checkWebAddress } from './web-address';
-import { getCurrentLocation } from '../platform/location-on-demand';
+import { getCurrentLocation } from '../platform/location';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -20,7 +20,7 @@ import { settings } from '../utilities/settings';
 jest.mock('../platform/WebView', () => ({
   AppWebView: (props: object) => require('react').createElement(require('react-native').View, props),
 }));
-jest.mock('../platform/location-on-demand', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('../platform/location', () => ({ getCurrentLocation: jest.fn() }));
 
 const REG = settings.registerSiteUrl;
 const SALES = settings.salesSiteUrl;
