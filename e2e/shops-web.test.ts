@@ -323,7 +323,16 @@ describe('the operator web pages', () => {
     const context: BrowserContext = page.context();
     await context.route('**/privileges?*', async (route) => {
       const res = await route.fetch();
-      await route.fulfill({ response: res, headers: { ...res.headers(), 'x-frame-options': 'DENY' } });
+      // The page forbids every framing: the policy (which the browser reads before the older
+      // header) and the older header too.
+      await route.fulfill({
+        response: res,
+        headers: {
+          ...res.headers(),
+          'content-security-policy': "frame-ancestors 'none'",
+          'x-frame-options': 'DENY',
+        },
+      });
     });
     await fromMenu(page, 'Privileges');
     await visible(page.getByText('This page cannot be shown inside the app.'));
