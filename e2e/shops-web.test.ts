@@ -32,6 +32,9 @@ async function newPage(options: { locale?: string; position?: 'granted' | 'refus
   await context.route('https://www.google.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Google Maps</title>maps' }),
   );
+  await context.route('https://leafletjs.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Leaflet</title>leaflet' }),
+  );
   return page;
 }
 
@@ -96,6 +99,20 @@ async function tilesShown(page: Page): Promise<void> {
   }, 'the map tiles have loaded');
 }
 
+/** The map's controls (pins, buttons, links) smaller than 44 x 44 or without a name. */
+async function smallOrUnnamedControls(page: Page): Promise<string[]> {
+  return page.locator('.leaflet-container').evaluate((map) => {
+    const found: string[] = [];
+    map.querySelectorAll('a[href], button, [role="button"], [tabindex="0"]').forEach((el) => {
+      const box = el.getBoundingClientRect();
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '').trim();
+      if (box.width < 44 || box.height < 44 || name === '')
+        found.push(`${name || el.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    });
+    return found;
+  });
+}
+
 /** The map's centre in the page and the position marker's centre. */
 async function centres(page: Page) {
   const map = (await page.locator('.leaflet-container').boundingBox())!;
@@ -144,6 +161,9 @@ describe('the shop finder', () => {
     expect(await info.innerText()).toContain(`${paragon.address}\nติดต่อ: ${paragon.telephone}`);
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-info-en');
+    expect(await smallOrUnnamedControls(page)).toEqual([]);
+    for (const name of ['Zoom in', 'Zoom out', 'Close'])
+      await visible(page.getByRole('button', { name, exact: true }));
 
     const appUrl = page.url();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), info.click()]);
@@ -153,6 +173,16 @@ describe('the shop finder', () => {
     expect(page.url()).toBe(appUrl);
     await tab.close();
     await visible(info);
+
+    // The map library's credit is a link too: a new tab as well.
+    const [credit] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.locator('.leaflet-control-attribution a').first().click(),
+    ]);
+    await credit.waitForLoadState();
+    expect(credit.url()).toMatch(/^https:\/\/leafletjs\.com\/?$/);
+    expect(page.url()).toBe(appUrl);
+    await credit.close();
   });
 
   test('position refused: the map stays at its start, with no message (Thai)', async () => {
@@ -174,6 +204,12 @@ describe('the shop finder', () => {
     await visible(page.locator('.leaflet-popup-content button'));
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-map-th');
+    // The map's own controls, in Thai.
+    expect(await smallOrUnnamedControls(page)).toEqual([]);
+    for (const name of ['ขยายแผนที่', 'ย่อแผนที่', 'ปิด'])
+      await visible(page.getByRole('button', { name, exact: true }));
+    await page.getByRole('button', { name: 'ปิด', exact: true }).click();
+    await absent(page.locator('.leaflet-popup'));
   });
 
   test('a refusal shows its message and a map without pins; a failed request says so and can be retried', async () => {

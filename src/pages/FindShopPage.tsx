@@ -130,6 +130,9 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
           onInfoPress={openOnGoogleMapApp}
           infoActionLabel={shopMessage('openInMaps')}
           locateLabel={shopMessage('myPosition')}
+          zoomInLabel={shopMessage('zoomIn')}
+          zoomOutLabel={shopMessage('zoomOut')}
+          closeInfoLabel={shopMessage('closeInfo')}
           accessibilityLabel={shopMessage('shopMap')}
           position={position}
           style={styles.map}
