@@ -62,7 +62,7 @@ export function ContentProblem({ message, onRetry }: { message: string; onRetry?
 }
 
 type Kind =
-  /** placed in the page, shown at once, web view defaults */
+  /** placed in the page, shown at once, the web view's defaults for zoom and local storage */
   | 'embedded'
   /** filling the page, zoom and local storage on, a loading indicator until loaded */
   | 'full'
@@ -108,7 +108,7 @@ export function WebContent({
           url={checked.url}
           javaScript
           geolocation={geolocation}
-          zoom={full}
+          zoom={full ? true : undefined}
           domStorage={full ? true : undefined}
           onLoaded={() => setLoaded(true)}
           onRefused={() => setRefusedUrl(checked.url)}

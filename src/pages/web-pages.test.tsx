@@ -198,6 +198,10 @@ describe('Privillege_Page', () => {
     expect(screen.getByText('Loading..')).toBeTruthy();
     expect(await shownUrl()).toBe('https://priv.example/p?ba=4100012345');
     expect(call).toHaveBeenCalledWith('4100012345', 'TOK');
+    // Placed in the page: JavaScript on, no position, the web view's own zoom and storage.
+    expect(web().props).toMatchObject({ javaScript: true, geolocation: false });
+    expect(web().props.zoom).toBeUndefined();
+    expect(web().props.domStorage).toBeUndefined();
     expect(web().props.geolocation).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('header').props.children).toBe('Privileges');
