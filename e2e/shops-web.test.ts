@@ -354,6 +354,26 @@ describe('the operator web pages', () => {
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
+  test("the web view's code arrives only with the first web page; when it cannot be fetched, the page says so and fetches it again", async () => {
+    const page = await newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (/\/WebView-[^/]*\.js$/.test(r.url())) fetched.push(r.url());
+    });
+    await openApp(app, page);
+    await signIn(page, MAIN, PASSWORD);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(fetched).toEqual([]);
+    await page.context().route('**/WebView-*.js', (route) => route.abort('internetdisconnected'));
+    await fromMenu(page, 'Privileges');
+    await visible(page.getByText(/This page could not be loaded/));
+    await visible(page.getByRole('button', { name: 'Back' }));
+    await page.context().unroute('**/WebView-*.js');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await contentFrame(page, /Privileges/);
+    expect(fetched.length).toBeGreaterThanOrEqual(2);
+  });
+
   test('a page that refuses to be framed is offered in a new tab', async () => {
     const page = await signedIn();
     const context: BrowserContext = page.context();
