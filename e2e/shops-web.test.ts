@@ -1,7 +1,6 @@
 // Journeys of the shop finder and the operator's web pages: the shops on the sandbox's map tiles
 // with the browser's position granted and refused, a shop handed to Google Maps in a new tab, each
 // web page showing the sandbox's operator page with the values the app sent, and their failures.
-import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { SHOPS } from '../sandbox/src/seed';
@@ -9,11 +8,8 @@ import { absent, eventually, visible } from './support/expect';
 import { openApp, signIn, snap, startApp, type App } from './support/harness';
 
 let app: App;
-let sandboxTiles = false;
 beforeAll(async () => {
   app = await startApp();
-  const res = await fetch(`${app.url}/tiles/12/3263/1886.png`);
-  sandboxTiles = res.ok && (res.headers.get('content-type') ?? '').startsWith('image/png');
 });
 afterAll(async () => {
   await app?.close();
@@ -25,64 +21,19 @@ afterEach(async () => {
 const PASSWORD = 'Orvane1234';
 const MAIN = '0812345678'; // somchai.j@example.com; 4100012345 and 4100012346, both TEV_ID 3000012345
 
-/** A 256 x 256 PNG tile: land colour with a grid line at its edges. */
-function standInTile(): Buffer {
-  const size = 256;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(td));
-    return Buffer.concat([len, td, sum]);
-  };
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const grid = x === 0 || y === 0;
-      row.set(grid ? [0xc8, 0xc4, 0xbc] : [0xf2, 0xef, 0xe9], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /**
- * A browser page; until the sandbox serves map tiles of its own, its tile address is answered
- * here. Google Maps (opened in new tabs) is answered here too: the journeys run offline.
+ * A browser page. The map draws the sandbox's own tiles; Google Maps (opened in new tabs) is
+ * answered here, so that the journeys run offline.
  */
 async function newPage(options: { locale?: string; position?: 'granted' | 'refused' } = {}): Promise<Page> {
   const page = await app.newPage({ locale: options.locale });
   const context = page.context();
   if (options.position === 'refused') await context.clearPermissions();
-  if (!sandboxTiles) {
-    const tile = standInTile();
-    await context.route('**/tiles/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
-    );
-  }
   await context.route('https://www.google.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Google Maps</title>maps' }),
+  );
+  await context.route('https://leafletjs.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Leaflet</title>leaflet' }),
   );
   return page;
 }
@@ -148,6 +99,20 @@ async function tilesShown(page: Page): Promise<void> {
   }, 'the map tiles have loaded');
 }
 
+/** The map's controls (pins, buttons, links) smaller than 44 x 44 or without a name. */
+async function smallOrUnnamedControls(page: Page): Promise<string[]> {
+  return page.locator('.leaflet-container').evaluate((map) => {
+    const found: string[] = [];
+    map.querySelectorAll('a[href], button, [role="button"], [tabindex="0"]').forEach((el) => {
+      const box = el.getBoundingClientRect();
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '').trim();
+      if (box.width < 44 || box.height < 44 || name === '')
+        found.push(`${name || el.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    });
+    return found;
+  });
+}
+
 /** The map's centre in the page and the position marker's centre. */
 async function centres(page: Page) {
   const map = (await page.locator('.leaflet-container').boundingBox())!;
@@ -196,6 +161,9 @@ describe('the shop finder', () => {
     expect(await info.innerText()).toContain(`${paragon.address}\nติดต่อ: ${paragon.telephone}`);
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-info-en');
+    expect(await smallOrUnnamedControls(page)).toEqual([]);
+    for (const name of ['Zoom in', 'Zoom out', 'Close'])
+      await visible(page.getByRole('button', { name, exact: true }));
 
     const appUrl = page.url();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), info.click()]);
@@ -205,6 +173,16 @@ describe('the shop finder', () => {
     expect(page.url()).toBe(appUrl);
     await tab.close();
     await visible(info);
+
+    // The map library's credit is a link too: a new tab as well.
+    const [credit] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.locator('.leaflet-control-attribution a').first().click(),
+    ]);
+    await credit.waitForLoadState();
+    expect(credit.url()).toMatch(/^https:\/\/leafletjs\.com\/?$/);
+    expect(page.url()).toBe(appUrl);
+    await credit.close();
   });
 
   test('position refused: the map stays at its start, with no message (Thai)', async () => {
@@ -226,6 +204,12 @@ describe('the shop finder', () => {
     await visible(page.locator('.leaflet-popup-content button'));
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-map-th');
+    // The map's own controls, in Thai.
+    expect(await smallOrUnnamedControls(page)).toEqual([]);
+    for (const name of ['ขยายแผนที่', 'ย่อแผนที่', 'ปิด'])
+      await visible(page.getByRole('button', { name, exact: true }));
+    await page.getByRole('button', { name: 'ปิด', exact: true }).click();
+    await absent(page.locator('.leaflet-popup'));
   });
 
   test('a refusal shows its message and a map without pins; a failed request says so and can be retried', async () => {
@@ -370,18 +354,39 @@ describe('the operator web pages', () => {
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
+  test("the web view's code arrives only with the first web page; when it cannot be fetched, the page says so and fetches it again", async () => {
+    const page = await newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (/\/WebView-[^/]*\.js$/.test(r.url())) fetched.push(r.url());
+    });
+    await openApp(app, page);
+    await signIn(page, MAIN, PASSWORD);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(fetched).toEqual([]);
+    await page.context().route('**/WebView-*.js', (route) => route.abort('internetdisconnected'));
+    await fromMenu(page, 'Privileges');
+    await visible(page.getByText(/This page could not be loaded/));
+    await visible(page.getByRole('button', { name: 'Back' }));
+    await page.context().unroute('**/WebView-*.js');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await contentFrame(page, /Privileges/);
+    expect(fetched.length).toBeGreaterThanOrEqual(2);
+  });
+
   test('a page that refuses to be framed is offered in a new tab', async () => {
     const page = await signedIn();
     const context: BrowserContext = page.context();
     await context.route('**/privileges?*', async (route) => {
       const res = await route.fetch();
-      // A frame-ancestors rule outranks X-Frame-Options, so the refusal replaces both.
+      // The page forbids every framing: the policy (which the browser reads before the older
+      // header) and the older header too.
       await route.fulfill({
         response: res,
         headers: {
           ...res.headers(),
-          'x-frame-options': 'DENY',
           'content-security-policy': "frame-ancestors 'none'",
+          'x-frame-options': 'DENY',
         },
       });
     });

@@ -4,12 +4,12 @@ import * as Linking from 'expo-linking';
 import FindShopPage, { INITIAL_CAMERA } from './FindShopPage';
 import { ShopLocationResp } from './models';
 import { googleMapsSearchUrl } from './shop-markers';
-import { getCurrentLocation } from '../platform/location-on-demand';
+import { getCurrentLocation } from '../platform/location';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 
-jest.mock('../platform/location-on-demand', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('../platform/location', () => ({ getCurrentLocation: jest.fn() }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
 // The manual mock of the native map, reached by a plain require so the same copy is read.

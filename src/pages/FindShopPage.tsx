@@ -7,7 +7,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { openExternalUrl } from '../platform/external-url';
-import { getCurrentLocation } from '../platform/location-on-demand';
 import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
 import { ShopMap } from '../platform/ShopMap';
 import { useDialogs } from '../services/Alert_Dialog';
@@ -19,6 +18,20 @@ import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-marker
 
 export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };
 const MY_ZOOM = 11;
+
+/**
+ * One reading of the device position, or none. The location code is fetched on first use (the
+ * sign-up and package-change pages fetch it the same way), so that it is in no bundle loaded before.
+ */
+async function getCurrentLocation(): Promise<LatLng | undefined> {
+  try {
+    const m = await import('../platform/location');
+    return await m.getCurrentLocation();
+  } catch (e) {
+    console.log('no device position', e);
+    return undefined;
+  }
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -117,6 +130,9 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
           onInfoPress={openOnGoogleMapApp}
           infoActionLabel={shopMessage('openInMaps')}
           locateLabel={shopMessage('myPosition')}
+          zoomInLabel={shopMessage('zoomIn')}
+          zoomOutLabel={shopMessage('zoomOut')}
+          closeInfoLabel={shopMessage('closeInfo')}
           accessibilityLabel={shopMessage('shopMap')}
           position={position}
           style={styles.map}

@@ -1,12 +1,12 @@
 // The operator's payment web page. The payment happens there; the page ends the flow by posting
 // on the channel "BackInvoker", which closes this page and the confirmation page under it. The
 // title-bar arrow does the same; the device's back action closes this page only.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { PageLoadError } from '../components/PageBoundary';
 import { TitleBar } from '../components/TitleBar';
-import { AppWebView } from '../platform/WebView';
 import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from './payment-flow';
@@ -16,6 +16,23 @@ import type { PageProps } from './routes';
 export let selectedUrl = 'about:blank';
 
 const CHANNELS = ['BackInvoker'] as const;
+
+// The web view's code is fetched with the page's first drawing (the operator's other web pages
+// fetch it the same way), so that it is in no bundle the app loads before. A failed fetch is not
+// kept: the page's "Try again" fetches it anew.
+let AppWebView = loadWebView();
+
+function loadWebView() {
+  return lazy(() =>
+    import('../platform/WebView').then(
+      (m) => ({ default: m.AppWebView }),
+      (e: unknown) => {
+        AppWebView = loadWebView();
+        throw new PageLoadError(e);
+      },
+    ),
+  );
+}
 
 export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
   const { t } = useTranslation();
@@ -42,16 +59,18 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
     <View style={styles.page}>
       <TitleBar title={t('pay.title')} onBack={closeFlow} />
       <View style={styles.body}>
-        <AppWebView
-          url={url}
-          channels={CHANNELS}
-          onChannelMessage={closeFlow}
-          onLoaded={() => setLoaded(true)}
-          javaScript
-          accessibilityLabel={appMessage('paymentPage')}
-          style={[styles.web, !loaded && styles.hidden]}
-          testID="payment-web"
-        />
+        <Suspense fallback={null}>
+          <AppWebView
+            url={url}
+            channels={CHANNELS}
+            onChannelMessage={closeFlow}
+            onLoaded={() => setLoaded(true)}
+            javaScript
+            accessibilityLabel={appMessage('paymentPage')}
+            style={[styles.web, !loaded && styles.hidden]}
+            testID="payment-web"
+          />
+        </Suspense>
         {loaded ? null : (
           <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading.....">
             <Text style={styles.loadingText}>Loading.....</Text>

@@ -3,15 +3,32 @@
 // shown once loaded), and the failure views that keep the customer able to retry or go back. In
 // the browser a page must not leave a blank frame: one that refuses to be framed is offered in a
 // new tab, and so is every page of another origin, whose refusal the app cannot see.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageLoadError } from '../components/PageBoundary';
 import { canOfferNewTab, openInNewTab } from '../platform/new-tab';
-import { AppWebView } from '../platform/WebView';
 import { gold, sukhumvit } from '../utilities/constant';
 import { contentMessage } from './content-messages';
 import { checkWebAddress, servedOrigin } from './web-address';
+
+// The web view's code is fetched when the first web view shows (the payment page fetches it the
+// same way), so that it is in no bundle the app loads before. A failed fetch is not kept: the
+// page's "Try again" fetches it anew.
+let AppWebView = loadWebView();
+
+function loadWebView() {
+  return lazy(() =>
+    import('../platform/WebView').then(
+      (m) => ({ default: m.AppWebView }),
+      (e: unknown) => {
+        AppWebView = loadWebView();
+        throw new PageLoadError(e);
+      },
+    ),
+  );
+}
 
 /** Until the page's address is known. */
 export function AddressLoading() {
@@ -45,7 +62,7 @@ export function ContentProblem({ message, onRetry }: { message: string; onRetry?
 }
 
 type Kind =
-  /** placed in the page, shown at once, web view defaults */
+  /** placed in the page, shown at once, the web view's defaults for zoom and local storage */
   | 'embedded'
   /** filling the page, zoom and local storage on, a loading indicator until loaded */
   | 'full'
@@ -85,19 +102,21 @@ export function WebContent({
   const full = kind !== 'embedded';
   return (
     <View style={styles.body}>
-      <AppWebView
-        key={checked.url}
-        url={checked.url}
-        javaScript
-        geolocation={geolocation}
-        zoom={full}
-        domStorage={full ? true : undefined}
-        onLoaded={() => setLoaded(true)}
-        onRefused={() => setRefusedUrl(checked.url)}
-        accessibilityLabel={label}
-        style={[styles.web, full && !loaded && styles.hidden]}
-        testID={testID}
-      />
+      <Suspense fallback={<View style={styles.web} />}>
+        <AppWebView
+          key={checked.url}
+          url={checked.url}
+          javaScript
+          geolocation={geolocation}
+          zoom={full ? true : undefined}
+          domStorage={full ? true : undefined}
+          onLoaded={() => setLoaded(true)}
+          onRefused={() => setRefusedUrl(checked.url)}
+          accessibilityLabel={label}
+          style={[styles.web, full && !loaded && styles.hidden]}
+          testID={testID}
+        />
+      </Suspense>
       {refused ? (
         <View style={[styles.cover, styles.grey]} accessible accessibilityRole="alert">
           <Text style={styles.problemText}>{contentMessage('frameRefused')}</Text>

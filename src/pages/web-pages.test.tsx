@@ -10,7 +10,7 @@ import {
   speedTestShared,
 } from './web-pages';
 import { checkWebAddress } from './web-address';
-import { getCurrentLocation } from '../platform/location-on-demand';
+import { getCurrentLocation } from '../platform/location';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -20,7 +20,7 @@ import { settings } from '../utilities/settings';
 jest.mock('../platform/WebView', () => ({
   AppWebView: (props: object) => require('react').createElement(require('react-native').View, props),
 }));
-jest.mock('../platform/location-on-demand', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('../platform/location', () => ({ getCurrentLocation: jest.fn() }));
 
 const REG = settings.registerSiteUrl;
 const SALES = settings.salesSiteUrl;
@@ -198,6 +198,10 @@ describe('Privillege_Page', () => {
     expect(screen.getByText('Loading..')).toBeTruthy();
     expect(await shownUrl()).toBe('https://priv.example/p?ba=4100012345');
     expect(call).toHaveBeenCalledWith('4100012345', 'TOK');
+    // Placed in the page: JavaScript on, no position, the web view's own zoom and storage.
+    expect(web().props).toMatchObject({ javaScript: true, geolocation: false });
+    expect(web().props.zoom).toBeUndefined();
+    expect(web().props.domStorage).toBeUndefined();
     expect(web().props.geolocation).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('header').props.children).toBe('Privileges');

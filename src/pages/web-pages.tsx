@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
-import { getCurrentLocation } from '../platform/location-on-demand';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { settings } from '../utilities/settings';
@@ -19,10 +18,13 @@ import { AddressLoading, ContentProblem, WebContent } from './web-content';
 
 /**
  * Asks once for the device position, so that a page that may use it finds the permission settled;
- * the position is not used and not waited for.
+ * the position is not used and not waited for. The location code is fetched here, on first use (the
+ * shop finder fetches it the same way), so that it is in no bundle loaded before.
  */
 function askForPosition(): void {
-  void getCurrentLocation();
+  import('../platform/location')
+    .then((m) => m.getCurrentLocation())
+    .catch((e: unknown) => console.log('no device position', e));
 }
 
 // The customer's privileges: the operator's page at the address the service gives for the

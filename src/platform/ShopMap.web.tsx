@@ -2,11 +2,21 @@
 // This module is only reached from the shop finder page, so Leaflet and its stylesheet (a string,
 // see leaflet-css.ts) travel in that page's own chunk. Markers are drawn pins (Leaflet's picture
 // markers are found through CSS, which bundling breaks); a tap on an info window hands the shop
-// over.
+// over. Every control on the map (zoom, close, attribution links) is at least 44 x 44 and labelled
+// in the current language; links in the attribution open a new tab, never in the app's place.
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import {
+  AttributionControl,
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMap,
+  ZoomControl,
+} from 'react-leaflet';
 
 import { ensureLeafletCss } from './leaflet-css';
 import { configuredTiles } from './map-tiles';
@@ -23,16 +33,56 @@ const PIN_SVG =
   '<path d="M15 41C15 41 2 24.5 2 15a13 13 0 0 1 26 0c0 9.5-13 26-13 26z" fill="#E53935" stroke="#B71C1C" stroke-width="1.5"/>' +
   '<circle cx="15" cy="15" r="5" fill="#FFFFFF"/></svg>';
 
+// The drawn pin is 30 x 42; its touch area is 44 x 48, with the pin at its bottom centre.
 const PIN = divIcon({
   html: PIN_SVG,
   className: 'orvane-shop-pin',
-  iconSize: [30, 42],
+  iconSize: [44, 48],
   // bottom centre on the shop; the info window opens at the pin's top edge
-  iconAnchor: [15, 42],
+  iconAnchor: [22, 48],
   popupAnchor: [0, -42],
 });
 
-ensureLeafletCss();
+/** The app's rules on top of Leaflet's, for maps with the class `orvane-map`. */
+const MAP_CSS = `
+.orvane-shop-pin svg { display: block; margin: 6px auto 0; }
+.orvane-map .leaflet-bar a, .orvane-map.leaflet-touch .leaflet-bar a {
+  width: 44px; height: 44px; line-height: 44px; font-size: 24px;
+}
+.orvane-map .leaflet-container a.leaflet-popup-close-button, .orvane-map a.leaflet-popup-close-button {
+  width: 44px; height: 44px; font: 22px/44px Tahoma, Verdana, sans-serif;
+}
+.orvane-map .leaflet-popup-content { margin: 13px 40px 13px 20px; }
+.orvane-map .leaflet-control-attribution { line-height: 44px; padding: 0 6px; }
+.orvane-map .leaflet-control-attribution a {
+  display: inline-block; min-width: 44px; min-height: 44px; line-height: 44px; text-align: center;
+}
+`;
+
+function ensureMapCss(): void {
+  ensureLeafletCss();
+  if (typeof document === 'undefined' || document.getElementById('orvane-map-css')) return;
+  const style = document.createElement('style');
+  style.id = 'orvane-map-css';
+  style.textContent = MAP_CSS;
+  document.head.appendChild(style);
+}
+
+ensureMapCss();
+
+// Leaflet's own credit, as a link that opens a tab of its own.
+const ATTRIBUTION_PREFIX =
+  '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>';
+
+/** A link in the attribution opens a new tab, whatever the tile setting's attribution says. */
+function keepLinksOutOfTheApp(event: { target: EventTarget | null; preventDefault(): void }) {
+  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+  if (!link || !link.closest('.leaflet-control-attribution')) return;
+  const href = (link as HTMLAnchorElement).href;
+  if (!/^https?:/i.test(href)) return;
+  event.preventDefault();
+  window.open(href, '_blank', 'noopener,noreferrer');
+}
 
 const FONT = '"Sukhumvit Set", "Sarabun", system-ui, sans-serif';
 
@@ -45,6 +95,9 @@ export function ShopMap({
   accessibilityLabel,
   position,
   locateLabel,
+  zoomInLabel = 'Zoom in',
+  zoomOutLabel = 'Zoom out',
+  closeInfoLabel = 'Close',
   style,
   testID,
 }: ShopMapProps) {
@@ -52,51 +105,71 @@ export function ShopMap({
   const mapRef = useRef<LeafletMap | null>(null);
   return (
     <View style={[styles.box, style]} testID={testID} aria-label={accessibilityLabel} role="region">
-      <MapContainer
-        ref={mapRef}
-        center={[initialCamera.latitude, initialCamera.longitude]}
-        zoom={initialCamera.zoom}
-        zoomControl
-        style={{ width: '100%', height: '100%', fontFamily: FONT }}
-      >
-        <TileLayer url={tiles.url} attribution={tiles.attribution} errorTileUrl={BLANK_TILE} />
-        <Ready onReady={onReady} />
-        {pins.map((pin) => (
-          <Marker
-            key={pin.id}
-            position={[pin.latitude, pin.longitude]}
-            icon={PIN}
-            title={pin.title}
-            alt={pin.title}
-          >
-            <Popup>
-              <button
-                type="button"
-                onClick={() => onInfoPress(pin)}
-                aria-label={`${pin.title}. ${pin.description.replace('\n', ' ')}. ${infoActionLabel}`}
-                style={INFO_STYLE}
-              >
-                <strong style={{ display: 'block', fontSize: 15, marginBottom: 4 }}>{pin.title}</strong>
-                <span style={{ display: 'block', whiteSpace: 'pre-line', fontSize: 13, lineHeight: '20px' }}>
-                  {pin.description}
-                </span>
-                <span
-                  style={{ display: 'block', marginTop: 8, color: '#1A73E8', fontSize: 13, fontWeight: 600 }}
-                >
-                  {infoActionLabel} ↗
-                </span>
-              </button>
-            </Popup>
-          </Marker>
-        ))}
-        {position ? (
-          <CircleMarker
-            center={[position.latitude, position.longitude]}
-            radius={8}
-            pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#1A73E8', fillOpacity: 1 }}
+      <div onClickCapture={keepLinksOutOfTheApp} style={FILL}>
+        <MapContainer
+          ref={mapRef}
+          className="orvane-map"
+          center={[initialCamera.latitude, initialCamera.longitude]}
+          zoom={initialCamera.zoom}
+          zoomControl={false}
+          attributionControl={false}
+          style={{ width: '100%', height: '100%', fontFamily: FONT }}
+        >
+          <TileLayer url={tiles.url} attribution={tiles.attribution} errorTileUrl={BLANK_TILE} />
+          {/* Keyed by language: Leaflet reads a control's labels once, when it is created. */}
+          <ZoomControl
+            key={`zoom:${zoomInLabel}:${zoomOutLabel}`}
+            position="topleft"
+            zoomInTitle={zoomInLabel}
+            zoomOutTitle={zoomOutLabel}
           />
-        ) : null}
-      </MapContainer>
+          <AttributionControl position="bottomright" prefix={ATTRIBUTION_PREFIX} />
+          <Ready onReady={onReady} closeInfoLabel={closeInfoLabel} />
+          {pins.map((pin) => (
+            <Marker
+              key={pin.id}
+              position={[pin.latitude, pin.longitude]}
+              icon={PIN}
+              title={pin.title}
+              alt={pin.title}
+            >
+              <Popup>
+                <button
+                  type="button"
+                  onClick={() => onInfoPress(pin)}
+                  aria-label={`${pin.title}. ${pin.description.replace('\n', ' ')}. ${infoActionLabel}`}
+                  style={INFO_STYLE}
+                >
+                  <strong style={{ display: 'block', fontSize: 15, marginBottom: 4 }}>{pin.title}</strong>
+                  <span
+                    style={{ display: 'block', whiteSpace: 'pre-line', fontSize: 13, lineHeight: '20px' }}
+                  >
+                    {pin.description}
+                  </span>
+                  <span
+                    style={{
+                      display: 'block',
+                      marginTop: 8,
+                      color: '#1A73E8',
+                      fontSize: 13,
+                      fontWeight: 600,
+                    }}
+                  >
+                    {infoActionLabel} ↗
+                  </span>
+                </button>
+              </Popup>
+            </Marker>
+          ))}
+          {position ? (
+            <CircleMarker
+              center={[position.latitude, position.longitude]}
+              radius={8}
+              pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#1A73E8', fillOpacity: 1 }}
+            />
+          ) : null}
+        </MapContainer>
+      </div>
       {position ? (
         <button
           type="button"
@@ -121,10 +194,30 @@ export function ShopMap({
   );
 }
 
-/** Reports the map's controller once and keeps Leaflet's idea of the map size up to date. */
-function Ready({ onReady }: { onReady: (handle: ShopMapHandle) => void }) {
+/**
+ * Reports the map's controller once, keeps Leaflet's idea of the map size up to date, and labels
+ * each info window's close button in the current language.
+ */
+function Ready({
+  onReady,
+  closeInfoLabel,
+}: {
+  onReady: (handle: ShopMapHandle) => void;
+  closeInfoLabel: string;
+}) {
   const map = useMap();
   const reported = useRef(false);
+  useEffect(() => {
+    const label = (e: { popup: { getElement(): HTMLElement | undefined } }) => {
+      const close = e.popup.getElement()?.querySelector('.leaflet-popup-close-button');
+      close?.setAttribute('aria-label', closeInfoLabel);
+      close?.setAttribute('title', closeInfoLabel);
+    };
+    map.on('popupopen', label);
+    return () => {
+      map.off('popupopen', label);
+    };
+  }, [map, closeInfoLabel]);
   useEffect(() => {
     const m: LeafletMap = map;
     const observer =
@@ -155,10 +248,12 @@ const INFO_STYLE = {
   cursor: 'pointer',
 } as const;
 
+const FILL = { width: '100%', height: '100%' } as const;
+
 const LOCATE_STYLE = {
   position: 'absolute',
   right: 10,
-  bottom: 30,
+  bottom: 56,
   zIndex: 1000,
   width: 44,
   height: 44,

@@ -1,6 +1,7 @@
 // An embedded web view for the operator's pages (device build: react-native-webview). Named
 // JavaScript channels are objects `window.<name>` with one method `postMessage(text)`, in place
 // before the page's own scripts run; whatever the page posts on one reaches `onChannelMessage`.
+// Local storage and zoom left unset keep the web view's own defaults.
 import { useMemo } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -14,8 +15,8 @@ export function AppWebView({
   onChannelMessage,
   onLoaded,
   javaScript = true,
-  domStorage = true,
-  zoom = false,
+  domStorage,
+  zoom,
   geolocation = false,
   style,
   accessibilityLabel,

@@ -25,6 +25,10 @@ export type ShopMapProps = {
   position?: LatLng;
   /** The label of the button that centres the map on that position. */
   locateLabel: string;
+  /** Labels of the browser map's own controls, in the current language. */
+  zoomInLabel?: string;
+  zoomOutLabel?: string;
+  closeInfoLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -35,8 +35,6 @@ import type * as ExternalUrl from './external-url';
 import type * as ExternalUrlWeb from './external-url.web';
 import type * as Location from './location';
 import type * as LocationWeb from './location.web';
-import type * as LocationOnDemand from './location-on-demand';
-import type * as LocationOnDemandWeb from './location-on-demand.web';
 import type * as NewTab from './new-tab';
 import type * as NewTabWeb from './new-tab.web';
 import type * as ShopMap from './ShopMap';
@@ -69,7 +67,6 @@ export type PlatformVariants = [
   Offers<typeof WebView, typeof WebViewWeb>,
   Offers<typeof ExternalUrl, typeof ExternalUrlWeb>,
   Offers<typeof Location, typeof LocationWeb>,
-  Offers<typeof LocationOnDemand, typeof LocationOnDemandWeb>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
 ];
