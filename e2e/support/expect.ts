@@ -47,27 +47,51 @@ export const hasAttribute = (locator: Locator, name: string, value: string) =>
 /**
  * The visible controls (buttons, switches, sliders, menu entries, text fields) that have no name
  * or are smaller than 44 x 44 to touch, as "role name width x height" lines; none is wanted.
+ * The page is read in one go, and again until two readings agree, so a control that is still
+ * sliding in or being replaced is neither missed nor waited for.
  */
 export async function poorControls(page: Page): Promise<string[]> {
-  const out: string[] = [];
-  for (const role of [
-    'button',
-    'switch',
-    'slider',
-    'menuitem',
-    'textbox',
-    'link',
-    'radio',
-    'checkbox',
-  ] as const) {
-    for (const el of await page.getByRole(role).all()) {
-      if (!(await el.isVisible())) continue;
-      const box = await el.boundingBox();
-      if (!box) continue;
-      const name = ((await el.getAttribute('aria-label')) ?? (await el.textContent()) ?? '').trim();
-      if (box.width < 44 || box.height < 44 || name === '')
-        out.push(`${role} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
+  const read = () =>
+    page.evaluate(() => {
+      const roles = ['button', 'switch', 'slider', 'menuitem', 'textbox', 'link', 'radio', 'checkbox'];
+      const implicit: Record<string, string> = { BUTTON: 'button', TEXTAREA: 'textbox', SELECT: 'button' };
+      const roleOf = (el: Element): string | undefined => {
+        const explicit = el.getAttribute('role');
+        if (explicit) return roles.includes(explicit) ? explicit : undefined;
+        if (el.tagName === 'A' && el.hasAttribute('href')) return 'link';
+        if (el.tagName === 'INPUT') {
+          const type = (el.getAttribute('type') ?? 'text').toLowerCase();
+          if (type === 'checkbox') return 'checkbox';
+          if (type === 'radio') return 'radio';
+          if (type === 'hidden') return undefined;
+          return ['button', 'submit', 'reset'].includes(type) ? 'button' : 'textbox';
+        }
+        return implicit[el.tagName];
+      };
+      const shown = (el: Element) => {
+        if (el.closest('[aria-hidden="true"]')) return false;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+          return false;
+        return el.getClientRects().length > 0;
+      };
+      const out: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('*'))) {
+        const role = roleOf(el);
+        if (!role || !shown(el)) continue;
+        const box = el.getBoundingClientRect();
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        if (box.width < 44 || box.height < 44 || name === '')
+          out.push(`${role} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      return out.sort();
+    });
+  let last = await read();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
   }
-  return out;
+  return last;
 }
