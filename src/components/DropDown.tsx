@@ -33,6 +33,11 @@ export type DropDownProps<T> = {
   disabled?: boolean;
   /** The button's box (border, radius, padding, width). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * When given, the box the button draws; `style` then places the (transparent) touch area around
+   * it, e.g. a padding that makes it 44 high to touch.
+   */
+  drawnStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   arrowColor?: string;
   /** The list's own width; defaults to the button's width, at least 140. */
@@ -55,6 +60,7 @@ export function DropDown<T>({
   accessibilityHint,
   disabled,
   style,
+  drawnStyle,
   textStyle,
   arrowColor = gold,
   menuWidth,
@@ -62,6 +68,7 @@ export function DropDown<T>({
   testID,
 }: DropDownProps<T>) {
   const button = useRef<View>(null);
+  const drawn = useRef<View>(null);
   const modalRoot = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -77,7 +84,10 @@ export function DropDown<T>({
     setAnchor(null);
     setOrigin(null);
     setOpen(true);
-    button.current?.measureInWindow?.((x, y, width, height) => setAnchor({ x, y, width, height }));
+    // the list opens under what is drawn, not under the touch area around it
+    (drawn.current ?? button.current)?.measureInWindow?.((x, y, width, height) =>
+      setAnchor({ x, y, width, height }),
+    );
   }, [disabled]);
 
   const close = useCallback(() => setOpen(false), []);
@@ -119,12 +129,25 @@ export function DropDown<T>({
         accessibilityState={{ expanded: open, disabled: !!disabled }}
         aria-expanded={open}
         aria-disabled={!!disabled}
-        style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, style, !drawnStyle && pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, !selected && styles.hintText, textStyle]} numberOfLines={1}>
-          {shown}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
+        {({ pressed }) => {
+          const face = (
+            <>
+              <Text style={[styles.buttonText, !selected && styles.hintText, textStyle]} numberOfLines={1}>
+                {shown}
+              </Text>
+              <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
+            </>
+          );
+          return drawnStyle ? (
+            <View ref={drawn} style={[styles.drawn, drawnStyle, pressed && styles.pressed]}>
+              {face}
+            </View>
+          ) : (
+            face
+          );
+        }}
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <View ref={modalRoot} style={StyleSheet.absoluteFill} onLayout={measureOrigin}>
@@ -176,6 +199,7 @@ export function DropDown<T>({
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  drawn: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   buttonText: { color: '#3C3C3C', fontSize: 14, flexShrink: 1, ...openSans(600) },
   hintText: { color: '#9E9E9E' },

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { emailKeyboardProps, markEmailKeyboard } from '../platform/email-keyboard';
 import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { MIN_TOUCH } from './touch-area';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -93,6 +94,24 @@ const styles = StyleSheet.create({
   label: { marginBottom: 8, fontSize: 14 },
   box: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   icon: { marginRight: 8 },
-  input: { flex: 1, height: 40, color: '#000000', fontSize: 15, paddingVertical: 0, ...openSans() },
-  eye: { paddingLeft: 8 },
+  // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)
+  input: {
+    flex: 1,
+    height: MIN_TOUCH,
+    marginVertical: (40 - MIN_TOUCH) / 2,
+    color: '#000000',
+    fontSize: 15,
+    paddingVertical: 0,
+    ...openSans(),
+  },
+  // the 20 x 20 eye where it was drawn (8 after the text), in a 44 x 44 touch area
+  eye: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -(MIN_TOUCH - 20) / 2,
+    marginLeft: 8 - (MIN_TOUCH - 20) / 2,
+    marginRight: -(MIN_TOUCH - 20) / 2,
+  },
 });

@@ -23,6 +23,7 @@ import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/cons
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { TickBox } from './TickBox';
+import { MIN_TOUCH, touchArea } from './touch-area';
 
 const arrowDown = require('../../assets/images/arrow-down.png');
 const arrowUp = require('../../assets/images/arrow-up.png');
@@ -116,14 +117,18 @@ export function InvoiceCard({
             accessibilityState={{ busy: payBusy, disabled: payBusy }}
             aria-busy={payBusy}
             aria-disabled={payBusy}
-            style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
+            style={styles.payTouch}
           >
-            {payBusy ? (
-              <ActivityIndicator color="#FFFFFF" />
-            ) : (
-              <Text style={styles.payText} numberOfLines={1}>
-                {t(keys.pay)}
-              </Text>
+            {({ pressed }) => (
+              <View style={[styles.pay, pressed && styles.pressed]}>
+                {payBusy ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.payText} numberOfLines={1}>
+                    {t(keys.pay)}
+                  </Text>
+                )}
+              </View>
             )}
           </Pressable>
         </View>
@@ -267,6 +272,7 @@ const styles = StyleSheet.create({
   totalLine: { color: bl_color, fontSize: 26, marginTop: 2, ...sukhumvit(700) },
   thb: { fontSize: 26, ...sukhumvit(700) },
   overdue: { color: GREY, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
+  payTouch: touchArea(undefined, 40),
   pay: {
     minWidth: 96,
     height: 40,
@@ -279,13 +285,16 @@ const styles = StyleSheet.create({
   payText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
   pressed: { opacity: 0.6 },
   foldSpace: { height: ARROW_SIZE / 2 + 6 },
+  // The fold arrows are drawn ARROW_SIZE across, centred in a touch area of MIN_TOUCH.
   downArrow: {
     position: 'absolute',
-    top: FOLD_ARROW_TOP - ARROW_SIZE / 2,
+    top: FOLD_ARROW_TOP - MIN_TOUCH / 2,
     left: '50%',
-    marginLeft: -ARROW_SIZE / 2 + 2.5,
-    width: ARROW_SIZE,
-    height: ARROW_SIZE,
+    marginLeft: -MIN_TOUCH / 2 + 2.5,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   arrowImage: { width: ARROW_SIZE, height: ARROW_SIZE },
   block: {
@@ -297,7 +306,15 @@ const styles = StyleSheet.create({
   blockRow: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8 },
   blockMain: { flex: 1, paddingLeft: 6 },
   period: { color: bl_color, fontSize: 15, marginTop: 3, ...sukhumvit(700) },
-  invoiceLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
+  invoiceLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    // drawn 18 high with 4 above and below; 44 high to touch
+    ...touchArea(undefined, 18),
+    marginVertical: 4 - (MIN_TOUCH - 18) / 2,
+    zIndex: 1,
+  },
   invoiceText: { color: bl_color, fontSize: 14, paddingVertical: 4, ...sukhumvit(400) },
   linkText: { color: or_color, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
   service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: 6 },
@@ -307,5 +324,13 @@ const styles = StyleSheet.create({
   due: { flex: 1, color: bl_color, fontSize: 13, ...sukhumvit(400) },
   amount: { textAlign: 'right', color: bl_color, fontSize: 12, lineHeight: 18, ...sukhumvit(400) },
   amountValue: { fontSize: 17, ...sukhumvit(700) },
-  upArrow: { alignSelf: 'center', marginTop: 12, width: ARROW_SIZE, height: ARROW_SIZE },
+  upArrow: {
+    alignSelf: 'center',
+    marginTop: 12 - (MIN_TOUCH - ARROW_SIZE) / 2,
+    marginBottom: -(MIN_TOUCH - ARROW_SIZE) / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

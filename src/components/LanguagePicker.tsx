@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { currentLocale, setLocale, type AppLocale } from '../utilities/localisation';
 import { DropDown, type DropDownOption } from './DropDown';
+import { touchArea } from './touch-area';
 
 export const LANGUAGES: readonly DropDownOption<AppLocale>[] = [
   { value: 'en_US', label: 'English' },
@@ -29,7 +30,8 @@ export function LanguagePicker({ style }: { style?: StyleProp<ViewStyle> }) {
       }}
       accessibilityLabel={languageName(locale)}
       accessibilityHint="Choose the display language"
-      style={[styles.box, style]}
+      style={[styles.touch, style]}
+      drawnStyle={styles.box}
       textStyle={styles.text}
       menuWidth={150}
     />
@@ -37,6 +39,7 @@ export function LanguagePicker({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
+  touch: touchArea(undefined, 34),
   box: {
     borderWidth: 1,
     borderColor: '#000000',

@@ -174,7 +174,14 @@ const styles = StyleSheet.create({
   totalRow: { alignItems: 'center', paddingVertical: 16 },
   totalAmount: { fontSize: 17, textAlign: 'right' },
   rule: { height: 2, backgroundColor: RULE_ORANGE, marginHorizontal: 12, marginTop: 6 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  // drawn with 8 above and below (38 high for a line); 44 high to touch
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    marginVertical: -3,
+    gap: 12,
+  },
   pressed: { opacity: 0.6 },
   radio: {
     width: 22,

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { or_color } from '../utilities/constant';
+import { MIN_TOUCH } from './touch-area';
 
 export function TickBox({
   checked,
@@ -24,7 +25,7 @@ export function TickBox({
       accessibilityState={{ checked }}
       aria-checked={checked}
       hitSlop={8}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      style={({ pressed }) => [touchBox(size), pressed && styles.pressed]}
     >
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
@@ -35,7 +36,12 @@ export function TickBox({
   );
 }
 
+/** The box is drawn with 2 around it and touched in at least MIN_TOUCH x MIN_TOUCH. */
+function touchBox(size: number) {
+  const padding = Math.max(2, (MIN_TOUCH - size) / 2);
+  return { padding, margin: 2 - padding };
+}
+
 const styles = StyleSheet.create({
-  box: { padding: 2 },
   pressed: { opacity: 0.6 },
 });

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
+import { touchArea } from '../components/touch-area';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import {
@@ -158,10 +159,14 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
             onPress={() => void addAccount()}
             accessibilityRole="button"
             accessibilityLabel={ADD}
-            style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+            style={styles.addTouch}
           >
-            <MaterialIcons name="add" size={18} color="#FFFFFF" />
-            <Text style={styles.addText}>{ADD}</Text>
+            {({ pressed }) => (
+              <View style={[styles.addButton, pressed && styles.pressed]}>
+                <MaterialIcons name="add" size={18} color="#FFFFFF" />
+                <Text style={styles.addText}>{ADD}</Text>
+              </View>
+            )}
           </Pressable>
         </View>
 
@@ -288,6 +293,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   heading: { color: bl_color, fontSize: 18, ...sukhumvit(700) },
+  addTouch: touchArea(undefined, 32),
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -307,9 +313,10 @@ const styles = StyleSheet.create({
   },
   cardSelected: { borderColor: gold },
   cardTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  radio: { padding: 4 },
+  // icons drawn with 4 or 6 around them, touched in 44 x 44
+  radio: { padding: 10, margin: -6 },
   billingNumber: { flex: 1, marginLeft: 8, fontSize: 17 },
-  iconButton: { padding: 6 },
+  iconButton: { padding: 10, margin: -4 },
   services: {
     backgroundColor: '#FFFFFF',
     marginHorizontal: 10,
@@ -336,7 +343,14 @@ const styles = StyleSheet.create({
   profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
   profileLabel: { width: '32%', textAlign: 'right', fontSize: 14, marginRight: 14 },
   profileValue: { flex: 1, fontSize: 14 },
-  editButton: { padding: 6 },
-  deleteAccount: { alignSelf: 'center', marginTop: 24, padding: 8 },
+  editButton: { padding: 12, margin: -6 },
+  // the text with 8 around it (33 high), touched in 44 high without moving
+  deleteAccount: {
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8 + 11 / 2,
+    marginTop: 24 - 11 / 2,
+    marginBottom: -11 / 2,
+  },
   deleteAccountText: { color: '#E53935', fontSize: 13, ...sukhumvit(600) },
 });

@@ -26,6 +26,7 @@ import { BannerCarousel } from '../components/BannerCarousel';
 import { InvoiceCard } from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
+import { touchArea } from '../components/touch-area';
 import { Preferences } from '../platform/preferences';
 import { getPushToken } from '../platform/push-token';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -482,11 +483,15 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           onPress={() => void d.openaccount_info_page()}
           accessibilityRole="button"
           accessibilityLabel={t('home.switch')}
-          style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
+          style={styles.switchTouch}
         >
-          <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
-            {t('home.switch')}
-          </Text>
+          {({ pressed }) => (
+            <View style={[styles.switchButton, pressed && styles.pressed]}>
+              <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
+                {t('home.switch')}
+              </Text>
+            </View>
+          )}
         </Pressable>
         <Pressable
           onPress={() => {
@@ -730,6 +735,7 @@ const styles = StyleSheet.create({
   baColumn: { flex: 1, marginLeft: 12, marginRight: 8 },
   baLabel: { ...whiteOnGold, fontSize: 13, ...sukhumvit(600) },
   baNumber: { ...whiteOnGold, fontSize: 22, marginTop: 2, ...sukhumvit(700) },
+  switchTouch: touchArea(undefined, 30),
   switchButton: {
     width: 90,
     height: 30,

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { FormField } from '../components/FormField';
 import { LanguagePicker } from '../components/LanguagePicker';
+import { touchArea } from '../components/touch-area';
 import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
@@ -123,6 +124,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           accessibilityRole="link"
           accessibilityLabel={t('login.forgot')}
           hitSlop={8}
+          style={styles.forgotTouch}
         >
           <Text style={[kLabelStyle, styles.forgot]}>{t('login.forgot')}</Text>
         </Pressable>
@@ -185,6 +187,7 @@ const styles = StyleSheet.create({
   heading: { color: GREY_TEXT, fontSize: 18, marginTop: 28, marginBottom: 4, ...openSans(700) },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   forgot: { fontSize: 14, paddingVertical: 4 },
+  forgotTouch: touchArea(undefined, 27),
   loginButton: {
     marginTop: 24,
     height: 50,
@@ -213,6 +216,6 @@ const styles = StyleSheet.create({
   registrationRow: { width: '100%', flexDirection: 'row', justifyContent: 'center', marginVertical: 25 },
   registrationButton: { padding: 15 },
   registration: { color: gold, fontSize: 18, letterSpacing: 1.5, ...openSans(700) },
-  privacy: { alignSelf: 'center' },
+  privacy: { alignSelf: 'center', ...touchArea(undefined, 18) },
   privacyText: { color: GREY_TEXT, fontSize: 13, ...openSans() },
 });

@@ -18,6 +18,7 @@ import { InvoiceCard } from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { TitleBar } from '../components/TitleBar';
+import { touchArea } from '../components/touch-area';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
@@ -275,6 +276,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
                 accessibilityRole="link"
                 accessibilityLabel={t('package.changepackage')}
                 hitSlop={8}
+                style={styles.changeTouch}
               >
                 {({ pressed }) => (
                   <Text style={[styles.changePackage, pressed && styles.pressed]}>
@@ -338,6 +340,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: bl_color, fontSize: 17, ...sukhumvit(700) },
   section: { marginTop: 18, marginBottom: 10 },
+  changeTouch: touchArea(undefined, 19),
   changePackage: { color: AMBER, fontSize: 15, textDecorationLine: 'underline', ...sukhumvit(700) },
   pressed: { opacity: 0.6 },
   loading: { margin: 50, alignItems: 'center' },
