@@ -8,6 +8,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
+import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
@@ -28,8 +29,11 @@ export function BottomSheet({
   useEffect(() => {
     if (visible) swallowClickOfCurrentTouch();
   }, [visible]);
+  const reduceMotion = useReducedMotion();
+  useEscapeKey(visible, onClose);
+  useFocusReturn(visible);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType={reduceMotion ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
@@ -37,7 +41,13 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel={appMessage('closeSheet')}
         />
-        <View style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} accessibilityViewIsModal>
+        <View
+          style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={title}
+        >
           <View style={styles.handle} />
           {title ? (
             <Text style={styles.title} accessibilityRole="header">

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
@@ -81,6 +82,9 @@ export function DropDown<T>({
   }, [disabled]);
 
   const close = useCallback(() => setOpen(false), []);
+  const reduceMotion = useReducedMotion();
+  useEscapeKey(open, close);
+  useFocusReturn(open);
 
   const choose = (option: DropDownOption<T>) => {
     close();
@@ -126,7 +130,7 @@ export function DropDown<T>({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={close}>
         <View ref={modalRoot} style={StyleSheet.absoluteFill} onLayout={measureOrigin}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -135,7 +139,11 @@ export function DropDown<T>({
             accessibilityLabel={appMessage('closeSheet')}
           />
           {open ? (
-            <View style={[styles.menu, menuPosition]} accessibilityRole="menu">
+            <View
+              style={[styles.menu, menuPosition]}
+              accessibilityRole="menu"
+              aria-label={accessibilityLabel ?? hint ?? shown}
+            >
               <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }} bounces={false}>
                 {options.map((option, index) => {
                   const isSelected = option.value === value;
