@@ -3,7 +3,7 @@
 // click the browser sends when that finger lifts is dropped, so it neither closes the sheet nor
 // chooses one of its rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -31,7 +31,8 @@ export function BottomSheet({
   }, [visible]);
   const reduceMotion = useReducedMotion();
   useEscapeKey(visible, onClose);
-  useFocusReturn(visible);
+  const sheet = useRef<View>(null);
+  useFocusReturn(visible, sheet);
   return (
     <Modal transparent visible={visible} animationType={reduceMotion ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={styles.fill}>
@@ -42,6 +43,7 @@ export function BottomSheet({
           accessibilityLabel={appMessage('closeSheet')}
         />
         <View
+          ref={sheet}
           style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
           accessibilityViewIsModal
           role="dialog"

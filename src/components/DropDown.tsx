@@ -84,7 +84,8 @@ export function DropDown<T>({
   const close = useCallback(() => setOpen(false), []);
   const reduceMotion = useReducedMotion();
   useEscapeKey(open, close);
-  useFocusReturn(open);
+  const menu = useRef<View>(null);
+  useFocusReturn(open, menu);
 
   const choose = (option: DropDownOption<T>) => {
     close();
@@ -140,6 +141,7 @@ export function DropDown<T>({
           />
           {open ? (
             <View
+              ref={menu}
               style={[styles.menu, menuPosition]}
               accessibilityRole="menu"
               aria-label={accessibilityLabel ?? hint ?? shown}

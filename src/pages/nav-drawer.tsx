@@ -129,7 +129,8 @@ export function NavDrawer({
   };
 
   useEscapeKey(open, () => slideOut());
-  useFocusReturn(open);
+  const panel = useRef<View>(null);
+  useFocusReturn(open, panel);
 
   const token = cus.token ?? '';
   const context = { cus, selectedNumber, selectedIndex };
@@ -218,6 +219,7 @@ export function NavDrawer({
           />
         </Animated.View>
         <Animated.View
+          ref={panel}
           style={[
             styles.panel,
             {

@@ -26,5 +26,8 @@ export function useReducedMotion(): boolean {
 /** While `active`, the Escape key runs `onEscape` (only the newest such layer hears it). */
 export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
 
-/** While `open`, focus is in the dialog; when it closes, focus goes back to where it was. */
-export function useFocusReturn(_open: boolean): void {}
+/**
+ * While `open`, the focus is on the first control of `content` (the dialog's own box); when it
+ * closes, the focus goes back to where it was.
+ */
+export function useFocusReturn(_open: boolean, _content: { readonly current: unknown }): void {}

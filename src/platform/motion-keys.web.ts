@@ -56,20 +56,37 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
   }, [active]);
 }
 
+const TABBABLE = 'input, textarea, select, button, a[href], [tabindex="0"]';
+
 /**
- * While `open`, focus is in the dialog (the Modal moves it to the first control inside); when it
- * closes, focus goes back to the control that had it before, if that is still on the page.
+ * While `open`, the focus is on the first control of `content` (the dialog's own box: the Modal
+ * alone would put it on the dim backdrop); when it closes, the focus goes back to the control that
+ * had it before, if that is still on the page.
  */
-export function useFocusReturn(open: boolean): void {
+export function useFocusReturn(open: boolean, content: { readonly current: unknown }): void {
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
     const before = document.activeElement;
+    // The box is drawn into the page a moment after `open` turns on; look for it a few times.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moveIn = () => {
+      const box = content.current as HTMLElement | null;
+      if (box && typeof box.contains === 'function') {
+        if (box.contains(document.activeElement)) return;
+        box.querySelector<HTMLElement>(TABBABLE)?.focus();
+        if (box.contains(document.activeElement)) return;
+      }
+      if (++tries < 40) timer = setTimeout(moveIn, 25);
+    };
+    timer = setTimeout(moveIn, 0);
     return () => {
+      clearTimeout(timer);
       const back = before as HTMLElement | null;
       if (back && back !== document.body && document.contains(back) && typeof back.focus === 'function') {
         // after the Modal has let go of the focus
         setTimeout(() => back.focus(), 0);
       }
     };
-  }, [open]);
+  }, [open, content]);
 }

@@ -134,14 +134,17 @@ function DialogLayer({ entry }: { entry: Entry }) {
   // Escape does what a tap outside does; a dialog that only its buttons close keeps it from the
   // layers under it all the same.
   useEscapeKey(true, onOutside);
-  useFocusReturn(true);
+  const box = useRef<View>(null);
+  useFocusReturn(true, box);
   return (
     <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onOutside}>
-      <View style={layerStyles.fill}>
+      <View style={layerStyles.fill} ref={box}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onOutside}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         {entry.kind === 'alert' ? (
