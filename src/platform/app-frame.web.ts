@@ -16,9 +16,6 @@ html { height: 100%; background-color: #E4E5E9; }
 body { height: 100%; margin: 0; background-color: #FFFFFF; }
 /* the control the keyboard is on shows a ring (not the one a tap or click is on) */
 :focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
-@media (prefers-reduced-motion: reduce) {
-  *, *::before, *::after { animation-duration: 1ms !important; animation-iteration-count: 1 !important; transition-duration: 1ms !important; }
-}
 @media (min-width: ${WIDE_WINDOW}px) {
   html { background-image: radial-gradient(circle at 50% 0%, #F1F2F5 0%, #DADCE1 100%); background-attachment: fixed; }
   body {
