@@ -1,7 +1,7 @@
 // The promotional banners: one picture fills the strip, and every few seconds the next one slides
 // in. It scrolls endlessly: after the last picture comes a copy of the first, and when that copy is
 // reached the strip jumps back to the real first one without a visible change. The customer can
-// also swipe between pictures.
+// also swipe between pictures. With less motion asked for, only swiping moves them.
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -14,6 +14,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useReducedMotion } from '../platform/motion-keys';
 
 /** The fast-out-slow-in curve of the slide transition. */
 const SLIDE_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -38,6 +40,8 @@ class Pager {
   width = 0;
   periodMs = 4000;
   transitionMs = 1000;
+  /** Whether the pictures advance by themselves (not when the customer asked for less motion). */
+  auto = true;
   private index = 0;
   private dragBase = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -50,8 +54,9 @@ class Pager {
     return this.count > 1;
   }
 
-  reset(count: number, periodMs: number, transitionMs: number) {
+  reset(count: number, periodMs: number, transitionMs: number, auto: boolean) {
     this.count = count;
+    this.auto = auto;
     this.periodMs = periodMs;
     this.transitionMs = transitionMs;
     this.position.stopAnimation();
@@ -62,7 +67,7 @@ class Pager {
 
   start() {
     this.stop();
-    if (!this.looping) return;
+    if (!this.looping || !this.auto) return;
     this.timer = setInterval(() => this.moveTo(this.index + 1, this.transitionMs), this.periodMs);
   }
 
@@ -128,12 +133,14 @@ export function BannerCarousel({
     return list.length > 1 ? [...list, list[0]] : list;
   }, [picturesKey]);
   const count = slides.length > 1 ? slides.length - 1 : slides.length;
+  // Asked for less motion, the pictures only move when swiped.
+  const auto = !useReducedMotion();
 
   // A new set of pictures starts again at the first one.
   useEffect(() => {
-    pager.reset(count, periodMs, transitionMs);
+    pager.reset(count, periodMs, transitionMs, auto);
     return () => pager.stop();
-  }, [pager, picturesKey, count, periodMs, transitionMs]);
+  }, [pager, picturesKey, count, periodMs, transitionMs, auto]);
 
   useEffect(() => pager.setWidth(width), [pager, width]);
 

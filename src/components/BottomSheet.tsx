@@ -3,11 +3,12 @@
 // click the browser sends when that finger lifts is dropped, so it neither closes the sheet nor
 // chooses one of its rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
+import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
@@ -28,8 +29,12 @@ export function BottomSheet({
   useEffect(() => {
     if (visible) swallowClickOfCurrentTouch();
   }, [visible]);
+  const reduceMotion = useReducedMotion();
+  useEscapeKey(visible, onClose);
+  const sheet = useRef<View>(null);
+  useFocusReturn(visible, sheet);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType={reduceMotion ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
@@ -37,7 +42,14 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel={appMessage('closeSheet')}
         />
-        <View style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} accessibilityViewIsModal>
+        <View
+          ref={sheet}
+          style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={title}
+        >
           <View style={styles.handle} />
           {title ? (
             <Text style={styles.title} accessibilityRole="header">

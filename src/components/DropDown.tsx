@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
@@ -91,6 +92,10 @@ export function DropDown<T>({
   }, [disabled]);
 
   const close = useCallback(() => setOpen(false), []);
+  const reduceMotion = useReducedMotion();
+  useEscapeKey(open, close);
+  const menu = useRef<View>(null);
+  useFocusReturn(open, menu);
 
   const choose = (option: DropDownOption<T>) => {
     close();
@@ -149,7 +154,7 @@ export function DropDown<T>({
           );
         }}
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={close}>
         <View ref={modalRoot} style={StyleSheet.absoluteFill} onLayout={measureOrigin}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -158,7 +163,12 @@ export function DropDown<T>({
             accessibilityLabel={appMessage('closeSheet')}
           />
           {open ? (
-            <View style={[styles.menu, menuPosition]} accessibilityRole="menu">
+            <View
+              ref={menu}
+              style={[styles.menu, menuPosition]}
+              accessibilityRole="menu"
+              aria-label={accessibilityLabel ?? hint ?? shown}
+            >
               <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }} bounces={false}>
                 {options.map((option, index) => {
                   const isSelected = option.value === value;

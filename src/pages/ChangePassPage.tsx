@@ -23,6 +23,8 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
   const [newPass, setNewPass] = useState('');
   const [newPass2, setNewPass2] = useState('');
   const oldPassRef = useRef<TextInput>(null);
+  const newPassRef = useRef<TextInput>(null);
+  const newPass2Ref = useRef<TextInput>(null);
 
   const change = async () => {
     if (oldPass === '') {
@@ -66,15 +68,23 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
           autoComplete="current-password"
           value={oldPass}
           onChangeText={setOldPass}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newPassRef.current?.focus()}
         />
         <FormField
+          ref={newPassRef}
           label={t('pass.pass')}
           {...field}
           autoComplete="new-password"
           value={newPass}
           onChangeText={setNewPass}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newPass2Ref.current?.focus()}
         />
         <FormField
+          ref={newPass2Ref}
           label={t('pass.pass2')}
           {...field}
           autoComplete="new-password"

@@ -116,6 +116,8 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void login()}
       />
 
       <View style={styles.forgotRow}>

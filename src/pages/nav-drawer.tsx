@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -79,11 +80,17 @@ export function NavDrawer({
   const panelWidth = Math.min(320, Math.round(width * 0.82));
 
   const [progress] = useState(() => new Animated.Value(0));
+  // Asked for less motion, the menu appears and goes at once.
+  const reduceMotion = useReducedMotion();
 
   // Opening slides the panel in; the menu's own ways of closing slide it out first and then tell
   // the dashboard, so the modal stays up until the panel is gone.
   useEffect(() => {
     if (!open) return;
+    if (reduceMotion) {
+      progress.setValue(1);
+      return;
+    }
     progress.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -93,6 +100,7 @@ export function NavDrawer({
     });
     animation.start();
     return () => animation.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of the setting while open leaves the panel where it is
   }, [open, progress]);
 
   const openedAt = useRef(0);
@@ -101,6 +109,11 @@ export function NavDrawer({
   }, [open]);
 
   const slideOut = () => {
+    if (reduceMotion) {
+      progress.setValue(0);
+      onClose();
+      return;
+    }
     Animated.timing(progress, {
       toValue: 0,
       duration: 180,
@@ -114,6 +127,10 @@ export function NavDrawer({
   const closeFromScrim = () => {
     if (Date.now() - openedAt.current > 400) slideOut();
   };
+
+  useEscapeKey(open, () => slideOut());
+  const panel = useRef<View>(null);
+  useFocusReturn(open, panel);
 
   const token = cus.token ?? '';
   const context = { cus, selectedNumber, selectedIndex };
@@ -202,6 +219,7 @@ export function NavDrawer({
           />
         </Animated.View>
         <Animated.View
+          ref={panel}
           style={[
             styles.panel,
             {
@@ -212,6 +230,9 @@ export function NavDrawer({
             },
           ]}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={title}
         >
           <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
             <View style={styles.disc}>

@@ -14,6 +14,8 @@ const WIDE_WINDOW = 520;
 const CSS = `
 html { height: 100%; background-color: #E4E5E9; }
 body { height: 100%; margin: 0; background-color: #FFFFFF; }
+/* the control the keyboard is on shows a ring (not the one a tap or click is on) */
+:focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
 @media (min-width: ${WIDE_WINDOW}px) {
   html { background-image: radial-gradient(circle at 50% 0%, #F1F2F5 0%, #DADCE1 100%); background-attachment: fixed; }
   body {

@@ -13,13 +13,14 @@ import {
 } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 
 export function SimpleCustomAlert({ message, onClose }: { message?: string; onClose: () => void }) {
   const text = message && message.trim() !== '' ? message : appMessage('unknownError');
   return (
-    <View style={alertStyles.box} accessibilityRole="alert" accessibilityLabel={text}>
+    <View style={alertStyles.box} role="alertdialog" aria-modal aria-label={text}>
       <View style={alertStyles.upper}>
         <MaterialIcons name="message" size={50} color={gold} accessible={false} />
       </View>
@@ -129,13 +130,21 @@ function DialogLayer({ entry }: { entry: Entry }) {
   const onOutside = () => {
     if (dismissible) entry.close();
   };
+  const reduceMotion = useReducedMotion();
+  // Escape does what a tap outside does; a dialog that only its buttons close keeps it from the
+  // layers under it all the same.
+  useEscapeKey(true, onOutside);
+  const box = useRef<View>(null);
+  useFocusReturn(true, box);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onOutside}>
-      <View style={layerStyles.fill}>
+    <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onOutside}>
+      <View style={layerStyles.fill} ref={box}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onOutside}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         {entry.kind === 'alert' ? (
@@ -177,8 +186,9 @@ function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => vo
   return (
     <View
       style={choiceStyles.box}
-      accessibilityRole="alert"
-      accessibilityLabel={options.title ?? options.message}
+      role="alertdialog"
+      aria-modal
+      aria-label={[options.title, options.message].filter(Boolean).join('. ')}
     >
       {options.title ? <Text style={choiceStyles.title}>{options.title}</Text> : null}
       {options.message ? <Text style={choiceStyles.message}>{options.message}</Text> : null}

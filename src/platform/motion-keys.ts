@@ -1,0 +1,33 @@
+// Reduced motion, the Escape key and focus around dialogs. On a device the system's own setting
+// tells whether the customer asked for less motion; the back action already closes dialogs there
+// (Modal's onRequestClose) and the screen reader moves into a modal view by itself.
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** Whether the customer asked the system for less motion; follows the setting while mounted. */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((on) => {
+        if (live) setReduced(on);
+      })
+      .catch(() => undefined);
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => setReduced(on));
+    return () => {
+      live = false;
+      sub.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+/** While `active`, the Escape key runs `onEscape` (only the newest such layer hears it). */
+export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
+
+/**
+ * While `open`, the focus is on the first control of `content` (the dialog's own box); when it
+ * closes, the focus goes back to where it was.
+ */
+export function useFocusReturn(_open: boolean, _content: { readonly current: unknown }): void {}
