@@ -18,7 +18,8 @@ afterAll(async () => {
 const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const button = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${escape(name)}$`) });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(name)}$`) });
 const field = (page: Page, name: string | RegExp) => page.getByRole('textbox', { name });
 
 /** The name of the element that has the focus: its label, else its placeholder, else its text. */
@@ -26,11 +27,7 @@ const focusName = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return '';
-    return (
-      el.getAttribute('aria-label') ??
-      el.getAttribute('placeholder') ??
-      (el.textContent ?? '').trim()
-    );
+    return el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').trim();
   });
 
 /** Whether the focus is inside the element `locator` finds. */
@@ -61,15 +58,27 @@ describe('keyboard', () => {
       if (i === 1) await snap(page, 'a11y-focus-ring-field');
       if (name === 'Log in') await snap(page, 'a11y-focus-ring-button');
     }
-    const order = ['English', 'Mobile number', 'Password', 'Forgot password?', 'Log in', 'Register', 'Privacy Policy'];
-    const mobileName = await field(page, /mobile/i).first().getAttribute('aria-label');
+    const order = [
+      'English',
+      'Mobile number',
+      'Password',
+      'Forgot password?',
+      'Log in',
+      'Register',
+      'Privacy Policy',
+    ];
+    const mobileName = await field(page, /mobile/i)
+      .first()
+      .getAttribute('aria-label');
     const seen = names.map((n) => (n === mobileName ? 'Mobile number' : n)).filter((n) => order.includes(n));
     expect(seen).toEqual(order);
     // The ring of the keyboard's control is drawn.
     await button(page, 'Log in').focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    const outline = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+    const outline = await page.evaluate(
+      () => getComputedStyle(document.activeElement as Element).outlineStyle,
+    );
     expect(outline).toBe('solid');
   });
 
@@ -113,8 +122,12 @@ describe('dialogs by keyboard', () => {
   test('the message dialog takes the focus; Escape closes it and the focus goes back', async () => {
     const page = await app.newPage();
     await openLogin(page);
-    await field(page, /mobile/i).first().fill(MAIN.mobile);
-    await field(page, /password/i).first().fill('Wrong-password-1');
+    await field(page, /mobile/i)
+      .first()
+      .fill(MAIN.mobile);
+    await field(page, /password/i)
+      .first()
+      .fill('Wrong-password-1');
     const login = button(page, 'Log in');
     await login.focus();
     await page.keyboard.press('Enter');

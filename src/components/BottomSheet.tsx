@@ -34,7 +34,12 @@ export function BottomSheet({
   const sheet = useRef<View>(null);
   useFocusReturn(visible, sheet);
   return (
-    <Modal transparent visible={visible} animationType={reduceMotion ? 'none' : 'slide'} onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+    >
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}

@@ -35,9 +35,18 @@ const dialogs: [string, () => React.ReactElement][] = [
   ['the message dialog', () => <OpensOnMount alert="Service unavailable" />],
   [
     'a confirmation',
-    () => <OpensOnMount dialog={{ title: 'Log out', message: 'Are you sure?', buttons: [{ label: 'Yes' }] }} />,
+    () => (
+      <OpensOnMount dialog={{ title: 'Log out', message: 'Are you sure?', buttons: [{ label: 'Yes' }] }} />
+    ),
   ],
-  ['a sheet', () => <BottomSheet visible onClose={() => {}} title="Photo"><Text>row</Text></BottomSheet>],
+  [
+    'a sheet',
+    () => (
+      <BottomSheet visible onClose={() => {}} title="Photo">
+        <Text>row</Text>
+      </BottomSheet>
+    ),
+  ],
 ];
 
 describe('dialogs and sheets', () => {

@@ -94,15 +94,18 @@ describe('login', () => {
     },
   );
 
-  test('a failed call shows nothing and the button can be pressed again', async () => {
+  test('a failed call says the service could not be reached, stores nothing, and the button can be pressed again', async () => {
     login.mockRejectedValueOnce(new Error('Failed to login'));
     login.mockResolvedValueOnce(new CustmerLogin({ process: 200, token: 'tok' }));
     const { navigation } = renderPage('LoginPage', LoginPage);
     fireEvent.changeText(mobileField(), '0812345678');
     await pressLogin();
 
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText(/We could not reach the service/)).toBeOnTheScreen();
+    expect(await Preferences.getString('_token')).toBeUndefined();
+    expect(mobileField().props.value).toBe('0812345678');
     expect(stack(navigation)).toEqual(['LoginPage']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 
     await pressLogin();
     expect(login).toHaveBeenCalledTimes(2);

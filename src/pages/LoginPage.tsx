@@ -10,6 +10,7 @@ import { touchArea } from '../components/touch-area';
 import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
+import { requestFailureText } from '../utilities/messages';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { openPage } from './open-page';
@@ -44,7 +45,9 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     try {
       answer = await Network.fetchCusInfo(mobile, pass);
     } catch (e) {
+      // Nothing is stored and the fields keep their text; the customer learns why nothing happened.
       console.log('login failed', e);
+      if (open.current) showAlert(requestFailureText(e));
       return;
     }
     if (!open.current) return;
