@@ -39,6 +39,8 @@ import type * as NewTab from './new-tab';
 import type * as NewTabWeb from './new-tab.web';
 import type * as ShopMap from './ShopMap';
 import type * as ShopMapWeb from './ShopMap.web';
+import type * as ServiceWorker from './service-worker';
+import type * as ServiceWorkerWeb from './service-worker.web';
 
 /** Compiles only when the platform file `Variant` offers everything the shared file does. */
 type Offers<Shared, Variant extends Shared> = [Shared, Variant];
@@ -69,4 +71,5 @@ export type PlatformVariants = [
   Offers<typeof Location, typeof LocationWeb>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
+  Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
 ];
