@@ -150,7 +150,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Orvane',
-      themeColor: '#000000',
+      themeColor: '#FFD100',
       favicon: './assets/images/favicon.png',
       backgroundColor: WHITE,
     },

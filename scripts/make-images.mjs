@@ -5,7 +5,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,16 +48,21 @@ const IMAGES = [
   // the Play Store listing's icon (the App Store's comes from icon.png in the build)
   ['store-icon.png', 'icon.svg', 512],
   ['favicon.png', 'favicon.svg', 64],
+  // the web app's icons (its manifest names them); the maskable one is the launcher foreground,
+  // whose mark stays inside the safe circle, on a white ground that fills the whole square
+  ['../../public/icons/icon-192.png', 'icon.svg', 192],
+  ['../../public/icons/icon-512.png', 'icon.svg', 512],
+  ['../../public/icons/maskable-512.png', 'adaptive-icon.svg', 512, '#FFFFFF'],
 ];
 
 const wanted = new Set(process.argv.slice(2));
-for (const [out, src, width] of IMAGES) {
-  if (wanted.size > 0 && !wanted.has(out) && !wanted.has(src)) continue;
+for (const [out, src, width, ground] of IMAGES) {
+  if (wanted.size > 0 && !wanted.has(basename(out)) && !wanted.has(src)) continue;
   const svg = readFileSync(join(srcDir, src), 'utf8');
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Open Sans' },
-    background: 'rgba(0,0,0,0)',
+    background: ground ?? 'rgba(0,0,0,0)',
   });
   const png = resvg.render().asPng();
   writeFileSync(join(outDir, out), png);

@@ -19,6 +19,7 @@ import SplashScreen from './pages/SplashScreen';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
 import { FONT_ASSETS } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
 import { i18n, restoreLocale } from './utilities/localisation';
@@ -30,6 +31,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 installAppFrame();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
+registerServiceWorker();
 
 export const APP_TITLE = 'Orvane';
 

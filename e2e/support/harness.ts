@@ -16,7 +16,11 @@ export const OUTPUT = join(ROOT, 'e2e', 'output');
 export type App = {
   url: string;
   browser: Browser;
-  newPage: (options?: { locale?: string }) => Promise<Page>;
+  /**
+   * A fresh browser profile. Service workers are blocked unless asked for: a journey that takes
+   * the service away expects the app's code to fail to load, not to come from the worker's cache.
+   */
+  newPage: (options?: { locale?: string; serviceWorkers?: 'allow' | 'block' }) => Promise<Page>;
   /** Arms a fault for the next answer(s) of one path (see sandbox/README.md). */
   fault: (fault: {
     path: string;
@@ -54,8 +58,9 @@ function networkAddress(): string | undefined {
   return undefined;
 }
 
-export async function startApp(options: { host?: string } = {}): Promise<App> {
-  if (!existsSync(join(DIST, 'index.html'))) {
+export async function startApp(options: { host?: string; webDir?: string } = {}): Promise<App> {
+  const webDir = options.webDir ?? DIST;
+  if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first (npm test does it).');
   }
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
@@ -64,7 +69,7 @@ export async function startApp(options: { host?: string } = {}): Promise<App> {
     dbPath: join(dir, 'sandbox.db'),
     host,
     port: 0,
-    webDir: DIST,
+    webDir,
     faults: true,
     log: false,
   };
@@ -98,6 +103,7 @@ export async function startApp(options: { host?: string } = {}): Promise<App> {
         isMobile: true,
         hasTouch: true,
         locale: options.locale ?? 'en-US',
+        serviceWorkers: options.serviceWorkers ?? 'block',
         permissions: ['geolocation'],
         geolocation: { latitude: 13.7563, longitude: 100.5018 },
       });

@@ -41,6 +41,8 @@ import type * as ShopMap from './ShopMap';
 import type * as ShopMapWeb from './ShopMap.web';
 import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
+import type * as ServiceWorker from './service-worker';
+import type * as ServiceWorkerWeb from './service-worker.web';
 
 /** Compiles only when the platform file `Variant` offers everything the shared file does. */
 type Offers<Shared, Variant extends Shared> = [Shared, Variant];
@@ -72,4 +74,5 @@ export type PlatformVariants = [
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
+  Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
 ];

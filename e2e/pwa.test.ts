@@ -1,0 +1,193 @@
+// The installable web app: the manifest and its icons, the service worker that keeps the app's own
+// files, a start with the network gone (to the login screen, and with a stored login to the
+// dashboard and its own failure messages), no service answer ever kept, and a new deployment
+// taking over at the next start.
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { eventually, visible } from './support/expect';
+import { DIST, signIn, snap, startApp, type App } from './support/harness';
+
+// The journey serves a copy of the build, so a "new deployment" can change it.
+let served: string;
+let app: App;
+beforeAll(async () => {
+  served = mkdtempSync(join(tmpdir(), 'orvane-pwa-'));
+  cpSync(DIST, served, { recursive: true });
+  app = await startApp({ webDir: served });
+});
+afterAll(async () => {
+  await app?.close();
+  rmSync(served, { recursive: true, force: true });
+});
+
+const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
+const SERVICE_PATH = /^\/(api|payment|tiles|__sandbox|vantu|mkt|html|privileges|speedtest|fonts)(\/|$)|\.pdf$/i;
+
+/** Opens the app and waits until its service worker controls the page with everything kept. */
+async function installed(page: Page) {
+  await page.goto(app.url + '/');
+  await page.evaluate(`(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  })()`);
+}
+
+// Code run in the page is given as text: the test's compiler would rewrite an async function into
+// helpers the page does not have.
+
+/** The paths of everything in the page's caches. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const paths = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  })()`);
+}
+
+/** The kept app page's text, or null. */
+function keptPage(page: Page): Promise<string | null> {
+  return page.evaluate(`(async () => {
+    const kept = await caches.match('/index.html');
+    return kept ? kept.text() : null;
+  })()`);
+}
+
+/** Width x height of an image as the page decodes it. */
+function imageSize(page: Page, src: string): Promise<string> {
+  return page.evaluate(`(async () => {
+    const img = new Image();
+    img.src = ${JSON.stringify(src)};
+    await img.decode();
+    return img.naturalWidth + 'x' + img.naturalHeight;
+  })()`);
+}
+
+const loginScreen = (page: Page) => visible(page.getByRole('button', { name: /^(log ?in|sign in)$/i }));
+
+describe('the installable web app', () => {
+  test('the page names a valid manifest whose icons load', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url + '/');
+    const href = await page.getAttribute('link[rel="manifest"]', 'href');
+    expect(href).toBe('/manifest.webmanifest');
+    expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#FFD100');
+    expect(await page.getAttribute('meta[name="description"]', 'content')).toBeTruthy();
+    // the page as served names its language before the app sets the one it shows
+    const html = await (await fetch(app.url + '/')).text();
+    expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">/);
+
+    const res = await fetch(app.url + href);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/application\/manifest\+json/);
+    const manifest = (await res.json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Orvane',
+      short_name: 'Orvane',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFD100',
+      background_color: '#FFFFFF',
+    });
+    const icons = manifest.icons.map((i) => `${i.sizes} ${i.purpose}`);
+    expect(icons).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of manifest.icons) {
+      expect(await imageSize(page, icon.src)).toBe(icon.sizes);
+    }
+    const robots = await fetch(app.url + '/robots.txt');
+    expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \//);
+  });
+
+  test('installed once, the app starts offline to its login screen, a stored login kept; no service answer is kept', async () => {
+    const page = await app.newPage({ serviceWorkers: 'allow' });
+    await installed(page);
+    await loginScreen(page);
+    await signIn(page, MAIN.mobile, MAIN.password);
+    await visible(page.getByText('4100012345', { exact: true }));
+
+    const kept = await keptPaths(page);
+    expect(kept).toContain('/index.html');
+    expect(kept).toContain('/pdf.worker.min.mjs');
+    // every code chunk the build has is kept ahead, not only those opened so far
+    const chunks = readFileSync(join(served, 'index.html'), 'utf8').match(/\/_expo\/static\/js\/web\/[^"]+\.js/g)!;
+    for (const chunk of chunks) expect(kept).toContain(chunk);
+    expect(kept.filter((p) => p.startsWith('/_expo/static/js/')).length).toBeGreaterThan(10);
+    expect(kept.filter((p) => SERVICE_PATH.test(p))).toEqual([]);
+
+    // the fonts of the first start, loaded before the worker was there, are kept too
+    await eventually(async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length >= 3, 'fonts kept');
+
+    const problems: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (!SERVICE_PATH.test(new URL(r.url()).pathname)) problems.push(r.url());
+    });
+    page.on('console', (m) => {
+      if (/fonts not loaded/.test(m.text())) problems.push(m.text());
+    });
+    const token = await page.evaluate(() => localStorage.getItem('_token'));
+    await page.context().setOffline(true);
+    await page.reload();
+    // The dashboard needs the customer record to show anything, and without it hands over to the
+    // login screen; the stored login stays for the next start with the network.
+    await loginScreen(page);
+    await snap(page, 'pwa-offline-start-signed-in');
+    expect(await page.evaluate(() => localStorage.getItem('_token'))).toBe(token);
+    expect(await page.title()).toBe('Orvane');
+
+    // signed out, offline: the login screen, in the app's own fonts
+    await page.evaluate(() => localStorage.removeItem('_token'));
+    await page.reload();
+    await loginScreen(page);
+    await snap(page, 'pwa-offline-login');
+    expect(problems).toEqual([]);
+
+    expect((await keptPaths(page)).filter((p) => SERVICE_PATH.test(p))).toEqual([]);
+    await page.context().setOffline(false);
+  });
+
+  test('a new deployment replaces the old files at the next start', async () => {
+    const page = await app.newPage({ serviceWorkers: 'allow' });
+    await installed(page);
+    await loginScreen(page);
+    const oldHtml = readFileSync(join(served, 'index.html'), 'utf8');
+    const entry = oldHtml.match(/\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js/)!;
+
+    // The new build: the entry chunk under a new name, marked so the page shows which build runs.
+    const newName = entry[1].replace(/-[0-9a-f]+$/, '-0000000000000000000000000000beef');
+    const code = readFileSync(join(served, entry[0]), 'utf8');
+    writeFileSync(join(served, `_expo/static/js/web/${newName}.js`), `window.__orvaneBuild='new';\n${code}`);
+    writeFileSync(join(served, 'index.html'), oldHtml.replace(entry[0], `/_expo/static/js/web/${newName}.js`));
+    rmSync(join(served, entry[0]));
+    try {
+      await page.reload();
+      await loginScreen(page);
+      expect(await page.evaluate(() => (window as { __orvaneBuild?: string }).__orvaneBuild)).toBe('new');
+      // ...and it is the one kept: offline, the next start is the new build too
+      await eventually(
+        async () => (await keptPage(page))?.includes(newName) ?? false,
+        'the new app page is kept',
+      );
+      const kept = await keptPaths(page);
+      expect(kept).not.toContain(entry[0]);
+      await page.context().setOffline(true);
+      await page.reload();
+      await loginScreen(page);
+      expect(await page.evaluate(() => (window as { __orvaneBuild?: string }).__orvaneBuild)).toBe('new');
+      await page.context().setOffline(false);
+    } finally {
+      writeFileSync(join(served, 'index.html'), oldHtml);
+      copyFileSync(join(DIST, entry[0]), join(served, entry[0]));
+    }
+  });
+});
