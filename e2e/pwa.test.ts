@@ -24,7 +24,8 @@ afterAll(async () => {
 });
 
 const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
-const SERVICE_PATH = /^\/(api|payment|tiles|__sandbox|vantu|mkt|html|privileges|speedtest|fonts)(\/|$)|\.pdf$/i;
+const SERVICE_PATH =
+  /^\/(api|payment|tiles|__sandbox|vantu|mkt|html|privileges|speedtest|fonts)(\/|$)|\.pdf$/i;
 
 /** Opens the app and waits until its service worker controls the page with everything kept. */
 async function installed(page: Page) {
@@ -120,13 +121,18 @@ describe('the installable web app', () => {
     expect(kept).toContain('/index.html');
     expect(kept).toContain('/pdf.worker.min.mjs');
     // every code chunk the build has is kept ahead, not only those opened so far
-    const chunks = readFileSync(join(served, 'index.html'), 'utf8').match(/\/_expo\/static\/js\/web\/[^"]+\.js/g)!;
+    const chunks = readFileSync(join(served, 'index.html'), 'utf8').match(
+      /\/_expo\/static\/js\/web\/[^"]+\.js/g,
+    )!;
     for (const chunk of chunks) expect(kept).toContain(chunk);
     expect(kept.filter((p) => p.startsWith('/_expo/static/js/')).length).toBeGreaterThan(10);
     expect(kept.filter((p) => SERVICE_PATH.test(p))).toEqual([]);
 
     // the fonts of the first start, loaded before the worker was there, are kept too
-    await eventually(async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length >= 3, 'fonts kept');
+    await eventually(
+      async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length >= 3,
+      'fonts kept',
+    );
 
     const problems: string[] = [];
     page.on('requestfailed', (r) => {
@@ -167,7 +173,10 @@ describe('the installable web app', () => {
     const newName = entry[1].replace(/-[0-9a-f]+$/, '-0000000000000000000000000000beef');
     const code = readFileSync(join(served, entry[0]), 'utf8');
     writeFileSync(join(served, `_expo/static/js/web/${newName}.js`), `window.__orvaneBuild='new';\n${code}`);
-    writeFileSync(join(served, 'index.html'), oldHtml.replace(entry[0], `/_expo/static/js/web/${newName}.js`));
+    writeFileSync(
+      join(served, 'index.html'),
+      oldHtml.replace(entry[0], `/_expo/static/js/web/${newName}.js`),
+    );
     rmSync(join(served, entry[0]));
     try {
       await page.reload();

@@ -72,7 +72,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || SERVICE_PATH.test(url.pathname)) return;
   if (request.mode === 'navigate') {
-    if (request.destination !== 'document' || /\.[^/]+$/.test(url.pathname.replace(/\/index\.html$/, '/'))) return;
+    if (request.destination !== 'document' || /\.[^/]+$/.test(url.pathname.replace(/\/index\.html$/, '/')))
+      return;
     event.respondWith(appPage(event));
   } else if (HASHED.test(url.pathname)) {
     event.respondWith(hashedFile(url.pathname));
