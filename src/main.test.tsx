@@ -10,7 +10,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./pages/registry', () => ({
+jest.mock('./navigation/registry', () => ({
   PAGES: {
     LoginPage: require('./pages/LoginPage').default,
     HomePage: () => require('react').createElement(require('react-native').Text, null, 'page:HomePage'),

@@ -1,6 +1,6 @@
 // Program entry: system bars, portrait lock, fonts and the saved display language are settled
 // before the first page; then the one page stack starts at the splash screen. In the browser the
-// stack is tied to the history (see pages/app-navigation). A build whose settings were refused
+// stack is tied to the history (see navigation/app-navigation). A build whose settings were refused
 // shows what is wrong instead of starting.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,9 +12,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
-import { appLinking, navigationRef, pageLayout, pageListeners } from './pages/app-navigation';
-import { PAGES } from './pages/registry';
-import type { PageName, RootStackParamList } from './pages/routes';
+import { appLinking, navigationRef, pageLayout, pageListeners } from './navigation/app-navigation';
+import { PAGES } from './navigation/registry';
+import type { PageName, RootStackParamList } from './navigation/routes';
 import SplashScreen from './pages/SplashScreen';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
 import { FONT_ASSETS } from './platform/fonts';

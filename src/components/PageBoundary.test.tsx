@@ -5,8 +5,8 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 
-import { pageLayout } from '../pages/app-navigation';
-import { lazyPage } from '../pages/registry';
+import { pageLayout } from '../navigation/app-navigation';
+import { lazyPage } from '../navigation/registry';
 import { i18n } from '../utilities/localisation';
 
 const Stack = createNativeStackNavigator();

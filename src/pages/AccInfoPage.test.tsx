@@ -7,9 +7,9 @@ import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 import AccInfoPage from './AccInfoPage';
 import { CustmerInfo, StdMsg } from './models';
-import { asPusher } from './open-page';
-import { pushForResult, usePageResult } from './page-result';
-import type { AppNavigation } from './routes';
+import { asPusher } from '../navigation/open-page';
+import { pushForResult, usePageResult } from '../navigation/page-result';
+import type { AppNavigation } from '../navigation/routes';
 
 const t = (key: string) => i18n.t(key);
 

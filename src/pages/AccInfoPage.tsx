@@ -22,9 +22,9 @@ import {
   sukhumvit,
 } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { asPusher, openPage } from './open-page';
-import { pushForResult, usePageResult } from './page-result';
-import type { PageProps } from './routes';
+import { asPusher, openPage } from '../navigation/open-page';
+import { pushForResult, usePageResult } from '../navigation/page-result';
+import type { PageProps } from '../navigation/routes';
 
 const ADD = 'เพิ่มรายการ';
 const EMPTY_TITLE = 'ยังไม่มีข้อมูล';

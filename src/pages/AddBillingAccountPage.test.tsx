@@ -8,9 +8,9 @@ import { i18n } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import AddBillingAccountPage, { confirmationText } from './AddBillingAccountPage';
 import { BAInfo, StdMsg } from './models';
-import { asPusher } from './open-page';
-import { pushForResult } from './page-result';
-import type { AppNavigation } from './routes';
+import { asPusher } from '../navigation/open-page';
+import { pushForResult } from '../navigation/page-result';
+import type { AppNavigation } from '../navigation/routes';
 
 const t = (key: string) => i18n.t(key);
 

@@ -24,8 +24,8 @@ import { cssColor, gold, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { maskName } from '../utilities/mask';
 import { appMessage } from '../utilities/messages';
 import type { BAInfo } from './models';
-import { usePageResult } from './page-result';
-import type { PageProps } from './routes';
+import { usePageResult } from '../navigation/page-result';
+import type { PageProps } from '../navigation/routes';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 

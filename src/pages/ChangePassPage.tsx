@@ -9,8 +9,8 @@ import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { WideButton, usePasswordLabels } from './account-common';
-import type { PageProps } from './routes';
+import { WideButton, usePasswordLabels } from '../components/account-common';
+import type { PageProps } from '../navigation/routes';
 
 export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {
   const { cus } = route.params;

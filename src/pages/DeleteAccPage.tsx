@@ -11,8 +11,8 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { openSans, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { WideButton, usePasswordLabels } from './account-common';
-import type { PageProps } from './routes';
+import { WideButton, usePasswordLabels } from '../components/account-common';
+import type { PageProps } from '../navigation/routes';
 
 const logo = require('../../assets/images/logon3.png');
 

@@ -13,7 +13,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { gold } from '../utilities/constant';
 import { shopMessage } from './shop-messages';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
 
 export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };

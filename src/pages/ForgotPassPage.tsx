@@ -11,8 +11,8 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { appMessage } from '../utilities/messages';
 import { validate_recovery_mobile } from '../utilities/validators';
-import { WideButton } from './account-common';
-import type { PageProps } from './routes';
+import { WideButton } from '../components/account-common';
+import type { PageProps } from '../navigation/routes';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
   const { t } = useTranslation();

@@ -8,9 +8,9 @@ import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
 import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
-import { paymentFlowEnded } from './payment-flow';
-import { PAGES } from './registry';
-import type { PageName } from './routes';
+import { paymentFlowEnded } from '../navigation/payment-flow';
+import { PAGES } from '../navigation/registry';
+import type { PageName } from '../navigation/routes';
 
 const t = (key: string) => i18n.t(key);
 

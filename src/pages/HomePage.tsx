@@ -48,10 +48,10 @@ import type {
   InvoiceSelectionEntry,
 } from './models';
 import { NavDrawer } from './nav-drawer';
-import { asPusher, openPage } from './open-page';
-import { pushForResult } from './page-result';
-import { onPaymentFlowEnded } from './payment-flow';
-import type { PageProps } from './routes';
+import { asPusher, openPage } from '../navigation/open-page';
+import { pushForResult } from '../navigation/page-result';
+import { onPaymentFlowEnded } from '../navigation/payment-flow';
+import type { PageProps } from '../navigation/routes';
 
 const brandLogo = require('../../assets/images/home-logo.png');
 const pointCoin = require('../../assets/images/point-coin.png');

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
 const GREY = cssColor(0xff9e9e9e);

@@ -13,7 +13,7 @@ import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { messagePreview } from '../utilities/preview';
 import type { Inbox, Inboxdetail } from './models';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const invoiceLogo = require('../../assets/images/invoice-logo.png');
 

@@ -23,7 +23,7 @@ import { currentLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 /** The address of the document last opened; the save reads it from here. */
 export let selectedUrl = '';

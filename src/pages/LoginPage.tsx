@@ -13,8 +13,8 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { requestFailureText } from '../utilities/messages';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
-import { openPage } from './open-page';
-import type { PageName, PageProps } from './routes';
+import { openPage } from '../navigation/open-page';
+import type { PageName, PageProps } from '../navigation/routes';
 
 const GREY_TEXT = '#545859';
 

@@ -9,8 +9,8 @@ import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
 import { validate_email, validate_idcard, validate_mobilenumber } from '../utilities/validators';
-import { WideButton, usePasswordLabels } from './account-common';
-import type { PageProps } from './routes';
+import { WideButton, usePasswordLabels } from '../components/account-common';
+import type { PageProps } from '../navigation/routes';
 
 const logo = require('../../assets/images/logon.png');
 

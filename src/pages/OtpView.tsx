@@ -9,9 +9,9 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { useControlLabels } from './account-common';
+import { useControlLabels } from '../components/account-common';
 import type { Otadata } from './models';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 export const OTP_COUNTDOWN_MS = 60_000;
 const TICK_MS = 250;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
 import Package_Page from './Package_Page';
-import { paymentFlowEnded } from './payment-flow';
-import { PAGES } from './registry';
+import { paymentFlowEnded } from '../navigation/payment-flow';
+import { PAGES } from '../navigation/registry';
 import { Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 

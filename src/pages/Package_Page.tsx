@@ -26,9 +26,9 @@ import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
 import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
-import { openPage } from './open-page';
-import { useReloadAfterPayment } from './payment-flow';
-import type { PageProps } from './routes';
+import { openPage } from '../navigation/open-page';
+import { useReloadAfterPayment } from '../navigation/payment-flow';
+import type { PageProps } from '../navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

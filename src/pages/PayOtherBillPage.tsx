@@ -17,7 +17,7 @@ import { DecodeError, Network } from '../services/Network';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { CustmerInvoice, DataInv, Payment1 } from './models';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
 import PayOtherBillPaymentPage from './PayOtherBillPaymentPage';
-import { paymentFlowEnded } from './payment-flow';
+import { paymentFlowEnded } from '../navigation/payment-flow';
 import { Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';

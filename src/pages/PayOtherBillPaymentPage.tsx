@@ -15,8 +15,8 @@ import { Network } from '../services/Network';
 import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice } from './models';
-import { useReloadAfterPayment } from './payment-flow';
-import type { PageProps } from './routes';
+import { useReloadAfterPayment } from '../navigation/payment-flow';
+import type { PageProps } from '../navigation/routes';
 
 const GREY = cssColor(0xff9e9e9e);
 

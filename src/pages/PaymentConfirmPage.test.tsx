@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { DataInv, Payment1 } from './models';
 import PaymentConfirmPage from './PaymentConfirmPage';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
-import { onPaymentFlowEnded } from './payment-flow';
+import { onPaymentFlowEnded } from '../navigation/payment-flow';
 import PaymentPage from './PaymentPage';
 import { DecodeError, Network } from '../services/Network';
 import { testOn } from '../testing/platforms';

@@ -18,9 +18,9 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
-import { useEndedPaymentFlow, useRefuseDeviceBack } from './payment-flow';
+import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import { requestFailureText } from '../utilities/messages';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
   const { token, ba, payment } = route.params;

@@ -16,9 +16,9 @@ import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
-import { useEndedPaymentFlow, useRefuseDeviceBack } from './payment-flow';
+import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import { requestFailureText } from '../utilities/messages';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
   const { token, ba, payment } = route.params;

@@ -9,8 +9,8 @@ import { PageLoadError } from '../components/PageBoundary';
 import { TitleBar } from '../components/TitleBar';
 import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from './payment-flow';
-import type { PageProps } from './routes';
+import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from '../navigation/payment-flow';
+import type { PageProps } from '../navigation/routes';
 
 /** The address of the payment page last opened. */
 export let selectedUrl = 'about:blank';

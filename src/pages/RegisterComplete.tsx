@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, cssColor, or_color, sukhumvit } from '../utilities/constant';
-import { WideButton } from './account-common';
-import type { PageProps } from './routes';
+import { WideButton } from '../components/account-common';
+import type { PageProps } from '../navigation/routes';
 
 const logo = require('../../assets/images/logon3.png');
 const green = cssColor(0xff49a732);

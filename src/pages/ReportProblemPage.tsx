@@ -14,7 +14,7 @@ import { currentLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import type { RequestCreate } from './models';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 type Report = { tevid: string; description: string; title: string };
 

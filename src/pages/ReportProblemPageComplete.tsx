@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../components/TitleBar';
 import { bl_color, cssColor, sukhumvit } from '../utilities/constant';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const check = require('../../assets/images/check_arrow.png');
 const green = cssColor(0xff49a732);

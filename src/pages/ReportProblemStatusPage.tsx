@@ -15,7 +15,7 @@ import { bl_color, gold, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { RequestStatus, StatusDatum } from './models';
 import { createJobFor, formatRequestTime, ReportButton, reportStyles } from './report-common';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const CANNOT_LOAD = '!!! Cannot load data !!!';
 

@@ -20,7 +20,7 @@ import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { RespStatus } from './models';
 import { nextRating, ReportButton, reportStyles } from './report-common';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const STAR_RED = '#E53935';
 

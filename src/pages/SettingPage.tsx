@@ -16,7 +16,7 @@ import { bl_color, cssColor, gold, kBoxDecorationStyle, sukhumvit } from '../uti
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import type { CustNoti, StdMsg } from './models';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const REMINDER_LABEL = 'แจ้งเตือนชำระค่าบริการ';
 const DAY_LABEL = 'แจ้งเตือนทุกวันที่';

@@ -5,7 +5,7 @@
 // shows its loading view while that chunk is fetched.
 import { lazy } from 'react';
 
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 let Page = load();
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Preferences } from '../platform/preferences';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 export const SPLASH_DELAY_MS = 2000;
 

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, sukhumvit } from '../utilities/constant';
 import { ReportButton } from './report-common';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 
 const logo = require('../../assets/images/logon.png');
 const green = cssColor(0xff49a732);

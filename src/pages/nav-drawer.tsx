@@ -28,8 +28,8 @@ import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInfo, CustmerInvoice } from './models';
-import { openPage } from './open-page';
-import type { AppNavigation } from './routes';
+import { openPage } from '../navigation/open-page';
+import type { AppNavigation } from '../navigation/routes';
 
 const avatar = require('../../assets/images/logon3.png');
 const useNativeDriver = Platform.OS !== 'web';

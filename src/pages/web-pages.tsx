@@ -12,7 +12,7 @@ import { Network } from '../services/Network';
 import { settings } from '../utilities/settings';
 import { contentMessage } from './content-messages';
 import type { Privurl, SpeedTest } from './models';
-import type { PageProps } from './routes';
+import type { PageProps } from '../navigation/routes';
 import { changePackageUrl, newCustomerUrl, privacyUrl } from './web-address';
 import { AddressLoading, ContentProblem, WebContent } from './web-content';
 

@@ -10,7 +10,7 @@ import { I18nextProvider } from 'react-i18next';
 
 import { DialogProvider } from '../services/Alert_Dialog';
 import { i18n } from '../utilities/localisation';
-import type { PageName, RootStackParamList } from '../pages/routes';
+import type { PageName, RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,10 +5,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { PageLoadError, PageOpening } from '../components/PageBoundary';
-import HomePage from './HomePage';
-import LoginPage from './LoginPage';
+import HomePage from '../pages/HomePage';
+import LoginPage from '../pages/LoginPage';
 import type { PageName } from './routes';
-import SplashScreen from './SplashScreen';
+import SplashScreen from '../pages/SplashScreen';
 
 type AnyPage = ComponentType<any>;
 
@@ -70,33 +70,33 @@ export const PAGES: Record<PageName, AnyPage> = {
   SplashScreen,
   LoginPage,
   HomePage,
-  AccInfoPage: lazyPage(() => import('./AccInfoPage')),
-  AddBillingAccountPage: lazyPage(() => import('./AddBillingAccountPage')),
-  NewRegister_Page: lazyPage(() => import('./NewRegister_Page')),
-  OtpView: lazyPage(() => import('./OtpView')),
-  RegisterComplete: lazyPage(() => import('./RegisterComplete')),
-  ForgotPassPage: lazyPage(() => import('./ForgotPassPage')),
-  ChangePassPage: lazyPage(() => import('./ChangePassPage')),
-  DeleteAccPage: lazyPage(() => import('./DeleteAccPage')),
-  PaymentConfirmPage: lazyPage(() => import('./PaymentConfirmPage')),
-  Package_Page: lazyPage(() => import('./Package_Page')),
-  PayOtherBillPage: lazyPage(() => import('./PayOtherBillPage')),
-  PayOtherBillPaymentPage: lazyPage(() => import('./PayOtherBillPaymentPage')),
-  PaymentOtherConfirmPage: lazyPage(() => import('./PaymentOtherConfirmPage')),
-  PaymentPage: lazyPage(() => import('./PaymentPage')),
-  InvoicePage: lazyPage(() => import('./InvoicePage')),
-  InboxPage: lazyPage(() => import('./InboxPage')),
-  InboxDetailPage: lazyPage(() => import('./InboxDetailPage')),
-  SettingPage: lazyPage(() => import('./SettingPage')),
-  ReportProblemStatusPage: lazyPage(() => import('./ReportProblemStatusPage')),
-  ReportVotePage: lazyPage(() => import('./ReportVotePage')),
-  VoteComplete: lazyPage(() => import('./VoteComplete')),
-  ReportProblemPage: lazyPage(() => import('./ReportProblemPage')),
-  ReportProblemPageComplete: lazyPage(() => import('./ReportProblemPageComplete')),
-  FindShopPage: lazyPage(() => import('./FindShopPage')),
-  Privillege_Page: lazyPage(() => import('./Privillege_Page')),
-  Privacy_Page: lazyPage(() => import('./Privacy_Page')),
-  NewCustomer_Page: lazyPage(() => import('./NewCustomer_Page')),
-  ChangePackage_Page: lazyPage(() => import('./ChangePackage_Page')),
-  SpeedTestPage: lazyPage(() => import('./SpeedTestPage')),
+  AccInfoPage: lazyPage(() => import('../pages/AccInfoPage')),
+  AddBillingAccountPage: lazyPage(() => import('../pages/AddBillingAccountPage')),
+  NewRegister_Page: lazyPage(() => import('../pages/NewRegister_Page')),
+  OtpView: lazyPage(() => import('../pages/OtpView')),
+  RegisterComplete: lazyPage(() => import('../pages/RegisterComplete')),
+  ForgotPassPage: lazyPage(() => import('../pages/ForgotPassPage')),
+  ChangePassPage: lazyPage(() => import('../pages/ChangePassPage')),
+  DeleteAccPage: lazyPage(() => import('../pages/DeleteAccPage')),
+  PaymentConfirmPage: lazyPage(() => import('../pages/PaymentConfirmPage')),
+  Package_Page: lazyPage(() => import('../pages/Package_Page')),
+  PayOtherBillPage: lazyPage(() => import('../pages/PayOtherBillPage')),
+  PayOtherBillPaymentPage: lazyPage(() => import('../pages/PayOtherBillPaymentPage')),
+  PaymentOtherConfirmPage: lazyPage(() => import('../pages/PaymentOtherConfirmPage')),
+  PaymentPage: lazyPage(() => import('../pages/PaymentPage')),
+  InvoicePage: lazyPage(() => import('../pages/InvoicePage')),
+  InboxPage: lazyPage(() => import('../pages/InboxPage')),
+  InboxDetailPage: lazyPage(() => import('../pages/InboxDetailPage')),
+  SettingPage: lazyPage(() => import('../pages/SettingPage')),
+  ReportProblemStatusPage: lazyPage(() => import('../pages/ReportProblemStatusPage')),
+  ReportVotePage: lazyPage(() => import('../pages/ReportVotePage')),
+  VoteComplete: lazyPage(() => import('../pages/VoteComplete')),
+  ReportProblemPage: lazyPage(() => import('../pages/ReportProblemPage')),
+  ReportProblemPageComplete: lazyPage(() => import('../pages/ReportProblemPageComplete')),
+  FindShopPage: lazyPage(() => import('../pages/FindShopPage')),
+  Privillege_Page: lazyPage(() => import('../pages/Privillege_Page')),
+  Privacy_Page: lazyPage(() => import('../pages/Privacy_Page')),
+  NewCustomer_Page: lazyPage(() => import('../pages/NewCustomer_Page')),
+  ChangePackage_Page: lazyPage(() => import('../pages/ChangePackage_Page')),
+  SpeedTestPage: lazyPage(() => import('../pages/SpeedTestPage')),
 };

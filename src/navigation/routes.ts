@@ -10,7 +10,7 @@ import type {
   RequestCreate,
   RequestStatus,
   StatusDatum,
-} from './models';
+} from '../pages/models';
 
 /** The customer context pages hand each other. */
 export type CustomerContext = { cus: CustmerInfo; selectedNumber: string; selectedIndex: number };
