@@ -22,7 +22,7 @@ import {
   sukhumvit,
 } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { asPusher, openPage } from '../navigation/open-page';
+import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
 
@@ -42,7 +42,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
   const { cus, selectedNumber: initialNumber, selectedIndex: initialIndex, resultKey } = route.params;
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const { setResult } = usePageResult<number>(resultKey, initialIndex);
+  const { setResult } = usePageResult<'AccInfoPage'>(resultKey, initialIndex);
 
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   // Kept as the page's own copy of the selected number; nothing reads it back.
@@ -134,7 +134,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
   };
 
   const addAccount = async () => {
-    const added = await pushForResult<string>(asPusher(navigation), 'AddBillingAccountPage', { token });
+    const added = await pushForResult(navigation, 'AddBillingAccountPage', { token });
     if (typeof added !== 'string' || added.trim() === '' || !open.current) return;
     await refreshAccounts(added);
   };

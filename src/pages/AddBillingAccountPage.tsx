@@ -46,7 +46,7 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
   const { token, resultKey } = route.params;
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const { closeWith } = usePageResult<string>(resultKey);
+  const { closeWith } = usePageResult<'AddBillingAccountPage'>(resultKey);
 
   const [text, setText] = useState('');
   const [checking, setChecking] = useState(false);

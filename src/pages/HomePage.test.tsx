@@ -120,7 +120,7 @@ const saved = new Map<PageName, (typeof PAGES)[PageName]>();
 function stubPages(names: PageName[]) {
   for (const name of names) {
     if (!saved.has(name)) saved.set(name, PAGES[name]);
-    PAGES[name] = () => null;
+    (PAGES as Record<PageName, unknown>)[name] = () => null;
   }
 }
 
@@ -130,7 +130,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const [name, page] of saved) PAGES[name] = page;
+  for (const [name, page] of saved) (PAGES as Record<PageName, unknown>)[name] = page;
   saved.clear();
   jest.restoreAllMocks();
 });
