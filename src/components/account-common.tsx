@@ -4,22 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gold, openSans } from '../utilities/constant';
-import { currentLocale } from '../utilities/localisation';
-import { appMessage } from '../utilities/messages';
+import { appMessage, type AppMessage } from '../utilities/messages';
 
-const LABELS = {
-  backspace: { en_US: 'Delete last digit', th_TH: 'ลบตัวเลขล่าสุด' },
-  codeComplete: { en_US: 'Code complete', th_TH: 'ใส่รหัสครบแล้ว' },
-  codeEntered: { en_US: 'Digits entered', th_TH: 'ตัวเลขที่ใส่แล้ว' },
-} as const;
-
-export type ControlLabel = keyof typeof LABELS;
+export type ControlLabel = Extract<AppMessage, 'backspace' | 'codeComplete' | 'codeEntered'>;
 
 /** Labels in the current language; the page redraws when the language changes. */
 export function useControlLabels(): (name: ControlLabel) => string {
   useTranslation();
-  const locale = currentLocale();
-  return (name) => LABELS[name][locale];
+  return (name) => appMessage(name);
 }
 
 /** The eye-button labels of a password field. */
