@@ -4,15 +4,11 @@
 //   npx playwright test -c e2e e2e/app.test.ts     one file (add `-g 'title'` for one journey)
 import { defineConfig } from '@playwright/test';
 
-import stillOnJest from './still-on-jest.json';
-
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.test.ts',
-  // Journeys still run by jest (e2e/jest.config.js) until they move here.
-  testIgnore: stillOnJest.map((name) => `**/${name}.test.ts`),
   outputDir: 'output/results',
   // The journeys of a file run in order in one worker, several files at a time.
   fullyParallel: false,

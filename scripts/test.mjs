@@ -27,13 +27,6 @@ const steps = [
   ['unit and component tests', bin('jest'), ['--ci', ...jestReport('unit')]],
   ['web build', process.execPath, [join(root, 'scripts', 'build-web.mjs')]],
 ];
-if (existsSync(join(root, 'e2e', 'jest.config.js'))) {
-  steps.push([
-    'browser journeys (jest)',
-    bin('jest'),
-    ['--ci', '-c', 'e2e/jest.config.js', ...jestReport('e2e-jest')],
-  ]);
-}
 // The journeys' JSON report, read for the closing count (the runner writes it where it is told).
 const journeysReport = join(results, 'e2e.json');
 steps.push([
@@ -58,7 +51,7 @@ function count() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  for (const name of ['unit', 'e2e-jest', 'e2e']) {
+  for (const name of ['unit', 'e2e']) {
     const file = join(results, `${name}.json`);
     if (!existsSync(file)) continue;
     const [p, f, s] = tally(name, JSON.parse(readFileSync(file, 'utf8')));

@@ -72,7 +72,7 @@ export const menuButton = (page: Page) => button(page, /^(Open menu|เปิด
 /** Opens the side menu and one of its entries. */
 export async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
   await menuButton(page).click();
-  await expect(page.getByRole('menu')).toBeVisible();
+  await expect(page.getByRole('menu').first()).toBeVisible();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
