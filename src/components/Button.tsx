@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, openSans, radii, shadows, sukhumvit } from '../theme';
-import { touchArea } from './touch-area';
+import { MIN_TOUCH, touchArea } from './touch-area';
 
 export type ButtonVariant =
   /** The wide gold button of the form pages (300 wide at the most, 50 high, a soft shadow). */
@@ -29,7 +29,7 @@ export type ButtonVariant =
   | 'outline'
   /** Text alone (links, "Registration", "Delete account"). */
   | 'text'
-  /** A 48 x 48 icon (the title bar). */
+  /** An icon alone, centred in at least 44 x 44. */
   | 'icon';
 
 type PressState = { pressed: boolean };
@@ -58,10 +58,12 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** The label, after the variant's. */
   textStyle?: StyleProp<TextStyle>;
+  /** Cuts the label to this many lines. */
+  numberOfLines?: number;
   /** Replaces the variant's pressed look (`null`: none, the children draw it). */
   pressedStyle?: StyleProp<ViewStyle> | null;
-  /** Replaces the variant's look while busy or disabled. */
-  offStyle?: StyleProp<ViewStyle>;
+  /** Replaces the variant's look while busy or disabled (`null`: none). */
+  offStyle?: StyleProp<ViewStyle> | null;
   /**
    * The drawn size where it is under 44 x 44 (either side may be left out): the touch area is
    * grown around it by a transparent padding with a matching negative margin.
@@ -88,6 +90,7 @@ export function Button({
   testID,
   style,
   textStyle,
+  numberOfLines,
   pressedStyle,
   offStyle,
   drawnSize,
@@ -121,7 +124,7 @@ export function Button({
         look.box,
         drawnSize && touchArea(drawnSize.width, drawnSize.height),
         style,
-        off && (offStyle ?? look.off),
+        off && (offStyle === undefined ? look.off : offStyle),
         pressed && !off && (pressedStyle === undefined ? look.pressed : pressedStyle),
       ]}
     >
@@ -132,7 +135,9 @@ export function Button({
           ) : children !== undefined ? (
             children
           ) : (
-            <Text style={[look.text, textStyle]}>{label}</Text>
+            <Text style={[look.text, textStyle]} numberOfLines={numberOfLines}>
+              {label}
+            </Text>
           );
         if (!showSpinner) return content;
         return (
@@ -211,7 +216,7 @@ const LOOKS: Record<ButtonVariant, Look> = {
     spinner: colors.gold,
   },
   icon: {
-    box: { ...centred, width: 48, height: 48 },
+    box: { ...centred, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
     text: { color: colors.textOnBrand, fontSize: fontSizes.sm, ...sukhumvit(600) },
     pressed: { opacity: 0.6 },
     off: { opacity: 0.45 },

@@ -7,19 +7,39 @@ export const palette = {
   black: '#000000',
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
+  grey150: '#F2F2F2',
   grey200: '#EEEEEE',
+  grey250: '#E6E6E6',
+  grey260: '#E4E4E4',
+  grey270: '#DDDDDD',
   grey300: '#E0E0E0',
+  grey350: '#D0D0D0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  grey550: '#8A8A8A',
   grey600: '#757575',
   grey700: '#545859',
   grey800: '#3C3C3C',
   grey900: '#323232',
   red: '#E53935',
   deepRed: '#D32F2F',
+  green: '#49A732',
+  statusGreen: '#2E9E48',
+  amber: '#FFC107',
+  goldPale: '#FFF8DB',
+  goldLight: '#FFF1B8',
   ruleOrange: '#FF6C00',
   linkBlue: '#1A73E8',
   goldShadow: '#B38F00',
+  /** Dims the page behind a sheet or menu. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  /** Dims the page behind a dialog. */
+  scrimDark: 'rgba(0, 0, 0, 0.45)',
+  /** A field's placeholder. */
+  placeholder: 'rgba(0, 0, 0, 0.38)',
+  white70: 'rgba(255, 255, 255, 0.7)',
+  /** The faint shadow that keeps white text legible on gold. */
+  goldTextShadow: 'rgba(120, 90, 0, 0.35)',
 } as const;
 
 export const colors = {
