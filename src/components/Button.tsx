@@ -66,7 +66,8 @@ export type ButtonProps = {
   offStyle?: StyleProp<ViewStyle> | null;
   /**
    * The drawn size where it is under 44 x 44 (either side may be left out): the touch area is
-   * grown around it by a transparent padding with a matching negative margin.
+   * grown around it by a transparent padding with a matching negative margin. For a drawn box
+   * (a background, a border) the box goes in `children`, so that the padding stays outside it.
    */
   drawnSize?: { width?: number; height?: number };
   hitSlop?: number | Insets;
