@@ -1,10 +1,10 @@
 // Pieces shared by the registration, password and deletion pages: the wide gold button, the
 // screen-reader labels of controls that show only a symbol.
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { gold, openSans } from '../utilities/constant';
 import { appMessage, type AppMessage } from '../utilities/messages';
+import { Button } from './Button';
 
 export type ControlLabel = Extract<AppMessage, 'backspace' | 'codeComplete' | 'codeEntered'>;
 
@@ -33,43 +33,17 @@ export function WideButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!busy, busy: !!busy }}
-      aria-disabled={!!busy}
-      aria-busy={!!busy}
-      style={({ pressed }) => [
-        styles.button,
-        busy && styles.buttonBusy,
-        pressed && !busy && styles.pressed,
-        style,
-      ]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <Button
+      label={label}
+      onPress={onPress}
+      variant="wide"
+      busy={!!busy}
+      spinner={false}
+      style={[styles.button, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
-  button: {
-    height: 50,
-    width: '100%',
-    maxWidth: 300,
-    alignSelf: 'center',
-    borderRadius: 10,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 28,
-    shadowColor: '#000000',
-    shadowOpacity: 0.14,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
-  buttonBusy: { opacity: 0.45, shadowOpacity: 0, elevation: 0 },
-  buttonText: { color: '#FFFFFF', fontSize: 18, ...openSans(700) },
+  button: { marginTop: 28 },
 });

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { touchArea } from '../components/touch-area';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import {
@@ -17,7 +17,6 @@ import {
   acc_profile_detail,
   acc_profile_title,
   bl_color,
-  cssColor,
   gold,
   sukhumvit,
 } from '../utilities/constant';
@@ -25,6 +24,7 @@ import { appMessage } from '../utilities/messages';
 import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const ADD = 'เพิ่มรายการ';
 const EMPTY_TITLE = 'ยังไม่มีข้อมูล';
@@ -35,8 +35,8 @@ const REMOVE = 'ลบรายการ';
 const REMOVED = 'ลบเลขที่ลูกค้าเรียบร้อย';
 const UNKNOWN_ERROR = 'Unknown error';
 
-const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-const GREY = cssColor(0xff9e9e9e);
+const PAGE_BACKGROUND = colors.background;
+const GREY = colors.textQuiet;
 
 export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPage'>) {
   const { cus, selectedNumber: initialNumber, selectedIndex: initialIndex, resultKey } = route.params;
@@ -155,19 +155,20 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           <Text style={styles.heading} accessibilityRole="header">
             {t('acc.billingac')}
           </Text>
-          <Pressable
+          <Button
+            label={ADD}
             onPress={() => void addAccount()}
-            accessibilityRole="button"
-            accessibilityLabel={ADD}
-            style={styles.addTouch}
+            variant="text"
+            pressedStyle={null}
+            drawnSize={{ height: 32 }}
           >
             {({ pressed }) => (
               <View style={[styles.addButton, pressed && styles.pressed]}>
-                <MaterialIcons name="add" size={18} color="#FFFFFF" />
+                <MaterialIcons name="add" size={18} color={colors.textOnBrand} />
                 <Text style={styles.addText}>{ADD}</Text>
               </View>
             )}
-          </Pressable>
+          </Button>
         </View>
 
         {refreshFailed !== undefined ? (
@@ -213,18 +214,17 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
                     <Text style={[acc_profile_billtitle, styles.billingNumber]} numberOfLines={1}>
                       {account.billing_ac ?? ''}
                     </Text>
-                    <Pressable
+                    <Button
+                      label={`${appMessage('removeAccount')} ${account.billing_ac ?? ''}`}
                       onPress={() => askRemove(index)}
+                      variant="icon"
                       disabled={removing}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${appMessage('removeAccount')} ${account.billing_ac ?? ''}`}
-                      accessibilityState={{ disabled: removing }}
-                      aria-disabled={removing}
+                      offStyle={styles.pressed}
                       hitSlop={8}
-                      style={({ pressed }) => [styles.iconButton, (pressed || removing) && styles.pressed]}
+                      style={styles.iconButton}
                     >
                       <MaterialIcons name="delete" size={24} color={GREY} />
-                    </Pressable>
+                    </Button>
                   </Pressable>
                   <View style={styles.services}>
                     {account.data.map((datum, i) => (
@@ -255,28 +255,27 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
               <Text style={[acc_profile_title, styles.profileLabel]}>{t(row.key)}</Text>
               <Text style={[acc_profile_detail, styles.profileValue]}>{row.value}</Text>
               {row.edit ? (
-                <Pressable
+                <Button
+                  label={appMessage('changePassword')}
                   onPress={() => openPage(navigation, 'ChangePassPage', { cus })}
-                  accessibilityRole="button"
-                  accessibilityLabel={appMessage('changePassword')}
+                  variant="icon"
                   hitSlop={8}
-                  style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+                  style={styles.editButton}
                 >
                   <MaterialIcons name="edit" size={20} color={gold} />
-                </Pressable>
+                </Button>
               ) : null}
             </View>
           ))}
         </View>
 
-        <Pressable
+        <Button
+          label={t('acc.delete_account')}
           onPress={() => openPage(navigation, 'DeleteAccPage', { cus })}
-          accessibilityRole="button"
-          accessibilityLabel={t('acc.delete_account')}
-          style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
-        >
-          <Text style={styles.deleteAccountText}>{t('acc.delete_account')}</Text>
-        </Pressable>
+          variant="text"
+          style={styles.deleteAccount}
+          textStyle={styles.deleteAccountText}
+        />
       </ScrollView>
     </View>
   );
@@ -292,8 +291,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  heading: { color: bl_color, fontSize: 18, ...sukhumvit(700) },
-  addTouch: touchArea(undefined, 32),
+  heading: { color: bl_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -302,23 +300,23 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 12,
   },
-  addText: { color: '#FFFFFF', fontSize: 14, marginLeft: 4, ...sukhumvit(700) },
+  addText: { color: colors.textOnBrand, fontSize: fontSizes.sm, marginLeft: 4, ...sukhumvit(700) },
   card: {
-    backgroundColor: cssColor(0xfffafafa),
+    backgroundColor: colors.backgroundLight,
     borderRadius: 10,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#E4E4E4',
+    borderColor: palette.grey260,
     overflow: 'hidden',
   },
   cardSelected: { borderColor: gold },
   cardTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   // icons drawn with 4 or 6 around them, touched in 44 x 44
   radio: { padding: 10, margin: -6 },
-  billingNumber: { flex: 1, marginLeft: 8, fontSize: 17 },
+  billingNumber: { flex: 1, marginLeft: 8, fontSize: fontSizes.xl },
   iconButton: { padding: 10, margin: -4 },
   services: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginBottom: 10,
     borderRadius: 8,
@@ -326,23 +324,23 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  cidLabel: { color: GREY, fontSize: 13, width: 44, ...sukhumvit(600) },
-  cid: { color: bl_color, fontSize: 14, ...sukhumvit(600) },
-  empty: { alignItems: 'center', paddingVertical: 28, backgroundColor: '#FFFFFF', borderRadius: 10 },
-  emptyTitle: { marginTop: 8, color: bl_color, fontSize: 16, ...sukhumvit(700) },
+  cidLabel: { color: GREY, fontSize: fontSizes.xs, width: 44, ...sukhumvit(600) },
+  cid: { color: bl_color, fontSize: fontSizes.sm, ...sukhumvit(600) },
+  empty: { alignItems: 'center', paddingVertical: 28, backgroundColor: colors.surface, borderRadius: 10 },
+  emptyTitle: { marginTop: 8, color: bl_color, fontSize: fontSizes.lg, ...sukhumvit(700) },
   emptyHint: {
     marginTop: 6,
     color: GREY,
-    fontSize: 13,
+    fontSize: fontSizes.xs,
     textAlign: 'center',
     paddingHorizontal: 16,
     ...sukhumvit(400),
   },
   profileHeading: { marginTop: 24, marginBottom: 12 },
-  profile: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
+  profile: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  profileLabel: { width: '32%', textAlign: 'right', fontSize: 14, marginRight: 14 },
-  profileValue: { flex: 1, fontSize: 14 },
+  profileLabel: { width: '32%', textAlign: 'right', fontSize: fontSizes.sm, marginRight: 14 },
+  profileValue: { flex: 1, fontSize: fontSizes.sm },
   editButton: { padding: 12, margin: -6 },
   // the text with 8 around it (33 high), touched in 44 high without moving
   deleteAccount: {
@@ -352,5 +350,5 @@ const styles = StyleSheet.create({
     marginTop: 24 - 11 / 2,
     marginBottom: -11 / 2,
   },
-  deleteAccountText: { color: '#E53935', fontSize: 13, ...sukhumvit(600) },
+  deleteAccountText: { color: colors.error, fontSize: fontSizes.xs, ...sukhumvit(600) },
 });

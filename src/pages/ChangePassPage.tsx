@@ -11,6 +11,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {
   const { cus } = route.params;
@@ -100,6 +101,6 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 18, paddingBottom: 40 },
 });

@@ -13,6 +13,7 @@ import { openSans, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const logo = require('../../assets/images/logon3.png');
 
@@ -107,24 +108,30 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
   logoCircle: {
     alignSelf: 'center',
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 88, height: 88 },
-  email: { textAlign: 'center', color: '#8A8A8A', fontSize: 15, marginTop: 12, ...openSans() },
+  email: {
+    textAlign: 'center',
+    color: palette.grey550,
+    fontSize: fontSizes.md,
+    marginTop: 12,
+    ...openSans(),
+  },
   notice: {
     textAlign: 'center',
-    color: '#D32F2F',
-    fontSize: 14,
+    color: palette.deepRed,
+    fontSize: fontSizes.sm,
     lineHeight: 21,
     marginTop: 14,
     ...sukhumvit(),

@@ -15,6 +15,7 @@ import { gold } from '../utilities/constant';
 import { shopMessage } from './shop-messages';
 import type { PageProps } from '../navigation/routes';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
+import { colors } from '../theme';
 
 export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };
 const MY_ZOOM = 11;
@@ -144,7 +145,7 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   map: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import { appMessage } from '../utilities/messages';
 import { validate_recovery_mobile } from '../utilities/validators';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
   const { t } = useTranslation();
@@ -87,6 +88,6 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 28, paddingBottom: 40 },
 });

@@ -24,6 +24,7 @@ import { appMessage } from '../utilities/messages';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes } from '../theme';
 
 /** The address of the document last opened; the save reads it from here. */
 export let selectedUrl = '';
@@ -216,14 +217,26 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   viewer: { flex: 1 },
-  loading: { ...fill, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  loading: {
+    ...fill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+  },
   refused: { ...fill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  refusedText: { fontSize: 17, lineHeight: 26, color: '#3C3C3C', textAlign: 'center', ...sukhumvit(600) },
-  loadingText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
+  refusedText: {
+    fontSize: fontSizes.xl,
+    lineHeight: 26,
+    color: colors.text,
+    textAlign: 'center',
+    ...sukhumvit(600),
+  },
+  loadingText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
   shade: { ...fill, backgroundColor: cssColor(0x7f141414), alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },
-  cardText: { fontSize: 17, color: '#3C3C3C', ...sukhumvit(600) },
+  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },
+  cardText: { fontSize: fontSizes.xl, color: colors.text, ...sukhumvit(600) },
 });

@@ -4,37 +4,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { InvoiceCard } from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { TitleBar } from '../components/TitleBar';
-import { touchArea } from '../components/touch-area';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const GREY = cssColor(0xff9e9e9e);
-const AMBER = cssColor(0xffffc107);
-const GREEN = cssColor(0xff2e9e48);
+const GREY = colors.textQuiet;
+const AMBER = palette.amber;
+const GREEN = palette.statusGreen;
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -271,19 +264,15 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
               {t('package.mypackage')}
             </Text>
             {hasAccount ? (
-              <Pressable
+              <Button
+                label={t('package.changepackage')}
                 onPress={() => openPage(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
-                accessibilityRole="link"
-                accessibilityLabel={t('package.changepackage')}
+                role="link"
+                variant="text"
                 hitSlop={8}
-                style={styles.changeTouch}
-              >
-                {({ pressed }) => (
-                  <Text style={[styles.changePackage, pressed && styles.pressed]}>
-                    {t('package.changepackage')}
-                  </Text>
-                )}
-              </Pressable>
+                drawnSize={{ height: 19 }}
+                textStyle={styles.changePackage}
+              />
             ) : null}
           </View>
           {contentMyPackages()}
@@ -315,56 +304,50 @@ function DocumentButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
+      label={hint ? `${label} ${hint}` : label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={hint ? `${label} ${hint}` : label}
-      style={({ pressed }) => [styles.docButton, pressed && styles.pressed]}
+      variant="text"
+      style={styles.docButton}
     >
       <MaterialIcons name={icon} size={26} color={bl_color} />
       <Text style={styles.docLabel}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { alignItems: 'center', paddingBottom: 32 },
   column: { paddingTop: 14 },
-  baLine: { color: GREY, fontSize: 14, marginBottom: 10, ...sukhumvit(600) },
+  baLine: { color: GREY, fontSize: fontSizes.sm, marginBottom: 10, ...sukhumvit(600) },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  heading: { color: bl_color, fontSize: 17, ...sukhumvit(700) },
+  heading: { color: bl_color, fontSize: fontSizes.xl, ...sukhumvit(700) },
   section: { marginTop: 18, marginBottom: 10 },
-  changeTouch: touchArea(undefined, 19),
-  changePackage: { color: AMBER, fontSize: 15, textDecorationLine: 'underline', ...sukhumvit(700) },
-  pressed: { opacity: 0.6 },
+  changePackage: { color: AMBER, fontSize: fontSizes.md, textDecorationLine: 'underline', ...sukhumvit(700) },
   loading: { margin: 50, alignItems: 'center' },
-  loadingText: { color: '#545859', fontSize: 15, ...sukhumvit(600) },
+  loadingText: { color: colors.textDim, fontSize: fontSizes.md, ...sukhumvit(600) },
   empty: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { color: GREY, fontSize: 14, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  emptyText: { color: GREY, fontSize: fontSizes.sm, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
   historyCard: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginBottom: 12,
     overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.card,
   },
   bar: { width: 5, backgroundColor: gold },
   historyBody: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  month: { color: gold, fontSize: 16, ...sukhumvit(700) },
-  historyText: { color: bl_color, fontSize: 14, lineHeight: 21, marginTop: 4, ...sukhumvit() },
+  month: { color: gold, fontSize: fontSizes.lg, ...sukhumvit(700) },
+  historyText: { color: bl_color, fontSize: fontSizes.sm, lineHeight: 21, marginTop: 4, ...sukhumvit() },
   paid: { color: GREEN, ...sukhumvit(600) },
   historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   docButton: { alignItems: 'center', paddingHorizontal: 18, paddingVertical: 6, borderRadius: 8 },
-  docLabel: { color: bl_color, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
+  docLabel: { color: bl_color, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },
 });

@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
+import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
@@ -14,10 +15,11 @@ import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
-import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';
@@ -163,18 +165,17 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
         <View style={styles.sample}>
           <Image source={invoiceSample} style={styles.sampleImage} resizeMode="contain" accessible={false} />
         </View>
-        <Pressable
+        <Button
+          label={t(checking ? 'payother.checking' : 'payother.proceed')}
           onPress={() => void check_ba(text)}
+          variant="pill"
+          busy={checking}
           disabled={checking}
-          accessibilityRole="button"
-          accessibilityLabel={t(checking ? 'payother.checking' : 'payother.proceed')}
-          accessibilityState={{ disabled: checking, busy: checking }}
-          aria-disabled={checking}
-          aria-busy={checking}
-          style={({ pressed }) => [styles.proceed, (pressed || checking) && styles.pale]}
-        >
-          <Text style={styles.proceedText}>{t(checking ? 'payother.checking' : 'payother.proceed')}</Text>
-        </Pressable>
+          spinner={false}
+          style={styles.proceed}
+          offStyle={styles.pale}
+          pressedStyle={styles.pale}
+        />
 
         <Text style={[styles.historyLabel]} accessibilityRole="header">
           {t('payother.history')}
@@ -220,7 +221,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
                 {entry.name}
               </Text>
             </View>
-            <MaterialIcons name="arrow-forward-ios" size={18} color="#9E9E9E" />
+            <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textQuiet} />
           </Pressable>
         ))}
       </ScrollView>
@@ -253,41 +254,35 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
-  label: { fontSize: 15 },
-  hint: { fontSize: 12, color: '#9E9E9E', marginTop: 2, marginBottom: 4, ...sukhumvit() },
+  label: { fontSize: fontSizes.md },
+  hint: { fontSize: fontSizes.xxs, color: colors.textQuiet, marginTop: 2, marginBottom: 4, ...sukhumvit() },
   sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: 14 },
   sampleImage: { width: '100%', height: '100%' },
-  proceed: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 18,
-  },
+  proceed: { marginTop: 18 },
   pale: { opacity: 0.5 },
-  proceedText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
-  historyLabel: { fontSize: 16, color: bl_color, marginTop: 28, marginBottom: 8, ...sukhumvit(700) },
+  historyLabel: {
+    fontSize: fontSizes.lg,
+    color: bl_color,
+    marginTop: 28,
+    marginBottom: 8,
+    ...sukhumvit(700),
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     userSelect: 'none',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-    elevation: 1,
+    ...shadows.low,
   },
-  noRecents: { fontSize: 14, color: '#9E9E9E', paddingVertical: 8, ...sukhumvit() },
-  cardPressed: { backgroundColor: '#FAFAFA' },
+  noRecents: { fontSize: fontSizes.sm, color: colors.textQuiet, paddingVertical: 8, ...sukhumvit() },
+  cardPressed: { backgroundColor: colors.backgroundLight },
   cardTexts: { flex: 1 },
-  cardBa: { fontSize: 17, color: or_color, ...sukhumvit(700) },
-  cardName: { fontSize: 14, color: '#000000', marginTop: 2, ...sukhumvit() },
+  cardBa: { fontSize: fontSizes.xl, color: or_color, ...sukhumvit(700) },
+  cardName: { fontSize: fontSizes.sm, color: palette.black, marginTop: 2, ...sukhumvit() },
 });

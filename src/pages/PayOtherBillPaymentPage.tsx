@@ -12,13 +12,14 @@ import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice } from './models';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, shadows } from '../theme';
 
-const GREY = cssColor(0xff9e9e9e);
+const GREY = colors.textQuiet;
 
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
   const { ba, name, token } = route.params;
@@ -131,26 +132,22 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  label: { fontSize: 15, marginBottom: 8 },
+  label: { fontSize: fontSizes.md, marginBottom: 8 },
   account: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-    elevation: 1,
+    ...shadows.low,
   },
   bar: { width: 5, backgroundColor: or_color },
   accountTexts: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  ba: { color: or_color, fontSize: 18, ...sukhumvit(700) },
-  name: { color: bl_color, fontSize: 15, marginTop: 2, ...sukhumvit() },
-  heading: { color: bl_color, fontSize: 17, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
+  ba: { color: or_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
+  name: { color: bl_color, fontSize: fontSizes.md, marginTop: 2, ...sukhumvit() },
+  heading: { color: bl_color, fontSize: fontSizes.xl, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
   spinner: { marginTop: 20 },
   empty: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { color: GREY, fontSize: 14, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  emptyText: { color: GREY, fontSize: fontSizes.sm, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
 });

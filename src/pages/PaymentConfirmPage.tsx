@@ -21,6 +21,7 @@ import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '..
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
   const { token, ba, payment } = route.params;
@@ -139,6 +140,6 @@ function setRecurring(payment: Payment1, value: number | undefined) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
 });

@@ -19,6 +19,7 @@ import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/pay
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
   const { token, ba, payment } = route.params;
@@ -79,6 +80,6 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
 });

@@ -15,6 +15,7 @@ import { appMessage } from '../utilities/messages';
 import type { RequestCreate } from './models';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 type Report = { tevid: string; description: string; title: string };
 
@@ -179,27 +180,27 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
 }
 
 const styles = StyleSheet.create({
-  boxText: { fontSize: 15, color: bl_color, ...sukhumvit(600) },
+  boxText: { fontSize: fontSizes.md, color: bl_color, ...sukhumvit(600) },
   chooser: {
     alignSelf: 'stretch',
     minHeight: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
     marginTop: 4,
   },
-  chooserText: { flex: 1, fontSize: 15, ...sukhumvit(600) },
-  label: { fontSize: 14, marginTop: 18, marginBottom: 8 },
+  chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
+  label: { fontSize: fontSizes.sm, marginTop: 18, marginBottom: 8 },
   description: {
     minHeight: 5 * 22 + 20,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSizes.md,
     lineHeight: 22,
-    color: '#000000',
+    color: palette.black,
     ...sukhumvit(),
   },
 });

@@ -21,8 +21,9 @@ import { appMessage } from '../utilities/messages';
 import type { RespStatus } from './models';
 import { nextRating, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
-const STAR_RED = '#E53935';
+const STAR_RED = palette.red;
 
 export default function ReportVotePage({ navigation, route }: PageProps<'ReportVotePage'>) {
   const { t } = useTranslation();
@@ -154,8 +155,14 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: 20 },
-  question: { fontSize: 17, color: bl_color, textAlign: 'center', lineHeight: 28, ...sukhumvit(700) },
-  touch: { fontSize: 13, color: '#9E9E9E', marginTop: 8, ...sukhumvit() },
+  question: {
+    fontSize: fontSizes.xl,
+    color: bl_color,
+    textAlign: 'center',
+    lineHeight: 28,
+    ...sukhumvit(700),
+  },
+  touch: { fontSize: fontSizes.xs, color: colors.textQuiet, marginTop: 8, ...sukhumvit() },
   stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, borderRadius: 8 },
   star: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -12,11 +12,12 @@ import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import type { CustNoti, StdMsg } from './models';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const REMINDER_LABEL = 'แจ้งเตือนชำระค่าบริการ';
 const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
@@ -24,8 +25,8 @@ const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
 const DEFAULT_DAY = 15;
 const FIRST_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
 
-const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-const GREY = cssColor(0xff9e9e9e);
+const PAGE_BACKGROUND = colors.background;
+const GREY = colors.textQuiet;
 
 /** The choices of the day selector: 1 to 28, and a day the service holds outside them, in order. */
 export function dayChoices(held?: number): number[] {
@@ -223,29 +224,29 @@ function Toggle({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, paddingBottom: 96 },
-  heading: { fontSize: 18, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
+  heading: { fontSize: fontSizes.xxl, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
   card: { ...kBoxDecorationStyle, paddingHorizontal: 16, paddingVertical: 6, marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexWrap: 'wrap' },
-  dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey300 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
-  label: { flex: 1, fontSize: 15, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
-  state: { width: 40, textAlign: 'right', fontSize: 15, color: bl_color, ...sukhumvit(700) },
+  label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
+  state: { width: 40, textAlign: 'right', fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
   toggle: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   pale: { opacity: 0.5 },
-  track: { width: 50, height: 30, borderRadius: 15, backgroundColor: '#BDBDBD', padding: 3 },
+  track: { width: 50, height: 30, borderRadius: 15, backgroundColor: palette.grey400, padding: 3 },
   trackOn: { backgroundColor: gold },
-  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.surface },
   thumbOn: { transform: [{ translateX: 20 }] },
   dayBox: {
     minWidth: 72,
     height: 44,
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.grey350,
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,
     marginLeft: 8,
   },
-  dayText: { fontSize: 15, minWidth: 24 },
-  due: { marginLeft: 12, fontSize: 14, color: GREY, ...sukhumvit() },
+  dayText: { fontSize: fontSizes.md, minWidth: 24 },
+  due: { marginLeft: 12, fontSize: fontSizes.sm, color: GREY, ...sukhumvit() },
 });

@@ -15,6 +15,7 @@ import type { Privurl, SpeedTest } from './models';
 import type { PageProps } from '../navigation/routes';
 import { changePackageUrl, newCustomerUrl, privacyUrl } from './web-address';
 import { AddressLoading, ContentProblem, WebContent } from './web-content';
+import { colors } from '../theme';
 
 /**
  * Asks once for the device position, so that a page that may use it finds the permission settled;
@@ -190,4 +191,4 @@ export function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });
