@@ -9,6 +9,8 @@ import { requestFailureText } from '../utilities/messages';
 import { useMounted } from './useMounted';
 
 export type CallHandlers<T> = {
+  /** The call's name in the diagnostic line, when it is not the one the hook was given. */
+  name?: string;
   /** Uses the answer; runs only while the page is open. Whatever it throws counts as a failure. */
   onAnswer?: (answer: T) => void | Promise<void>;
   /** Runs after a failure (after its message is shown), only while the page is open. */
@@ -49,7 +51,7 @@ export async function runServiceCall<T>(
     const answer = await call();
     if (page.isOpen()) await handlers.onAnswer?.(answer);
   } catch (e) {
-    logFailure(name, e);
+    logFailure(handlers.name ?? name, e);
     if (page.isOpen()) {
       const { failureMessage } = handlers;
       if (failureMessage !== false) {
