@@ -141,8 +141,7 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
         {
           label: 'Open',
           kind: 'primary',
-          onPress: () =>
-            void openSavedFile(file).catch((e: unknown) => console.log('opening the file failed', e)),
+          onPress: () => void openSavedFile(file).catch((e: unknown) => logFailure('opening the file', e)),
         },
       ],
     });
