@@ -3,13 +3,14 @@
 // deletion of the login. It works on the customer record that the opener shares, and hands the
 // chosen account's index back however it is left.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import {
@@ -50,14 +51,6 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
   // The billing-account list is the shared record's, changed in place; this redraws after a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   const select = useCallback(
     (index: number) => {
       setSelectedIndex(index);
@@ -71,38 +64,28 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // One removal at a time; the entry is found again by its number when the answer comes, since
   // the list may have changed in between.
-  const removingRef = useRef(false);
-  const [removing, setRemoving] = useState(false);
-  const setRemovingBoth = (value: boolean) => {
-    removingRef.current = value;
-    if (open.current) setRemoving(value);
-  };
+  const removal = useServiceCall('deletecusba');
+  const removing = removal.busy;
 
-  const removeAccount = async (ba: string) => {
-    if (removingRef.current) return;
-    setRemovingBoth(true);
-    try {
-      const answer = await Network.deletecusba(ba, token);
-      if (!open.current) return;
-      if (answer.status === 200 || answer.status === 204) {
-        const index = cus.cus_ba.findIndex((account) => account.billing_ac === ba);
-        if (index >= 0) cus.cus_ba.splice(index, 1);
-        if (cus.cus_ba.length > 0) select(0);
-        redraw();
-        showAlert(REMOVED, { dismissible: false });
-      } else {
-        showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
-      }
-    } catch (e) {
-      console.log('removing the billing account failed', e);
-      if (open.current) showAlert(appMessage('noAnswer'), { dismissible: false });
-    } finally {
-      setRemovingBoth(false);
-    }
-  };
+  const removeAccount = (ba: string) =>
+    removal.run(() => Network.deletecusba(ba, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200 || answer.status === 204) {
+          const index = cus.cus_ba.findIndex((account) => account.billing_ac === ba);
+          if (index >= 0) cus.cus_ba.splice(index, 1);
+          if (cus.cus_ba.length > 0) select(0);
+          redraw();
+          showAlert(REMOVED, { dismissible: false });
+        } else {
+          showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
+        }
+      },
+      failureMessage: () => appMessage('noAnswer'),
+      dismissible: false,
+    });
 
   const askRemove = (index: number) => {
-    if (removingRef.current) return;
+    if (removing) return;
     const ba = accounts[index]?.billing_ac ?? '';
     showDialog({
       title: ba,
@@ -113,29 +96,25 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // The number whose refresh failed: the list is then not the service's, and the page says so.
   const [refreshFailed, setRefreshFailed] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useServiceCall('cusinfo2', { oneAtATime: false });
+  const refreshing = refresh.busy;
 
-  const refreshAccounts = async (added: string) => {
-    setRefreshing(true);
-    try {
-      const fresh = await Network.fetchCustomerInfo(token);
-      if (!open.current) return;
-      cus.cus_ba.splice(0, cus.cus_ba.length, ...fresh.cus_ba);
-      const found = cus.cus_ba.findIndex((account) => account.billing_ac === added);
-      if (found >= 0) select(found);
-      setRefreshFailed(undefined);
-      redraw();
-    } catch (e) {
-      console.log('refreshing the billing accounts failed', e);
-      if (open.current) setRefreshFailed(added);
-    } finally {
-      if (open.current) setRefreshing(false);
-    }
-  };
+  const refreshAccounts = (added: string) =>
+    refresh.run(() => Network.fetchCustomerInfo(token), {
+      onAnswer: (fresh) => {
+        cus.cus_ba.splice(0, cus.cus_ba.length, ...fresh.cus_ba);
+        const found = cus.cus_ba.findIndex((account) => account.billing_ac === added);
+        if (found >= 0) select(found);
+        setRefreshFailed(undefined);
+        redraw();
+      },
+      failureMessage: false,
+      onFailure: () => setRefreshFailed(added),
+    });
 
   const addAccount = async () => {
     const added = await pushForResult(navigation, 'AddBillingAccountPage', { token });
-    if (typeof added !== 'string' || added.trim() === '' || !open.current) return;
+    if (typeof added !== 'string' || added.trim() === '' || !refresh.isOpen()) return;
     await refreshAccounts(added);
   };
 

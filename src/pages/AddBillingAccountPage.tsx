@@ -18,6 +18,7 @@ import {
 import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { kLabelStyle, sukhumvit } from '../utilities/constant';
@@ -50,9 +51,6 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
   const { closeWith } = usePageResult<'AddBillingAccountPage'>(resultKey);
 
   const [text, setText] = useState('');
-  const [checking, setChecking] = useState(false);
-  const checkingNow = useRef(false);
-  const adding = useRef(false);
   const field = useRef<TextInput>(null);
 
   const focusField = () => field.current?.focus();
@@ -63,46 +61,51 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
     void showAlert(message).closed.then(focusField);
   };
 
+  // Once linked, the account is not sent again while the page closes.
+  const linkCall = useServiceCall('addcusba');
+  const linked = useRef(false);
+
   const link = async (ba: string, confirmation: DialogHandle) => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      const answer = await Network.addcusba(ba, token);
-      if (answer.status === 200 || answer.status === 201) {
-        confirmation.close();
-        showDialog({ title: ADDED, buttons: [{ label: OK, kind: 'primary', onPress: () => closeWith(ba) }] });
-      } else {
-        adding.current = false;
-        showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
-      }
-    } catch (e) {
-      console.log('linking the billing account failed', e);
-      adding.current = false;
-      showAlert(appMessage('noAnswer'), { dismissible: false });
-    }
+    if (linked.current) return;
+    await linkCall.run(() => Network.addcusba(ba, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200 || answer.status === 201) {
+          linked.current = true;
+          confirmation.close();
+          showDialog({
+            title: ADDED,
+            buttons: [{ label: OK, kind: 'primary', onPress: () => closeWith(ba) }],
+          });
+        } else {
+          showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
+        }
+      },
+      failureMessage: () => appMessage('noAnswer'),
+      dismissible: false,
+    });
   };
 
+  const checkCall = useServiceCall('getba');
+  const checking = checkCall.busy;
+
   const check_ba = async (entered: string) => {
-    if (checkingNow.current) return;
+    if (checking) return;
     const ba = entered.trim();
     if (ba === '') {
       alertAndFocus(t('regis.barequired'));
       return;
     }
-    checkingNow.current = true;
-    setChecking(true);
-    let info: BAInfo | undefined;
-    try {
-      info = await Network.fetchBAInformation(ba);
-    } catch (e) {
-      console.log('looking up the billing account failed', e);
-      checkingNow.current = false;
-      setChecking(false);
-      showAlert(appMessage('noAnswer'));
-      return;
-    }
-    checkingNow.current = false;
-    setChecking(false);
+    // What the lookup found, used once the button is free again.
+    const found: { info?: BAInfo; answered?: true } = {};
+    await checkCall.run(() => Network.fetchBAInformation(ba), {
+      onAnswer: (info) => {
+        found.info = info;
+        found.answered = true;
+      },
+      failureMessage: () => appMessage('noAnswer'),
+    });
+    if (!found.answered || !checkCall.isOpen()) return;
+    const { info } = found;
     if (!info) {
       alertAndFocus(t('regis.bainvalid'));
       return;

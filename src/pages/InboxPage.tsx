@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { DecodeError, Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -27,23 +27,20 @@ type Loaded = { state: 'loading' } | { state: 'done'; inbox: Inbox } | { state: 
 export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>) {
   const { cus, selectedNumber, selectedIndex } = route.params;
   const { t } = useTranslation();
-  const mounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
 
   // load_urldata: once per opening; a failed load offers to try again.
-  const load_urldata = async () => {
-    try {
-      const inbox = await Network.fetchInbox(cus.token ?? '');
-      if (mounted.current) setLoaded({ state: 'done', inbox });
-    } catch (e) {
-      console.log('getinbox failed', e);
-      if (mounted.current)
+  const inboxCall = useServiceCall('getinbox', { oneAtATime: false });
+  const load_urldata = () =>
+    inboxCall.run(() => Network.fetchInbox(cus.token ?? ''), {
+      onAnswer: (inbox) => setLoaded({ state: 'done', inbox }),
+      failureMessage: false,
+      onFailure: (e) =>
         setLoaded({
           state: 'failed',
           message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
-        });
-    }
-  };
+        }),
+    });
 
   useEffect(() => {
     // Its state is set only once the answer is there.

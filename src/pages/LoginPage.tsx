@@ -7,10 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { FormField } from '../components/FormField';
 import { LanguagePicker } from '../components/LanguagePicker';
 import { Button } from '../components/Button';
-import { useMounted } from '../components/useMounted';
+import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
-import { requestFailureText } from '../utilities/messages';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { openPage } from '../navigation/open-page';
@@ -26,7 +25,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const [pass, setPass] = useState('');
   const mobileFocus = useRef<TextInput>(null);
   const passFocus = useRef<TextInput>(null);
-  const open = useMounted();
+  const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);
@@ -38,31 +37,27 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       mobileFocus.current?.focus();
       // a browser keeps the focus inside the open dialog, so it is placed again once it closes
       void alert.closed.then(() => {
-        if (open.current) mobileFocus.current?.focus();
+        if (isOpen()) mobileFocus.current?.focus();
       });
       return;
     }
-    let answer;
-    try {
-      answer = await Network.fetchCusInfo(mobile, pass);
-    } catch (e) {
-      // Nothing is stored and the fields keep their text; the customer learns why nothing happened.
-      console.log('login failed', e);
-      if (open.current) showAlert(requestFailureText(e));
-      return;
-    }
-    if (!open.current) return;
-    if (answer.process !== 200) {
-      showAlert(answer.error_msg);
-      return;
-    }
-    try {
-      await Preferences.setString('_token', answer.token);
-    } catch (e) {
-      console.log('storing the login token failed', e);
-      return;
-    }
-    if (open.current) navigation.replace('HomePage');
+    // Nothing is stored and the fields keep their text; on a failure the customer learns why
+    // nothing happened.
+    await run(() => Network.fetchCusInfo(mobile, pass), {
+      onAnswer: async (answer) => {
+        if (answer.process !== 200) {
+          showAlert(answer.error_msg);
+          return;
+        }
+        try {
+          await Preferences.setString('_token', answer.token);
+        } catch (e) {
+          logFailure('storing the login token', e);
+          return;
+        }
+        if (isOpen()) navigation.replace('HomePage');
+      },
+    });
   };
 
   return (

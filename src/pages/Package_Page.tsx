@@ -2,7 +2,7 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -12,14 +12,14 @@ import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
-import { useMounted } from '../components/useMounted';
-import { useDialogs } from '../services/Alert_Dialog';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
-import { appMessage, requestFailureText } from '../utilities/messages';
+import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
+import { usePaymentStart } from '../navigation/payment-start';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
 
@@ -31,8 +31,6 @@ const GREEN = palette.statusGreen;
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
-  const { showAlert } = useDialogs();
-  const mounted = useMounted();
   const window = useWindowDimensions();
   const [{ cus, selectedIndex, token }] = useState(() => route.params);
   const account = cus.cus_ba[selectedIndex];
@@ -46,8 +44,6 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   // A request that got no answer: the section says so, with a way to try again.
   const [invoicesFailed, setInvoicesFailed] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const payingRef = useRef(false);
 
   const selected = () => {
     const chosen = cus.cus_ba[selectedIndex];
@@ -55,49 +51,56 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     return chosen.billing_ac ?? '';
   };
 
+  // A reload after a payment may overlap the first load; each sets what it gets.
+  const invoiceCall = useServiceCall('getinvoice', { oneAtATime: false });
+  const historyCall = useServiceCall('getinvoicehistory', { oneAtATime: false });
+
   const loadInvoices = async () => {
     setInvoicesLoading(true);
     setInvoicesFailed(false);
-    try {
-      const answer = await Network.fetchCustomerInvoice(selected(), token);
-      if (!mounted.current) return;
-      let kept: CustmerInvoice | undefined = answer;
-      if (answer.status === 200) {
-        selection.start(answer);
-        if (answer.invoice.length === 0) kept = undefined;
-      }
-      setInvoice(kept);
-    } catch (e) {
-      console.log('invoices failed', e);
-      if (!mounted.current) return;
-      setInvoice(undefined);
-      // Without an account there is nothing to fetch: that is the not-found state, not a failure.
-      setInvoicesFailed(!(e instanceof RangeError));
-    }
-    if (mounted.current) setInvoicesLoading(false);
+    await invoiceCall.run(() => Network.fetchCustomerInvoice(selected(), token), {
+      onAnswer: (answer) => {
+        let kept: CustmerInvoice | undefined = answer;
+        if (answer.status === 200) {
+          selection.start(answer);
+          if (answer.invoice.length === 0) kept = undefined;
+        }
+        setInvoice(kept);
+      },
+      failureMessage: false,
+      onFailure: (e) => {
+        setInvoice(undefined);
+        // Without an account there is nothing to fetch: that is the not-found state, not a failure.
+        setInvoicesFailed(!(e instanceof RangeError));
+      },
+      onSettled: () => setInvoicesLoading(false),
+    });
   };
 
   const loadHistory = async () => {
     setHistoryLoading(true);
     setHistoryFailed(false);
-    try {
-      const answer = await Network.fetchCustomerInvoiceHistory(selected(), token);
-      if (mounted.current) setHistory(answer);
-    } catch (e) {
-      console.log('payment history failed', e);
-      if (!mounted.current) return;
-      setHistory(undefined);
-      setHistoryFailed(!(e instanceof RangeError));
-    }
-    if (mounted.current) setHistoryLoading(false);
+    await historyCall.run(() => Network.fetchCustomerInvoiceHistory(selected(), token), {
+      onAnswer: setHistory,
+      failureMessage: false,
+      onFailure: (e) => {
+        setHistory(undefined);
+        setHistoryFailed(!(e instanceof RangeError));
+      },
+      onSettled: () => setHistoryLoading(false),
+    });
+  };
+
+  const loadBoth = async () => {
+    await loadInvoices();
+    if (historyCall.isOpen()) await loadHistory();
   };
 
   // load_customerdata
   useEffect(() => {
     if (token === '') return;
     (async () => {
-      await loadInvoices();
-      if (mounted.current) await loadHistory();
+      await loadBoth();
     })();
     // The page loads once, with what it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,42 +108,14 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   // A payment may have settled invoices and added paid months: both are fetched again.
   useReloadAfterPayment(() => {
-    if (token === '' || !mounted.current) return;
-    void (async () => {
-      await loadInvoices();
-      if (mounted.current) await loadHistory();
-    })();
+    if (token !== '') void loadBoth();
   });
 
   const openDocument = (inv: string, type: 'statement' | 'receipt') =>
     openPage(navigation, 'InvoicePage', { token, ba, inv, type });
 
-  const pay = async () => {
-    // One payment request at a time: a second tap would open a second confirmation page.
-    if (payingRef.current) return;
-    payingRef.current = true;
-    setPaying(true);
-    try {
-      const answer = await Network.fetchCusPayment(ba, selection.entries, token);
-      if (!mounted.current) return;
-      if (answer.process === 200) {
-        openPage(navigation, 'PaymentConfirmPage', {
-          payurl: answer.payurl,
-          token,
-          ba,
-          payment: answer,
-        });
-      } else {
-        showAlert(answer.error_msg);
-      }
-    } catch (e) {
-      console.log('payment1 failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      payingRef.current = false;
-      if (mounted.current) setPaying(false);
-    }
-  };
+  const { pay: startPayment, paying } = usePaymentStart('own', navigation);
+  const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   const width = Math.min(window.width, 600) * 0.9;
   const hasAccount = cus.cus_ba.length > 0;

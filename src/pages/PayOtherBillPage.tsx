@@ -11,12 +11,13 @@ import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
 import { bl_color, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
@@ -28,12 +29,12 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   const { token } = route.params;
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
-  const mounted = useMounted();
   const field = useRef<TextInput>(null);
 
   const [text, setText] = useState('');
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  // One lookup at a time: a second one would open the invoice page twice.
+  const lookup = useServiceCall('getba');
+  const checking = lookup.busy;
   const [recents, setRecents] = useState<PayOtherRecent[]>([]);
   const recentsRef = useRef<PayOtherRecent[]>([]);
   const [sheetIndex, setSheetIndex] = useState<number | null>(null);
@@ -48,29 +49,21 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     setRecents(list);
   };
 
-  const loadRecents = async () => {
-    let stored: string | undefined;
-    try {
-      stored = await Preferences.getString(RECENTS);
-    } catch (e) {
-      console.log('reading the recent accounts failed', e);
-      if (mounted.current) setRecentsFailed(true);
-      return;
-    }
-    // The store answered: from now on the page's list is what gets written, also when the stored
-    // text turns out to be unusable (it cannot be recovered; a new entry starts a new list).
-    recentsRead.current = true;
-    try {
-      const list = stored === undefined ? [] : PayOtherRecent.decode(stored);
-      if (!mounted.current) return;
-      setList(list);
-      setRecentsFailed(false);
-      setRecentsShown(true);
-    } catch (e) {
-      console.log('the stored recent accounts are unreadable', e);
-      if (mounted.current) setRecentsFailed(true);
-    }
-  };
+  const recentsCall = useServiceCall('reading the recent accounts', { oneAtATime: false });
+  const loadRecents = () =>
+    recentsCall.run(() => Preferences.getString(RECENTS), {
+      onAnswer: (stored) => {
+        // The store answered: from now on the page's list is what gets written, also when the
+        // stored text turns out to be unusable (it cannot be recovered; a new entry starts a new
+        // list).
+        recentsRead.current = true;
+        setList(stored === undefined ? [] : PayOtherRecent.decode(stored));
+        setRecentsFailed(false);
+        setRecentsShown(true);
+      },
+      failureMessage: false,
+      onFailure: () => setRecentsFailed(true),
+    });
 
   useEffect(() => {
     // Its state is set only once the answer is there.
@@ -89,7 +82,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   const saveRecents = (list: PayOtherRecent[]) => {
     if (!recentsRead.current) return;
     Preferences.setString(RECENTS, PayOtherRecent.encode(list)).catch((e: unknown) =>
-      console.log('saving the recent accounts failed', e),
+      logFailure('saving the recent accounts', e),
     );
   };
 
@@ -103,24 +96,17 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
       tell(t('regis.barequired'));
       return;
     }
-    // One lookup at a time: a second one would open the invoice page twice.
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    let info: Awaited<ReturnType<typeof Network.fetchBAInformation>>;
-    try {
-      info = await Network.fetchBAInformation(ba);
-    } catch (e) {
-      console.log('getba failed', e);
-      checkingRef.current = false;
-      if (!mounted.current) return;
-      setChecking(false);
-      showAlert(appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'));
-      return;
-    }
-    checkingRef.current = false;
-    if (!mounted.current) return;
-    setChecking(false);
+    // What the lookup found, used once the button is free again.
+    const found: { info?: BAInfo; answered?: true } = {};
+    await lookup.run(() => Network.fetchBAInformation(ba), {
+      onAnswer: (info) => {
+        found.info = info;
+        found.answered = true;
+      },
+      failureMessage: (e) => appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
+    });
+    if (!found.answered || !lookup.isOpen()) return;
+    const { info } = found;
     if (!info) {
       tell(t('regis.bainvalid'));
       return;

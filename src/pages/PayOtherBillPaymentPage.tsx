@@ -1,7 +1,7 @@
 // Paying another account's bill, second step: the account found on the previous page with its
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +9,13 @@ import { InvoiceCard } from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
-import { useMounted } from '../components/useMounted';
-import { useDialogs } from '../services/Alert_Dialog';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
-import { appMessage, requestFailureText } from '../utilities/messages';
+import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice } from './models';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
+import { usePaymentStart } from '../navigation/payment-start';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
 
@@ -24,33 +24,30 @@ const GREY = colors.textQuiet;
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
   const { ba, name, token } = route.params;
   const { t } = useTranslation();
-  const mounted = useMounted();
-  const { showAlert } = useDialogs();
 
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const selection = useInvoiceSelection();
   const [loading, setLoading] = useState(true);
   // The request got no answer: the page says so, with a way to try again.
   const [failed, setFailed] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const payingRef = useRef(false);
+
+  const invoiceCall = useServiceCall('getotherinvoice', { oneAtATime: false });
 
   const loadInvoices = async () => {
     setLoading(true);
     setFailed(false);
     setInvoice(undefined);
-    try {
-      const answer = await Network.fetchOtherCustomerInvoice(ba, token);
-      if (!mounted.current) return;
-      if (answer.status === 200) {
-        selection.start(answer);
-        if (answer.invoice.length > 0) setInvoice(answer);
-      }
-    } catch (e) {
-      console.log('getotherinvoice failed', e);
-      if (mounted.current) setFailed(true);
-    }
-    if (mounted.current) setLoading(false);
+    await invoiceCall.run(() => Network.fetchOtherCustomerInvoice(ba, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200) {
+          selection.start(answer);
+          if (answer.invoice.length > 0) setInvoice(answer);
+        }
+      },
+      failureMessage: false,
+      onFailure: () => setFailed(true),
+      onSettled: () => setLoading(false),
+    });
   };
 
   // loadInvoices: once per opening, for the account the page was opened with
@@ -62,28 +59,10 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   }, []);
 
   // A payment may have settled the invoices shown: they are fetched again.
-  useReloadAfterPayment(() => {
-    if (mounted.current) void loadInvoices();
-  });
+  useReloadAfterPayment(() => void loadInvoices());
 
-  const pay = async () => {
-    // One payment request at a time: a second tap would open a second confirmation page.
-    if (payingRef.current) return;
-    payingRef.current = true;
-    setPaying(true);
-    try {
-      const answer = await Network.fetchCusPayment(ba, selection.entries, token);
-      if (mounted.current && answer.process === 200) {
-        navigation.push('PaymentOtherConfirmPage', { payurl: answer.payurl, token, ba, payment: answer });
-      }
-    } catch (e) {
-      console.log('payment1 failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      payingRef.current = false;
-      if (mounted.current) setPaying(false);
-    }
-  };
+  const { pay: startPayment, paying } = usePaymentStart('other', navigation);
+  const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   return (
     <View style={styles.page}>

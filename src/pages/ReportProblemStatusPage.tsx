@@ -9,7 +9,7 @@ import { Button } from '../components/Button';
 import { DropDown } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, gold, or_color, sukhumvit } from '../utilities/constant';
@@ -24,7 +24,7 @@ const CANNOT_LOAD = '!!! Cannot load data !!!';
 export default function ReportProblemStatusPage({ navigation, route }: PageProps<'ReportProblemStatusPage'>) {
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
-  const mounted = useMounted();
+  const statusCall = useServiceCall('retrievekey', { oneAtATime: false });
   const [{ cus, selectedNumber, selectedIndex }] = useState(() => route.params);
   const token = cus.token ?? '';
 
@@ -50,20 +50,20 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
       showAlert(CANNOT_LOAD);
       return;
     }
-    let answer: RequestStatus;
-    try {
-      answer = await Network.fetchReqStatus(tevids[index], token);
-    } catch (e) {
-      console.log('retrievekey failed', e);
-      if (!mounted.current || load !== latest.current) return;
-      showAlert(CANNOT_LOAD);
-      setLoadFailed(true);
-      return;
-    }
-    if (!mounted.current || load !== latest.current) return;
-    setResponse(answer);
-    setListShown(true);
-    if (answer.process === 200) setCreateJob(createJobFor(answer.data));
+    await statusCall.run(() => Network.fetchReqStatus(tevids[index], token), {
+      onAnswer: (answer) => {
+        if (load !== latest.current) return;
+        setResponse(answer);
+        setListShown(true);
+        if (answer.process === 200) setCreateJob(createJobFor(answer.data));
+      },
+      failureMessage: false,
+      onFailure: () => {
+        if (load !== latest.current) return;
+        showAlert(CANNOT_LOAD);
+        setLoadFailed(true);
+      },
+    });
   };
 
   const choose = (tevid: string) => {

@@ -10,12 +10,12 @@ import { DropDown, type DropDownOption } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
-import type { CustNoti, StdMsg } from './models';
+import type { CustNoti } from './models';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
 
@@ -36,22 +36,9 @@ export function dayChoices(held?: number): number[] {
 
 type Reminder = { on: boolean; day: number };
 
-/** Sends a reminder change; no answer at all (or a failed request) gives undefined. */
-async function sendReminder(on: boolean, token: string, day?: number): Promise<StdMsg | undefined> {
-  try {
-    return day === undefined
-      ? await Network.updatenoti(on ? '1' : '0', token)
-      : await Network.updatenoti(on ? '1' : '0', token, day);
-  } catch (e) {
-    console.log('updatenoti failed', e);
-    return undefined;
-  }
-}
-
 export default function SettingPage({ navigation, route }: PageProps<'SettingPage'>) {
   const { cus, invoice } = route.params;
   const { t } = useTranslation();
-  const mounted = useMounted();
   const { snackbar, showSnackbar } = useSnackbar(5000);
   const token = cus.token ?? '';
 
@@ -63,24 +50,18 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   const [reminder, setReminder] = useState<Reminder>({ on: false, day: 1 });
   const [days, setDays] = useState<number[]>(FIRST_DAYS);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const loadCall = useServiceCall('getnoti', { oneAtATime: false });
+  // One change at a time, and none while the setting is being read.
+  const saveCall = useServiceCall('updatenoti');
   const held = useRef<Reminder>({ on: false, day: 1 });
-  const busy = loading || saving;
-  const busyRef = useRef(true);
+  const busy = loading || saveCall.busy;
 
   // The reminder could not be read: the card says so and offers to read it again, rather than show
   // a setting the service may not hold.
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const load = async () => {
-    let noti: CustNoti | undefined;
-    try {
-      noti = await Network.getnoti(token);
-    } catch (e) {
-      console.log('getnoti failed', e);
-    }
-    if (!mounted.current) return;
-    busyRef.current = false;
+  // No answer at all (an absent result or a failed request) leaves the setting unknown.
+  const loaded = (noti: CustNoti | undefined) => {
     setLoading(false);
     if (!noti) {
       setLoadFailed(true);
@@ -93,6 +74,13 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     setReminder(stored);
   };
 
+  const load = () =>
+    loadCall.run(() => Network.getnoti(token), {
+      onAnswer: loaded,
+      failureMessage: false,
+      onFailure: () => loaded(undefined),
+    });
+
   useEffect(() => {
     // Its state is set only once the answer is there.
     (async () => {
@@ -103,7 +91,6 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   }, []);
 
   const retry = () => {
-    busyRef.current = true;
     setLoading(true);
     setLoadFailed(false);
     void load();
@@ -116,23 +103,31 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
 
   /** Sends one change; on no answer the screen goes back to what the service still holds. */
   const save = async (next: Reminder, day?: number) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setSaving(true);
-    setReminder(next);
-    const answer = await sendReminder(next.on, token, day);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (answer === undefined) {
+    if (loading) return;
+    const notSaved = () => {
       setReminder(held.current);
       showSnackbar(appMessage('reminderNotSaved'));
-      return;
-    }
-    // Switching sends no day, so the service now reminds on its default day.
-    const stored = { on: next.on, day: day ?? DEFAULT_DAY };
-    held.current = stored;
-    setReminder(stored);
+    };
+    await saveCall.run(
+      () => {
+        setReminder(next);
+        const overdue = next.on ? '1' : '0';
+        return day === undefined
+          ? Network.updatenoti(overdue, token)
+          : Network.updatenoti(overdue, token, day);
+      },
+      {
+        onAnswer: (answer) => {
+          if (answer === undefined) return notSaved();
+          // Switching sends no day, so the service now reminds on its default day.
+          const stored = { on: next.on, day: day ?? DEFAULT_DAY };
+          held.current = stored;
+          setReminder(stored);
+        },
+        failureMessage: false,
+        onFailure: notSaved,
+      },
+    );
   };
 
   const dayOptions: DropDownOption<number>[] = days.map((d) => ({ value: d, label: String(d) }));
