@@ -1,12 +1,13 @@
-// The pages of the stack. The first bundle holds start-up, the login screen and the dashboard;
-// every other page (and what it brings: PDF rendering, web views, maps) is fetched when it first
-// opens, so pages added later never slow down the first screen. A fetch that fails (no
-// connection) is not remembered: the page shows why, and its "Try again" fetches it anew.
+// The pages of the stack. The first bundle holds start-up, the splash and the login screen; every
+// other page (and what it brings: PDF rendering, web views, maps) is fetched when it first opens,
+// or ahead of that (see prefetch.ts: the dashboard while the login screen is up), so pages added
+// later never slow down the first screen. A fetch that fails (no connection) is not remembered:
+// the page shows why, and its "Try again" fetches it anew.
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { PageLoadError, PageOpening } from '../components/PageBoundary';
-import HomePage from '../pages/HomePage';
 import LoginPage from '../pages/LoginPage';
+import { registerPrefetch } from './prefetch';
 import type { PageName } from './routes';
 import SplashScreen from '../pages/SplashScreen';
 
@@ -14,8 +15,8 @@ type AnyPage = ComponentType<any>;
 
 type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 
-/** A page whose module is fetched when it first opens. */
-export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
+/** A page whose module is fetched when it first opens (or when `prefetch` asks for it). */
+export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage & { prefetch(): Promise<AnyPage> } {
   let loaded: AnyPage | undefined;
   let pending: Promise<AnyPage> | undefined;
   // One fetch at a time; a failed one is forgotten so that the next opening tries again.
@@ -38,7 +39,7 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
     return pending;
   };
 
-  return function LazyPage(props: ScreenProps) {
+  function LazyPage(props: ScreenProps) {
     const [failure, setFailure] = useState<PageLoadError>();
     const [, setArrived] = useState(false);
 
@@ -62,14 +63,15 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
       return <PageOpening onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined} />;
     }
     return <Page {...props} />;
-  };
+  }
+  return Object.assign(LazyPage, { prefetch: fetchPage });
 }
 
 // Each page registers here: the first screens directly, every other one through `lazyPage`.
 export const PAGES: Record<PageName, AnyPage> = {
   SplashScreen,
   LoginPage,
-  HomePage,
+  HomePage: lazyPage(() => import('../pages/HomePage')),
   AccInfoPage: lazyPage(() => import('../pages/AccInfoPage')),
   AddBillingAccountPage: lazyPage(() => import('../pages/AddBillingAccountPage')),
   NewRegister_Page: lazyPage(() => import('../pages/NewRegister_Page')),
@@ -100,3 +102,6 @@ export const PAGES: Record<PageName, AnyPage> = {
   ChangePackage_Page: lazyPage(() => import('../pages/ChangePackage_Page')),
   SpeedTestPage: lazyPage(() => import('../pages/SpeedTestPage')),
 };
+
+for (const [name, page] of Object.entries(PAGES) as [PageName, AnyPage & { prefetch?: () => Promise<unknown> }][])
+  if (page.prefetch) registerPrefetch(name, page.prefetch);

@@ -1,6 +1,6 @@
 // The login screen: mobile number (or e-mail) and password, the display-language selector and the
 // ways to registration, password recovery and the privacy policy.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -14,6 +14,7 @@ import { requestFailureText } from '../utilities/messages';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { openPage } from '../navigation/open-page';
+import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageName, PageProps } from '../navigation/routes';
 
 const GREY_TEXT = '#545859';
@@ -26,6 +27,8 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const mobileFocus = useRef<TextInput>(null);
   const passFocus = useRef<TextInput>(null);
   const open = useMounted();
+  // The dashboard is fetched while this screen is up, so it shows at once after the login answer.
+  useEffect(() => void prefetchPages(AFTER_LOGIN), []);
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);

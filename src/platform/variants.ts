@@ -43,6 +43,8 @@ import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
+import type * as HtmlSplash from './html-splash';
+import type * as HtmlSplashWeb from './html-splash.web';
 
 /** Compiles only when the platform file `Variant` offers everything the shared file does. */
 type Offers<Shared, Variant extends Shared> = [Shared, Variant];
@@ -73,6 +75,7 @@ export type PlatformVariants = [
   Offers<typeof Location, typeof LocationWeb>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
+  Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
   Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
 ];
