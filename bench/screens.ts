@@ -4,8 +4,7 @@
 // prints, for each picture, the share of pixels that differ from the one of the same name there.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { signIn, startApp } from '../e2e/support/harness';
 
@@ -28,20 +27,43 @@ async function settled(page: Page) {
   await page.waitForTimeout(300);
 }
 
-function difference(a: string, b: string): string {
-  const x = PNG.sync.read(readFileSync(a));
-  const y = PNG.sync.read(readFileSync(b));
-  if (x.width !== y.width || x.height !== y.height) return 'size differs';
-  let differ = 0;
-  for (let i = 0; i < x.data.length; i += 4) {
-    if (
-      Math.abs(x.data[i] - y.data[i]) > 8 ||
-      Math.abs(x.data[i + 1] - y.data[i + 1]) > 8 ||
-      Math.abs(x.data[i + 2] - y.data[i + 2]) > 8
-    )
-      differ++;
+/** The share of pixels that differ between two PNG files of the same size (compared in the browser). */
+async function difference(browser: Browser, a: string, b: string): Promise<string> {
+  const page = await browser.newPage();
+  try {
+    const url = (file: string) => `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+    return await page.evaluate(
+      async ([x, y]) => {
+        const load = (src: string) =>
+          new Promise<HTMLImageElement>((done, fail) => {
+            const img = new Image();
+            img.onload = () => done(img);
+            img.onerror = fail;
+            img.src = src;
+          });
+        const [i, j] = await Promise.all([load(x), load(y)]);
+        if (i.width !== j.width || i.height !== j.height) return 'size differs';
+        const pixels = (img: HTMLImageElement) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.width;
+          canvas.height = img.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          return context.getImageData(0, 0, img.width, img.height).data;
+        };
+        const p = pixels(i);
+        const q = pixels(j);
+        let differ = 0;
+        for (let k = 0; k < p.length; k += 4)
+          if (Math.abs(p[k] - q[k]) > 8 || Math.abs(p[k + 1] - q[k + 1]) > 8 || Math.abs(p[k + 2] - q[k + 2]) > 8)
+            differ++;
+        return `${((differ / (i.width * i.height)) * 100).toFixed(3)}% of pixels differ`;
+      },
+      [url(a), url(b)],
+    );
+  } finally {
+    await page.close();
   }
-  return `${((differ / (x.width * x.height)) * 100).toFixed(3)}% of pixels differ`;
 }
 
 async function main() {
@@ -74,15 +96,18 @@ async function main() {
       await page.screenshot({ path: join(OUT, `home-${lang}.png`) });
       await page.context().close();
     }
+    console.log(`screens written to ${OUT}`);
+    if (COMPARE) {
+      for (const name of ['splash', 'login', 'home'].flatMap((n) => [`${n}-en.png`, `${n}-th.png`])) {
+        const other = join(resolve(COMPARE), name);
+        const result = existsSync(other)
+          ? await difference(app.browser, join(OUT, name), other)
+          : 'nothing to compare with';
+        console.log(`${name}: ${result}`);
+      }
+    }
   } finally {
     await app.close();
-  }
-  console.log(`screens written to ${OUT}`);
-  if (COMPARE) {
-    for (const name of ['splash', 'login', 'home'].flatMap((n) => [`${n}-en.png`, `${n}-th.png`])) {
-      const other = join(resolve(COMPARE), name);
-      console.log(`${name}: ${existsSync(other) ? difference(join(OUT, name), other) : 'nothing to compare with'}`);
-    }
   }
 }
 

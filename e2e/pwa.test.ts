@@ -130,7 +130,7 @@ describe('the installable web app', () => {
 
     // the fonts of the first start, loaded before the worker was there, are kept too
     await eventually(
-      async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length >= 3,
+      async () => (await keptPaths(page)).filter((p) => p.endsWith('.woff2')).length >= 3,
       'fonts kept',
     );
 

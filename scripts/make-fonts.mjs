@@ -8,8 +8,9 @@
 //   "app fonts" markers, so the page knows its faces before any script runs. Devices keep the
 //   full TTF faces through expo-font (src/platform/font-faces.ts).
 // - Icons: the glyphs the app draws, and only those, from Material Icons and Material Community
-//   Icons, as two small TTF fonts in assets/fonts/ with their glyph maps in
-//   src/components/icon-glyphs.json (read by src/components/icons.tsx).
+//   Icons, as two small fonts with their glyph maps in src/components/icon-glyphs.json: TTF in
+//   assets/fonts/ for the device (src/components/icons.tsx), WOFF2 next to the text faces for the
+//   browser (src/components/icons.web.tsx), declared in the page with font-display: block.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -83,9 +84,10 @@ export const ICONS = {
   MaterialCommunityIcons: ['speedometer'],
 };
 
+/** Each family's font: the family name the components draw with and the file names. */
 const ICON_SOURCES = {
-  MaterialIcons: { file: 'icons-material.ttf' },
-  MaterialCommunityIcons: { file: 'icons-community.ttf' },
+  MaterialIcons: { family: 'orvane-material', file: 'icons-material' },
+  MaterialCommunityIcons: { family: 'orvane-community', file: 'icons-community' },
 };
 
 const VECTOR_ICONS = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
@@ -140,7 +142,7 @@ function appCharacters() {
   return chars;
 }
 
-async function textFaces() {
+async function textFaces(iconRules) {
   const used = appCharacters();
   const missing = [...used].filter((cp) => cp >= 0x20 && !inRanges(cp, TEXT_RANGES));
   if (missing.length)
@@ -149,22 +151,17 @@ async function textFaces() {
         .map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`)
         .join(' ')}`,
     );
-  rmSync(FONT_DIR, { recursive: true, force: true });
-  mkdirSync(FONT_DIR, { recursive: true });
   const rules = [];
   for (const face of FACES) {
     const ranges = face.thai ? TEXT_RANGES : TEXT_RANGES.filter((r) => r !== THAI);
     const text = String.fromCodePoint(...codepoints(ranges));
     const source = readFileSync(require.resolve(face.pkg));
     const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
-    const hash = createHash('md5').update(woff2).digest('hex').slice(0, 12);
-    const file = `${face.name.replace(/ /g, '').toLowerCase()}.${hash}.woff2`;
-    writeFileSync(join(FONT_DIR, file), woff2);
-    rules.push(
-      `@font-face{font-family:"${face.name}";font-display:swap;src:url("/assets/fonts/${file}") format("woff2")}`,
-    );
+    const url = writeWebFont(face.name.replace(/ /g, '').toLowerCase(), woff2);
+    rules.push(`@font-face{font-family:"${face.name}";font-display:swap;src:url("${url}") format("woff2")}`);
     console.log(`make-fonts: ${face.name}: ${(source.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB WOFF2`);
   }
+  rules.push(...iconRules);
   const html = readFileSync(INDEX_HTML, 'utf8');
   const from = html.indexOf(START);
   const to = html.indexOf(END);
@@ -174,9 +171,18 @@ async function textFaces() {
   writeFileSync(INDEX_HTML, html.slice(0, from) + block + html.slice(to));
 }
 
+/** Writes a browser font under its content hash; the answer is its path on the web server. */
+function writeWebFont(base, data) {
+  const hash = createHash('md5').update(data).digest('hex').slice(0, 12);
+  const file = `${base}.${hash}.woff2`;
+  writeFileSync(join(FONT_DIR, file), data);
+  return `/assets/fonts/${file}`;
+}
+
 async function iconFonts() {
   mkdirSync(ICON_DIR, { recursive: true });
   const maps = {};
+  const rules = [];
   for (const [family, names] of Object.entries(ICONS)) {
     const full = JSON.parse(readFileSync(join(VECTOR_ICONS, 'glyphmaps', `${family}.json`), 'utf8'));
     const unknown = names.filter((n) => !(n in full));
@@ -188,12 +194,22 @@ async function iconFonts() {
       targetFormat: 'sfnt',
       keepFeatures: [],
     });
-    writeFileSync(join(ICON_DIR, ICON_SOURCES[family].file), ttf);
+    const { family: fontFamily, file } = ICON_SOURCES[family];
+    writeFileSync(join(ICON_DIR, `${file}.ttf`), ttf);
+    const woff2 = await subsetFont(source, String.fromCodePoint(...Object.values(map)), {
+      targetFormat: 'woff2',
+      keepFeatures: [],
+    });
+    rules.push(
+      `@font-face{font-family:"${fontFamily}";font-display:block;src:url("${writeWebFont(file, woff2)}") format("woff2")}`,
+    );
     maps[family] = map;
     console.log(`make-fonts: ${family}: ${names.length} icons, ${(source.length / 1024).toFixed(0)} KB -> ${(ttf.length / 1024).toFixed(1)} KB`);
   }
   writeFileSync(GLYPHS_JSON, JSON.stringify(maps, null, 2) + '\n');
+  return rules;
 }
 
-await textFaces();
-await iconFonts();
+rmSync(FONT_DIR, { recursive: true, force: true });
+mkdirSync(FONT_DIR, { recursive: true });
+await textFaces(await iconFonts());
