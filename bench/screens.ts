@@ -31,6 +31,8 @@ async function settled(page: Page) {
 async function difference(browser: Browser, a: string, b: string): Promise<string> {
   const page = await browser.newPage();
   try {
+    // tsx compiles the function below with calls to its `__name` helper
+    await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
     const url = (file: string) => `data:image/png;base64,${readFileSync(file).toString('base64')}`;
     return await page.evaluate(
       async ([x, y]) => {
@@ -55,7 +57,11 @@ async function difference(browser: Browser, a: string, b: string): Promise<strin
         const q = pixels(j);
         let differ = 0;
         for (let k = 0; k < p.length; k += 4)
-          if (Math.abs(p[k] - q[k]) > 8 || Math.abs(p[k + 1] - q[k + 1]) > 8 || Math.abs(p[k + 2] - q[k + 2]) > 8)
+          if (
+            Math.abs(p[k] - q[k]) > 8 ||
+            Math.abs(p[k + 1] - q[k + 1]) > 8 ||
+            Math.abs(p[k + 2] - q[k + 2]) > 8
+          )
             differ++;
         return `${((differ / (i.width * i.height)) * 100).toFixed(3)}% of pixels differ`;
       },
@@ -74,7 +80,7 @@ async function main() {
       const page = await app.newPage();
       await page.goto(app.url + '/');
       await page.getByRole('img', { name: 'Orvane' }).first().waitFor();
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(100);
       await page.screenshot({ path: join(OUT, `splash-${lang}.png`) });
       await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 30_000 });
       if (lang === 'th') {

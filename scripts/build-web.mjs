@@ -13,7 +13,10 @@ const out = process.env.ORVANE_WEB_OUT || 'dist';
 const r = spawnSync(
   join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-  { cwd: root, stdio: 'inherit', env: {
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',

@@ -90,15 +90,28 @@ const ICON_SOURCES = {
   MaterialCommunityIcons: { family: 'orvane-community', file: 'icons-community' },
 };
 
-const VECTOR_ICONS = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
+const VECTOR_ICONS = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 /** The text faces, by the family name the app's styles use. */
 const FACES = [
   { name: 'OpenSans', pkg: '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf', thai: false },
-  { name: 'OpenSans-SemiBold', pkg: '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf', thai: false },
+  {
+    name: 'OpenSans-SemiBold',
+    pkg: '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+    thai: false,
+  },
   { name: 'OpenSans-Bold', pkg: '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf', thai: false },
   { name: 'Sukhumvit Set', pkg: '@expo-google-fonts/sarabun/400Regular/Sarabun_400Regular.ttf', thai: true },
-  { name: 'Sukhumvit Set-SemiBold', pkg: '@expo-google-fonts/sarabun/600SemiBold/Sarabun_600SemiBold.ttf', thai: true },
+  {
+    name: 'Sukhumvit Set-SemiBold',
+    pkg: '@expo-google-fonts/sarabun/600SemiBold/Sarabun_600SemiBold.ttf',
+    thai: true,
+  },
   { name: 'Sukhumvit Set-Bold', pkg: '@expo-google-fonts/sarabun/700Bold/Sarabun_700Bold.ttf', thai: true },
 ];
 
@@ -159,7 +172,9 @@ async function textFaces(iconRules) {
     const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
     const url = writeWebFont(face.name.replace(/ /g, '').toLowerCase(), woff2);
     rules.push(`@font-face{font-family:"${face.name}";font-display:swap;src:url("${url}") format("woff2")}`);
-    console.log(`make-fonts: ${face.name}: ${(source.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB WOFF2`);
+    console.log(
+      `make-fonts: ${face.name}: ${(source.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB WOFF2`,
+    );
   }
   rules.push(...iconRules);
   const html = readFileSync(INDEX_HTML, 'utf8');
@@ -204,7 +219,9 @@ async function iconFonts() {
       `@font-face{font-family:"${fontFamily}";font-display:block;src:url("${writeWebFont(file, woff2)}") format("woff2")}`,
     );
     maps[family] = map;
-    console.log(`make-fonts: ${family}: ${names.length} icons, ${(source.length / 1024).toFixed(0)} KB -> ${(ttf.length / 1024).toFixed(1)} KB`);
+    console.log(
+      `make-fonts: ${family}: ${names.length} icons, ${(source.length / 1024).toFixed(0)} KB -> ${(ttf.length / 1024).toFixed(1)} KB`,
+    );
   }
   writeFileSync(GLYPHS_JSON, JSON.stringify(maps, null, 2) + '\n');
   return rules;

@@ -30,7 +30,9 @@ function namesIn(text: string): { family: Family | 'any'; name: string }[] {
   for (const m of text.matchAll(/<(MaterialIcons|MaterialCommunityIcons)\b([^>]*?)\/?>/gs)) {
     const attr = /\bname=(?:"([^"]+)"|\{([^}]*)\})/s.exec(m[2]);
     if (!attr) continue;
-    const literals = attr[1] ? [attr[1]] : [...attr[2].matchAll(/(?<![=!]==? )'([a-z0-9-]+)'/g)].map((x) => x[1]);
+    const literals = attr[1]
+      ? [attr[1]]
+      : [...attr[2].matchAll(/(?<![=!]==? )'([a-z0-9-]+)'/g)].map((x) => x[1]);
     for (const name of literals) found.push({ family: m[1] as Family, name });
   }
   const handedOn = [
@@ -53,8 +55,7 @@ describe('the icon set', () => {
     for (const file of files) {
       for (const { family, name } of namesIn(readFileSync(file, 'utf8'))) {
         seen++;
-        const known =
-          family === 'any' ? FAMILIES.some((f) => name in glyphs[f]) : name in glyphs[family];
+        const known = family === 'any' ? FAMILIES.some((f) => name in glyphs[f]) : name in glyphs[family];
         if (!known) missing.push(`${relative(ROOT, file)}: ${family} "${name}"`);
       }
     }
@@ -78,7 +79,9 @@ describe('the icon set', () => {
   test("the browser's page declares the icon fonts it draws with, never swapping in a stray character", () => {
     const html = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
     for (const family of ['orvane-material', 'orvane-community']) {
-      const rule = new RegExp(`@font-face\\{font-family:"${family}";font-display:block;src:url\\("([^"]+)"\\)`).exec(html);
+      const rule = new RegExp(
+        `@font-face\\{font-family:"${family}";font-display:block;src:url\\("([^"]+)"\\)`,
+      ).exec(html);
       expect(rule).not.toBeNull();
       expect(() => readFileSync(join(ROOT, 'public', rule![1]))).not.toThrow();
     }

@@ -24,6 +24,11 @@ describe('fetching pages ahead', () => {
     expect(order).toEqual(['HomePage started']);
     finishFirst();
     await expect(done).resolves.toBeUndefined();
-    expect(order).toEqual(['HomePage started', 'HomePage arrived', 'Package_Page started', 'InboxPage started']);
+    expect(order).toEqual([
+      'HomePage started',
+      'HomePage arrived',
+      'Package_Page started',
+      'InboxPage started',
+    ]);
   });
 });

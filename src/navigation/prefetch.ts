@@ -1,23 +1,13 @@
-// Pages fetched ahead, before the customer opens them: the dashboard and the pages it leads to
-// are fetched while the login screen is up (or, with a stored login, behind the splash), so the
-// dashboard appears at once after the login answer. The registry tells this module how to fetch
+// Pages fetched ahead, before the customer opens them: the dashboard is fetched while the login
+// screen is up (or, with a stored login, behind the splash), so it appears at once after the login
+// answer. The pages it leads to are small and still come when first opened (a page that cannot
+// be fetched then says so and offers to try again). The registry tells this module how to fetch
 // each page that comes in its own chunk; a page it does not know (one in the first bundle) is
 // skipped. A fetch that fails is forgotten there, so the opening itself tries again.
 import type { PageName } from './routes';
 
-/** The dashboard first, then the pages most customers open from it. */
-export const AFTER_LOGIN: readonly PageName[] = [
-  'HomePage',
-  'Package_Page',
-  'AccInfoPage',
-  'PaymentPage',
-  'PaymentConfirmPage',
-  'InvoicePage',
-  'InboxPage',
-  'SettingPage',
-  'PayOtherBillPage',
-  'ReportProblemStatusPage',
-];
+/** What a signed-in customer meets first. */
+export const AFTER_LOGIN: readonly PageName[] = ['HomePage'];
 
 const fetchers = new Map<PageName, () => Promise<unknown>>();
 

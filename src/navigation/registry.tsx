@@ -16,7 +16,9 @@ type AnyPage = ComponentType<any>;
 type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 
 /** A page whose module is fetched when it first opens (or when `prefetch` asks for it). */
-export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage & { prefetch(): Promise<AnyPage> } {
+export function lazyPage(
+  load: () => Promise<{ default: AnyPage }>,
+): AnyPage & { prefetch(): Promise<AnyPage> } {
   let loaded: AnyPage | undefined;
   let pending: Promise<AnyPage> | undefined;
   // One fetch at a time; a failed one is forgotten so that the next opening tries again.
@@ -103,5 +105,8 @@ export const PAGES: Record<PageName, AnyPage> = {
   SpeedTestPage: lazyPage(() => import('../pages/SpeedTestPage')),
 };
 
-for (const [name, page] of Object.entries(PAGES) as [PageName, AnyPage & { prefetch?: () => Promise<unknown> }][])
+for (const [name, page] of Object.entries(PAGES) as [
+  PageName,
+  AnyPage & { prefetch?: () => Promise<unknown> },
+][])
   if (page.prefetch) registerPrefetch(name, page.prefetch);

@@ -31,7 +31,11 @@ describe("the page's splash", () => {
   });
 
   test('the text faces are declared by the page, as WOFF2 that never hold the text back', () => {
-    const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";font-display:(\w+);src:url\("([^"]+)"\) format\("woff2"\)\}/g)];
+    const faces = [
+      ...html.matchAll(
+        /@font-face\{font-family:"([^"]+)";font-display:(\w+);src:url\("([^"]+)"\) format\("woff2"\)\}/g,
+      ),
+    ];
     const text = faces.filter((f) => !f[1].startsWith('orvane-'));
     expect(text.map((f) => f[1]).sort()).toEqual([
       'OpenSans',
