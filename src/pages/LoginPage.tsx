@@ -18,6 +18,8 @@ import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageName, PageProps } from '../navigation/routes';
 
 const GREY_TEXT = '#545859';
+/** How long the login screen is up before the dashboard is fetched. */
+const PREFETCH_AFTER_MS = 1000;
 
 export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { t } = useTranslation();
@@ -27,8 +29,12 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const mobileFocus = useRef<TextInput>(null);
   const passFocus = useRef<TextInput>(null);
   const open = useMounted();
-  // The dashboard is fetched while this screen is up, so it shows at once after the login answer.
-  useEffect(() => void prefetchPages(AFTER_LOGIN), []);
+  // The dashboard is fetched while this screen is up (once it has settled), so it shows at once
+  // after the login answer.
+  useEffect(() => {
+    const later = setTimeout(() => void prefetchPages(AFTER_LOGIN), PREFETCH_AFTER_MS);
+    return () => clearTimeout(later);
+  }, []);
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);
