@@ -54,7 +54,8 @@ describe('start-up and the login screen', () => {
       await held;
       await route.continue();
     });
-    await openApp(app, page);
+    // the page's load events wait for the held code
+    await page.goto(app.url + '/', { waitUntil: 'commit' });
     // no script has run, and the splash picture is on the whole page
     await eventually(
       () =>
