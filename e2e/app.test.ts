@@ -40,6 +40,44 @@ test.describe('start-up and the login screen', () => {
     await snap(page, 'login-en');
   });
 
+  test('the page draws the splash before its code arrives; the app takes over and counts from it', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // the page's load events wait for the held code
+    await page.goto('/', { waitUntil: 'commit' });
+    // no script has run, and the splash picture is on the whole page
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const img = document.querySelector<HTMLImageElement>('#app-splash img');
+          const box = img?.getBoundingClientRect();
+          return (
+            !!img?.complete && img.naturalWidth > 0 && box?.width === innerWidth && box.height === innerHeight
+          );
+        }),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    await snap(page, 'splash-before-code');
+
+    release();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    const { shownAt, loginAt, left } = await page.evaluate(() => ({
+      shownAt: (window as { __appSplashShownAt?: number }).__appSplashShownAt ?? NaN,
+      loginAt: performance.now(),
+      left: document.getElementById('app-splash') !== null,
+    }));
+    expect(left).toBe(false);
+    // at least the 2 seconds of the splash, counted from the picture the page drew
+    expect(loginAt - shownAt).toBeGreaterThanOrEqual(1990);
+  });
+
   test('Thai chosen on the login screen is kept across a reload', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'English' }).click();

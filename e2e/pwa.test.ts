@@ -122,7 +122,7 @@ test.describe('the installable web app', () => {
     expect(kept.filter((p) => SERVICE_PATH.test(p))).toEqual([]);
 
     // the fonts of the first start, loaded before the worker was there, are kept too
-    const keptFonts = async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length;
+    const keptFonts = async () => (await keptPaths(page)).filter((p) => p.endsWith('.woff2')).length;
     await expect.poll(keptFonts, { message: 'fonts kept' }).toBeGreaterThanOrEqual(3);
 
     const problems: string[] = [];

@@ -1,6 +1,8 @@
 // Builds the static web app into dist/ with the EXPO_PUBLIC_* settings of this moment. It is the
 // plain `expo export --platform web`: everything the app needs at run time (the pdf.js worker
-// included) is part of the project's public/ folder, which the export copies as it is.
+// included) is part of the project's public/ folder, which the export copies as it is. Unused
+// exports of ES modules are left out of the bundles (Expo's tree shaking, which needs the whole
+// graph optimised at once): the first bundle carries only what start-up and the login screen use.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +13,16 @@ const out = process.env.ORVANE_WEB_OUT || 'dist';
 const r = spawnSync(
   join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
+  },
 );
 process.exit(r.status ?? 1);

@@ -1,9 +1,8 @@
-// Program entry: system bars, portrait lock, fonts and the saved display language are settled
-// before the first page; then the one page stack starts at the splash screen. In the browser the
-// stack is tied to the history (see navigation/app-navigation). A build whose settings were refused
+// Program entry: system bars, portrait lock, fonts (on the device; the browser swaps them in as
+// they arrive) and the saved display language are settled before the first page; then the one
+// page stack starts at the splash screen. In the browser the stack is tied to the history (see navigation/app-navigation). A build whose settings were refused
 // shows what is wrong instead of starting.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
@@ -13,7 +12,8 @@ import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { AppStack } from './navigation/app-navigation';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
-import { FONT_ASSETS } from './platform/fonts';
+import { useFontsSettled } from './platform/fonts';
+import { removeHtmlSplash } from './platform/html-splash';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
@@ -51,8 +51,6 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: '#FFFFFF' },
 };
 
-/** A font that has not arrived by then is given up on: the page shows in the fallback face. */
-const FONT_WAIT_MS = 4000;
 
 export function MyApp() {
   return <AppStack theme={theme} title={APP_TITLE} pageStyle={styles.page} />;
@@ -60,8 +58,7 @@ export function MyApp() {
 
 function useStartUp(): boolean {
   const [settled, setSettled] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  const [fontWaitOver, setFontWaitOver] = useState(false);
+  const fontsSettled = useFontsSettled();
 
   useEffect(() => {
     let live = true;
@@ -70,22 +67,21 @@ function useStartUp(): boolean {
       await restoreLocale();
       if (live) setSettled(true);
     })();
-    const fontWait = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
     return () => {
       live = false;
-      clearTimeout(fontWait);
     };
   }, []);
 
-  useEffect(() => {
-    if (fontError) console.log('fonts not loaded', fontError);
-  }, [fontError]);
-
-  return settled && (fontsLoaded || fontError != null || fontWaitOver);
+  return settled && fontsSettled;
 }
 
 export default function Main() {
   const ready = useStartUp();
+  // The splash page takes over the page's own splash; without it, nothing else would.
+  const refused = ready && settingProblems.length > 0;
+  useEffect(() => {
+    if (refused) removeHtmlSplash();
+  }, [refused]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SystemBars>

@@ -2,7 +2,7 @@
 // or the device's back action, closes it. Opened by a long press, it appears under the finger: the
 // click the browser sends when that finger lifts is dropped, so it neither closes the sheet nor
 // chooses one of its rows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,7 +1,7 @@
 // A small drop-down: a button showing the current choice (or a hint) that opens a list of entries
 // right under itself. The list floats in a transparent modal, closes on a tap outside, on the
 // back key / Escape, and after a choice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,

@@ -1,6 +1,6 @@
 // The labelled input box of the form screens (login, registration, passwords, billing accounts):
 // a label, a white rounded box with a symbol in front, and for passwords an eye button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { forwardRef, useCallback, useState, type ComponentProps, type ForwardedRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 

@@ -5,7 +5,7 @@
 //
 // The card holds no state: the screen owns the selection entries, the total and the fold, and
 // gets the customer's actions through the callbacks (see `src/utilities/invoice-selection.ts`).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // What a section shows when its data could not be loaded: a symbol, the message, how to try again
 // and a button that does. Never to be confused with an empty list, which says it is empty.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, sukhumvit } from '../utilities/constant';

@@ -114,6 +114,30 @@ describe('a page whose code is fetched when it opens', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  test('a page fetched ahead opens at once; a failed fetch ahead is forgotten, so the opening fetches again', async () => {
+    const { load, settle } = controlledLoader();
+    const page = lazyPage(load);
+    renderStack(page);
+
+    const first = page.prefetch();
+    expect(page.prefetch()).toBe(first); // one fetch at a time
+    const outcome = first.then(
+      () => 'arrived',
+      () => 'failed',
+    );
+    await settle('reject');
+    expect(await outcome).toBe('failed');
+
+    const second = page.prefetch();
+    expect(load).toHaveBeenCalledTimes(2);
+    await settle('resolve');
+    await second;
+    tap('open');
+    expect(screen.queryByLabelText('Opening the page')).toBeNull();
+    expect(screen.getByText('the upper page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('the way back is offered while the code is on its way', async () => {
     const { load } = controlledLoader();
     renderStack(lazyPage(load));

@@ -2,7 +2,7 @@
 // connection when it first opened) or it failed while drawing. The message stays on that page, in
 // the current language, with a way to try again and, where there is a page below, a way back; the
 // rest of the app goes on as before.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';

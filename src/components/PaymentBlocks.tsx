@@ -1,6 +1,6 @@
 // The blocks of the payment confirmation pages (own account and another account): one block per
 // invoice of the payment, the total to pay, the means of payment and the action button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

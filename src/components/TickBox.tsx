@@ -1,5 +1,5 @@
 // A tick box: a square that shows a tick when checked. The caller decides what a press does.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';

@@ -1,6 +1,6 @@
 // The yellow title bar of the inner pages: a white back arrow at the left, the centred title and
 // room for action icons at the right. It reaches under the status bar on devices with a notch.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useContext, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

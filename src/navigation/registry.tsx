@@ -1,23 +1,25 @@
-// The pages of the stack. The first bundle holds start-up, the login screen and the dashboard;
-// every other page (and what it brings: PDF rendering, web views, maps) is fetched when it first
-// opens, so pages added later never slow down the first screen. A fetch that fails (no
-// connection) is not remembered: the page shows why, and its "Try again" fetches it anew.
+// The pages of the stack. The first bundle holds start-up, the splash and the login screen; every
+// other page (and what it brings: PDF rendering, web views, maps) is fetched when it first opens,
+// or ahead of that (see prefetch.ts: the dashboard while the login screen is up), so pages added
+// later never slow down the first screen. A fetch that fails (no connection) is not remembered:
+// the page shows why, and its "Try again" fetches it anew.
 // The table is typed on the page list: a component whose props are not its own route's fails the
 // type-check. Only the app's root (the stack in app-navigation) imports this module.
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { PageLoadError, PageOpening } from '../components/PageBoundary';
-import HomePage from '../pages/HomePage';
 import LoginPage from '../pages/LoginPage';
-import type { PageRegistry } from './routes';
+import { registerPrefetch } from './prefetch';
+import type { PageName, PageRegistry } from './routes';
 import SplashScreen from '../pages/SplashScreen';
 
 type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 
-/** A page whose module is fetched when it first opens; it takes the props of the module's page. */
+/** A page whose module is fetched when it first opens (or when `prefetch` asks for it); it takes
+ * the props of the module's page. */
 export function lazyPage<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> {
+): ComponentType<Props> & { prefetch(): Promise<ComponentType<Props>> } {
   type Page = ComponentType<Props>;
   let loaded: Page | undefined;
   let pending: Promise<Page> | undefined;
@@ -41,7 +43,7 @@ export function lazyPage<Props extends object>(
     return pending;
   };
 
-  return function LazyPage(props: Props) {
+  function LazyPage(props: Props) {
     const [failure, setFailure] = useState<PageLoadError>();
     const [, setArrived] = useState(false);
 
@@ -65,14 +67,15 @@ export function lazyPage<Props extends object>(
       return <PageOpening onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined} />;
     }
     return <Page {...props} />;
-  };
+  }
+  return Object.assign(LazyPage, { prefetch: fetchPage });
 }
 
 // Each page registers here: the first screens directly, every other one through `lazyPage`.
 export const PAGES: PageRegistry = {
   SplashScreen,
   LoginPage,
-  HomePage,
+  HomePage: lazyPage(() => import('../pages/HomePage')),
   AccInfoPage: lazyPage(() => import('../pages/AccInfoPage')),
   AddBillingAccountPage: lazyPage(() => import('../pages/AddBillingAccountPage')),
   NewRegister_Page: lazyPage(() => import('../pages/NewRegister_Page')),
@@ -103,3 +106,9 @@ export const PAGES: PageRegistry = {
   ChangePackage_Page: lazyPage(() => import('../pages/ChangePackage_Page')),
   SpeedTestPage: lazyPage(() => import('../pages/SpeedTestPage')),
 };
+
+for (const [name, page] of Object.entries(PAGES) as [
+  PageName,
+  { prefetch?: () => Promise<unknown> },
+][])
+  if (page.prefetch) registerPrefetch(name, page.prefetch);

@@ -2,7 +2,7 @@
 // remove one, add one) and the login's profile, with the ways to the password change and to the
 // deletion of the login. It works on the customer record that the opener shares, and hands the
 // chosen account's index back however it is left.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

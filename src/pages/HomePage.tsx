@@ -6,7 +6,7 @@
 // The page keeps its state in one mutable object and redraws on demand, so that a load can run
 // its steps in order against the latest values (`redraw` is a no-op once the page has closed:
 // late answers are not used).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

@@ -1,6 +1,6 @@
 // The login screen: mobile number (or e-mail) and password, the display-language selector and the
 // ways to registration, password recovery and the privacy policy.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -13,10 +13,13 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { openPage } from '../navigation/open-page';
+import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageName, PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
 
 const GREY_TEXT = colors.textDim;
+/** How long the login screen is up before the dashboard is fetched. */
+const PREFETCH_AFTER_MS = 1000;
 
 export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { t } = useTranslation();
@@ -26,6 +29,12 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const mobileFocus = useRef<TextInput>(null);
   const passFocus = useRef<TextInput>(null);
   const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
+  // The dashboard is fetched while this screen is up (once it has settled), so it shows at once
+  // after the login answer.
+  useEffect(() => {
+    const later = setTimeout(() => void prefetchPages(AFTER_LOGIN), PREFETCH_AFTER_MS);
+    return () => clearTimeout(later);
+  }, []);
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);

@@ -1,7 +1,7 @@
 // The code-entry page of the registration: asks the service to send a one-time code to the mobile
 // number, takes the six digits on an on-screen keypad, compares them with the code the service
 // returned and, when they match, sends the registration.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The package and billing page of the selected billing account: its services, its open invoices
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

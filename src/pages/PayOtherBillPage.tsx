@@ -1,7 +1,7 @@
 // Paying another account's bill, first step: the billing-account number, typed or picked from the
 // accounts paid for before. The account is looked up, remembered with its holder's name masked,
 // and its invoices open on the next page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';

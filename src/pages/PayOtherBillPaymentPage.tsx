@@ -1,6 +1,6 @@
 // Paying another account's bill, second step: the account found on the previous page with its
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The page after a successful registration; its one button leads to a new login screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, or_color, sukhumvit } from '../utilities/constant';

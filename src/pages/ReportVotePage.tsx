@@ -1,6 +1,6 @@
 // Rating a finished service request from 0 to 5 stars. It replaces the request-status page, so
 // closing it returns to the page that had opened the status page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

@@ -4,6 +4,14 @@ import { Preferences } from '../platform/preferences';
 import { renderPage } from '../testing/render-page';
 import SplashScreen from './SplashScreen';
 
+// In the browser the page has drawn the splash picture before the app started; `shownForMs` is
+// how long ago (0 on the device, where the splash page is the first thing drawn).
+const mockHtmlSplash = { shownForMs: 0, removed: 0 };
+jest.mock('../platform/html-splash', () => ({
+  splashShownForMs: () => mockHtmlSplash.shownForMs,
+  removeHtmlSplash: () => mockHtmlSplash.removed++,
+}));
+
 const stack = (nav: ReturnType<typeof renderPage>['navigation']) =>
   nav.current?.getRootState()?.routes.map((r) => r.name);
 
@@ -14,6 +22,8 @@ const advance = async (ms: number) => {
 };
 
 beforeEach(async () => {
+  mockHtmlSplash.shownForMs = 0;
+  mockHtmlSplash.removed = 0;
   jest.useFakeTimers();
   await Preferences.clear();
 });
@@ -61,5 +71,42 @@ describe('after the splash', () => {
 
     await advance(2000);
     expect(stack(navigation)).toEqual(['LoginPage']);
+  });
+});
+
+describe('in the browser, after the page has drawn the splash picture itself', () => {
+  test.each([
+    ['just now', 0, 2000],
+    ['1,500 ms ago', 1500, 500],
+    ['exactly 2,000 ms ago', 2000, 0],
+    ['longer ago than the delay', 3200, 0],
+  ])('shown %s: the next page opens after %p + %p ms more', async (_case, shownForMs, rest) => {
+    mockHtmlSplash.shownForMs = shownForMs;
+    const { opened } = renderPage('SplashScreen', SplashScreen);
+    await advance(0);
+    if (rest > 0) {
+      await advance(rest - 1);
+      expect(opened).toEqual([]);
+      await advance(1);
+    }
+    expect(opened.map((p) => p.name)).toEqual(['LoginPage']);
+  });
+
+  test("the page's splash stays until the app's own picture has loaded and been drawn, or the page leaves", async () => {
+    mockHtmlSplash.shownForMs = 500;
+    renderPage('SplashScreen', SplashScreen);
+    expect(mockHtmlSplash.removed).toBe(0);
+    await act(async () => {
+      screen.getByRole('image', { name: 'Orvane' }).props.onLoad?.({ nativeEvent: {} });
+    });
+    expect(mockHtmlSplash.removed).toBe(0);
+    // two frames later the picture is on the screen
+    await advance(50);
+    expect(mockHtmlSplash.removed).toBeGreaterThanOrEqual(1);
+
+    const before = mockHtmlSplash.removed;
+    await advance(1500);
+    expect(screen.getByText('page:LoginPage')).toBeOnTheScreen();
+    expect(mockHtmlSplash.removed).toBeGreaterThan(before);
   });
 });

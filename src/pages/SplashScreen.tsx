@@ -1,9 +1,13 @@
 // The first page: the brand picture for at least 2 seconds while the stored login token is read,
-// then the login screen (no token) or the dashboard (a token) takes its place on the stack.
-import { useEffect } from 'react';
+// then the login screen (no token) or the dashboard (a token) takes its place on the stack. In the
+// browser the page itself has drawn the same picture before the app's code arrived: the 2 seconds
+// count from when that picture appeared, and it is removed once this page has drawn its own.
+import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { removeHtmlSplash, splashShownForMs } from '../platform/html-splash';
 import { Preferences } from '../platform/preferences';
+import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
 
@@ -26,16 +30,21 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
       if (timeUp && tokenRead && !left) navigationPage();
     };
     const startTime = () =>
-      setTimeout(() => {
-        timeUp = true;
-        proceed();
-      }, SPLASH_DELAY_MS);
+      setTimeout(
+        () => {
+          timeUp = true;
+          proceed();
+        },
+        Math.max(0, SPLASH_DELAY_MS - splashShownForMs()),
+      );
 
     const timer = startTime();
     Preferences.getString('_token')
       .then(
         (stored) => {
           token = stored ?? '';
+          // signed in: the dashboard is fetched behind the splash
+          if (token !== '') void prefetchPages(AFTER_LOGIN);
         },
         (e) => console.log('reading the login token failed', e),
       )
@@ -47,8 +56,14 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
     return () => {
       left = true;
       clearTimeout(timer);
+      removeHtmlSplash();
     };
   }, [navigation]);
+
+  // The picture is on the screen a frame after it has loaded; the page's copy can go then.
+  const pictureShown = useCallback(() => {
+    requestAnimationFrame(() => requestAnimationFrame(removeHtmlSplash));
+  }, []);
 
   return (
     <View style={styles.ground}>
@@ -61,6 +76,8 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
         accessibilityLabel="Orvane"
         accessibilityIgnoresInvertColors
         fadeDuration={0}
+        onLoad={pictureShown}
+        onError={removeHtmlSplash}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 // The thank-you page after a rating; its one button opens the dashboard anew, as after login.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sukhumvit } from '../utilities/constant';

@@ -3,8 +3,7 @@
 // Each entry closes the menu and pushes its page on top of the dashboard; an area whose page is not
 // part of this build is left out. Log-out empties the preference store and starts over at the
 // login screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

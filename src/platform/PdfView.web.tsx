@@ -1,7 +1,7 @@
 // The PDF viewer in the browser: the document is fetched with the request headers and drawn page by
 // page onto canvases by pdf.js, fitted to the width, with zoom buttons. pdf.js is loaded only when
 // a viewer is first placed; it parses in a worker served from the site's root.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';

@@ -2,7 +2,7 @@
 // down from its top and letting go past the mark calls `onRefresh`, as on the phone.
 // react-native-web's ScrollView renders its refresh control around itself, so the scroller is
 // this view's first child.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

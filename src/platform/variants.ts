@@ -43,6 +43,10 @@ import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
+import type * as HtmlSplash from './html-splash';
+import type * as HtmlSplashWeb from './html-splash.web';
+import type * as Icons from '../components/icons';
+import type * as IconsWeb from '../components/icons.web';
 
 /** Compiles only when the platform file `Variant` offers everything the shared file does. */
 type Offers<Shared, Variant extends Shared> = [Shared, Variant];
@@ -73,6 +77,9 @@ export type PlatformVariants = [
   Offers<typeof Location, typeof LocationWeb>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
+  Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,
+  TakesProps<typeof Icons.MaterialIcons, typeof IconsWeb.MaterialIcons>,
+  TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
   Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
 ];

@@ -1,6 +1,6 @@
 // The app's message dialog (`SimpleCustomAlert`) and the host that shows dialogs over the page:
 // alerts, confirmations with several buttons, and dialogs that only their buttons close.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import {
   createContext,
   useCallback,

@@ -1,0 +1,34 @@
+import { prefetchPages, registerPrefetch } from './prefetch';
+
+describe('fetching pages ahead', () => {
+  test('one after the other in the order given; a failure or an unknown page does not stop the rest', async () => {
+    const order: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    registerPrefetch('HomePage', () => {
+      order.push('HomePage started');
+      return new Promise<void>((resolve) => (finishFirst = resolve)).then(() => {
+        order.push('HomePage arrived');
+      });
+    });
+    registerPrefetch('Package_Page', () => {
+      order.push('Package_Page started');
+      return Promise.reject(new Error('offline'));
+    });
+    registerPrefetch('InboxPage', () => {
+      order.push('InboxPage started');
+      return Promise.resolve();
+    });
+
+    const done = prefetchPages(['HomePage', 'LoginPage', 'Package_Page', 'InboxPage']);
+    await Promise.resolve();
+    expect(order).toEqual(['HomePage started']);
+    finishFirst();
+    await expect(done).resolves.toBeUndefined();
+    expect(order).toEqual([
+      'HomePage started',
+      'HomePage arrived',
+      'Package_Page started',
+      'InboxPage started',
+    ]);
+  });
+});

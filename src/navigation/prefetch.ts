@@ -1,0 +1,33 @@
+// Pages fetched ahead, before the customer opens them: the dashboard is fetched while the login
+// screen is up (or, with a stored login, behind the splash), so it appears at once after the login
+// answer. The pages it leads to are small and still come when first opened (a page that cannot
+// be fetched then says so and offers to try again). The registry tells this module how to fetch
+// each page that comes in its own chunk; a page it does not know (one in the first bundle) is
+// skipped. A fetch that fails is forgotten there, so the opening itself tries again.
+import type { PageName } from './routes';
+
+/** What a signed-in customer meets first. */
+export const AFTER_LOGIN: readonly PageName[] = ['HomePage'];
+
+const fetchers = new Map<PageName, () => Promise<unknown>>();
+
+/** Called by the registry for each page that is fetched on first opening. */
+export function registerPrefetch(name: PageName, fetch: () => Promise<unknown>): void {
+  fetchers.set(name, fetch);
+}
+
+/**
+ * Fetches the pages one after the other, in the order given (the first one gets the line to
+ * itself). Failures are not reported here: the page shows its own when it is opened.
+ */
+export function prefetchPages(names: readonly PageName[]): Promise<void> {
+  return names.reduce<Promise<void>>(
+    (before, name) =>
+      before.then(async () => {
+        await fetchers
+          .get(name)?.()
+          .catch(() => undefined);
+      }),
+    Promise.resolve(),
+  );
+}
