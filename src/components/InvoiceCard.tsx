@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
-import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, cssColor, gold, or_color, or_text, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { TickBox } from './TickBox';
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   invoiceText: { color: bl_color, fontSize: 14, paddingVertical: 4, ...sukhumvit(400) },
-  linkText: { color: or_color, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
+  linkText: { color: or_text, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
   service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: 6 },
   serviceText: { color: bl_color, fontSize: 13, lineHeight: 19, ...sukhumvit(400) },
   productName: { ...sukhumvit(700) },

@@ -352,5 +352,5 @@ const styles = StyleSheet.create({
     marginTop: 24 - 11 / 2,
     marginBottom: -11 / 2,
   },
-  deleteAccountText: { color: '#E53935', fontSize: 13, ...sukhumvit(600) },
+  deleteAccountText: { color: '#C62828', fontSize: 13, ...sukhumvit(600) },
 });

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 88, height: 88 },
-  email: { textAlign: 'center', color: '#8A8A8A', fontSize: 15, marginTop: 12, ...openSans() },
+  email: { textAlign: 'center', color: '#616161', fontSize: 15, marginTop: 12, ...openSans() },
   notice: {
     textAlign: 'center',
     color: '#D32F2F',

@@ -119,7 +119,6 @@ export const MessageCard = memo(function MessageCard({
     <Pressable
       onPress={() => onOpen(message)}
       accessibilityRole="button"
-      accessibilityLabel={[title, preview, sent].filter((s) => s.trim() !== '').join(', ')}
       accessibilityHint={appMessage('openMessage')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -33,8 +33,9 @@ import type { PageProps } from '../navigation/routes';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const GREY = cssColor(0xff9e9e9e);
-const AMBER = cssColor(0xffffc107);
-const GREEN = cssColor(0xff2e9e48);
+// Text colours dark enough to read on white and on the page's grey (4.5 : 1).
+const AMBER = '#8A6100';
+const GREEN = '#1E7B34';
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();

@@ -14,7 +14,7 @@ import { useMounted } from '../components/useMounted';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
-import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, kLabelStyle, or_text, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
@@ -200,7 +200,6 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
             onLongPress={() => setSheetIndex(index)}
             delayLongPress={450}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.ba} ${entry.name}`}
             accessibilityHint={appMessage('recentHint')}
             accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
             onAccessibilityAction={(e) => {
@@ -288,6 +287,6 @@ const styles = StyleSheet.create({
   noRecents: { fontSize: 14, color: '#9E9E9E', paddingVertical: 8, ...sukhumvit() },
   cardPressed: { backgroundColor: '#FAFAFA' },
   cardTexts: { flex: 1 },
-  cardBa: { fontSize: 17, color: or_color, ...sukhumvit(700) },
+  cardBa: { fontSize: 17, color: or_text, ...sukhumvit(700) },
   cardName: { fontSize: 14, color: '#000000', marginTop: 2, ...sukhumvit() },
 });

@@ -12,7 +12,7 @@ import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useMounted } from '../components/useMounted';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, cssColor, gold, kLabelStyle, or_color, or_text, sukhumvit } from '../utilities/constant';
 import { appMessage, requestFailureText } from '../utilities/messages';
 import type { CustmerInvoice } from './models';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: or_color },
   accountTexts: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  ba: { color: or_color, fontSize: 18, ...sukhumvit(700) },
+  ba: { color: or_text, fontSize: 18, ...sukhumvit(700) },
   name: { color: bl_color, fontSize: 15, marginTop: 2, ...sukhumvit() },
   heading: { color: bl_color, fontSize: 17, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
   spinner: { marginTop: 20 },

@@ -106,7 +106,7 @@ export const reportStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   footer: { marginTop: 28, alignItems: 'center' },
   footerHeading: { fontSize: 16, color: bl_color, marginBottom: 6, ...sukhumvit(700) },
-  footerText: { fontSize: 14, color: '#757575', textAlign: 'center', lineHeight: 22, ...sukhumvit() },
+  footerText: { fontSize: 14, color: '#616161', textAlign: 'center', lineHeight: 22, ...sukhumvit() },
   button: {
     minHeight: 48,
     borderRadius: 10,
