@@ -25,6 +25,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser journeys hold no React: their fixtures hand values on through `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', '**/__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

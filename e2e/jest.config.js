@@ -4,7 +4,8 @@ module.exports = {
   rootDir: '..',
   displayName: 'browser',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  // Only the journeys not yet moved to the Playwright runner (playwright.config.ts runs the rest).
+  testMatch: require('./still-on-jest.json').map((name) => `<rootDir>/e2e/${name}.test.ts`),
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/src/testing/virtual-env.js' },
   testTimeout: 90000,

@@ -21,11 +21,14 @@ export interface FaultRule {
   times: number;
 }
 
+/** A fault as `POST /__sandbox/faults` takes it: a rule whose `times` may be left out (then 1). */
+export type FaultOrder = Infer<typeof Schemas.faultRule>;
+
 export class Faults {
   private rules: FaultRule[] = [];
 
   /** Adds a rule, as checked by its schema. */
-  add(given: Infer<typeof Schemas.faultRule>): FaultRule {
+  add(given: FaultOrder): FaultRule {
     const rule: FaultRule = { path: given.path, times: given.times ?? 1 };
     if (given.method !== undefined) rule.method = given.method.toUpperCase();
     if (given.status !== undefined) rule.status = given.status;
@@ -93,7 +96,7 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   });
 
   app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
-  app.post<{ Body: Infer<typeof Schemas.faultRule> }>(
+  app.post<{ Body: FaultOrder }>(
     '/__sandbox/faults',
     { schema: { body: Schemas.faultRule } },
     async (request, reply) => {
