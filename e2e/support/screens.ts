@@ -1,12 +1,10 @@
 // A walk through every screen of the app, each dialog and sheet opened on the way, in English or
 // in Thai. At each stop the page has settled (no spinner, nothing sliding) and `visit` is called
 // with the stop's name; the journeys that audit, measure or zoom every screen share it.
-import type { Locator, Page } from 'playwright-core';
-
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
-import { absent, visible } from './expect';
-import { openApp, type App } from './harness';
+import { expect, type Locator, type Page } from './fixtures';
+import { expectAbsent, longPress, openApp } from './helpers';
 
 export type Lang = 'en' | 'th';
 
@@ -36,21 +34,11 @@ const OTHER_BA = '4100030001';
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const exact = (text: string) => new RegExp(`^${escape(text)}$`);
 
-/** Holds a finger (the mouse) on the element until it counts as a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 export type Visit = (page: Page, stop: string) => Promise<void>;
 
 /** Waits until nothing is loading or moving: no spinner, and the page reads the same twice. */
 export async function settled(page: Page): Promise<void> {
-  await absent(page.getByRole('progressbar'));
+  await expectAbsent(page.getByRole('progressbar'));
   const read = () =>
     page.evaluate(() =>
       Array.from(document.querySelectorAll('body *'))
@@ -72,18 +60,33 @@ export async function settled(page: Page): Promise<void> {
 
 export type Walk = {
   lang: Lang;
-  app: App;
   /** A fresh page; the journey may prepare it (text size, motion) before the walk opens the app. */
-  newPage: () => Promise<Page>;
+  page: Page;
   visit: Visit;
 };
 
-/**
- * The walk in parts, each starting from a fresh browser profile, so that one screen's failure
- * names itself. Every part is a list of stops.
- */
-export function walkParts(walk: Walk): Record<string, () => Promise<void>> {
-  const { lang, app } = walk;
+/** The names of the walk's parts; each is a journey of its own, from a fresh browser profile. */
+export const WALK_PARTS = [
+  'signed out',
+  'dashboard',
+  'package and invoice',
+  'payment',
+  'pay other bill',
+  'account',
+  'side menu pages',
+  'inbox',
+  'settings',
+  'report a problem',
+  'new report',
+] as const;
+export type WalkPart = (typeof WALK_PARTS)[number];
+
+const visible = (locator: Locator) => expect(locator.first()).toBeVisible();
+const absent = (locator: Locator) => expectAbsent(locator);
+
+/** Walks one part: a list of stops, each visited once the screen has settled. */
+export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
+  const { lang } = walk;
   const t = (key: string) => say(lang, key);
   const m = (key: keyof typeof MESSAGES) => MESSAGES[key][lang];
   const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) }).first();
@@ -96,8 +99,8 @@ export function walkParts(walk: Walk): Record<string, () => Promise<void>> {
   };
 
   async function loginPage(): Promise<Page> {
-    const page = await walk.newPage();
-    await openApp(app, page);
+    const page = walk.page;
+    await openApp(page);
     await button(page, 'Log in').waitFor();
     if (lang === 'th') {
       await button(page, 'English').click();
@@ -122,7 +125,7 @@ export function walkParts(walk: Walk): Record<string, () => Promise<void>> {
     await visible(button(page, m('back')));
   }
 
-  return {
+  const parts: Record<WalkPart, () => Promise<void>> = {
     'signed out': async () => {
       const page = await loginPage();
       await stop(page, 'login');
@@ -291,4 +294,5 @@ export function walkParts(walk: Walk): Record<string, () => Promise<void>> {
       await stop(page, 'new report: topic list');
     },
   };
+  await parts[part]();
 }

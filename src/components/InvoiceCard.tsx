@@ -102,7 +102,7 @@ export function InvoiceCard({
         <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
           <View style={styles.headerTexts}>
             <Text style={styles.totalLabel}>{t(keys.total)}</Text>
-            <Text style={styles.totalLine} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="text">
+            <Text style={styles.totalLine} accessibilityRole="text">
               <Text style={styles.thb}>{t(keys.thb)}</Text>
               {` ${totalText}`}
             </Text>
@@ -124,9 +124,7 @@ export function InvoiceCard({
                 {payBusy ? (
                   <ActivityIndicator color="#FFFFFF" />
                 ) : (
-                  <Text style={styles.payText} numberOfLines={1}>
-                    {t(keys.pay)}
-                  </Text>
+                  <Text style={styles.payText}>{t(keys.pay)}</Text>
                 )}
               </View>
             )}
@@ -264,7 +262,8 @@ const styles = StyleSheet.create({
   bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
-  headerFolded: { height: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
+  // The design's height, grown where large text needs more.
+  headerFolded: { minHeight: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
   // Unfolded there is no arrow to make room for.
   headerOpen: { minHeight: 100, paddingVertical: 16 },
   headerTexts: { flex: 1, paddingRight: 10 },
@@ -275,7 +274,7 @@ const styles = StyleSheet.create({
   payTouch: touchArea(undefined, 40),
   pay: {
     minWidth: 96,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 18,
     borderRadius: 20,
     backgroundColor: gold,
@@ -288,7 +287,8 @@ const styles = StyleSheet.create({
   // The fold arrows are drawn ARROW_SIZE across, centred in a touch area of MIN_TOUCH.
   downArrow: {
     position: 'absolute',
-    top: FOLD_ARROW_TOP - MIN_TOUCH / 2,
+    // at FOLD_ARROW_TOP while the header keeps its height, and under it when it grows
+    bottom: ARROW_SIZE + 6 - MIN_TOUCH / 2,
     left: '50%',
     marginLeft: -MIN_TOUCH / 2 + 2.5,
     width: MIN_TOUCH,

@@ -149,9 +149,7 @@ export function PaymentButton({
       {busy ? (
         <ActivityIndicator color="#FFFFFF" />
       ) : (
-        <Text style={styles.buttonText} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={styles.buttonText}>{label}</Text>
       )}
     </Pressable>
   );
@@ -209,7 +207,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 200,
-    height: 50,
+    minHeight: 50,
     marginTop: 24,
     marginBottom: 24,
     borderRadius: 25,

@@ -38,7 +38,8 @@ export function TitleBar({
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* A long title, or a large text size, wraps and the bar grows with it. */}
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.actions}>{actions}</View>
@@ -76,11 +77,11 @@ export function TitleBarAction({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: gold },
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   // The line height leaves room for stacked Thai marks, which a one-line box would clip.
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 19, lineHeight: 32, ...sukhumvit(700) },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 19, lineHeight: 32, paddingVertical: 4, ...sukhumvit(700) },
   // As wide as the back arrow, so the title stays centred on the bar.
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
 });
