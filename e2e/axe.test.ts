@@ -20,18 +20,25 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     for (const node of violation.nodes) {
       const where = node.target.map(String).join(' ');
       if (violation.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+        const data = (node.any[0]?.data ?? {}) as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
         // Inside a frame the element is the frame's; the service's pages there are checked as text.
         const element = await page
-          .evaluate((selector) => {
-            const el = document.querySelector(selector) as HTMLElement | null;
-            if (!el) return null;
-            return {
-              text: (el.innerText ?? '').trim(),
-              role: el.closest('[role]')?.getAttribute('role') ?? '',
-              testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-            };
-          }, String(node.target[node.target.length - 1]))
+          .evaluate(
+            (selector) => {
+              const el = document.querySelector(selector) as HTMLElement | null;
+              if (!el) return null;
+              return {
+                text: (el.innerText ?? '').trim(),
+                role: el.closest('[role]')?.getAttribute('role') ?? '',
+                testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+              };
+            },
+            String(node.target[node.target.length - 1]),
+          )
           .catch(() => null);
         const failure: ContrastFailure = {
           fg: (data.fgColor ?? '').toLowerCase(),

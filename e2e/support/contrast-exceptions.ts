@@ -60,12 +60,16 @@ export const CONTRAST_EXCEPTIONS: Exception[] = [
     role: 'dialog',
   },
   {
-    covers: "the dashboard's yellow bar: the label \"Billing account\" and the account's number",
+    covers: 'the dashboard\'s yellow bar: the label "Billing account" and the account\'s number',
     colours: on(WHITE, YELLOW),
     texts: ['home.billingac', /^(\d{10}|-)$/],
   },
   // the brand yellow on white or on the page grey
-  { covers: 'the "ORVANE" title of the login screen', colours: on(YELLOW, ...PAGE_GREYS), texts: [/^ORVANE$/] },
+  {
+    covers: 'the "ORVANE" title of the login screen',
+    colours: on(YELLOW, ...PAGE_GREYS),
+    texts: [/^ORVANE$/],
+  },
   {
     covers: 'the outlined "Register" button of the login screen',
     colours: on(YELLOW, ...PAGE_GREYS),
@@ -74,7 +78,7 @@ export const CONTRAST_EXCEPTIONS: Exception[] = [
   },
   { covers: "the tab bar's current tab", colours: on(YELLOW, WHITE), role: 'tab' },
   {
-    covers: 'the account page\'s field titles (Name, Mobile, Email, Address, Password)',
+    covers: "the account page's field titles (Name, Mobile, Email, Address, Password)",
     colours: on(YELLOW, WHITE),
     texts: ['acc.name', 'acc.mobile', 'acc.email', 'acc.address', 'acc.password'],
   },
@@ -132,7 +136,7 @@ export const CONTRAST_EXCEPTIONS: Exception[] = [
     testIds: ['tevid-chooser', 'topic-chooser'],
   },
   {
-    covers: 'the request cards\' SD number and times',
+    covers: "the request cards' SD number and times",
     colours: on(HINT_GREY, WHITE),
     testIds: ['request-card'],
     texts: [/^SD Number : /, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d+)?$/],
@@ -143,8 +147,16 @@ export const CONTRAST_EXCEPTIONS: Exception[] = [
     texts: [/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/],
   },
   { covers: 'the account page\'s "CID :" title', colours: on(HINT_GREY, WHITE), texts: [/^CID :$/] },
-  { covers: 'the invoice card\'s due date', colours: on(HINT_GREY, WHITE), texts: [/^Due: \d\d\/\d\d\/\d{4}$/] },
-  { covers: 'the rating page\'s "Tap a star to rate"', colours: on(HINT_GREY, WHITE), texts: ['score.touch'] },
+  {
+    covers: "the invoice card's due date",
+    colours: on(HINT_GREY, WHITE),
+    texts: [/^Due: \d\d\/\d\d\/\d{4}$/],
+  },
+  {
+    covers: 'the rating page\'s "Tap a star to rate"',
+    colours: on(HINT_GREY, WHITE),
+    texts: ['score.touch'],
+  },
   // the overdue line
   {
     covers: 'the overdue line of the invoice card ("Overdue (1)")',

@@ -245,7 +245,11 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       const page = await signedIn();
       await fromMenu(page, 'menu.inbox');
       await stop(page, 'inbox');
-      await page.getByRole('button').filter({ hasNotText: m('back') }).nth(1).click();
+      await page
+        .getByRole('button')
+        .filter({ hasNotText: m('back') })
+        .nth(1)
+        .click();
       await visible(page.getByRole('heading', { name: t('inboxdetail.header') }));
       await stop(page, 'inbox message');
     },

@@ -34,7 +34,11 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
       });
     }
     const setProperty = CSSStyleDeclaration.prototype.setProperty;
-    CSSStyleDeclaration.prototype.setProperty = function (name: string, value: string | null, priority?: string) {
+    CSSStyleDeclaration.prototype.setProperty = function (
+      name: string,
+      value: string | null,
+      priority?: string,
+    ) {
       const wanted = (name === 'font-size' || name === 'line-height') && value ? scaled(value) : value;
       return setProperty.call(this, name, wanted, priority);
     };
@@ -68,7 +72,9 @@ export function textProblems(page: Page): Promise<string[]> {
       return true;
     };
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
       if (!own || el.closest('iframe, svg, canvas, .leaflet-container')) continue;
       const style = getComputedStyle(el);
       // icon fonts draw pictures, not text
@@ -79,7 +85,9 @@ export function textProblems(page: Page): Promise<string[]> {
       texts.push({ el, rect, text });
       // the box is too small for its text (cut off, or drawn with an ellipsis)
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) {
-        out.push(`cut: "${text}" needs ${el.scrollWidth}x${el.scrollHeight}, has ${el.clientWidth}x${el.clientHeight}`);
+        out.push(
+          `cut: "${text}" needs ${el.scrollWidth}x${el.scrollHeight}, has ${el.clientWidth}x${el.clientHeight}`,
+        );
         continue;
       }
       // a box around it clips it
@@ -91,7 +99,9 @@ export function textProblems(page: Page): Promise<string[]> {
         const cutX = rect.left < box.left - 1 || rect.right > box.right + 1;
         const cutY = rect.top < box.top - 1 || rect.bottom > box.bottom + 1;
         if (!scrolls && (cutX || cutY)) {
-          out.push(`clipped: "${text}" at ${Math.round(rect.top)}..${Math.round(rect.bottom)} in a box ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+          out.push(
+            `clipped: "${text}" at ${Math.round(rect.top)}..${Math.round(rect.bottom)} in a box ${Math.round(box.top)}..${Math.round(box.bottom)}`,
+          );
           break;
         }
         if (scrolls) break;

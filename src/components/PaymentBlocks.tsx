@@ -146,11 +146,7 @@ export function PaymentButton({
       aria-busy={busy}
       style={({ pressed }) => [styles.button, (pressed || off) && styles.pressed]}
     >
-      {busy ? (
-        <ActivityIndicator color="#FFFFFF" />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
+      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -81,7 +81,15 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   // The line height leaves room for stacked Thai marks, which a one-line box would clip.
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 19, lineHeight: 32, paddingVertical: 4, ...sukhumvit(700) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 19,
+    lineHeight: 32,
+    paddingVertical: 4,
+    ...sukhumvit(700),
+  },
   // As wide as the back arrow, so the title stays centred on the bar.
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -554,9 +554,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={26} color={gold} />
-      <Text style={styles.tileText}>
-        {t(key)}
-      </Text>
+      <Text style={styles.tileText}>{t(key)}</Text>
     </Pressable>
   );
 
@@ -728,7 +726,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
 
   appBar: { backgroundColor: gold },
-  appBarRow: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  appBarRow: {
+    minHeight: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   logoDisc: {
     width: 60,
     height: 60,
@@ -833,5 +836,5 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   bottomItem: { flex: 1, minHeight: 58, alignItems: 'center', justifyContent: 'center' },
-  bottomLabel: { marginTop: 2, fontSize: 12, ...sukhumvit(600) },
+  bottomLabel: { marginTop: 2, fontSize: 12, textAlign: 'center', ...sukhumvit(600) },
 });

@@ -366,6 +366,12 @@ const styles = StyleSheet.create({
   historyText: { color: bl_color, fontSize: 14, lineHeight: 21, marginTop: 4, ...sukhumvit() },
   paid: { color: GREEN, ...sukhumvit(600) },
   historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
-  docButton: { alignItems: 'center', paddingHorizontal: 18, paddingVertical: 6, borderRadius: 8 },
-  docLabel: { color: bl_color, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
+  docButton: {
+    flexShrink: 1,
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  docLabel: { color: bl_color, fontSize: 13, marginTop: 2, textAlign: 'center', ...sukhumvit(600) },
 });
