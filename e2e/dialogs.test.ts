@@ -4,7 +4,7 @@
 // goes back to the control that opened it.
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { button, LOGINS, openApp, PASSWORD, poorControls, signInThai } from './support/helpers';
-import { WALK_PARTS, walkPart, type Lang } from './support/screens';
+import { settled, WALK_PARTS, walkPart, type Lang } from './support/screens';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -56,12 +56,13 @@ test.describe('dialogs by keyboard in Thai', () => {
     await page.getByRole('menuitem', { name: 'Thai' }).click();
     const login = button(page, 'เข้าสู่ระบบ');
     await login.waitFor();
-    await escapeCloses(page, button(page, 'Thai'), page.getByRole('menu'));
-
+    // the list has gone and given the focus back before the next control takes it
+    await settled(page);
     await page.getByRole('textbox').nth(0).fill(LOGINS.main);
     await page.getByRole('textbox').nth(1).fill('Wrong-password-1');
-    const dialog = page.getByRole('alertdialog');
-    await escapeCloses(page, login, dialog);
+    await escapeCloses(page, login, page.getByRole('alertdialog'));
+
+    await escapeCloses(page, button(page, 'Thai'), page.getByRole('menu'));
   });
 
   test('the side menu and the reminder day list', async ({ page }) => {

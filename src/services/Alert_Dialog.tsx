@@ -249,6 +249,8 @@ const alertStyles = StyleSheet.create({
   message: { color: '#FFFFFF', textAlign: 'center', fontSize: 16, ...sukhumvit(600) },
   ok: {
     alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 36,
     paddingVertical: 8,
