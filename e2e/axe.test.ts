@@ -1,7 +1,7 @@
 // The accessibility audit (axe-core, WCAG 2.2 A and AA) of every screen, dialog and sheet, in
 // English and in Thai: no violation at all, but for the colour contrast of the brand's fixed colours
 // on the elements support/contrast-exceptions.ts lists.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { exceptionFor, type ContrastFailure } from './support/contrast-exceptions';
 import { expect, test, type Page } from './support/fixtures';

@@ -4,7 +4,7 @@
 // goes back to the control that opened it.
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { button, LOGINS, openApp, PASSWORD, poorControls, signInThai } from './support/helpers';
-import { settled, WALK_PARTS, walkPart, type Lang } from './support/screens';
+import { WALK_PARTS, walkPart, type Lang } from './support/screens';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -43,6 +43,17 @@ async function escapeCloses(page: Page, opener: Locator, layer: Locator) {
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(layer.first()).toBeVisible();
+  // fully faded in, as a person sees it before pressing a key
+  await expect
+    .poll(() =>
+      layer.first().evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await focusInside(layer);
   await page.keyboard.press('Escape');
   await expect(layer.filter({ visible: true })).toHaveCount(0);
@@ -56,8 +67,9 @@ test.describe('dialogs by keyboard in Thai', () => {
     await page.getByRole('menuitem', { name: 'Thai' }).click();
     const login = button(page, 'เข้าสู่ระบบ');
     await login.waitFor();
-    // the list has gone and given the focus back before the next control takes it
-    await settled(page);
+    // the list has gone (after its fade) and given the focus back to its button
+    await expect(page.locator('[role="menu"]')).toHaveCount(0);
+    await hasFocus(button(page, 'Thai'));
     await page.getByRole('textbox').nth(0).fill(LOGINS.main);
     await page.getByRole('textbox').nth(1).fill('Wrong-password-1');
     await escapeCloses(page, login, page.getByRole('alertdialog'));

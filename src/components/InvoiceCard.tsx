@@ -22,6 +22,7 @@ import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, or_text, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
+import { spokenAmount } from '../utilities/spoken-amount';
 import { TickBox } from './TickBox';
 import { MIN_TOUCH, touchArea } from './touch-area';
 
@@ -102,7 +103,11 @@ export function InvoiceCard({
         <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
           <View style={styles.headerTexts}>
             <Text style={styles.totalLabel}>{t(keys.total)}</Text>
-            <Text style={styles.totalLine} accessibilityRole="text">
+            <Text
+              style={styles.totalLine}
+              accessibilityRole="text"
+              accessibilityLabel={spokenAmount(totalText, t(keys.thb))}
+            >
               <Text style={styles.thb}>{t(keys.thb)}</Text>
               {` ${totalText}`}
             </Text>
@@ -161,7 +166,7 @@ export function InvoiceCard({
           hitSlop={10}
           style={styles.downArrow}
         >
-          <Image source={arrowDown} style={styles.arrowImage} />
+          <Image source={arrowDown} style={styles.arrowImage} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -240,7 +245,7 @@ function InvoiceBlock({
           hitSlop={10}
           style={styles.upArrow}
         >
-          <Image source={arrowUp} style={styles.arrowImage} />
+          <Image source={arrowUp} style={styles.arrowImage} aria-hidden />
         </Pressable>
       ) : null}
     </View>

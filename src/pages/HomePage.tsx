@@ -40,6 +40,7 @@ import {
   type TotalResult,
 } from '../utilities/invoice-selection';
 import { appMessage, requestFailureText } from '../utilities/messages';
+import { spokenCount } from '../utilities/spoken-amount';
 import type {
   Banneritems,
   CustmerInfo,
@@ -476,7 +477,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
         <View style={styles.logoDisc}>
-          <Image source={brandLogo} style={styles.logo} accessible={false} />
+          <Image source={brandLogo} style={styles.logo} accessible={false} aria-hidden />
         </View>
         <View style={styles.baColumn}>
           <Text style={styles.baLabel}>{t('home.billingac')}</Text>
@@ -533,10 +534,15 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         ]}
         onLayout={measured('point')}
         accessible
-        accessibilityLabel={`${value} ${t('home.point')}`}
+        accessibilityLabel={spokenCount(value, t('home.point'))}
       >
-        <Image source={pointCoin} style={styles.pointImage} accessible={false} />
-        <Image source={pointBadge} style={[styles.pointImage, styles.pointBadge]} accessible={false} />
+        <Image source={pointCoin} style={styles.pointImage} accessible={false} aria-hidden />
+        <Image
+          source={pointBadge}
+          style={[styles.pointImage, styles.pointBadge]}
+          accessible={false}
+          aria-hidden
+        />
         <Text style={styles.pointText}>
           <Text style={styles.pointValue}>{value}</Text>
           {` ${t('home.point')}`}

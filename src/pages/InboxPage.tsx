@@ -122,7 +122,7 @@ export const MessageCard = memo(function MessageCard({
       accessibilityHint={appMessage('openMessage')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={invoiceLogo} style={styles.logo} accessible={false} />
+      <Image source={invoiceLogo} style={styles.logo} accessible={false} aria-hidden />
       <View style={styles.texts}>
         {/* A long title wraps over as many lines as it needs; nothing of it is cut. */}
         <Text style={styles.title}>{title}</Text>

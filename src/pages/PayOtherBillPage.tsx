@@ -161,7 +161,13 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
           autoComplete="off"
         />
         <View style={styles.sample}>
-          <Image source={invoiceSample} style={styles.sampleImage} resizeMode="contain" accessible={false} />
+          <Image
+            source={invoiceSample}
+            style={styles.sampleImage}
+            resizeMode="contain"
+            accessible={false}
+            aria-hidden
+          />
         </View>
         <Pressable
           onPress={() => void check_ba(text)}

@@ -12,7 +12,14 @@ const green = cssColor(0xff49a732);
 export default function RegisterComplete({ navigation }: PageProps<'RegisterComplete'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
       <Text style={styles.heading} accessibilityRole="header">
         ดำเนินการสำเร็จ
       </Text>

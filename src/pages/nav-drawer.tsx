@@ -236,7 +236,7 @@ export function NavDrawer({
         >
           <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
             <View style={styles.disc}>
-              <Image source={avatar} style={styles.avatar} accessible={false} />
+              <Image source={avatar} style={styles.avatar} accessible={false} aria-hidden />
             </View>
             <Text style={styles.name} numberOfLines={2}>
               {title}
