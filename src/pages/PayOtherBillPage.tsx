@@ -3,7 +3,7 @@
 // and its invoices open on the next page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
@@ -206,6 +206,8 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
             onLongPress={() => setSheetIndex(index)}
             delayLongPress={450}
             accessibilityRole="button"
+            // In the browser the card is named by the texts it shows, read with their spaces.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.ba} ${entry.name}`}
             accessibilityHint={appMessage('recentHint')}
             accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
             onAccessibilityAction={(e) => {
