@@ -266,12 +266,13 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
+  // With large text the pay button moves under the total rather than squeezing it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
   // The design's height, grown where large text needs more.
   headerFolded: { minHeight: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
   // Unfolded there is no arrow to make room for.
   headerOpen: { minHeight: 100, paddingVertical: 16 },
-  headerTexts: { flex: 1, paddingRight: 10 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, paddingRight: 10 },
   totalLabel: { color: gold, fontSize: 15, ...sukhumvit(700) },
   totalLine: { color: bl_color, fontSize: 26, marginTop: 2, ...sukhumvit(700) },
   thb: { fontSize: 26, ...sukhumvit(700) },
