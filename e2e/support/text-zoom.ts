@@ -107,8 +107,24 @@ export function textProblems(page: Page): Promise<string[]> {
         if (scrolls) break;
       }
     }
+    // The part of a text that is drawn: its box within every box around it that clips.
+    const drawnPart = (el: HTMLElement, rect: DOMRect) => {
+      let { left, top, right, bottom } = rect;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    for (const t of texts) t.rect = drawnPart(t.el, t.rect);
     // text over other text, where it is in front (what lies under a dialog is not read)
     const inFront = (t: { el: HTMLElement; rect: DOMRect }) => {
+      if (t.rect.width === 0 || t.rect.height === 0) return false;
       const x = t.rect.left + t.rect.width / 2;
       const y = t.rect.top + t.rect.height / 2;
       if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
