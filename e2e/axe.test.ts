@@ -57,7 +57,14 @@ async function audit(page: Page, screen: string): Promise<string[]> {
       }
     }
   }
-  return found;
+  // pictures that carry no information (no text of their own) are hidden from screen readers
+  const unnamed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => (img.getAttribute('alt') ?? '') === '' && !img.closest('[aria-hidden="true"]'))
+      .filter((img) => !img.closest('.leaflet-container'))
+      .map((img) => `picture not hidden: ${img.getAttribute('src')?.slice(0, 60)}`),
+  );
+  return [...found, ...unnamed];
 }
 
 for (const lang of ['en', 'th'] as Lang[]) {
