@@ -136,9 +136,12 @@ test.describe('the installable web app', () => {
     await page.context().setOffline(true);
     await page.reload();
     // The dashboard needs the customer record to show anything, and without it hands over to the
-    // login screen; the stored login stays for the next start with the network.
+    // login screen, saying that the service could not be reached; the stored login stays for the
+    // next start with the network.
     await loginScreen(page);
+    await expect(page.getByRole('alertdialog', { name: /could not reach the service/ })).toBeVisible();
     await snap(page, 'pwa-offline-start-signed-in');
+    await page.getByRole('button', { name: 'Ok' }).click();
     expect(await page.evaluate(() => localStorage.getItem('_token'))).toBe(token);
     expect(await page.title()).toBe('Orvane');
 

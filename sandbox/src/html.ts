@@ -30,8 +30,8 @@ table{width:100%;border-collapse:collapse}
 th,td{text-align:left;padding:6px 4px;border-bottom:1px solid #eee;vertical-align:top;word-break:break-word}
 th{font-weight:600;color:#545859;width:40%}
 td.num,th.num{text-align:right}
-.missing{color:#999;font-style:italic}
-.note{font-size:13px;color:#777}
+.missing{color:#666;font-style:italic}
+.note{font-size:13px;color:#616161}
 .badge{display:inline-block;background:#fff3cc;color:#8a6d00;border-radius:6px;padding:0 6px;font-size:12px}
 .total{font-size:20px;font-weight:700;color:#f37021}
 button{font:inherit;font-weight:700;border:0;border-radius:10px;padding:12px 16px;min-height:48px;width:100%;cursor:pointer}
@@ -42,7 +42,7 @@ label.check{display:flex;gap:10px;align-items:center;margin-top:10px}
 label.check input{width:22px;height:22px}
 .status{min-height:1.5em;font-weight:600;margin:8px 0 0}
 .status.ok{color:#2e7d32}.status.err{color:#c62828}
-footer{text-align:center;font-size:12px;color:#999;padding:8px 0 20px}
+footer{text-align:center;font-size:12px;color:#666;padding:8px 0 20px}
 `;
 
 export function page(opts: { title: string; subtitle?: string; body: string; script?: string }): string {

@@ -24,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 
 test('advances every 4 seconds with a 1-second slide and wraps to the first picture through its copy', () => {
   show(['a', 'b', 'c']);
-  expect(screen.getAllByTestId('banner-slide')).toHaveLength(4);
+  expect(screen.getAllByTestId('banner-slide', { includeHiddenElements: true })).toHaveLength(4);
   expect(offset()).toBe(0);
 
   act(() => jest.advanceTimersByTime(3990));
@@ -48,7 +48,7 @@ test.each([
   ['one banner stays put', ['a'], 1],
 ])('%s', (_case, uris, slides) => {
   show(uris);
-  expect(screen.queryAllByTestId('banner-slide')).toHaveLength(slides);
+  expect(screen.queryAllByTestId('banner-slide', { includeHiddenElements: true })).toHaveLength(slides);
   act(() => jest.advanceTimersByTime(10000));
   expect(offset()).toBe(0);
 });

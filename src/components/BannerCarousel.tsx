@@ -178,6 +178,7 @@ export function BannerCarousel({
                 style={{ width, height }}
                 resizeMode="cover"
                 accessible={false}
+                aria-hidden
                 testID="banner-slide"
               />
             ))

@@ -140,9 +140,7 @@ export function DropDown<T>({
         {({ pressed }) => {
           const face = (
             <>
-              <Text style={[styles.buttonText, !selected && styles.hintText, textStyle]} numberOfLines={1}>
-                {shown}
-              </Text>
+              <Text style={[styles.buttonText, !selected && styles.hintText, textStyle]}>{shown}</Text>
               <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
             </>
           );

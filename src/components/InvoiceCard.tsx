@@ -18,10 +18,11 @@ import {
 } from 'react-native';
 
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
-import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, cssColor, gold, or_color, or_text, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
+import { spokenAmount } from '../utilities/spoken-amount';
 import { TickBox } from './TickBox';
 import { MIN_TOUCH, touchArea } from './touch-area';
 import { colors, fontSizes, palette, shadows } from '../theme';
@@ -103,7 +104,11 @@ export function InvoiceCard({
         <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
           <View style={styles.headerTexts}>
             <Text style={styles.totalLabel}>{t(keys.total)}</Text>
-            <Text style={styles.totalLine} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="text">
+            <Text
+              style={styles.totalLine}
+              accessibilityRole="text"
+              accessibilityLabel={spokenAmount(totalText, t(keys.thb))}
+            >
               <Text style={styles.thb}>{t(keys.thb)}</Text>
               {` ${totalText}`}
             </Text>
@@ -126,9 +131,7 @@ export function InvoiceCard({
                 {payBusy ? (
                   <ActivityIndicator color={colors.textOnBrand} />
                 ) : (
-                  <Text style={styles.payText} numberOfLines={1}>
-                    {t(keys.pay)}
-                  </Text>
+                  <Text style={styles.payText}>{t(keys.pay)}</Text>
                 )}
               </View>
             )}
@@ -165,7 +168,7 @@ export function InvoiceCard({
           hitSlop={10}
           style={styles.downArrow}
         >
-          <Image source={arrowDown} style={styles.arrowImage} />
+          <Image source={arrowDown} style={styles.arrowImage} aria-hidden />
         </Button>
       ) : null}
     </View>
@@ -245,7 +248,7 @@ function InvoiceBlock({
           hitSlop={10}
           style={styles.upArrow}
         >
-          <Image source={arrowUp} style={styles.arrowImage} />
+          <Image source={arrowUp} style={styles.arrowImage} aria-hidden />
         </Button>
       ) : null}
     </View>
@@ -262,18 +265,20 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
-  headerFolded: { height: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
+  // With large text the pay button moves under the total rather than squeezing it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
+  // The design's height, grown where large text needs more.
+  headerFolded: { minHeight: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
   // Unfolded there is no arrow to make room for.
   headerOpen: { minHeight: 100, paddingVertical: 16 },
-  headerTexts: { flex: 1, paddingRight: 10 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, paddingRight: 10 },
   totalLabel: { color: gold, fontSize: fontSizes.md, ...sukhumvit(700) },
   totalLine: { color: bl_color, fontSize: fontSizes.h1, marginTop: 2, ...sukhumvit(700) },
   thb: { fontSize: fontSizes.h1, ...sukhumvit(700) },
   overdue: { color: GREY, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },
   pay: {
     minWidth: 96,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 18,
     borderRadius: 20,
     backgroundColor: gold,
@@ -286,7 +291,8 @@ const styles = StyleSheet.create({
   // The fold arrows are drawn ARROW_SIZE across, centred in a touch area of MIN_TOUCH.
   downArrow: {
     position: 'absolute',
-    top: FOLD_ARROW_TOP - MIN_TOUCH / 2,
+    // at FOLD_ARROW_TOP while the header keeps its height, and under it when it grows
+    bottom: ARROW_SIZE + 6 - MIN_TOUCH / 2,
     left: '50%',
     marginLeft: -MIN_TOUCH / 2 + 2.5,
     width: MIN_TOUCH,
@@ -314,7 +320,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   invoiceText: { color: bl_color, fontSize: fontSizes.sm, paddingVertical: 4, ...sukhumvit(400) },
-  linkText: { color: or_color, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
+  linkText: { color: colors.accentText, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
   service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: 6 },
   serviceText: { color: bl_color, fontSize: fontSizes.xs, lineHeight: 19, ...sukhumvit(400) },
   productName: { ...sukhumvit(700) },

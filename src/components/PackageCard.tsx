@@ -23,7 +23,7 @@ export function PackageCard({
       accessibilityLabel={[datum.tevid, datum.product_name].filter(Boolean).join(', ')}
     >
       <View style={styles.bar} />
-      <Image source={serviceLogo} style={styles.logo} accessible={false} />
+      <Image source={serviceLogo} style={styles.logo} accessible={false} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.tevid} numberOfLines={1}>
           {datum.tevid ?? ''}

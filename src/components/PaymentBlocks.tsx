@@ -143,7 +143,6 @@ export function PaymentButton({
       variant="pill"
       disabled={!!disabled}
       busy={busy}
-      numberOfLines={1}
       style={styles.button}
     />
   );
@@ -201,7 +200,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 200,
-    height: 50,
+    minHeight: 50,
     marginTop: 24,
     marginBottom: 24,
     borderRadius: 25,

@@ -40,7 +40,8 @@ export function TitleBar({
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.textOnBrand} />
         </Button>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* A long title, or a large text size, wraps and the bar grows with it. */}
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.actions}>{actions}</View>
@@ -76,7 +77,7 @@ export function TitleBarAction({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: gold },
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 48, height: 48 },
   // The line height leaves room for stacked Thai marks, which a one-line box would clip.
   title: {
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
     color: colors.textOnBrand,
     fontSize: fontSizes.title,
     lineHeight: 32,
+    paddingVertical: 4,
     ...sukhumvit(700),
   },
   // As wide as the back arrow, so the title stays centred on the bar.

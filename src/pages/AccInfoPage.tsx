@@ -329,5 +329,5 @@ const styles = StyleSheet.create({
     marginTop: 24 - 11 / 2,
     marginBottom: -11 / 2,
   },
-  deleteAccountText: { color: colors.error, fontSize: fontSizes.xs, ...sukhumvit(600) },
+  deleteAccountText: { color: palette.redDark, fontSize: fontSizes.xs, ...sukhumvit(600) },
 });

@@ -65,7 +65,14 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
       <TitleBar title={t('acc.delete_account')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logoCircle}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible={false}
+            aria-hidden
+          />
         </View>
         <Text style={styles.email}>{cus.cus_data?.email ?? ''}</Text>
         <Text style={styles.notice}>{NOTICE}</Text>
@@ -112,7 +119,7 @@ const styles = StyleSheet.create({
   logo: { width: 88, height: 88 },
   email: {
     textAlign: 'center',
-    color: palette.grey550,
+    color: palette.grey650,
     fontSize: fontSizes.md,
     marginTop: 12,
     ...openSans(),

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Preferences } from '../platform/preferences';
-import { Network } from '../services/Network';
+import { Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
+import { appMessage } from '../utilities/messages';
 import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
@@ -179,6 +180,26 @@ describe('load', () => {
     expect(opened.map((o) => o.name)).toEqual(['LoginPage']);
     expect(calls).toEqual(expected);
   });
+
+  test.each([
+    ['no answer', () => new TypeError('Failed to fetch'), appMessage('noAnswer')],
+    ['a refusal', () => new ServiceError('Unauthorized', 401), null],
+  ])(
+    'a customer-record request with %s: the login screen, told so only without an answer; the login kept',
+    async (_case, failure, message) => {
+      serve({
+        cus: async () => {
+          throw failure();
+        },
+      });
+      await start('T0');
+      await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeTruthy());
+      await act(async () => {});
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByText(appMessage('noAnswer'))).toBeNull();
+      expect(await Preferences.getString('_token')).toBe('T0');
+    },
+  );
 
   test('a record without billing accounts asks for no invoices or points and offers to add one', async () => {
     serve({ cus: async (token) => customer(`${token}+`, []) });

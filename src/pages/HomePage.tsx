@@ -40,6 +40,7 @@ import {
   type TotalResult,
 } from '../utilities/invoice-selection';
 import { appMessage, requestFailureText } from '../utilities/messages';
+import { spokenCount } from '../utilities/spoken-amount';
 import type {
   Banneritems,
   CustmerInfo,
@@ -183,10 +184,12 @@ class Dashboard {
     }
 
     this.invoice = undefined;
+    let recordFailure: unknown;
     try {
       this.cus = await Network.fetchCustomerInfo(this.token);
     } catch (e) {
       console.log('customer record:', messageOf(e));
+      recordFailure = e;
     }
 
     try {
@@ -213,6 +216,10 @@ class Dashboard {
           console.log('push registration:', messageOf(e));
         }
       } else {
+        // Without an answer (offline, the service away) the customer is told so on the login
+        // screen; the stored login stays for the next start.
+        const text = recordFailure === undefined ? undefined : requestFailureText(recordFailure);
+        if (text === appMessage('noAnswer') && this.open) this.showAlert(text);
         this.toLogin();
       }
     } catch (e) {
@@ -414,6 +421,12 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The heights the point strip and the tiles take: more than the design's with large text.
+  const [grown, setGrown] = useState({ point: 0, tiles: 0 });
+  const measured = (part: 'point' | 'tiles') => (e: LayoutChangeEvent) => {
+    const h = Math.ceil(e.nativeEvent.layout.height);
+    setGrown((g) => (g[part] === h ? g : { ...g, [part]: h }));
+  };
 
   const [d] = useState(() => new Dashboard(navigation, showAlert));
   useSyncExternalStore(d.subscribe, d.getVersion);
@@ -453,8 +466,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const bannerHeight = Math.round(H * 0.21);
   const pointTop = Math.round(H * 0.16);
   const pointHeight = Math.max(56, Math.round(H * 0.1));
-  const tilesTop = Math.max(Math.round(H * 0.28), pointTop + pointHeight + 12);
-  const contentTop = Math.max(Math.round(H * 0.37), tilesTop + TILE_HEIGHT + 20);
+  const tilesTop = Math.max(Math.round(H * 0.28), pointTop + Math.max(pointHeight, grown.point) + 12);
+  const contentTop = Math.max(Math.round(H * 0.37), tilesTop + Math.max(TILE_HEIGHT, grown.tiles) + 20);
 
   // A ten-digit number fits beside the switch button on narrow phones too (the browser does not
   // shrink text to fit by itself).
@@ -464,12 +477,10 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
         <View style={styles.logoDisc}>
-          <Image source={brandLogo} style={styles.logo} accessible={false} />
+          <Image source={brandLogo} style={styles.logo} accessible={false} aria-hidden />
         </View>
         <View style={styles.baColumn}>
-          <Text style={styles.baLabel} numberOfLines={1}>
-            {t('home.billingac')}
-          </Text>
+          <Text style={styles.baLabel}>{t('home.billingac')}</Text>
           <Text
             style={[styles.baNumber, { fontSize: baFontSize }]}
             numberOfLines={1}
@@ -487,9 +498,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         >
           {({ pressed }) => (
             <View style={[styles.switchButton, pressed && styles.pressed]}>
-              <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
-                {t('home.switch')}
-              </Text>
+              <Text style={styles.switchText}>{t('home.switch')}</Text>
             </View>
           )}
         </Pressable>
@@ -519,16 +528,22 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
             top: pointTop,
             left: Math.round((W - width) / 2),
             width,
-            height: pointHeight,
+            minHeight: pointHeight,
             borderRadius: pointHeight / 2,
           },
         ]}
+        onLayout={measured('point')}
         accessible
-        accessibilityLabel={`${value} ${t('home.point')}`}
+        accessibilityLabel={spokenCount(value, t('home.point'))}
       >
-        <Image source={pointCoin} style={styles.pointImage} accessible={false} />
-        <Image source={pointBadge} style={[styles.pointImage, styles.pointBadge]} accessible={false} />
-        <Text style={styles.pointText} numberOfLines={1} adjustsFontSizeToFit>
+        <Image source={pointCoin} style={styles.pointImage} accessible={false} aria-hidden />
+        <Image
+          source={pointBadge}
+          style={[styles.pointImage, styles.pointBadge]}
+          accessible={false}
+          aria-hidden
+        />
+        <Text style={styles.pointText}>
           <Text style={styles.pointValue}>{value}</Text>
           {` ${t('home.point')}`}
         </Text>
@@ -545,14 +560,12 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={26} color={gold} />
-      <Text style={styles.tileText} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8}>
-        {t(key)}
-      </Text>
+      <Text style={styles.tileText}>{t(key)}</Text>
     </Pressable>
   );
 
   const tiles = () => (
-    <View style={[styles.tiles, { top: tilesTop }]}>
+    <View style={[styles.tiles, { top: tilesTop }]} onLayout={measured('tiles')}>
       {tile('menu.package', 'account-balance-wallet', d.onPackageTile)}
       {tile('menu.payothbill', 'payment', d.onPayOtherTile)}
       {tile('menu.shop2', 'storefront', d.onShopTile)}
@@ -655,9 +668,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
             style={({ pressed }) => [styles.bottomItem, pressed && styles.pressed]}
           >
             <MaterialIcons name={item.icon} size={24} color={colour} />
-            <Text style={[styles.bottomLabel, { color: colour }]} numberOfLines={1}>
-              {t(item.label)}
-            </Text>
+            <Text style={[styles.bottomLabel, { color: colour }]}>{t(item.label)}</Text>
           </Pressable>
         );
       })}
@@ -721,7 +732,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
 
   appBar: { backgroundColor: gold },
-  appBarRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  appBarRow: {
+    minHeight: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   logoDisc: {
     width: 60,
     height: 60,
@@ -737,8 +753,8 @@ const styles = StyleSheet.create({
   baNumber: { ...whiteOnGold, fontSize: 22, marginTop: 2, ...sukhumvit(700) },
   switchTouch: touchArea(undefined, 30),
   switchButton: {
-    width: 90,
-    height: 30,
+    minWidth: 90,
+    minHeight: 30,
     borderRadius: 15,
     borderWidth: 1.5,
     borderColor: '#FFFFFF',
@@ -776,7 +792,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     width: 70,
-    height: TILE_HEIGHT,
+    minHeight: TILE_HEIGHT,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
@@ -786,6 +802,7 @@ const styles = StyleSheet.create({
   },
   tileText: {
     marginTop: 3,
+    alignSelf: 'stretch',
     fontSize: 10,
     lineHeight: 12,
     textAlign: 'center',
@@ -824,6 +841,6 @@ const styles = StyleSheet.create({
     borderTopColor: '#DDDDDD',
     ...shadow,
   },
-  bottomItem: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
-  bottomLabel: { marginTop: 2, fontSize: 12, ...sukhumvit(600) },
+  bottomItem: { flex: 1, minHeight: 58, alignItems: 'center', justifyContent: 'center' },
+  bottomLabel: { marginTop: 2, fontSize: 12, textAlign: 'center', ...sukhumvit(600) },
 });

@@ -117,11 +117,10 @@ export const MessageCard = memo(function MessageCard({
     <Pressable
       onPress={() => onOpen(message)}
       accessibilityRole="button"
-      accessibilityLabel={[title, preview, sent].filter((s) => s.trim() !== '').join(', ')}
       accessibilityHint={appMessage('openMessage')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={invoiceLogo} style={styles.logo} accessible={false} />
+      <Image source={invoiceLogo} style={styles.logo} accessible={false} aria-hidden />
       <View style={styles.texts}>
         {/* A long title wraps over as many lines as it needs; nothing of it is cut. */}
         <Text style={styles.title}>{title}</Text>

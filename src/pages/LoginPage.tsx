@@ -87,6 +87,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible={false}
+        aria-hidden
       />
       <Text style={styles.brand} accessibilityRole="header">
         ORVANE

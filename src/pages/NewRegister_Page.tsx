@@ -64,7 +64,14 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
       <TitleBar title={t('regis.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible={false}
+            aria-hidden
+          />
         </View>
         <FormField
           ref={idcardRef}

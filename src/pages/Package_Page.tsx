@@ -26,8 +26,9 @@ import { colors, fontSizes, palette, shadows } from '../theme';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const GREY = colors.textQuiet;
-const AMBER = palette.amber;
-const GREEN = palette.statusGreen;
+// Text colours dark enough to read on white and on the page's grey (4.5 : 1).
+const AMBER = palette.amberText;
+const GREEN = palette.greenText;
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -323,6 +324,12 @@ const styles = StyleSheet.create({
   historyText: { color: bl_color, fontSize: fontSizes.sm, lineHeight: 21, marginTop: 4, ...sukhumvit() },
   paid: { color: GREEN, ...sukhumvit(600) },
   historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
-  docButton: { alignItems: 'center', paddingHorizontal: 18, paddingVertical: 6, borderRadius: 8 },
-  docLabel: { color: bl_color, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },
+  docButton: {
+    flexShrink: 1,
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  docLabel: { color: bl_color, fontSize: fontSizes.xs, marginTop: 2, textAlign: 'center', ...sukhumvit(600) },
 });

@@ -3,7 +3,7 @@
 // and its invoices open on the next page.
 import { MaterialIcons } from '../components/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
@@ -15,7 +15,7 @@ import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
-import { bl_color, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
@@ -149,7 +149,13 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
           autoComplete="off"
         />
         <View style={styles.sample}>
-          <Image source={invoiceSample} style={styles.sampleImage} resizeMode="contain" accessible={false} />
+          <Image
+            source={invoiceSample}
+            style={styles.sampleImage}
+            resizeMode="contain"
+            accessible={false}
+            aria-hidden
+          />
         </View>
         <Button
           label={t(checking ? 'payother.checking' : 'payother.proceed')}
@@ -187,7 +193,8 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
             onLongPress={() => setSheetIndex(index)}
             delayLongPress={450}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.ba} ${entry.name}`}
+            // In the browser the card is named by the texts it shows, read with their spaces.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.ba} ${entry.name}`}
             accessibilityHint={appMessage('recentHint')}
             accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
             onAccessibilityAction={(e) => {
@@ -269,6 +276,6 @@ const styles = StyleSheet.create({
   noRecents: { fontSize: fontSizes.sm, color: colors.textQuiet, paddingVertical: 8, ...sukhumvit() },
   cardPressed: { backgroundColor: colors.backgroundLight },
   cardTexts: { flex: 1 },
-  cardBa: { fontSize: fontSizes.xl, color: or_color, ...sukhumvit(700) },
+  cardBa: { fontSize: fontSizes.xl, color: colors.accentText, ...sukhumvit(700) },
   cardName: { fontSize: fontSizes.sm, color: palette.black, marginTop: 2, ...sukhumvit() },
 });

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: or_color },
   accountTexts: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  ba: { color: or_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
+  ba: { color: colors.accentText, fontSize: fontSizes.xxl, ...sukhumvit(700) },
   name: { color: bl_color, fontSize: fontSizes.md, marginTop: 2, ...sukhumvit() },
   heading: { color: bl_color, fontSize: fontSizes.xl, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
   spinner: { marginTop: 20 },

@@ -13,7 +13,14 @@ const green = palette.green;
 export default function RegisterComplete({ navigation }: PageProps<'RegisterComplete'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
       <Text style={styles.heading} accessibilityRole="header">
         ดำเนินการสำเร็จ
       </Text>

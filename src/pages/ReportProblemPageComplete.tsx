@@ -30,7 +30,7 @@ export default function ReportProblemPageComplete({
         </Text>
         <View style={[reportStyles.box, styles.card]}>
           <View style={styles.done}>
-            <Image source={check} style={styles.check} resizeMode="contain" accessible={false} />
+            <Image source={check} style={styles.check} resizeMode="contain" accessible={false} aria-hidden />
             <Text style={styles.doneText}>แจ้งปัญหาเรียบร้อยแล้ว</Text>
           </View>
           <View style={styles.divider} />

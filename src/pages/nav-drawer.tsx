@@ -235,7 +235,7 @@ export function NavDrawer({
         >
           <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
             <View style={styles.disc}>
-              <Image source={avatar} style={styles.avatar} accessible={false} />
+              <Image source={avatar} style={styles.avatar} accessible={false} aria-hidden />
             </View>
             <Text style={styles.name} numberOfLines={2}>
               {title}
@@ -274,9 +274,7 @@ export function NavDrawer({
                 ]}
               >
                 <View style={styles.entryIcon}>{entry.icon}</View>
-                <Text style={styles.entryText} numberOfLines={1}>
-                  {t(entry.key)}
-                </Text>
+                <Text style={styles.entryText}>{t(entry.key)}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -325,7 +323,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, ...whiteOnGold, ...sukhumvit(600) },
   gap5: { marginLeft: 5 },
   entries: { flex: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 20 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 20 },
   entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
   entryIcon: { width: 24, alignItems: 'center' },
   entryText: { marginLeft: 24, flex: 1, color: bl_color, fontSize: 15, ...sukhumvit(600) },

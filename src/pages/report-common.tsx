@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   footerHeading: { fontSize: fontSizes.lg, color: bl_color, marginBottom: 6, ...sukhumvit(700) },
   footerText: {
     fontSize: fontSizes.sm,
-    color: palette.grey600,
+    color: palette.grey650,
     textAlign: 'center',
     lineHeight: 22,
     ...sukhumvit(),

@@ -4,7 +4,7 @@
 // markers are found through CSS, which bundling breaks); a tap on an info window hands the shop
 // over. Every control on the map (zoom, close, attribution links) is at least 44 x 44 and labelled
 // in the current language; links in the attribution open a new tab, never in the app's place.
-import { divIcon, type Map as LeafletMap } from 'leaflet';
+import { divIcon, type Map as LeafletMap, type Marker as LeafletMarker } from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -132,6 +132,10 @@ export function ShopMap({
               icon={PIN}
               title={pin.title}
               alt={pin.title}
+              eventHandlers={{
+                // the pin is a button: named for screen readers like the shop it stands for
+                add: (e) => (e.target as LeafletMarker).getElement()?.setAttribute('aria-label', pin.title),
+              }}
             >
               <Popup>
                 <button

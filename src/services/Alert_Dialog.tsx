@@ -224,7 +224,14 @@ const alertStyles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 6 },
   message: { color: colors.textOnBrand, textAlign: 'center', fontSize: fontSizes.lg, ...sukhumvit(600) },
-  ok: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 36, paddingVertical: 8 },
+  ok: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
+    paddingHorizontal: 36,
+    paddingVertical: 8,
+  },
   pressed: { opacity: 0.7 },
 });
 

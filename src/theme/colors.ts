@@ -1,6 +1,6 @@
 // The app's colours by what they are for. The brand gold and orange and the dark text colour are
 // the ones in utilities/constant; the neutrals are the greys and whites the screens draw with.
-import { bl_color, gold, or_color, orange } from '../utilities/constant';
+import { bl_color, gold, or_color, or_text, orange } from '../utilities/constant';
 
 export const palette = {
   white: '#FFFFFF',
@@ -18,14 +18,21 @@ export const palette = {
   grey500: '#9E9E9E',
   grey550: '#8A8A8A',
   grey600: '#757575',
+  /** The darkest quiet grey that still reads on white (4.5 : 1). */
+  grey650: '#616161',
   grey700: '#545859',
   grey800: '#3C3C3C',
   grey900: '#323232',
   red: '#E53935',
   deepRed: '#D32F2F',
+  /** A red that reads on white (4.5 : 1): small destructive links. */
+  redDark: '#C62828',
   green: '#49A732',
   statusGreen: '#2E9E48',
   amber: '#FFC107',
+  /** Amber and green dark enough for text on white and on the page grey (4.5 : 1). */
+  amberText: '#8A6100',
+  greenText: '#1E7B34',
   goldPale: '#FFF8DB',
   goldLight: '#FFF1B8',
   ruleOrange: '#FF6C00',
@@ -50,6 +57,8 @@ export const colors = {
   orange,
   /** The orange of links and marks on white. */
   accent: or_color,
+  /** The orange of text on white: links, account numbers (4.5 : 1). */
+  accentText: or_text,
   /** Body text. */
   text: bl_color,
   /** Secondary text on white. */

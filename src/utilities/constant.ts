@@ -13,6 +13,8 @@ export const orange = cssColor(ORANGE);
 
 export const bl_color = cssColor(0xff3c3c3c);
 export const or_color = cssColor(ORANGE);
+/** The orange for text on white and pale grounds: dark enough to read (4.5 : 1). */
+export const or_text = '#B54708';
 export const fontFamily = 'Sukhumvit Set';
 
 export const kLabelStyle: TextStyle = { color: cssColor(0xff9e9e9e), ...fontFace('OpenSans', 700) };

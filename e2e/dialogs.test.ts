@@ -1,0 +1,93 @@
+// Dialogs, sheets, drop-down lists and the side menu: on every screen that has them, in English
+// and in Thai, each control in them (and on the screen) has a name and is at least 44 x 44 to
+// touch; by keyboard in Thai, each takes the focus when it opens, Escape closes it and the focus
+// goes back to the control that opened it.
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { button, LOGINS, openApp, PASSWORD, poorControls, signInThai } from './support/helpers';
+import { WALK_PARTS, walkPart, type Lang } from './support/screens';
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const lang of ['en', 'th'] as Lang[]) {
+  test.describe(`every control is at least 44 x 44, dialogs and sheets too (${lang})`, () => {
+    for (const part of WALK_PARTS) {
+      test(part, async ({ page }) => {
+        const findings: Record<string, string[]> = {};
+        await walkPart(part, {
+          lang,
+          page,
+          visit: async (at, screen) => {
+            findings[screen] = await poorControls(at);
+          },
+        });
+        expect(Object.keys(findings).length).toBeGreaterThan(0);
+        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+      });
+    }
+  });
+}
+
+/** The focus is inside the element (and not on the element itself). */
+const focusInside = (locator: Locator) =>
+  expect
+    .poll(() =>
+      locator.first().evaluate((el) => el.contains(document.activeElement) && el !== document.activeElement),
+    )
+    .toBe(true);
+
+const hasFocus = (locator: Locator) =>
+  expect.poll(() => locator.evaluate((el) => el === document.activeElement)).toBe(true);
+
+/** Opens with Enter on `opener`, checks the focus went in, closes with Escape, checks it came back. */
+async function escapeCloses(page: Page, opener: Locator, layer: Locator) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(layer.first()).toBeVisible();
+  // fully faded in, as a person sees it before pressing a key
+  await expect
+    .poll(() =>
+      layer.first().evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await focusInside(layer);
+  await page.keyboard.press('Escape');
+  await expect(layer.filter({ visible: true })).toHaveCount(0);
+  await hasFocus(opener);
+}
+
+test.describe('dialogs by keyboard in Thai', () => {
+  test('the message dialog and the language list of the login screen', async ({ page }) => {
+    await openApp(page);
+    await button(page, 'English').click();
+    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    const login = button(page, 'เข้าสู่ระบบ');
+    await login.waitFor();
+    // the list has gone (after its fade) and given the focus back to its button
+    await expect(page.locator('[role="menu"]')).toHaveCount(0);
+    await hasFocus(button(page, 'Thai'));
+    await page.getByRole('textbox').nth(0).fill(LOGINS.main);
+    await page.getByRole('textbox').nth(1).fill('Wrong-password-1');
+    await escapeCloses(page, login, page.getByRole('alertdialog'));
+
+    await escapeCloses(page, button(page, 'Thai'), page.getByRole('menu'));
+  });
+
+  test('the side menu and the reminder day list', async ({ page }) => {
+    await openApp(page);
+    await signInThai(page, LOGINS.main, PASSWORD);
+    const menu = button(page, 'เปิดเมนู');
+    await menu.waitFor();
+    await escapeCloses(page, menu, page.getByRole('menu'));
+
+    await menu.click();
+    await page.getByRole('menuitem', { name: 'ตั้งค่า' }).click();
+    const day = page.getByTestId('reminder-day');
+    await expect(day).toBeVisible();
+    await escapeCloses(page, day, page.getByRole('menu'));
+  });
+});
