@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
-import { bl_color, cssColor, gold, or_color, or_text, sukhumvit } from '../utilities/constant';
+import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
