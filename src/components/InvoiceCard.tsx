@@ -5,6 +5,9 @@
 //
 // The card holds no state: the screen owns the selection entries, the total and the fold, and
 // gets the customer's actions through the callbacks (see `src/utilities/invoice-selection.ts`).
+// The rows are memoised: with stable callbacks (see `useInvoiceSelection`), a tick draws again
+// only its row and the header. A page that lists many invoices draws the card in parts, as items
+// of its own FlatList (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
