@@ -165,10 +165,10 @@ describe.each([
     show(Card);
     const drawn = jest.spyOn(readout, 'invoiceRowReadout');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: 6701000106' }));
-    expect(drawn.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['6701000106', false]]);
+    expect(drawn.mock.calls.map(([row]) => [row.inv, row.ticked])).toEqual([['6701000106', false]]);
     drawn.mockClear();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: 6701000107' }));
-    expect(drawn.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['6701000107', false]]);
+    expect(drawn.mock.calls.map(([row]) => [row.inv, row.ticked])).toEqual([['6701000107', false]]);
   });
 
   test('on the device the row item ticks on activation and opens its invoice through an action', () => {

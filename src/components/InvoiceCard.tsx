@@ -26,7 +26,7 @@ import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
-import { invoiceRowReadout, spokenAmount } from './readout';
+import { invoiceRowReadout, openInvoiceAction, spokenAmount } from './readout';
 import { ON_WEB, SEEN_ONLY } from './ReaderOnly';
 import { TickBox } from './TickBox';
 import { MIN_TOUCH, touchArea } from './touch-area';
@@ -239,7 +239,7 @@ function CardHeader({
           numberOfLines={1}
           adjustsFontSizeToFit
           accessibilityRole="text"
-          accessibilityLabel={spokenAmount(t, totalText)}
+          accessibilityLabel={spokenAmount(totalText)}
         >
           <Text style={styles.thb}>{t(keys.thb)}</Text>
           {` ${totalText}`}
@@ -337,14 +337,15 @@ export const InvoiceRow = memo(function InvoiceRow({
   onOpenInvoice,
   onFold,
 }: InvoiceRowProps) {
-  const { t } = useTranslation();
+  // Drawn again when the language changes: the row's sentence is in the current language.
+  useTranslation();
   const inv = entry?.inv ?? '';
   const invoiceText = `Invoice: ${inv}`;
   const ticked = isTicked(entry);
   const overdue = isOverdue(entry);
   const toggle = () => onToggle(index);
   const open = onOpenInvoice ? () => onOpenInvoice(inv) : undefined;
-  const readout = invoiceRowReadout(t, {
+  const readout = invoiceRowReadout({
     inv,
     dueDate: invoice.due_date,
     amount: invoice.balance_amount,
@@ -360,7 +361,7 @@ export const InvoiceRow = memo(function InvoiceRow({
         accessibilityLabel={readout}
         accessibilityActions={[
           { name: 'activate' },
-          ...(open ? [{ name: 'open', label: t('readout.open_invoice') }] : []),
+          ...(open ? [{ name: 'open', label: openInvoiceAction() }] : []),
         ]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'activate') toggle();

@@ -349,9 +349,10 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         renderItem={renderItem}
         ListHeaderComponent={header}
         contentContainerStyle={[styles.column, { width }]}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={9}
+        // A first screen's worth at once, then a few rows per step, so no step holds up a frame.
+        initialNumToRender={8}
+        maxToRenderPerBatch={3}
+        windowSize={11}
       />
     </View>
   );
@@ -372,7 +373,7 @@ const HistoryCard = memo(function HistoryCard({
       <View style={styles.bar} />
       <View style={styles.historyBody}>
         <ReadAsOne
-          sentence={historyRowReadout(t, {
+          sentence={historyRowReadout({
             period: item.period,
             inv,
             amount: item.amount,

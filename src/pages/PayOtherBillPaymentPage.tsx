@@ -163,9 +163,10 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
           )
         }
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={9}
+        // A first screen's worth at once, then a few rows per step, so no step holds up a frame.
+        initialNumToRender={8}
+        maxToRenderPerBatch={3}
+        windowSize={11}
       />
     </View>
   );
