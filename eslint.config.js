@@ -25,7 +25,87 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser journeys hold no React: their fixtures hand values on through `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', '**/__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  // The dependency rules of the app's layers (docs/architecture.md): no import cycle in src/, and
+  // each layer imports only the layers below it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/services/Network.ts', './src/pages/models'],
+              from: ['./src/components', './src/navigation', './src/platform'],
+              message:
+                'The client and the records are plain TypeScript: no UI, navigation or platform module.',
+            },
+            {
+              target: ['./src/services/Network.ts', './src/pages/models'],
+              from: './src/pages',
+              except: ['./models'],
+              message: 'The client and the records import no page.',
+            },
+            {
+              target: ['./src/utilities', './src/platform', './src/services'],
+              from: './src/navigation',
+              message: 'Utilities, platform adapters and services import no navigation module.',
+            },
+            {
+              target: ['./src/utilities', './src/platform', './src/services'],
+              from: './src/pages',
+              except: ['./models'],
+              message: 'Utilities, platform adapters and services import no page (records only).',
+            },
+            {
+              target: './src/pages',
+              from: [
+                './src/navigation/registry.tsx',
+                './src/navigation/app-navigation.tsx',
+                './src/main.tsx',
+              ],
+              message:
+                'Pages open each other through open-page / page-result; only the app root holds the registry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/Network.ts', 'src/pages/models/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react-native',
+                'react-native-*',
+                '@react-native/*',
+                '@react-native-*/*',
+                '@react-navigation/*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+              ],
+              message: 'The client and the records are plain TypeScript: no React, React Native or Expo.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

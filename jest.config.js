@@ -2,7 +2,7 @@
 // (`*.test.tsx`) twice, under jest-expo's Android and iOS presets. Each preset resolves the
 // platform's own files (`.android`/`.ios`, then `.native`) and sets `Platform.OS`, so a path
 // that exists on one platform only is tested where it runs (see src/testing/platforms.ts).
-// Browser journeys live in e2e/ and have their own config.
+// Browser journeys live in e2e/ and run under Playwright (e2e/playwright.config.ts), not here.
 const ignored = [
   '/node_modules/',
   '<rootDir>/e2e/',

@@ -2,25 +2,10 @@
 // and walks a form to its end, dialogs take the focus and give it back, Escape closes them, the
 // banners and the side menu keep still when the browser asks for less motion, and the page's
 // language follows the app's.
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { button, expectAbsent, field, LOGINS, openApp, PASSWORD, signIn, snap } from './support/helpers';
 
-import { absent, eventually, focused, visible } from './support/expect';
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
-
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(name)}$`) });
-const field = (page: Page, name: string | RegExp) => page.getByRole('textbox', { name });
+const MAIN = { mobile: LOGINS.main, password: PASSWORD };
 
 /** The name of the element that has the focus: its label, else its placeholder, else its text. */
 const focusName = (page: Page) =>
@@ -32,23 +17,26 @@ const focusName = (page: Page) =>
 
 /** Whether the focus is inside the element `locator` finds. */
 const focusInside = (locator: Locator) =>
-  eventually(
-    () => locator.evaluate((el) => el.contains(document.activeElement) && el !== document.activeElement),
-    `the focus is inside ${locator}`,
-  );
+  expect
+    .poll(
+      () => locator.evaluate((el) => el.contains(document.activeElement) && el !== document.activeElement),
+      {
+        message: `the focus is inside ${locator}`,
+      },
+    )
+    .toBe(true);
 
 async function openLogin(page: Page) {
-  await openApp(app, page);
+  await openApp(page);
   await button(page, 'Log in').waitFor();
 }
 
 async function dashboard(page: Page) {
-  await visible(button(page, 'Switch'));
+  await expect(button(page, 'Switch').first()).toBeVisible();
 }
 
-describe('keyboard', () => {
-  test('Tab walks the login screen in reading order and shows where it is', async () => {
-    const page = await app.newPage();
+test.describe('keyboard', () => {
+  test('Tab walks the login screen in reading order and shows where it is', async ({ page }) => {
     await openLogin(page);
     const names: string[] = [];
     for (let i = 0; i < 14; i++) {
@@ -82,21 +70,21 @@ describe('keyboard', () => {
     expect(outline).toBe('solid');
   });
 
-  test('Enter in the mobile number moves to the password; Enter there signs in', async () => {
-    const page = await app.newPage();
+  test('Enter in the mobile number moves to the password; Enter there signs in', async ({ page }) => {
     await openLogin(page);
     const mobile = field(page, /mobile/i).first();
     await mobile.fill(MAIN.mobile);
     await mobile.press('Enter');
     const password = field(page, /password/i).first();
-    await focused(password);
+    await expect(password).toBeFocused();
     await password.fill(MAIN.password);
     await password.press('Enter');
     await dashboard(page);
   });
 
-  test('Enter walks the registration form field by field and sends it from the last one', async () => {
-    const page = await app.newPage();
+  test('Enter walks the registration form field by field and sends it from the last one', async ({
+    page,
+  }) => {
     await openLogin(page);
     await button(page, 'Register').click();
     await page.getByRole('heading', { name: 'Registration' }).waitFor();
@@ -107,10 +95,10 @@ describe('keyboard', () => {
       ['Password', 'NewPass123'],
       ['Confirm password', 'NewPass123'],
     ];
-    await field(page, new RegExp(`^${entries[0][0]}$`)).focus();
+    await field(page, entries[0][0]).focus();
     for (const [name, value] of entries) {
-      const box = field(page, new RegExp(`^${escape(name)}$`));
-      await focused(box);
+      const box = field(page, name);
+      await expect(box).toBeFocused();
       await page.keyboard.type(value);
       await page.keyboard.press('Enter');
     }
@@ -118,9 +106,8 @@ describe('keyboard', () => {
   });
 });
 
-describe('dialogs by keyboard', () => {
-  test('the message dialog takes the focus; Escape closes it and the focus goes back', async () => {
-    const page = await app.newPage();
+test.describe('dialogs by keyboard', () => {
+  test('the message dialog takes the focus; Escape closes it and the focus goes back', async ({ page }) => {
     await openLogin(page);
     await field(page, /mobile/i)
       .first()
@@ -132,52 +119,52 @@ describe('dialogs by keyboard', () => {
     await login.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog');
-    await visible(dialog);
+    await expect(dialog.first()).toBeVisible();
     expect((await dialog.first().getAttribute('aria-label'))?.length).toBeGreaterThan(0);
     await focusInside(dialog.first());
     await snap(page, 'a11y-dialog-focus');
     await page.keyboard.press('Escape');
-    await absent(dialog);
-    await focused(login);
+    await expectAbsent(dialog);
+    await expect(login).toBeFocused();
   });
 
-  test('the language list and the side menu: Escape closes each and the opener has the focus again', async () => {
-    const page = await app.newPage();
+  test('the language list and the side menu: Escape closes each and the opener has the focus again', async ({
+    page,
+  }) => {
     await openLogin(page);
     const language = button(page, 'English');
     await language.focus();
     await page.keyboard.press('Enter');
     const list = page.getByRole('menu');
-    await visible(list);
+    await expect(list.first()).toBeVisible();
     await focusInside(list);
     await page.keyboard.press('Escape');
-    await absent(list);
-    await focused(language);
+    await expectAbsent(list);
+    await expect(language).toBeFocused();
 
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboard(page);
     const opener = button(page, 'Open menu');
     await opener.focus();
     await page.keyboard.press('Enter');
-    await visible(page.getByRole('menu'));
+    await expect(page.getByRole('menu').first()).toBeVisible();
     await focusInside(page.getByRole('menu'));
     await page.keyboard.press('Escape');
-    await absent(page.getByRole('menu'));
-    await focused(opener);
+    await expectAbsent(page.getByRole('menu'));
+    await expect(opener).toBeFocused();
   });
 });
 
-describe('less motion', () => {
+test.describe('less motion', () => {
   const stripOffset = (page: Page) =>
     page.getByTestId('banner-strip').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
-  test('the banners stay on the first picture and the menu is there at once', async () => {
-    const page = await app.newPage();
+  test('the banners stay on the first picture and the menu is there at once', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openLogin(page);
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboard(page);
-    await visible(page.getByTestId('banner-slide'));
+    await expect(page.getByTestId('banner-slide').first()).toBeVisible();
     expect(await page.getByTestId('banner-slide').count()).toBeGreaterThan(2);
     expect(await stripOffset(page)).toBe(0);
     // Well past the time the first picture would have moved on.
@@ -186,34 +173,32 @@ describe('less motion', () => {
 
     await button(page, 'Open menu').click();
     const panel = page.getByRole('dialog').filter({ has: page.getByRole('menu') });
-    await visible(panel);
+    await expect(panel.first()).toBeVisible();
     const box = await panel.first().boundingBox();
     expect(box?.x).toBe(0);
     await snap(page, 'a11y-reduced-motion-menu');
   });
 
-  test('without the ask the banners move on by themselves', async () => {
-    const page = await app.newPage();
+  test('without the ask the banners move on by themselves', async ({ page }) => {
     await openLogin(page);
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboard(page);
-    await visible(page.getByTestId('banner-slide'));
-    await eventually(async () => (await stripOffset(page)) < 0, 'the banners have moved', 8000);
+    await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+    await expect.poll(() => stripOffset(page), { message: 'the banners have moved' }).toBeLessThan(0);
   });
 });
 
-describe('language of the page', () => {
-  test('<html lang> follows the chosen language', async () => {
-    const page = await app.newPage();
+test.describe('language of the page', () => {
+  test('<html lang> follows the chosen language', async ({ page }) => {
     await openLogin(page);
-    const lang = () => page.evaluate(() => document.documentElement.lang);
-    expect(await lang()).toMatch(/^en\b/);
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', /^en\b/);
     await button(page, 'English').click();
     await page.getByRole('menuitem', { name: 'Thai' }).click();
     await button(page, 'เข้าสู่ระบบ').waitFor();
-    await eventually(async () => /^th\b/.test(await lang()), 'the page is in Thai');
+    await expect(html).toHaveAttribute('lang', /^th\b/);
     await page.getByRole('button', { name: 'Thai' }).click();
     await page.getByRole('menuitem', { name: /English|อังกฤษ/ }).click();
-    await eventually(async () => /^en\b/.test(await lang()), 'the page is in English');
+    await expect(html).toHaveAttribute('lang', /^en\b/);
   });
 });

@@ -1,39 +1,10 @@
 // Journeys of a login's life: registering with a one-time code, the resend countdown, password
 // recovery, changing the password and deleting the login, each against the sandbox.
-import type { Locator, Page } from 'playwright-core';
-
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
-
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.clearFaults();
-});
-
-const PASSWORD = 'Orvane1234';
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${escape(name)}$`) : name });
-const field = (page: Page, name: string) =>
-  page.getByRole('textbox', { name: new RegExp(`^${escape(name)}$`) });
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The message dialog shows `text`; its "Ok" closes it. */
-async function expectAlert(page: Page, text: string | RegExp) {
-  await page.getByText(text).last().waitFor();
-  await button(page, 'Ok').last().click();
-  await button(page, 'Ok').waitFor({ state: 'detached' });
-}
+import { expect, test, type App, type Page } from './support/fixtures';
+import { button, expectAlert, field, LOGINS, openApp, PASSWORD, signIn, snap } from './support/helpers';
 
 /** The dashboard's bottom-bar entry of the account page: signed in. */
 const accountTab = (page: Page) => page.getByRole('tab', { name: 'Account' });
-
-const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
 /** The digits shown in the six places of the code page. */
 const shownCode = (page: Page) =>
@@ -44,7 +15,7 @@ async function keyIn(page: Page, code: string) {
 }
 
 async function openLogin(page: Page) {
-  await openApp(app, page);
+  await openApp(page);
   await button(page, 'Log in').waitFor();
 }
 
@@ -64,9 +35,11 @@ async function openRegistration(page: Page) {
   await page.getByRole('heading', { name: 'Registration' }).waitFor();
 }
 
-describe('registration', () => {
-  test('every check, the code page, a wrong and the right code, then signing in with the new login', async () => {
-    const page = await app.newPage();
+test.describe('registration', () => {
+  test('every check, the code page, a wrong and the right code, then signing in with the new login', async ({
+    page,
+    app,
+  }) => {
     await openRegistration(page);
     const good: Entries = {
       idcard: '1234567890123',
@@ -80,28 +53,28 @@ describe('registration', () => {
     await fillForm(page, { ...good, idcard: '123456789012' });
     await register();
     await expectAlert(page, 'กรุณากรอกหมายเลขบัตรประชาชนให้ถูกต้อง');
-    expect(await isFocused(field(page, 'Citizen ID number'))).toBe(true);
+    await expect(field(page, 'Citizen ID number')).toBeFocused();
 
     await fillForm(page, { ...good, mobile: '087000111' });
     await register();
     await expectAlert(page, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
-    expect(await isFocused(field(page, 'Mobile number'))).toBe(true);
+    await expect(field(page, 'Mobile number')).toBeFocused();
 
     await fillForm(page, { ...good, email: 'new.customer@my-host.com' });
     await register();
     await expectAlert(page, 'กรุณากรอก Email ให้ถูกต้อง');
-    expect(await isFocused(field(page, 'Email'))).toBe(true);
+    await expect(field(page, 'Email')).toBeFocused();
 
     await fillForm(page, { ...good, pass: 'Short12', pass2: 'Short12' });
     await field(page, 'Email').focus();
     await register();
-    expect(await isFocused(field(page, 'Password'))).toBe(true);
+    await expect(field(page, 'Password')).toBeFocused();
     expect(await button(page, 'Ok').count()).toBe(0);
 
     await fillForm(page, { ...good, pass2: 'NewPass124' });
     await register();
     await expectAlert(page, 'Password Mismatch');
-    expect(await isFocused(field(page, 'Confirm password'))).toBe(true);
+    await expect(field(page, 'Confirm password')).toBeFocused();
     await snap(page, 'account-register-form');
 
     await fillForm(page, good);
@@ -118,7 +91,7 @@ describe('registration', () => {
     await keyIn(page, wrong);
     expect(await shownCode(page)).toBe(wrong);
     await page.waitForTimeout(300);
-    expect(await page.getByText('Verification Code').isVisible()).toBe(true);
+    await expect(page.getByText('Verification Code')).toBeVisible();
     expect(await button(page, 'Ok').count()).toBe(0);
 
     for (let i = 0; i < 6; i++) await button(page, 'Delete last digit').click();
@@ -134,8 +107,10 @@ describe('registration', () => {
     await accountTab(page).waitFor();
   });
 
-  test('the countdown reaches 0:00, then "Resend OTP" sends a new code and starts again at 1:00', async () => {
-    const page = await app.newPage();
+  test('the countdown reaches 0:00, then "Resend OTP" sends a new code and starts again at 1:00', async ({
+    page,
+    app,
+  }) => {
     await page.clock.install();
     await openRegistration(page);
     const mobile = '0870002222';
@@ -148,7 +123,7 @@ describe('registration', () => {
     });
     await button(page, 'Register').click();
     await page.getByText('Verification Code').waitFor();
-    const first = await waitForCode(mobile);
+    const first = await waitForCode(app, mobile);
 
     await page.clock.pauseAt(Date.now() + 100);
     const timer = page.getByRole('timer');
@@ -169,7 +144,7 @@ describe('registration', () => {
     await button(page, 'Resend OTP').click();
     await page.getByRole('timer').filter({ hasText: '1:00' }).waitFor();
     expect(await shownCode(page)).toBe('');
-    const second = await waitForCode(mobile, first);
+    const second = await waitForCode(app, mobile, first);
     // The countdown part is over: let time run again, as it does for the customer.
     await page.clock.resume();
     await keyIn(page, second);
@@ -178,18 +153,21 @@ describe('registration', () => {
 });
 
 /** The code the sandbox sent to the number, once it differs from `previous`. */
-async function waitForCode(mobile: string, previous?: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const code = await app.otpFor(mobile).catch(() => undefined);
-    if (code && code !== previous) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no new code for ${mobile}`);
+async function waitForCode(app: App, mobile: string, previous?: string): Promise<string> {
+  let code: string | undefined;
+  const newCode = async () => {
+    code = await app.otpFor(mobile).catch(() => undefined);
+    return code !== undefined && code !== previous;
+  };
+  await expect.poll(newCode, { message: `a new code for ${mobile}`, timeout: 5000 }).toBe(true);
+  return code!;
 }
 
-describe('password recovery', () => {
-  test('an invalid number is refused on the device; a known one gets the message and returns to the login', async () => {
-    const page = await app.newPage();
+test.describe('password recovery', () => {
+  test('an invalid number is refused on the device; a known one gets the message and returns to the login', async ({
+    page,
+    app,
+  }) => {
     await openLogin(page);
     await page.getByRole('link', { name: 'Forgot password?' }).click();
     const mobile = field(page, 'Registered mobile number');
@@ -205,14 +183,14 @@ describe('password recovery', () => {
     await mobile.fill('0800000000');
     await reset.click();
     await expectAlert(page, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
-    expect(await mobile.isEditable()).toBe(true);
+    await expect(mobile).toBeEditable();
 
     // Every attempt fails (the browser retries a dropped request once by itself).
     await app.fault({ path: '/api/v2/forgotpasswd', drop: true, times: 0 });
     await mobile.fill('0812345678');
     await reset.click();
     await expectAlert(page, /could not reach the service/);
-    expect(await mobile.isEditable()).toBe(true);
+    await expect(mobile).toBeEditable();
     await app.clearFaults();
 
     await reset.click();
@@ -230,10 +208,9 @@ async function openAccount(page: Page, mobile: string, password: string) {
   await page.getByRole('heading', { name: 'Account information' }).waitFor();
 }
 
-describe('password change', () => {
-  test('checks, the change, and signing in with the new password', async () => {
-    const page = await app.newPage();
-    await openAccount(page, '0898765432', PASSWORD);
+test.describe('password change', () => {
+  test('checks, the change, and signing in with the new password', async ({ page, newPage }) => {
+    await openAccount(page, LOGINS.second, PASSWORD);
     await button(page, 'Change password').first().click();
     await page.getByRole('heading', { name: 'Change Password' }).waitFor();
 
@@ -257,20 +234,21 @@ describe('password change', () => {
     await expectAlert(page, 'Password changed sucessfully');
     await page.getByRole('heading', { name: 'Account information' }).waitFor();
 
-    const fresh = await app.newPage();
+    const fresh = await newPage();
     await openLogin(fresh);
-    await signIn(fresh, '0898765432', PASSWORD);
+    await signIn(fresh, LOGINS.second, PASSWORD);
     await button(fresh, 'Ok').waitFor(); // the old password is refused
     await button(fresh, 'Ok').click();
-    await signIn(fresh, '0898765432', 'Changed123');
+    await signIn(fresh, LOGINS.second, 'Changed123');
     await accountTab(fresh).waitFor();
   });
 });
 
-describe('login deletion', () => {
-  test('a wrong password is refused; a deletion opens the login above the account page and the login is gone', async () => {
-    const page = await app.newPage();
-    await openAccount(page, '0861112222', PASSWORD);
+test.describe('login deletion', () => {
+  test('a wrong password is refused; a deletion opens the login above the account page and the login is gone', async ({
+    page,
+  }) => {
+    await openAccount(page, LOGINS.noAccount, PASSWORD);
     await button(page, 'Delete account').click();
     await page.getByRole('heading', { name: 'Delete account' }).waitFor();
     await page.getByText('nattapong.k@example.com').last().waitFor();
@@ -283,24 +261,23 @@ describe('login deletion', () => {
     await password.fill('Wrong-pass-1');
     await button(page, 'Delete my account').click();
     await expectAlert(page, 'รหัสผ่านไม่ถูกต้อง');
-    expect(await password.inputValue()).toBe('Wrong-pass-1');
+    await expect(password).toHaveValue('Wrong-pass-1');
 
     await password.fill(PASSWORD);
     await button(page, 'Delete my account').click();
     await expectAlert(page, 'Your account has been deleted.');
     await button(page, 'Log in').waitFor();
 
-    await signIn(page, '0861112222', PASSWORD);
+    await signIn(page, LOGINS.noAccount, PASSWORD);
     await button(page, 'Ok').waitFor();
     await snap(page, 'account-deleted-login-refused');
     await button(page, 'Ok').click();
-    expect(await button(page, 'Log in').isVisible()).toBe(true);
+    await expect(button(page, 'Log in')).toBeVisible();
   });
 });
 
-describe('in Thai', () => {
-  test('the registration form, the code page and the recovery page speak Thai', async () => {
-    const page = await app.newPage();
+test.describe('in Thai', () => {
+  test('the registration form, the code page and the recovery page speak Thai', async ({ page }) => {
     await openLogin(page);
     await button(page, 'English').click();
     await page.getByRole('menuitem', { name: 'Thai' }).click();
@@ -323,7 +300,7 @@ describe('in Thai', () => {
     await snap(page, 'account-otp-thai');
 
     await button(page, 'ย้อนกลับ').last().click();
-    expect(await field(page, 'อีเมล').inputValue()).toBe('thai@example.com');
+    await expect(field(page, 'อีเมล')).toHaveValue('thai@example.com');
     await button(page, 'ย้อนกลับ').last().click();
     await page.getByRole('link', { name: 'ลืมรหัสผ่าน?' }).click();
     await field(page, 'เบอร์มือถือที่ลงทะเบียนไว้').fill('12345');

@@ -1,77 +1,36 @@
 // Journeys of paying and of the billing documents: paying the own invoices through the operator's
 // payment page, cancelling a monthly card charge, the package page with its PDF documents and the
 // save, paying another account's bill with the recent accounts, and a refused payment.
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Page } from './support/fixtures';
+import {
+  button,
+  drawn,
+  expectAlert,
+  LOGINS,
+  longPress,
+  openApp,
+  PASSWORD,
+  radio,
+  signIn,
+  signInThai,
+  snap,
+} from './support/helpers';
 
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+const MAIN = LOGINS.main; // two accounts; 4100012345 has two unpaid invoices (one overdue)
+const MONTHLY = LOGINS.second; // 4100020001 pays by monthly card charge
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.clearFaults();
-});
-
-const PASSWORD = 'Orvane1234';
-const MAIN = '0812345678'; // two accounts; 4100012345 has two unpaid invoices (one overdue)
-const MONTHLY = '0898765432'; // 4100020001 pays by monthly card charge
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const exact = (text: string) => new RegExp(`^${escape(text)}$`);
-const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) });
-const radio = (page: Page, name: string) => page.getByRole('radio', { name: exact(name) });
-const checked = (locator: Locator) => locator.getAttribute('aria-checked');
-
-async function signedIn(mobile = MAIN): Promise<Page> {
-  const page = await app.newPage();
-  await openApp(app, page);
+async function signedIn(page: Page, mobile = MAIN): Promise<void> {
+  await openApp(page);
   await signIn(page, mobile, PASSWORD);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return page;
 }
 
-/** The message dialog shows `text`; its "Ok" closes it. */
-async function expectAlert(page: Page, text: string | RegExp) {
-  await page.getByText(text).last().waitFor();
-  await button(page, 'Ok').last().click();
-  await button(page, 'Ok').waitFor({ state: 'detached' });
-}
-
-/** Whether a canvas has been drawn on: some pixel that is not plain white. */
-const drawn = (canvas: Locator) =>
-  canvas.evaluate((el) => {
-    const c = el as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    for (let i = 0; i < data.length; i += 4 * 97) {
-      if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) return true;
-    }
-    return false;
-  });
-
-async function eventually(check: () => Promise<boolean>, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('still not so after ' + timeoutMs + ' ms');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
-describe('paying the own invoices', () => {
-  test('from the dashboard: the ticked invoices, bank then monthly card, the payment page, back on the dashboard', async () => {
-    const page = await signedIn();
+test.describe('paying the own invoices', () => {
+  test('from the dashboard: the ticked invoices, bank then monthly card, the payment page, back on the dashboard', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
     await page.getByText('THB 1180.0').waitFor();
     await button(page, 'Pay now').click();
 
@@ -80,16 +39,16 @@ describe('paying the own invoices', () => {
     expect(await page.getByTestId('payment-invoice').count()).toBe(2);
     await page.getByText('6701000106', { exact: true }).waitFor();
     await page.getByText('6701000107', { exact: true }).waitFor();
-    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await expect(radio(page, 'บัตรเดบิต / บัตรเครดิต')).toBeChecked();
     await snap(page, 'billing-confirm');
 
     await radio(page, 'บัญชีธนาคารออนไลน์').click();
-    expect(await checked(radio(page, 'บัญชีธนาคารออนไลน์'))).toBe('true');
+    await expect(radio(page, 'บัญชีธนาคารออนไลน์')).toBeChecked();
     await page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' }).click();
     await expectAlert(page, 'ยืนยันการหักบัตรอัตโนมัติทุกเดือน');
-    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await expect(radio(page, 'บัตรเดบิต / บัตรเครดิต')).toBeChecked();
     await radio(page, 'บัญชีธนาคารออนไลน์').click();
-    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await expect(radio(page, 'บัตรเดบิต / บัตรเครดิต')).toBeChecked();
 
     // The payment page is slow to come: the app shows its own loading area until it has loaded.
     await app.fault({ path: '/payment/*', delayMs: 1200 });
@@ -100,7 +59,7 @@ describe('paying the own invoices', () => {
     await frame.getByText('4100012345').first().waitFor();
     await page.getByText('Loading.....').waitFor({ state: 'detached' });
     await frame.getByRole('checkbox').first().waitFor();
-    expect(await frame.getByRole('checkbox').first().isChecked()).toBe(true);
+    await expect(frame.getByRole('checkbox').first()).toBeChecked();
     await snap(page, 'billing-payment-page');
     await frame.getByRole('button', { name: /Pay$/ }).click();
 
@@ -118,25 +77,21 @@ describe('paying the own invoices', () => {
     await page.getByText('No bills to pay').waitFor();
   });
 
-  test('an account already paying monthly can only cancel it; then it pays like any other (Thai)', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
-    await button(page, 'English').click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
-    await button(page, 'เข้าสู่ระบบ').waitFor();
-    await page.getByRole('textbox').nth(0).fill(MONTHLY);
-    await page.getByRole('textbox').nth(1).fill(PASSWORD);
-    await button(page, 'เข้าสู่ระบบ').click();
+  test('an account already paying monthly can only cancel it; then it pays like any other (Thai)', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signInThai(page, MONTHLY);
     await button(page, 'ชำระเงิน').click();
 
     await page.getByRole('heading', { name: 'ชำระค่าบริการ' }).waitFor();
     const box = page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' });
-    expect(await checked(box)).toBe('true');
+    await expect(box).toBeChecked();
     expect(await button(page, 'ยืนยันการชำระเงิน').count()).toBe(0);
     await box.click({ force: true });
     await radio(page, 'บัญชีธนาคารออนไลน์').click();
-    expect(await checked(box)).toBe('true');
-    expect(await checked(radio(page, 'บัตรเดบิต / บัตรเครดิต'))).toBe('true');
+    await expect(box).toBeChecked();
+    await expect(radio(page, 'บัตรเดบิต / บัตรเครดิต')).toBeChecked();
     await snap(page, 'billing-monthly-th');
 
     await button(page, 'ยกเลิก การหักบัตร').click();
@@ -144,14 +99,14 @@ describe('paying the own invoices', () => {
     await button(page, 'ใช่').click();
     await button(page, 'ยืนยันการชำระเงิน').waitFor();
     expect(await button(page, 'ยกเลิก การหักบัตร').count()).toBe(0);
-    expect(await checked(box)).toBe('false');
+    await expect(box).not.toBeChecked();
     await radio(page, 'บัญชีธนาคารออนไลน์').click();
-    expect(await checked(radio(page, 'บัญชีธนาคารออนไลน์'))).toBe('true');
+    await expect(radio(page, 'บัญชีธนาคารออนไลน์')).toBeChecked();
     await snap(page, 'billing-monthly-cancelled-th');
   });
 
-  test('a refused payment shows the service message and stays', async () => {
-    const page = await signedIn(MONTHLY);
+  test('a refused payment shows the service message and stays', async ({ page, app }) => {
+    await signedIn(page, MONTHLY);
     await button(page, 'Pay now').click();
     await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
     await app.fault({
@@ -166,9 +121,9 @@ describe('paying the own invoices', () => {
   });
 });
 
-describe('the package page and its documents', () => {
-  test('history with an invoice and a receipt drawn as PDFs, and saving one', async () => {
-    const page = await signedIn();
+test.describe('the package page and its documents', () => {
+  test('history with an invoice and a receipt drawn as PDFs, and saving one', async ({ page, app }) => {
+    await signedIn(page);
     await page.getByRole('tab', { name: 'Package' }).click();
     await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
     await page.getByText('Payment history').waitFor();
@@ -183,7 +138,7 @@ describe('the package page and its documents', () => {
     await page.getByRole('heading', { name: 'Invoice', exact: true }).waitFor();
     const firstPage = page.locator('canvas[data-page="1"]');
     await firstPage.waitFor();
-    await eventually(() => drawn(firstPage));
+    await expect.poll(() => drawn(firstPage)).toBe(true);
     await snap(page, 'billing-invoice-pdf');
     await button(page, 'Back').click();
 
@@ -192,7 +147,7 @@ describe('the package page and its documents', () => {
     await receiptButton.click();
     await page.getByRole('heading', { name: 'Receipt', exact: true }).waitFor();
     await firstPage.waitFor();
-    await eventually(() => drawn(firstPage));
+    await expect.poll(() => drawn(firstPage)).toBe(true);
 
     await app.fault({ path: '/api/v2/pdfinvoice2/*', delayMs: 1500 });
     const download = page.waitForEvent('download');
@@ -209,8 +164,8 @@ describe('the package page and its documents', () => {
     await page.getByText('Download completed.').waitFor({ state: 'detached' });
   });
 
-  test('a document the service cannot give shows its reason', async () => {
-    const page = await signedIn();
+  test('a document the service cannot give shows its reason', async ({ page, app }) => {
+    await signedIn(page);
     await page.getByRole('tab', { name: 'Package' }).click();
     const cards = page.getByTestId('history-card');
     await cards.first().waitFor();
@@ -229,9 +184,11 @@ describe('the package page and its documents', () => {
   });
 });
 
-describe("paying another account's bill", () => {
-  test('a typed number with blanks, the masked name, the recent list, paying again, deleting it', async () => {
-    const page = await signedIn();
+test.describe("paying another account's bill", () => {
+  test('a typed number with blanks, the masked name, the recent list, paying again, deleting it', async ({
+    page,
+  }) => {
+    await signedIn(page);
     await button(page, 'Pay other bill').click();
     const field = page.getByRole('textbox', { name: 'Billing account number (BA)' });
     await field.fill('  4100030001  ');
@@ -270,8 +227,8 @@ describe("paying another account's bill", () => {
     expect(await stored()).toBe('[]');
   });
 
-  test('paying it through the payment page returns to its invoices', async () => {
-    const page = await signedIn();
+  test('paying it through the payment page returns to its invoices', async ({ page }) => {
+    await signedIn(page);
     await button(page, 'Pay other bill').click();
     await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill('4100030003');
     await button(page, 'Continue').click();
@@ -288,8 +245,8 @@ describe("paying another account's bill", () => {
     expect(await page.locator('iframe').count()).toBe(0);
   });
 
-  test('an unknown account, and a lookup that gets no answer', async () => {
-    const page = await signedIn();
+  test('an unknown account, and a lookup that gets no answer', async ({ page, app }) => {
+    await signedIn(page);
     await button(page, 'Pay other bill').click();
     const field = page.getByRole('textbox', { name: 'Billing account number (BA)' });
     await field.fill('9999999999');
@@ -301,6 +258,6 @@ describe("paying another account's bill", () => {
     await button(page, 'Continue').click();
     await expectAlert(page, /could not reach the service/);
     await button(page, 'Continue').waitFor();
-    expect(await field.isEditable()).toBe(true);
+    await expect(field).toBeEditable();
   });
 });

@@ -2,71 +2,36 @@
 // again, invoices fetched again after a payment, payment steps that run once however often they
 // are tapped, a long touch on a recent account, the login field that keeps its blanks, the app's
 // own texts for successes and failures, and the side menu at 360 px in Thai.
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Page } from './support/fixtures';
+import {
+  button,
+  chooseThai,
+  doubleTap,
+  expectAlert,
+  LOGINS,
+  openApp,
+  PASSWORD,
+  signIn,
+  snap,
+  touchHold,
+} from './support/helpers';
 
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+const MAIN = LOGINS.main; // 4100012345 (two unpaid invoices, 1180.00) and 4100012346
+const MONTHLY = LOGINS.second; // 4100020001 pays by monthly card charge
+const NO_ACCOUNT = LOGINS.noAccount;
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.clearFaults();
-});
-
-const PASSWORD = 'Orvane1234';
-const MAIN = '0812345678'; // 4100012345 (two unpaid invoices, 1180.00) and 4100012346
-const MONTHLY = '0898765432'; // 4100020001 pays by monthly card charge
-const NO_ACCOUNT = '0861112222';
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const exact = (text: string) => new RegExp(`^${escape(text)}$`);
-const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) });
-
-async function signedIn(mobile = MAIN): Promise<Page> {
-  const page = await app.newPage();
-  await openApp(app, page);
+async function signedIn(page: Page, mobile = MAIN): Promise<void> {
+  await openApp(page);
   await signIn(page, mobile, PASSWORD);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return page;
 }
 
-/** The message dialog shows `text`; its "Ok" closes it. */
-async function expectAlert(page: Page, text: string | RegExp) {
-  await page.getByText(text).last().waitFor();
-  await button(page, 'Ok').last().click();
-  await button(page, 'Ok').waitFor({ state: 'detached' });
-}
-
-/** A finger held on the element for `ms`, as on a phone: touch events only, no mouse. */
-async function touchHold(page: Page, target: Locator, ms: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to touch');
-  const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Two taps in quick succession, as a finger double-tapping does. */
-async function doubleTap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
-
-describe('a failed load reads as a failure, with a way to try again', () => {
-  test('dashboard, package page and another account: "could not be loaded", then trying again', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
+test.describe('a failed load reads as a failure, with a way to try again', () => {
+  test('dashboard, package page and another account: "could not be loaded", then trying again', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page);
     await app.fault({ path: '/api/v2/getinvoice', status: 500, body: '{}' });
     await signIn(page, MAIN, PASSWORD);
     await page.getByText('Your bills could not be loaded.').waitFor();
@@ -100,11 +65,9 @@ describe('a failed load reads as a failure, with a way to try again', () => {
     await page.getByText('THB 4770.0').waitFor();
   });
 
-  test('in Thai the failure speaks Thai', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
-    await button(page, 'English').click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
+  test('in Thai the failure speaks Thai', async ({ page, app }) => {
+    await openApp(page);
+    await chooseThai(page);
     await page.getByRole('textbox').nth(0).fill(MAIN);
     await page.getByRole('textbox').nth(1).fill(PASSWORD);
     await app.fault({ path: '/api/v2/getinvoice', status: 500, body: '{}' });
@@ -115,9 +78,11 @@ describe('a failed load reads as a failure, with a way to try again', () => {
   });
 });
 
-describe('the recent accounts of another bill', () => {
-  test('a stored list that cannot be read says so, never "no accounts"; a new account starts the list again', async () => {
-    const page = await signedIn();
+test.describe('the recent accounts of another bill', () => {
+  test('a stored list that cannot be read says so, never "no accounts"; a new account starts the list again', async ({
+    page,
+  }) => {
+    await signedIn(page);
     await page.evaluate(() => localStorage.setItem('payother_recents', '{broken'));
     await button(page, 'Pay other bill').click();
     await page.getByText('The accounts you paid for before could not be read.').waitFor();
@@ -134,9 +99,12 @@ describe('the recent accounts of another bill', () => {
   });
 });
 
-describe('paying', () => {
-  test('double taps on Pay now and Confirm open one confirmation and one payment page; afterwards the dashboard has no bills', async () => {
-    const page = await signedIn();
+test.describe('paying', () => {
+  test('double taps on Pay now and Confirm open one confirmation and one payment page; afterwards the dashboard has no bills', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
     await page.getByText('THB 1180.0').waitFor();
 
     await app.fault({ path: '/api/v2/payment1', delayMs: 1500 });
@@ -165,8 +133,10 @@ describe('paying', () => {
     await snap(page, 'faults-after-payment');
   });
 
-  test('from the package page: it and the dashboard show the bills as paid once the flow ends', async () => {
-    const page = await signedIn(MONTHLY);
+  test('from the package page: it and the dashboard show the bills as paid once the flow ends', async ({
+    page,
+  }) => {
+    await signedIn(page, MONTHLY);
     await page.getByText('THB 690.0').waitFor();
     await page.getByRole('tab', { name: 'Package' }).click();
     await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
@@ -186,8 +156,10 @@ describe('paying', () => {
     expect(await page.getByText('THB 690.0').count()).toBe(0);
   });
 
-  test("another account's invoices are fetched again after paying; a long touch on its recent card opens the sheet", async () => {
-    const page = await signedIn();
+  test("another account's invoices are fetched again after paying; a long touch on its recent card opens the sheet", async ({
+    page,
+  }) => {
+    await signedIn(page);
     await button(page, 'Pay other bill').click();
     await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill('4100030003');
     await button(page, 'Continue').click();
@@ -214,10 +186,11 @@ describe('paying', () => {
   });
 });
 
-describe('fields and texts', () => {
-  test('the login field is a text input with the e-mail keyboard hint and sends its blanks', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
+test.describe('fields and texts', () => {
+  test('the login field is a text input with the e-mail keyboard hint and sends its blanks', async ({
+    page,
+  }) => {
+    await openApp(page);
     const field = page.getByRole('textbox', { name: 'Mobile number or email' });
     expect(await field.evaluate((el) => (el as HTMLInputElement).type)).toBe('text');
     expect(await field.getAttribute('inputmode')).toBe('email');
@@ -240,9 +213,11 @@ describe('fields and texts', () => {
     expect(await email.inputValue()).toBe(' a@b.co ');
   });
 
-  test('an accepted recovery without a text reads as sent; a deletion without an answer says the service could not be reached', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
+  test('an accepted recovery without a text reads as sent; a deletion without an answer says the service could not be reached', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page);
     await page.getByRole('link', { name: 'Forgot password?' }).click();
     await page.getByRole('textbox', { name: 'Registered mobile number' }).fill(MAIN);
     await app.fault({ path: '/api/v2/forgotpasswd', status: 200, body: '{"status":200,"process":200}' });
@@ -263,12 +238,12 @@ describe('fields and texts', () => {
     await button(page, 'Delete my account').waitFor();
   });
 
-  test('Thai at 360 px: the eye button speaks Thai; the side menu telephone wraps to the line start', async () => {
-    const page = await app.newPage();
+  test('Thai at 360 px: the eye button speaks Thai; the side menu telephone wraps to the line start', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await openApp(app, page);
-    await button(page, 'English').click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
+    await openApp(page);
+    await chooseThai(page);
     await button(page, 'แสดงรหัสผ่าน').click();
     await button(page, 'ซ่อนรหัสผ่าน').waitFor();
     await page.getByRole('textbox').nth(0).fill(MAIN);

@@ -1,80 +1,59 @@
 // The operator's messages and the settings page in the browser: reading the inbox and one message,
 // the language switch (the whole app at once, kept across a reload), the payment reminder as the
 // sandbox stores it, and what the customer sees when the service does not answer.
-import type { Page } from 'playwright-core';
-
 import { monthlyInboxMessages } from '../sandbox/src/seed';
-import { absent, checked, eventually, poorControls, visible } from './support/expect';
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+import { expect, test, type Page } from './support/fixtures';
+import {
+  expectAbsent,
+  fromMenu,
+  LOGINS,
+  menuButton,
+  openApp,
+  PASSWORD,
+  poorControls,
+  signIn,
+  signInThai,
+  snap,
+} from './support/helpers';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterEach(async () => {
-  await app?.clearFaults();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-const PASSWORD = 'Orvane1234';
 /** The first demo login: many messages, the reminder on day 5. */
-const MAIN = '0812345678';
+const MAIN = LOGINS.main;
 /** The second demo login: the reminder off, day 15. */
-const SECOND = '0898765432';
+const SECOND = LOGINS.second;
 /** The third demo login: no billing account. */
-const THIRD = '0861112222';
+const THIRD = LOGINS.noAccount;
 
 const NO_SERVICE = 'We could not reach the service. Please check your connection and try again.';
 const NOT_SAVED = 'Your reminder change was not saved. Please check your connection and try again.';
 
-async function signedIn(mobile: string, thai = false): Promise<Page> {
-  const page = await app.newPage();
-  await openApp(app, page);
-  if (thai) {
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).waitFor();
-    await page.getByRole('textbox').first().fill(mobile);
-    await page.getByRole('textbox').nth(1).fill(PASSWORD);
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  } else {
-    await signIn(page, mobile, PASSWORD);
-  }
+async function signedIn(page: Page, mobile: string, thai = false): Promise<void> {
+  await openApp(page);
+  if (thai) await signInThai(page, mobile);
+  else await signIn(page, mobile, PASSWORD);
   await menuButton(page).waitFor();
-  return page;
-}
-
-const menuButton = (page: Page) => page.getByRole('button', { name: /^(Open menu|เปิดเมนู)$/ });
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await menuButton(page).click();
-  await visible(page.getByRole('menu'));
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 /** Scrolls the page's list down until `target` is on screen. */
 async function scrollTo(page: Page, target: ReturnType<Page['getByText']>): Promise<void> {
   await page.mouse.move(195, 500);
-  await eventually(async () => {
+  const inView = async () => {
     const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
     if (box && box.y >= 0 && box.y + box.height <= 844) return true;
     await page.mouse.wheel(0, 600);
     return false;
-  }, `${target} comes into view`);
+  };
+  await expect.poll(inView, { message: `${target} comes into view`, intervals: [100] }).toBe(true);
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
-describe('the inbox', () => {
-  test('lists the messages with their previews; one opens in full and back returns to the list', async () => {
-    const page = await signedIn(MAIN);
+test.describe('the inbox', () => {
+  test('lists the messages with their previews; one opens in full and back returns to the list', async ({
+    page,
+  }) => {
+    await signedIn(page, MAIN);
     await fromMenu(page, 'Inbox');
-    await visible(page.getByRole('heading', { name: 'Your messages' }));
+    await expect(page.getByRole('heading', { name: 'Your messages' }).first()).toBeVisible();
     // 20 characters whole, 21 lose the last, Thai cut before the marks of its 21st unit, empty text.
     for (const preview of [
       'New app version out!  ..',
@@ -83,21 +62,21 @@ describe('the inbox', () => {
       'ระบบจะแจ้งเตือนก่อน  ..',
       'ขอบคุณลูกค้าทุกท่าน  ..',
     ])
-      await visible(page.getByText(preview, { exact: true }));
-    await visible(card(page, 'ทดสอบระบบแจ้งเตือน'));
+      await expect(page.getByText(preview, { exact: true }).first()).toBeVisible();
+    await expect(card(page, 'ทดสอบระบบแจ้งเตือน').first()).toBeVisible();
     await snap(page, 'inbox-en');
 
     await scrollTo(page, card(page, 'How to get the best Wi-Fi at home'));
     await card(page, 'How to get the best Wi-Fi at home').click();
-    await visible(page.getByRole('heading', { name: 'Message details' }));
-    await visible(page.getByText(/Place the router in the middle of your home/));
+    await expect(page.getByRole('heading', { name: 'Message details' }).first()).toBeVisible();
+    await expect(page.getByText(/Place the router in the middle of your home/).first()).toBeVisible();
     await snap(page, 'inbox-detail-en');
     // The long text scrolls to its last line.
     await scrollTo(page, page.getByText(/call us with the result\.$/));
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await visible(page.getByRole('heading', { name: 'Your messages' }));
-    await visible(card(page, 'How to get the best Wi-Fi at home'));
+    await expect(page.getByRole('heading', { name: 'Your messages' }).first()).toBeVisible();
+    await expect(card(page, 'How to get the best Wi-Fi at home').first()).toBeVisible();
 
     // The list scrolls down to the oldest message.
     const oldest = monthlyInboxMessages(Date.now()).sort((a, b) => a.sentAt - b.sentAt)[0];
@@ -107,31 +86,34 @@ describe('the inbox', () => {
     await menuButton(page).waitFor();
   });
 
-  test('in Thai', async () => {
-    const page = await signedIn(MAIN, true);
+  test('in Thai', async ({ page }) => {
+    await signedIn(page, MAIN, true);
     await fromMenu(page, 'กล่องข้อความ');
-    await visible(page.getByRole('heading', { name: 'ข้อความของคุณ' }));
-    await visible(page.getByText('ระบบจะแจ้งเตือนก่อน  ..', { exact: true }));
+    await expect(page.getByRole('heading', { name: 'ข้อความของคุณ' }).first()).toBeVisible();
+    await expect(page.getByText('ระบบจะแจ้งเตือนก่อน  ..', { exact: true }).first()).toBeVisible();
     await page.waitForTimeout(300);
     await snap(page, 'inbox-th');
     await card(page, 'แจ้งเตือนการชำระค่าบริการ').click();
-    await visible(page.getByRole('heading', { name: 'รายละเอียดข้อความ' }));
-    await visible(page.getByText(/ท่านสามารถเลือกวันที่ต้องการได้ที่หน้าตั้งค่า/));
+    await expect(page.getByRole('heading', { name: 'รายละเอียดข้อความ' }).first()).toBeVisible();
+    await expect(page.getByText(/ท่านสามารถเลือกวันที่ต้องการได้ที่หน้าตั้งค่า/).first()).toBeVisible();
     await snap(page, 'inbox-detail-th');
   });
 
-  test('a failed load says the service could not be reached; an empty answer says there are none', async () => {
-    const page = await signedIn(THIRD);
+  test('a failed load says the service could not be reached; an empty answer says there are none', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page, THIRD);
     await app.fault({ path: '/api/v2/getinbox', status: 500 });
     await fromMenu(page, 'Inbox');
-    await visible(page.getByRole('heading', { name: 'Your messages' }));
-    await visible(page.getByText(NO_SERVICE));
+    await expect(page.getByRole('heading', { name: 'Your messages' }).first()).toBeVisible();
+    await expect(page.getByText(NO_SERVICE).first()).toBeVisible();
     await snap(page, 'inbox-failed');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await app.fault({ path: '/api/v2/getinbox', drop: true, times: 0 });
     await fromMenu(page, 'Inbox');
-    await visible(page.getByText(NO_SERVICE));
+    await expect(page.getByText(NO_SERVICE).first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await app.clearFaults();
 
@@ -142,22 +124,25 @@ describe('the inbox', () => {
       body: '{"status":200,"process":200,"unread":0,"data":[]}',
     });
     await fromMenu(page, 'Inbox');
-    await visible(page.getByText('You have no messages.'));
+    await expect(page.getByText('You have no messages.').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
     // Without a fault the login's own messages come back.
     await fromMenu(page, 'Inbox');
-    await visible(card(page, 'Welcome to Orvane'));
-    await absent(page.getByText(NO_SERVICE));
+    await expect(card(page, 'Welcome to Orvane').first()).toBeVisible();
+    await expectAbsent(page.getByText(NO_SERVICE));
   });
 
-  test('a long title wraps whole and a 2,000-character text scrolls to its end; every control is named and large enough', async () => {
+  test('a long title wraps whole and a 2,000-character text scrolls to its end; every control is named and large enough', async ({
+    page,
+    app,
+  }) => {
     const title =
       'ข่าวดีสำหรับลูกค้า Orvane: a long title that needs more than two lines on a phone screen to be read whole';
     const ending = 'ขอบคุณที่ใช้บริการ (the end)';
     const detail = 'รายละเอียดข้อความ '.repeat(200).slice(0, 2000 - ending.length) + ending;
     expect(detail).toHaveLength(2000);
-    const page = await signedIn(THIRD);
+    await signedIn(page, THIRD);
     await app.fault({
       path: '/api/v2/getinbox',
       status: 200,
@@ -177,10 +162,10 @@ describe('the inbox', () => {
     });
     await fromMenu(page, 'Inbox');
     // while the answer is on its way: a named indicator, not "no messages"
-    await visible(page.getByRole('progressbar', { name: 'Loading your messages' }));
-    await absent(page.getByText('You have no messages.'));
+    await expect(page.getByRole('progressbar', { name: 'Loading your messages' }).first()).toBeVisible();
+    await expectAbsent(page.getByText('You have no messages.'));
     const shownTitle = page.getByText(title, { exact: true });
-    await visible(shownTitle);
+    await expect(shownTitle.first()).toBeVisible();
     const lineHeight = 24;
     expect((await shownTitle.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(3 * lineHeight);
     expect(await shownTitle.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
@@ -188,25 +173,30 @@ describe('the inbox', () => {
     await snap(page, 'inbox-long-title');
 
     await page.getByRole('button', { name: /^ข่าวดีสำหรับลูกค้า/ }).click();
-    await visible(page.getByRole('heading', { name: 'Message details' }));
+    await expect(page.getByRole('heading', { name: 'Message details' }).first()).toBeVisible();
     expect(await poorControls(page)).toEqual([]);
     // the time of sending, under the whole text, comes into view
     await scrollTo(page, page.getByText('2026-12-21 10:00:00', { exact: true }).filter({ visible: true }));
     await snap(page, 'inbox-detail-long-end');
     await page.getByRole('button', { name: 'Back' }).click();
-    await visible(card(page, 'Short'));
+    await expect(card(page, 'Short').first()).toBeVisible();
 
     await page.getByRole('button', { name: 'No title here  ..', exact: true }).click();
-    await visible(page.getByRole('heading', { name: 'Message details' }));
-    await visible(page.getByText('No title here', { exact: true }).filter({ visible: true }));
+    await expect(page.getByRole('heading', { name: 'Message details' }).first()).toBeVisible();
+    await expect(
+      page.getByText('No title here', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await visible(card(page, 'Short'));
+    await expect(card(page, 'Short').first()).toBeVisible();
   });
 
-  test('a thousand messages open with only the first screenfuls drawn, and scroll on', async () => {
+  test('a thousand messages open with only the first screenfuls drawn, and scroll on', async ({
+    page,
+    app,
+  }) => {
     // Short texts keep the answer under the sandbox's limit for a fault body.
     const data = Array.from({ length: 1000 }, (_, i) => ({ msg_title: `M${i}`, msg_detail: `Text ${i}` }));
-    const page = await signedIn(THIRD);
+    await signedIn(page, THIRD);
     await app.fault({
       path: '/api/v2/getinbox',
       status: 200,
@@ -214,128 +204,130 @@ describe('the inbox', () => {
       body: JSON.stringify({ status: 200, process: 200, unread: 1000, data }),
     });
     await fromMenu(page, 'Inbox');
-    await visible(card(page, 'M0'));
+    await expect(card(page, 'M0').first()).toBeVisible();
     const drawn = await page.getByRole('button', { name: /^M\d+, / }).count();
     expect(drawn).toBeGreaterThanOrEqual(5);
     expect(drawn).toBeLessThan(150);
     await scrollTo(page, card(page, 'M60'));
     await card(page, 'M60').click();
-    await visible(page.getByText('Text 60', { exact: true }));
+    await expect(page.getByText('Text 60', { exact: true }).first()).toBeVisible();
   });
 });
 
-describe('settings', () => {
+test.describe('settings', () => {
   const reminder = (page: Page) => page.getByRole('switch', { name: 'Payment reminder' });
   const day = (page: Page, n: number) => page.getByRole('button', { name: `Remind me on day ${n}` });
 
   async function openSettings(page: Page): Promise<void> {
     await fromMenu(page, 'Settings');
-    await visible(page.getByRole('heading', { name: 'Settings' }).last());
-    await eventually(
-      async () => (await reminder(page).getAttribute('aria-busy')) !== 'true',
-      'settings loaded',
-    );
+    await expect(page.getByRole('heading', { name: 'Settings' }).last()).toBeVisible();
+    await expect(reminder(page), 'settings loaded').not.toHaveAttribute('aria-busy', 'true');
   }
   async function reopenSettings(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Back' }).click();
     await openSettings(page);
   }
 
-  test('the reminder is switched on and off and a day picked; reopened, the page shows what was stored', async () => {
-    const page = await signedIn(SECOND);
+  test('the reminder is switched on and off and a day picked; reopened, the page shows what was stored', async ({
+    page,
+  }) => {
+    await signedIn(page, SECOND);
     await openSettings(page);
-    await checked(reminder(page), false);
-    await visible(page.getByText('OFF', { exact: true }));
-    await visible(day(page, 15));
-    await visible(page.getByText(/^Due: \d/));
+    await expect(reminder(page)).not.toBeChecked();
+    await expect(page.getByText('OFF', { exact: true }).first()).toBeVisible();
+    await expect(day(page, 15).first()).toBeVisible();
+    await expect(page.getByText(/^Due: \d/).first()).toBeVisible();
     expect(await poorControls(page)).toEqual([]);
     await snap(page, 'settings-en');
 
     await reminder(page).click();
-    await checked(reminder(page));
-    await visible(page.getByText('ON', { exact: true }));
+    await expect(reminder(page)).toBeChecked();
+    await expect(page.getByText('ON', { exact: true }).first()).toBeVisible();
     await reopenSettings(page);
-    await checked(reminder(page));
-    await visible(day(page, 15));
+    await expect(reminder(page)).toBeChecked();
+    await expect(day(page, 15).first()).toBeVisible();
 
     await day(page, 15).click();
     await page.getByRole('menuitem', { name: '7', exact: true }).click();
-    await visible(day(page, 7));
+    await expect(day(page, 7).first()).toBeVisible();
     await reopenSettings(page);
-    await checked(reminder(page));
-    await visible(page.getByText('ON', { exact: true }));
-    await visible(day(page, 7));
+    await expect(reminder(page)).toBeChecked();
+    await expect(page.getByText('ON', { exact: true }).first()).toBeVisible();
+    await expect(day(page, 7).first()).toBeVisible();
 
     await reminder(page).click();
-    await checked(reminder(page), false);
+    await expect(reminder(page)).not.toBeChecked();
     await reopenSettings(page);
-    await checked(reminder(page), false);
-    await visible(page.getByText('OFF', { exact: true }));
-    await visible(day(page, 15));
+    await expect(reminder(page)).not.toBeChecked();
+    await expect(page.getByText('OFF', { exact: true }).first()).toBeVisible();
+    await expect(day(page, 15).first()).toBeVisible();
   });
 
-  test('the language switch changes the whole app at once and holds after a reload', async () => {
-    const page = await signedIn(THIRD);
+  test('the language switch changes the whole app at once and holds after a reload', async ({ page }) => {
+    await signedIn(page, THIRD);
     await openSettings(page);
     const language = page.getByRole('switch', { name: 'Language' });
-    await checked(language, false);
-    await visible(page.getByText('EN', { exact: true }));
+    await expect(language).not.toBeChecked();
+    await expect(page.getByText('EN', { exact: true }).first()).toBeVisible();
     await language.click();
     // This page and the dashboard under it speak Thai at once.
-    await visible(page.getByRole('heading', { name: 'ตั้งค่า' }).first());
-    await checked(page.getByRole('switch', { name: 'ภาษา' }));
-    await visible(page.getByText('TH', { exact: true }));
-    await visible(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าบริการ' }));
+    await expect(page.getByRole('heading', { name: 'ตั้งค่า' }).first()).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'ภาษา' })).toBeChecked();
+    await expect(page.getByText('TH', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'แจ้งเตือนชำระค่าบริการ' }).first()).toBeVisible();
     await snap(page, 'settings-th');
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
-    await visible(page.getByRole('button', { name: 'เปิดเมนู' }));
+    await expect(page.getByRole('button', { name: 'เปิดเมนู' }).first()).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('th_TH');
 
     await page.reload();
-    await visible(page.getByRole('button', { name: 'เปิดเมนู' }));
+    await expect(page.getByRole('button', { name: 'เปิดเมนู' }).first()).toBeVisible();
     await fromMenu(page, 'ตั้งค่า');
-    await checked(page.getByRole('switch', { name: 'ภาษา' }));
+    await expect(page.getByRole('switch', { name: 'ภาษา' })).toBeChecked();
     await page.getByRole('switch', { name: 'ภาษา' }).click();
-    await visible(page.getByRole('heading', { name: 'Settings' }).first());
-    await checked(page.getByRole('switch', { name: 'Language' }), false);
+    await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Language' })).not.toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('en_US');
   });
 
-  test('changes that get no answer are undone and the customer is told; the sandbox keeps its value', async () => {
-    const page = await signedIn(MAIN);
+  test('changes that get no answer are undone and the customer is told; the sandbox keeps its value', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page, MAIN);
     await openSettings(page);
-    await checked(reminder(page));
-    await visible(day(page, 5));
+    await expect(reminder(page)).toBeChecked();
+    await expect(day(page, 5).first()).toBeVisible();
 
     await app.fault({ path: '/api/v2/updatenoti', drop: true, times: 0 });
     await reminder(page).click();
-    await visible(page.getByText(NOT_SAVED));
-    await checked(reminder(page));
-    await visible(page.getByText('ON', { exact: true }));
+    await expect(page.getByText(NOT_SAVED).first()).toBeVisible();
+    await expect(reminder(page)).toBeChecked();
+    await expect(page.getByText('ON', { exact: true }).first()).toBeVisible();
     await snap(page, 'settings-not-saved');
     await app.clearFaults();
 
     await app.fault({ path: '/api/v2/updatenoti', status: 500 });
     await day(page, 5).click();
     await page.getByRole('menuitem', { name: '9', exact: true }).click();
-    await visible(page.getByText(NOT_SAVED));
-    await visible(day(page, 5));
+    await expect(page.getByText(NOT_SAVED).first()).toBeVisible();
+    await expect(day(page, 5).first()).toBeVisible();
 
     await reopenSettings(page);
-    await checked(reminder(page));
-    await visible(day(page, 5));
+    await expect(reminder(page)).toBeChecked();
+    await expect(day(page, 5).first()).toBeVisible();
 
     // A reminder that cannot be read says so and shows no setting the service may not hold;
     // trying again shows what the service holds.
     await app.fault({ path: '/api/v2/getnoti', status: 500 });
     await page.getByRole('button', { name: 'Back' }).click();
     await fromMenu(page, 'Settings');
-    await visible(page.getByText(/could not load your reminder setting/));
-    await visible(page.getByText('Your payment reminder setting could not be loaded.'));
-    await absent(reminder(page));
+    await expect(page.getByText(/could not load your reminder setting/).first()).toBeVisible();
+    await expect(page.getByText('Your payment reminder setting could not be loaded.').first()).toBeVisible();
+    await expectAbsent(reminder(page));
     await snap(page, 'settings-reminder-not-loaded');
     await page.getByRole('button', { name: 'Try again' }).click();
-    await checked(reminder(page));
-    await visible(day(page, 5));
+    await expect(reminder(page)).toBeChecked();
+    await expect(day(page, 5).first()).toBeVisible();
   });
 });

@@ -1,39 +1,24 @@
 // The browser's history and the app's pages: back and forward move through the pages, a page that
 // refuses the device's back refuses the browser's too, a reload or a typed address lands on the
 // dashboard or the login screen, and nothing of a signed-out session comes back.
-import type { Page } from 'playwright-core';
+import { expect, test, type Page } from './support/fixtures';
+import { expectAbsent, LOGINS, openApp, PASSWORD, signIn, snap } from './support/helpers';
 
-import { absent, eventually, visible } from './support/expect';
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+const MAIN = { mobile: LOGINS.main, password: PASSWORD };
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.clearFaults();
-});
-
-const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
-
-const path = (page: Page) => new URL(page.url()).pathname;
+/** The address names the page `want` (its path), once the app has moved there. */
 const atPath = (page: Page, want: string) =>
-  eventually(async () => path(page) === want, `the address is ${want} (it is ${path(page)})`);
+  expect(page, `the address is ${want}`).toHaveURL((url) => url.pathname === want);
 
 async function dashboardReady(page: Page) {
-  await visible(page.getByRole('button', { name: 'Switch' }));
-  await visible(page.getByText('4100012345', { exact: true }));
+  await expect(page.getByRole('button', { name: 'Switch' }).first()).toBeVisible();
+  await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
 }
 
-async function signedIn(): Promise<Page> {
-  const page = await app.newPage();
-  await openApp(app, page);
+async function signedIn(page: Page): Promise<void> {
+  await openApp(page);
   await signIn(page, MAIN.mobile, MAIN.password);
   await dashboardReady(page);
-  return page;
 }
 
 const packageHeading = (page: Page) => page.getByRole('heading', { name: 'Package & billing' });
@@ -41,13 +26,16 @@ const confirmHeading = (page: Page) => page.getByRole('heading', { name: 'Paymen
 
 async function openPackagePage(page: Page) {
   await page.getByRole('tab', { name: 'Package' }).click();
-  await visible(packageHeading(page));
-  await visible(page.getByTestId('history-card'));
+  await expect(packageHeading(page).first()).toBeVisible();
+  await expect(page.getByTestId('history-card').first()).toBeVisible();
 }
 
-describe('back and forward', () => {
-  test('move through the pages; forward opens the page again with what it was opened with', async () => {
-    const page = await signedIn();
+test.describe('back and forward', () => {
+  test('move through the pages; forward opens the page again with what it was opened with', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
     await atPath(page, '/HomePage');
     await openPackagePage(page);
     await atPath(page, '/Package_Page');
@@ -56,14 +44,14 @@ describe('back and forward', () => {
 
     await page.goBack();
     await atPath(page, '/HomePage');
-    await absent(packageHeading(page));
+    await expectAbsent(packageHeading(page));
     await dashboardReady(page);
 
     await page.goForward();
     await atPath(page, '/Package_Page');
-    await visible(packageHeading(page));
-    await visible(page.getByTestId('history-card'));
-    await visible(page.getByText('4100012345').last());
+    await expect(packageHeading(page).first()).toBeVisible();
+    await expect(page.getByTestId('history-card').first()).toBeVisible();
+    await expect(page.getByText('4100012345').last()).toBeVisible();
     await snap(page, 'navigation-forward-package');
 
     // The page's own back arrow and the browser agree on where the customer is.
@@ -71,33 +59,35 @@ describe('back and forward', () => {
     await atPath(page, '/HomePage');
     await dashboardReady(page);
     await page.goForward();
-    await visible(packageHeading(page));
+    await expect(packageHeading(page).first()).toBeVisible();
   });
 
-  test('the payment confirmation refuses the browser back; its arrow and the payment page still work', async () => {
-    const page = await signedIn();
+  test('the payment confirmation refuses the browser back; its arrow and the payment page still work', async ({
+    page,
+  }) => {
+    await signedIn(page);
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await visible(confirmHeading(page));
+    await expect(confirmHeading(page).first()).toBeVisible();
     await atPath(page, '/PaymentConfirmPage');
 
     await page.goBack();
     // The browser stepped back; the app puts the entry back and stays on the confirmation.
     await atPath(page, '/PaymentConfirmPage');
-    await visible(confirmHeading(page));
-    await visible(page.getByText('รวมเงินที่ต้องชำระ'));
+    await expect(confirmHeading(page).first()).toBeVisible();
+    await expect(page.getByText('รวมเงินที่ต้องชำระ').first()).toBeVisible();
     await page.goBack();
     await atPath(page, '/PaymentConfirmPage');
-    await visible(confirmHeading(page));
+    await expect(confirmHeading(page).first()).toBeVisible();
     await snap(page, 'navigation-confirm-refuses-back');
 
     // The payment page above it closes by the browser back, back to the confirmation.
     await page.getByRole('button', { name: 'Confirm payment' }).click();
-    await visible(page.frameLocator('iframe').getByText('4100012345').first());
+    await expect(page.frameLocator('iframe').getByText('4100012345').first()).toBeVisible();
     await atPath(page, '/PaymentPage');
     await page.goBack();
     await atPath(page, '/PaymentConfirmPage');
-    await absent(page.locator('iframe'));
-    await visible(page.getByText('รวมเงินที่ต้องชำระ'));
+    await expectAbsent(page.locator('iframe'));
+    await expect(page.getByText('รวมเงินที่ต้องชำระ').first()).toBeVisible();
 
     // Its own arrow closes it.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -105,17 +95,19 @@ describe('back and forward', () => {
     await dashboardReady(page);
   });
 
-  test('the payment page closing the flow lands on the dashboard with the history in step', async () => {
-    const page = await signedIn();
+  test('the payment page closing the flow lands on the dashboard with the history in step', async ({
+    page,
+  }) => {
+    await signedIn(page);
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await visible(confirmHeading(page));
+    await expect(confirmHeading(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Confirm payment' }).click();
     const frame = page.frameLocator('iframe');
     // Cancelling on the payment page ends the flow: it posts on BackInvoker.
     await frame.getByRole('button', { name: /Cancel$/ }).click();
     await atPath(page, '/HomePage');
     await dashboardReady(page);
-    await absent(confirmHeading(page));
+    await expectAbsent(confirmHeading(page));
     // One more step back leaves nothing of the app's pages on top of the dashboard.
     await openPackagePage(page);
     await page.goBack();
@@ -123,12 +115,12 @@ describe('back and forward', () => {
     await dashboardReady(page);
   });
 
-  test('forward never brings back the pages of a payment flow that has ended', async () => {
-    const page = await signedIn();
+  test('forward never brings back the pages of a payment flow that has ended', async ({ page }) => {
+    await signedIn(page);
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await visible(confirmHeading(page));
+    await expect(confirmHeading(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Confirm payment' }).click();
-    await visible(page.frameLocator('iframe').getByText('4100012345').first());
+    await expect(page.frameLocator('iframe').getByText('4100012345').first()).toBeVisible();
     await page
       .frameLocator('iframe')
       .getByRole('button', { name: /Cancel$/ })
@@ -141,14 +133,14 @@ describe('back and forward', () => {
       await page.goForward();
       await atPath(page, '/HomePage');
       await dashboardReady(page);
-      await absent(confirmHeading(page));
-      await absent(page.locator('iframe'));
+      await expectAbsent(confirmHeading(page));
+      await expectAbsent(page.locator('iframe'));
     }
     await snap(page, 'navigation-forward-after-flow');
 
     // A new payment opens as usual, and back and forward keep working around it.
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await visible(confirmHeading(page));
+    await expect(confirmHeading(page).first()).toBeVisible();
     await atPath(page, '/PaymentConfirmPage');
     await page.getByRole('button', { name: 'Back' }).click();
     await atPath(page, '/HomePage');
@@ -156,48 +148,47 @@ describe('back and forward', () => {
     await page.goBack();
     await atPath(page, '/HomePage');
     await page.goForward();
-    await visible(packageHeading(page));
+    await expect(packageHeading(page).first()).toBeVisible();
   });
 });
 
-describe('addresses without the app in memory', () => {
-  test('a reload on a deep page lands on the dashboard of the stored login', async () => {
-    const page = await signedIn();
+test.describe('addresses without the app in memory', () => {
+  test('a reload on a deep page lands on the dashboard of the stored login', async ({ page }) => {
+    await signedIn(page);
     await openPackagePage(page);
     await page.reload();
     await atPath(page, '/HomePage');
     await dashboardReady(page);
-    await absent(packageHeading(page));
+    await expectAbsent(packageHeading(page));
 
     // The entries from before the reload lead back to the dashboard, never to a page without its records.
     await page.goBack();
     await dashboardReady(page);
     await atPath(page, '/HomePage');
-    await absent(packageHeading(page));
-    await absent(page.getByText(/Something went wrong/));
+    await expectAbsent(packageHeading(page));
+    await expectAbsent(page.getByText(/Something went wrong/));
   });
 
-  test('a typed address of a page opens the login screen when no login is stored', async () => {
-    const page = await app.newPage();
+  test('a typed address of a page opens the login screen when no login is stored', async ({ page, app }) => {
     await page.goto(`${app.url}/InvoicePage`);
-    await visible(page.getByRole('button', { name: 'Log in' }));
+    await expect(page.getByRole('button', { name: 'Log in' }).first()).toBeVisible();
     await atPath(page, '/LoginPage');
-    await absent(page.getByText(/Something went wrong/));
+    await expectAbsent(page.getByText(/Something went wrong/));
   });
 
-  test('after a logout, forward brings nothing of the signed-in pages back', async () => {
-    const page = await signedIn();
+  test('after a logout, forward brings nothing of the signed-in pages back', async ({ page }) => {
+    await signedIn(page);
     await openPackagePage(page);
     await page.goBack();
     await dashboardReady(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menuitem', { name: 'Log out' }).click();
-    await visible(page.getByRole('button', { name: 'Log in' }));
+    await expect(page.getByRole('button', { name: 'Log in' }).first()).toBeVisible();
 
     await page.goForward();
     await atPath(page, '/LoginPage');
-    await visible(page.getByRole('button', { name: 'Log in' }));
-    await absent(packageHeading(page));
-    await absent(page.getByText('4100012345'));
+    await expect(page.getByRole('button', { name: 'Log in' }).first()).toBeVisible();
+    await expectAbsent(packageHeading(page));
+    await expectAbsent(page.getByText('4100012345'));
   });
 });

@@ -2,24 +2,23 @@
 // could not be loaded and offers to try again, the rest of the app keeps working, and the next try
 // after the service is back opens the page. Nothing turns white and nothing waits for ever. Also:
 // the app opened at the machine's network address (another device on the same network).
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Page } from './support/fixtures';
+import {
+  chooseThai,
+  drawn,
+  expectAbsent,
+  LOGINS,
+  openApp,
+  PASSWORD,
+  pullDown,
+  signIn,
+  snap,
+} from './support/helpers';
 
-import { absent, eventually, visible } from './support/expect';
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+// Served on every address, so that the app can be opened at the machine's network address too.
+test.use({ appOptions: { host: '0.0.0.0' } });
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp({ host: '0.0.0.0' });
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.startService();
-  await app.clearFaults();
-});
-
-const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
+const MAIN = { mobile: LOGINS.main, password: PASSWORD };
 const LOAD_FAILED = {
   en: 'This page could not be loaded. Please check your connection and try again.',
   th: 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
@@ -32,8 +31,8 @@ const REQUESTS_FAILED = {
 const TRY_AGAIN = { en: 'Try again', th: 'ลองอีกครั้ง' };
 
 async function dashboardReady(page: Page) {
-  await visible(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }));
-  await visible(page.getByText('4100012345', { exact: true }));
+  await expect(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }).first()).toBeVisible();
+  await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
 }
 
 /** Something is drawn: the page is never a blank white. */
@@ -51,171 +50,157 @@ function failedScripts(page: Page): string[] {
   return failed;
 }
 
-/** Pulls the dashboard down from its top with a finger and lets go. */
-async function pullDown(page: Page) {
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
-  for (let y = 440; y <= 720; y += 20) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
-const drawn = (canvas: Locator) =>
-  canvas.evaluate((el) => {
-    const c = el as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    for (let i = 0; i < data.length; i += 4 * 97) {
-      if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) return true;
-    }
-    return false;
-  });
-
-describe('the service stops while the app is open', () => {
-  test('a page not opened before says so, the app goes on, and it opens once the service is back', async () => {
-    const page = await app.newPage();
+test.describe('the service stops while the app is open', () => {
+  test('a page not opened before says so, the app goes on, and it opens once the service is back', async ({
+    page,
+    app,
+  }) => {
     const failed = failedScripts(page);
-    await openApp(app, page);
+    await openApp(page);
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboardReady(page);
 
     await app.stopService();
     await page.getByRole('button', { name: 'Switch' }).click();
-    await visible(page.getByText(LOAD_FAILED.en));
+    await expect(page.getByText(LOAD_FAILED.en).first()).toBeVisible();
     await notBlank(page);
     await snap(page, 'outage-page-not-loaded');
 
     // Trying again while the service is still away fetches again, and says so again.
     await page.getByRole('button', { name: 'Try again' }).click();
-    await eventually(async () => failed.length >= 2, 'the page code was fetched a second time');
-    await visible(page.getByText(LOAD_FAILED.en));
+    await expect
+      .poll(() => failed.length, { message: 'the page code was fetched a second time' })
+      .toBeGreaterThanOrEqual(2);
+    await expect(page.getByText(LOAD_FAILED.en).first()).toBeVisible();
 
     // The rest of the app goes on: back on the dashboard, as it was.
     await page.getByRole('button', { name: 'Back' }).click();
     await dashboardReady(page);
-    await absent(page.getByText(LOAD_FAILED.en));
+    await expectAbsent(page.getByText(LOAD_FAILED.en));
     await page.getByRole('button', { name: 'Switch' }).click();
-    await visible(page.getByText(LOAD_FAILED.en));
+    await expect(page.getByText(LOAD_FAILED.en).first()).toBeVisible();
 
     await app.startService();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await visible(page.getByRole('heading', { name: 'Account information' }));
-    await absent(page.getByText(LOAD_FAILED.en));
+    await expect(page.getByRole('heading', { name: 'Account information' }).first()).toBeVisible();
+    await expectAbsent(page.getByText(LOAD_FAILED.en));
     await snap(page, 'outage-page-after-retry');
     await page.getByRole('button', { name: 'Back' }).click();
     await dashboardReady(page);
   });
 
-  test('in Thai: the document page during the outage, then its document once the service is back', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
+  test('in Thai: the document page during the outage, then its document once the service is back', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page);
+    await chooseThai(page);
     await page.getByRole('textbox').nth(0).fill(MAIN.mobile);
     await page.getByRole('textbox').nth(1).fill(MAIN.password);
     await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await dashboardReady(page);
     await page.getByRole('button', { name: 'แสดงใบแจ้งค่าบริการ' }).click();
     const invoice = page.getByRole('link', { name: /^Invoice: / }).first();
-    await visible(invoice);
+    await expect(invoice.first()).toBeVisible();
 
     await app.stopService();
     await invoice.click();
-    await visible(page.getByText(LOAD_FAILED.th));
-    await visible(page.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await expect(page.getByText(LOAD_FAILED.th).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ลองอีกครั้ง' }).first()).toBeVisible();
     await snap(page, 'outage-document-th');
 
     await app.startService();
     await page.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
     const firstPage = page.locator('canvas[data-page="1"]');
     await firstPage.waitFor();
-    await eventually(() => drawn(firstPage), 'the document is drawn');
-    await absent(page.getByRole('progressbar'));
+    await expect.poll(() => drawn(firstPage), { message: 'the document is drawn' }).toBe(true);
+    await expectAbsent(page.getByRole('progressbar'));
     await snap(page, 'outage-document-after-retry-th');
   });
 
-  test('a page already opened once opens during the outage; its own requests fail without endless waiting', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
+  test('a page already opened once opens during the outage; its own requests fail without endless waiting', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page);
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboardReady(page);
     await page.getByRole('tab', { name: 'Package' }).click();
-    await visible(page.getByRole('heading', { name: 'Package & billing' }));
-    await visible(page.getByTestId('history-card'));
+    await expect(page.getByRole('heading', { name: 'Package & billing' }).first()).toBeVisible();
+    await expect(page.getByTestId('history-card').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await dashboardReady(page);
 
     await app.stopService();
     await page.getByRole('tab', { name: 'Package' }).click();
-    await visible(page.getByRole('heading', { name: 'Package & billing' }));
-    await absent(page.getByRole('progressbar'));
+    await expect(page.getByRole('heading', { name: 'Package & billing' }).first()).toBeVisible();
+    await expectAbsent(page.getByRole('progressbar'));
     await notBlank(page);
     await snap(page, 'outage-package-page');
     await page.getByRole('button', { name: 'Back' }).click();
     await dashboardReady(page);
   });
 
-  test('the dashboard during the outage says its bills could not be loaded; pulling down or Try again brings them back', async () => {
-    const page = await app.newPage();
-    await openApp(app, page);
+  test('the dashboard during the outage says its bills could not be loaded; pulling down or Try again brings them back', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page);
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboardReady(page);
-    await visible(page.getByRole('button', { name: 'Pay now' }));
+    await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
 
     await app.stopService();
     // Paying without the service: the button ends its waiting and the customer is told.
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await visible(page.getByText(/could not reach the service/));
+    await expect(page.getByText(/could not reach the service/).first()).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
-    await absent(page.getByText(/could not reach the service/));
-    await absent(page.locator('[aria-busy="true"]'));
+    await expectAbsent(page.getByText(/could not reach the service/));
+    await expectAbsent(page.locator('[aria-busy="true"]'));
 
     await pullDown(page);
-    await visible(page.getByText('Your bills could not be loaded.'));
-    await visible(page.getByText(/Pull down to refresh/));
-    await absent(page.getByText('No bills to pay'));
-    await absent(page.getByRole('button', { name: 'Pay now' }));
-    await absent(page.getByRole('progressbar'));
+    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    await expect(page.getByText(/Pull down to refresh/).first()).toBeVisible();
+    await expectAbsent(page.getByText('No bills to pay'));
+    await expectAbsent(page.getByRole('button', { name: 'Pay now' }));
+    await expectAbsent(page.getByRole('progressbar'));
     await snap(page, 'outage-dashboard-bills-not-loaded');
 
     // Back again: pulling down loads the bills.
     await app.startService();
     await pullDown(page);
-    await visible(page.getByRole('button', { name: 'Pay now' }));
-    await absent(page.getByText('Your bills could not be loaded.'));
+    await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
+    await expectAbsent(page.getByText('Your bills could not be loaded.'));
 
     // And the Try again of the failure does the same.
     await app.stopService();
     await pullDown(page);
-    await visible(page.getByText('Your bills could not be loaded.'));
+    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
     await app.startService();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await visible(page.getByRole('button', { name: 'Pay now' }));
-    await absent(page.getByText('Your bills could not be loaded.'));
-    await absent(page.getByText('No bills to pay'));
+    await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
+    await expectAbsent(page.getByText('Your bills could not be loaded.'));
+    await expectAbsent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-bills-back');
   });
 
-  test("the dashboard's failed loads end their waiting", async () => {
+  test("the dashboard's failed loads end their waiting", async ({ page, app }) => {
     for (const path of ['/api/v2/getinvoice', '/api/v2/getpoint', '/api/v2/retbanner']) {
       await app.fault({ path, drop: true, times: 0 });
     }
-    const page = await app.newPage();
-    await openApp(app, page);
+    await openApp(page);
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboardReady(page);
-    await absent(page.getByRole('progressbar'));
+    await expectAbsent(page.getByRole('progressbar'));
     await notBlank(page);
     // The bills that could not be loaded are not shown as none due.
-    await visible(page.getByText('Your bills could not be loaded.'));
-    await absent(page.getByText('No bills to pay'));
+    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    await expectAbsent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-failed-loads');
   });
 });
 
-describe('every page of the side menu while the service is away', () => {
+test.describe('every page of the side menu while the service is away', () => {
   const ENTRIES = [
     { en: 'Account information', th: 'ข้อมูลบัญชี' },
     { en: 'My package', th: 'แพ็กเกจของฉัน' },
@@ -228,14 +213,14 @@ describe('every page of the side menu while the service is away', () => {
   async function openEntry(page: Page, label: string, menu: string) {
     await page.getByRole('button', { name: menu }).click();
     await page.getByRole('menuitem', { name: label }).click();
-    await absent(page.getByRole('menuitem', { name: label }));
+    await expectAbsent(page.getByRole('menuitem', { name: label }));
   }
 
   /** The page has settled: nothing waits, something is said, and its arrow goes back. */
   async function settled(page: Page, name: string) {
-    await absent(page.getByRole('progressbar'));
+    await expectAbsent(page.getByRole('progressbar'));
     await notBlank(page);
-    await absent(page.getByText(/Failed to fetch|TypeError|Error:|undefined/));
+    await expectAbsent(page.getByText(/Failed to fetch|TypeError|Error:|undefined/));
     await snap(page, name);
     await page
       .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
@@ -244,18 +229,17 @@ describe('every page of the side menu while the service is away', () => {
     await dashboardReady(page);
   }
 
-  test.each([
+  for (const [lang, locale, menu] of [
     ['en', 'en-US', 'Open menu'],
     ['th', 'th-TH', 'เปิดเมนู'],
-  ] as const)(
-    '%s: opened before, and never opened, each ends its waiting and says what it can',
-    async (lang, locale, menu) => {
-      const page = await app.newPage({ locale });
-      await openApp(app, page);
-      if (lang === 'th') {
-        await page.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('menuitem', { name: 'Thai' }).click();
-      }
+  ] as const) {
+    test(`${lang}: opened before, and never opened, each ends its waiting and says what it can`, async ({
+      app,
+      newPage,
+    }) => {
+      const page = await newPage({ locale });
+      await openApp(page);
+      if (lang === 'th') await chooseThai(page);
       await page.getByRole('textbox').nth(0).fill(MAIN.mobile);
       await page.getByRole('textbox').nth(1).fill(MAIN.password);
       await page.getByRole('button', { name: /^(Log in|เข้าสู่ระบบ)$/ }).click();
@@ -265,7 +249,7 @@ describe('every page of the side menu while the service is away', () => {
       const opened = ENTRIES.filter((_, i) => i % 2 === 0);
       for (const entry of opened) {
         await openEntry(page, entry[lang], menu);
-        await absent(page.getByRole('progressbar'));
+        await expectAbsent(page.getByRole('progressbar'));
         await page
           .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
           .first()
@@ -277,43 +261,42 @@ describe('every page of the side menu while the service is away', () => {
       for (const [i, entry] of ENTRIES.entries()) {
         await openEntry(page, entry[lang], menu);
         // Code that could not be fetched says so; a page already loaded shows what it could not load.
-        if (i % 2 === 1) await visible(page.getByText(LOAD_FAILED[lang]));
+        if (i % 2 === 1) await expect(page.getByText(LOAD_FAILED[lang]).first()).toBeVisible();
         if (entry.en === 'Report a problem') {
           // A circuit's requests that cannot be fetched: told, and the area keeps saying so.
           await page.getByRole('button', { name: 'Please choose a TEVID' }).click();
           await page.getByRole('menuitem', { name: 'TEV ID: TEV1000101' }).click();
-          await visible(page.getByText('!!! Cannot load data !!!'));
+          await expect(page.getByText('!!! Cannot load data !!!').first()).toBeVisible();
           await page.getByRole('button', { name: 'Ok' }).click();
-          await visible(page.getByText(REQUESTS_FAILED[lang]));
-          await visible(page.getByRole('button', { name: TRY_AGAIN[lang] }));
+          await expect(page.getByText(REQUESTS_FAILED[lang]).first()).toBeVisible();
+          await expect(page.getByRole('button', { name: TRY_AGAIN[lang] }).first()).toBeVisible();
         }
         await settled(page, `outage-menu-${lang}-${i + 1}`);
       }
-    },
-  );
+    });
+  }
 });
 
-describe('the app at the network address', () => {
-  test('opened from another device of the network, it starts, signs in and opens a page', async () => {
-    if (!app.networkUrl) {
-      console.log('this machine has no network address besides loopback; the journey is not run');
-      return;
-    }
-    const page = await app.newPage();
+test.describe('the app at the network address', () => {
+  test('opened from another device of the network, it starts, signs in and opens a page', async ({
+    page,
+    app,
+  }) => {
+    test.skip(!app.networkUrl, 'this machine has no network address besides loopback');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(app.networkUrl + '/');
+    await page.goto(app.networkUrl! + '/');
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboardReady(page);
     expect(new URL(page.url()).origin).toBe(app.networkUrl);
     await page.getByRole('tab', { name: 'Package' }).click();
-    await visible(page.getByRole('heading', { name: 'Package & billing' }));
-    await visible(page.getByTestId('history-card'));
+    await expect(page.getByRole('heading', { name: 'Package & billing' }).first()).toBeVisible();
+    await expect(page.getByTestId('history-card').first()).toBeVisible();
     expect(errors).toEqual([]);
     await snap(page, 'network-address-package');
   });
 
-  test('the standard export serves the PDF worker', async () => {
+  test('the standard export serves the PDF worker', async ({ app }) => {
     const res = await fetch(app.url + '/pdf.worker.min.mjs');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/javascript/);

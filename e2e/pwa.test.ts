@@ -2,34 +2,23 @@
 // files, a start with the network gone (to the login screen, and with a stored login to the
 // dashboard and its own failure messages), no service answer ever kept, and a new deployment
 // taking over at the next start.
-import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
-import { eventually, visible } from './support/expect';
-import { DIST, signIn, snap, startApp, type App } from './support/harness';
+import { DIST } from './support/app';
+import { expect, test, type Page } from './support/fixtures';
+import { LOGINS, PASSWORD, signIn, snap } from './support/helpers';
 
-// The journey serves a copy of the build, so a "new deployment" can change it.
-let served: string;
-let app: App;
-beforeAll(async () => {
-  served = mkdtempSync(join(tmpdir(), 'orvane-pwa-'));
-  cpSync(DIST, served, { recursive: true });
-  app = await startApp({ webDir: served });
-});
-afterAll(async () => {
-  await app?.close();
-  rmSync(served, { recursive: true, force: true });
-});
+// The journey serves a copy of the build (`app.webDir`), so a "new deployment" can change it.
+test.use({ appOptions: { copyOfBuild: true } });
 
-const MAIN = { mobile: '0812345678', password: 'Orvane1234' };
+const MAIN = { mobile: LOGINS.main, password: PASSWORD };
 const SERVICE_PATH =
   /^\/(api|payment|tiles|__sandbox|vantu|mkt|html|privileges|speedtest|fonts)(\/|$)|\.pdf$/i;
 
 /** Opens the app and waits until its service worker controls the page with everything kept. */
 async function installed(page: Page) {
-  await page.goto(app.url + '/');
+  await page.goto('/');
   await page.evaluate(`(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -71,12 +60,12 @@ function imageSize(page: Page, src: string): Promise<string> {
   })()`);
 }
 
-const loginScreen = (page: Page) => visible(page.getByRole('button', { name: /^(log ?in|sign in)$/i }));
+const loginScreen = (page: Page) =>
+  expect(page.getByRole('button', { name: /^(log ?in|sign in)$/i }).first()).toBeVisible();
 
-describe('the installable web app', () => {
-  test('the page names a valid manifest whose icons load', async () => {
-    const page = await app.newPage();
-    await page.goto(app.url + '/');
+test.describe('the installable web app', () => {
+  test('the page names a valid manifest whose icons load', async ({ page, app }) => {
+    await page.goto('/');
     const href = await page.getAttribute('link[rel="manifest"]', 'href');
     expect(href).toBe('/manifest.webmanifest');
     expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#FFD100');
@@ -110,12 +99,16 @@ describe('the installable web app', () => {
     expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \//);
   });
 
-  test('installed once, the app starts offline to its login screen, a stored login kept; no service answer is kept', async () => {
-    const page = await app.newPage({ serviceWorkers: 'allow' });
+  test('installed once, the app starts offline to its login screen, a stored login kept; no service answer is kept', async ({
+    app,
+    newPage,
+  }) => {
+    const served = app.webDir;
+    const page = await newPage({ serviceWorkers: 'allow' });
     await installed(page);
     await loginScreen(page);
     await signIn(page, MAIN.mobile, MAIN.password);
-    await visible(page.getByText('4100012345', { exact: true }));
+    await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
 
     const kept = await keptPaths(page);
     expect(kept).toContain('/index.html');
@@ -129,10 +122,8 @@ describe('the installable web app', () => {
     expect(kept.filter((p) => SERVICE_PATH.test(p))).toEqual([]);
 
     // the fonts of the first start, loaded before the worker was there, are kept too
-    await eventually(
-      async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length >= 3,
-      'fonts kept',
-    );
+    const keptFonts = async () => (await keptPaths(page)).filter((p) => p.endsWith('.ttf')).length;
+    await expect.poll(keptFonts, { message: 'fonts kept' }).toBeGreaterThanOrEqual(3);
 
     const problems: string[] = [];
     page.on('requestfailed', (r) => {
@@ -162,8 +153,9 @@ describe('the installable web app', () => {
     await page.context().setOffline(false);
   });
 
-  test('a new deployment replaces the old files at the next start', async () => {
-    const page = await app.newPage({ serviceWorkers: 'allow' });
+  test('a new deployment replaces the old files at the next start', async ({ app, newPage }) => {
+    const served = app.webDir;
+    const page = await newPage({ serviceWorkers: 'allow' });
     await installed(page);
     await loginScreen(page);
     const oldHtml = readFileSync(join(served, 'index.html'), 'utf8');
@@ -183,10 +175,9 @@ describe('the installable web app', () => {
       await loginScreen(page);
       expect(await page.evaluate(() => (window as { __orvaneBuild?: string }).__orvaneBuild)).toBe('new');
       // ...and it is the one kept: offline, the next start is the new build too
-      await eventually(
-        async () => (await keptPage(page))?.includes(newName) ?? false,
-        'the new app page is kept',
-      );
+      await expect
+        .poll(async () => (await keptPage(page)) ?? '', { message: 'the new app page is kept' })
+        .toContain(newName);
       const kept = await keptPaths(page);
       expect(kept).not.toContain(entry[0]);
       await page.context().setOffline(true);

@@ -1,32 +1,28 @@
 // Journeys of the shop finder and the operator's web pages: the shops on the sandbox's map tiles
 // with the browser's position granted and refused, a shop handed to Google Maps in a new tab, each
 // web page showing the sandbox's operator page with the values the app sent, and their failures.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-
 import { SHOPS } from '../sandbox/src/seed';
-import { absent, eventually, visible } from './support/expect';
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+import { expect, test, type BrowserContext, type Frame, type Page } from './support/fixtures';
+import {
+  expectAbsent,
+  fromMenu,
+  LOGINS,
+  openApp,
+  PASSWORD,
+  signIn,
+  signInThai,
+  snap,
+} from './support/helpers';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.clearFaults();
-});
+const MAIN = LOGINS.main; // somchai.j@example.com; 4100012345 and 4100012346, both TEV_ID 3000012345
 
-const PASSWORD = 'Orvane1234';
-const MAIN = '0812345678'; // somchai.j@example.com; 4100012345 and 4100012346, both TEV_ID 3000012345
+type Position = 'granted' | 'refused';
 
 /**
- * A browser page. The map draws the sandbox's own tiles; Google Maps (opened in new tabs) is
- * answered here, so that the journeys run offline.
+ * Readies a browser page: the map draws the sandbox's own tiles; Google Maps (opened in new tabs)
+ * is answered here, so that the journeys run offline. The position is granted unless refused.
  */
-async function newPage(options: { locale?: string; position?: 'granted' | 'refused' } = {}): Promise<Page> {
-  const page = await app.newPage({ locale: options.locale });
+async function prepare(page: Page, options: { position?: Position } = {}): Promise<Page> {
   const context = page.context();
   if (options.position === 'refused') await context.clearPermissions();
   await context.route('https://www.google.com/**', (route) =>
@@ -38,27 +34,16 @@ async function newPage(options: { locale?: string; position?: 'granted' | 'refus
   return page;
 }
 
-async function signedIn(options: { locale?: string; position?: 'granted' | 'refused'; thai?: boolean } = {}) {
-  const page = await newPage(options);
-  await openApp(app, page);
+async function signedIn(page: Page, options: { position?: Position; thai?: boolean } = {}) {
+  await prepare(page, options);
+  await openApp(page);
   if (options.thai) {
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).waitFor();
-    await page.getByRole('textbox').first().fill(MAIN);
-    await page.getByRole('textbox').nth(1).fill(PASSWORD);
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await signInThai(page, MAIN);
     await page.getByRole('tab').first().waitFor();
   } else {
     await signIn(page, MAIN, PASSWORD);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   }
-  return page;
-}
-
-async function fromMenu(page: Page, entry: string | RegExp) {
-  await page.getByRole('button', { name: /^(Open menu|เปิดเมนู)$/ }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 /** The frame of the page's web view, once its document has the given heading. */
@@ -89,14 +74,15 @@ function expectedPins(): Map<string, (typeof SHOPS)[number]> {
 
 /** Every tile image on the map has loaded, at 256 pixels, from the tile address. */
 async function tilesShown(page: Page): Promise<void> {
-  await eventually(async () => {
+  const loaded = async () => {
     const tiles = await page
       .locator('img.leaflet-tile')
       .evaluateAll((imgs) =>
         (imgs as HTMLImageElement[]).map((i) => ({ ok: i.complete && i.naturalWidth === 256, src: i.src })),
       );
     return tiles.length > 0 && tiles.every((t) => t.ok && /\/tiles\/\d+\/\d+\/\d+\.png$/.test(t.src));
-  }, 'the map tiles have loaded');
+  };
+  await expect.poll(loaded, { message: 'the map tiles have loaded' }).toBe(true);
 }
 
 /** The map's controls (pins, buttons, links) smaller than 44 x 44 or without a name. */
@@ -123,18 +109,17 @@ async function centres(page: Page) {
   };
 }
 
-describe('the shop finder', () => {
-  test('the seeded shops on the map tiles, centred on the granted position; an info window opens Google Maps in a new tab', async () => {
-    const page = await signedIn();
+test.describe('the shop finder', () => {
+  test('the seeded shops on the map tiles, centred on the granted position; an info window opens Google Maps in a new tab', async ({
+    page,
+  }) => {
+    await signedIn(page);
     await fromMenu(page, 'Find a shop');
     await page.getByRole('heading', { name: 'Find a shop' }).waitFor();
     await tilesShown(page);
 
     const pins = expectedPins();
-    await eventually(
-      async () => (await page.locator('.orvane-shop-pin').count()) === pins.size,
-      'every shop has its pin',
-    );
+    await expect(page.locator('.orvane-shop-pin'), 'every shop has its pin').toHaveCount(pins.size);
     const titles = await page
       .locator('.orvane-shop-pin')
       .evaluateAll((els) => els.map((e) => e.getAttribute('title')));
@@ -147,23 +132,24 @@ describe('the shop finder', () => {
     // The camera went to the browser's position (the harness grants 13.7563, 100.5018): its
     // marker sits in the middle of the map.
     await page.getByRole('button', { name: 'Show my position' }).waitFor();
-    await eventually(async () => {
+    const centred = async () => {
       const c = await centres(page);
       return !!c.me && Math.abs(c.me.x - c.map.x) < 4 && Math.abs(c.me.y - c.map.y) < 4;
-    }, 'the map is centred on the position');
+    };
+    await expect.poll(centred, { message: 'the map is centred on the position' }).toBe(true);
     await page.waitForTimeout(300); // the flight's last frame, for the picture
     await snap(page, 'shops-map-en');
 
     const paragon = SHOPS.find((s) => s.code === 1001)!;
     await page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป สยามพารากอน"]').click();
     const info = page.locator('.leaflet-popup-content button');
-    await visible(info);
+    await expect(info.first()).toBeVisible();
     expect(await info.innerText()).toContain(`${paragon.address}\nติดต่อ: ${paragon.telephone}`);
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-info-en');
     expect(await smallOrUnnamedControls(page)).toEqual([]);
     for (const name of ['Zoom in', 'Zoom out', 'Close'])
-      await visible(page.getByRole('button', { name, exact: true }));
+      await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
 
     const appUrl = page.url();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), info.click()]);
@@ -172,7 +158,7 @@ describe('the shop finder', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(page.url()).toBe(appUrl);
     await tab.close();
-    await visible(info);
+    await expect(info.first()).toBeVisible();
 
     // The map library's credit is a link too: a new tab as well.
     const [credit] = await Promise.all([
@@ -185,35 +171,35 @@ describe('the shop finder', () => {
     await credit.close();
   });
 
-  test('position refused: the map stays at its start, with no message (Thai)', async () => {
-    const page = await signedIn({ thai: true, position: 'refused' });
+  test('position refused: the map stays at its start, with no message (Thai)', async ({ page }) => {
+    await signedIn(page, { thai: true, position: 'refused' });
     await page.getByRole('button', { name: 'ศูนย์บริการ' }).click();
     await page.getByRole('heading', { name: 'ค้นหาศูนย์บริการ' }).waitFor();
     await tilesShown(page);
-    await eventually(
-      async () => (await page.locator('.orvane-shop-pin').count()) === expectedPins().size,
-      'the pins',
-    );
+    await expect(page.locator('.orvane-shop-pin'), 'the pins').toHaveCount(expectedPins().size);
     await page.waitForTimeout(500);
     expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
-    await absent(page.getByRole('button', { name: 'แสดงตำแหน่งของฉัน' }));
-    await absent(page.getByRole('alert'));
+    await expectAbsent(page.getByRole('button', { name: 'แสดงตำแหน่งของฉัน' }));
+    await expectAbsent(page.getByRole('alert'));
     // The start camera: latitude 13.7062682, longitude 100.5526205, zoom 12.
     expect(await page.locator('img.leaflet-tile').first().getAttribute('src')).toMatch(/\/tiles\/12\//);
     await page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป เซ็นทรัล พระราม 9"]').click();
-    await visible(page.locator('.leaflet-popup-content button'));
+    await expect(page.locator('.leaflet-popup-content button').first()).toBeVisible();
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-map-th');
     // The map's own controls, in Thai.
     expect(await smallOrUnnamedControls(page)).toEqual([]);
     for (const name of ['ขยายแผนที่', 'ย่อแผนที่', 'ปิด'])
-      await visible(page.getByRole('button', { name, exact: true }));
+      await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
     await page.getByRole('button', { name: 'ปิด', exact: true }).click();
-    await absent(page.locator('.leaflet-popup'));
+    await expectAbsent(page.locator('.leaflet-popup'));
   });
 
-  test('a refusal shows its message and a map without pins; a failed request says so and can be retried', async () => {
-    const page = await signedIn();
+  test('a refusal shows its message and a map without pins; a failed request says so and can be retried', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
     await app.fault({
       path: '/api/v2/shoplocations',
       status: 200,
@@ -221,30 +207,30 @@ describe('the shop finder', () => {
       contentType: 'application/json',
     });
     await fromMenu(page, 'Find a shop');
-    await visible(page.getByText('ระบบขัดข้อง กรุณาลองใหม่'));
+    await expect(page.getByText('ระบบขัดข้อง กรุณาลองใหม่').first()).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
-    await visible(page.locator('.leaflet-container'));
+    await expect(page.locator('.leaflet-container').first()).toBeVisible();
     expect(await page.locator('.orvane-shop-pin').count()).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
 
     // Until cleared: the browser repeats a GET whose connection was dropped.
     await app.fault({ path: '/api/v2/shoplocations', drop: true, times: 0 });
     await page.getByRole('button', { name: 'Shops' }).click();
-    await visible(page.getByText(/The shops could not be loaded/));
-    await visible(page.locator('.leaflet-container'));
+    await expect(page.getByText(/The shops could not be loaded/).first()).toBeVisible();
+    await expect(page.locator('.leaflet-container').first()).toBeVisible();
     await snap(page, 'shops-failed-en');
     await app.clearFaults();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await eventually(
-      async () => (await page.locator('.orvane-shop-pin').count()) === expectedPins().size,
-      'the pins',
-    );
+    await expect(page.locator('.orvane-shop-pin'), 'the pins').toHaveCount(expectedPins().size);
   });
 });
 
-describe('the operator web pages', () => {
-  test('privileges, sign-up, package change and speed test show the operator pages with the values sent', async () => {
-    const page = await signedIn();
+test.describe('the operator web pages', () => {
+  test('privileges, sign-up, package change and speed test show the operator pages with the values sent', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
 
     await fromMenu(page, 'Privileges');
     let frame = await contentFrame(page, /Privileges/);
@@ -294,24 +280,20 @@ describe('the operator web pages', () => {
       .frameLocator('iframe')
       .getByRole('heading', { name: /Speed test/ })
       .waitFor();
-    await absent(page.getByText('Loading..', { exact: true }));
+    await expectAbsent(page.getByText('Loading..', { exact: true }));
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
-  test('the privacy policy from the login screen, and the pages in Thai', async () => {
-    const page = await newPage({ locale: 'th-TH' });
-    await openApp(app, page);
+  test('the privacy policy from the login screen, and the pages in Thai', async ({ newPage }) => {
+    const page = await prepare(await newPage({ locale: 'th-TH' }));
+    await openApp(page);
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
     await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await contentFrame(page, /Privacy policy/);
     await snap(page, 'web-privacy-en');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
-    await page.getByRole('textbox').first().fill(MAIN);
-    await page.getByRole('textbox').nth(1).fill(PASSWORD);
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await signInThai(page, MAIN);
     await page.getByRole('tab').first().waitFor();
     await page.getByRole('tab', { name: 'สิทธิพิเศษ' }).click();
     await page.getByRole('heading', { name: 'สิทธิพิเศษ' }).first().waitFor();
@@ -324,12 +306,15 @@ describe('the operator web pages', () => {
     await snap(page, 'web-newcustomer-th');
   });
 
-  test('failed address requests say so and keep the back arrow; other schemes are refused', async () => {
-    const page = await signedIn();
+  test('failed address requests say so and keep the back arrow; other schemes are refused', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
     await app.fault({ path: '/api/v2/getpriurl2/*', drop: true, times: 0 });
     await fromMenu(page, 'Privileges');
-    await visible(page.getByText(/This page could not be loaded/));
-    await absent(page.getByText('Loading..', { exact: true }));
+    await expect(page.getByText(/This page could not be loaded/).first()).toBeVisible();
+    await expectAbsent(page.getByText('Loading..', { exact: true }));
     await snap(page, 'web-privileges-failed-en');
     await app.clearFaults();
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -338,7 +323,7 @@ describe('the operator web pages', () => {
 
     await app.fault({ path: '/api/v2/getspeedtest', status: 500 });
     await fromMenu(page, 'Speed test');
-    await visible(page.getByText(/This page could not be loaded/));
+    await expect(page.getByText(/This page could not be loaded/).first()).toBeVisible();
     await page.getByRole('heading', { name: 'Speed Test' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -349,33 +334,35 @@ describe('the operator web pages', () => {
       body: '{"status":200,"priv_url":"javascript:alert(document.domain)"}',
     });
     await fromMenu(page, 'Privileges');
-    await visible(page.getByText(/not a secure web address/));
+    await expect(page.getByText(/not a secure web address/).first()).toBeVisible();
     expect(await page.locator('iframe').count()).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
-  test("the web view's code arrives only with the first web page; when it cannot be fetched, the page says so and fetches it again", async () => {
-    const page = await newPage();
+  test("the web view's code arrives only with the first web page; when it cannot be fetched, the page says so and fetches it again", async ({
+    page,
+  }) => {
+    await prepare(page);
     const fetched: string[] = [];
     page.on('request', (r) => {
       if (/\/WebView-[^/]*\.js$/.test(r.url())) fetched.push(r.url());
     });
-    await openApp(app, page);
+    await openApp(page);
     await signIn(page, MAIN, PASSWORD);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(fetched).toEqual([]);
     await page.context().route('**/WebView-*.js', (route) => route.abort('internetdisconnected'));
     await fromMenu(page, 'Privileges');
-    await visible(page.getByText(/This page could not be loaded/));
-    await visible(page.getByRole('button', { name: 'Back' }));
+    await expect(page.getByText(/This page could not be loaded/).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
     await page.context().unroute('**/WebView-*.js');
     await page.getByRole('button', { name: 'Try again' }).click();
     await contentFrame(page, /Privileges/);
     expect(fetched.length).toBeGreaterThanOrEqual(2);
   });
 
-  test('a page that refuses to be framed is offered in a new tab', async () => {
-    const page = await signedIn();
+  test('a page that refuses to be framed is offered in a new tab', async ({ page, app }) => {
+    await signedIn(page);
     const context: BrowserContext = page.context();
     await context.route('**/privileges?*', async (route) => {
       const res = await route.fetch();
@@ -391,7 +378,7 @@ describe('the operator web pages', () => {
       });
     });
     await fromMenu(page, 'Privileges');
-    await visible(page.getByText('This page cannot be shown inside the app.'));
+    await expect(page.getByText('This page cannot be shown inside the app.').first()).toBeVisible();
     await snap(page, 'web-refused-en');
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
@@ -399,6 +386,6 @@ describe('the operator web pages', () => {
     ]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe(`${app.url}/privileges?ba=4100012345`);
-    await visible(page.getByRole('button', { name: 'Back' }));
+    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
   });
 });

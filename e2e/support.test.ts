@@ -1,30 +1,26 @@
 // Service requests in the browser: from the side menu to the requests of each circuit, rating a
 // finished request, reporting a new problem, and what the customer sees when the service fails.
-import type { Locator, Page, Request } from 'playwright-core';
+import { expect, test, type Locator, type Page, type Request } from './support/fixtures';
+import {
+  button,
+  exact,
+  expectAbsent,
+  expectAlert as expectDialog,
+  LOGINS,
+  openApp,
+  PASSWORD,
+  poorControls,
+  signIn,
+  signInThai,
+  snap,
+} from './support/helpers';
 
-import { absent, eventually, hasAttribute, poorControls, visible } from './support/expect';
-import { openApp, signIn, snap, startApp, type App } from './support/harness';
+const MAIN = LOGINS.main; // 4100012345: TEV1000101; 4100012346: TEV2000201, TEV2000202, TEV2000203
+const SECOND = LOGINS.second; // 4100020002: TEV3000401 (stages 5, 5, 3); 4100020003: no circuits
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-const PASSWORD = 'Orvane1234';
-const MAIN = '0812345678'; // 4100012345: TEV1000101; 4100012346: TEV2000201, TEV2000202, TEV2000203
-const SECOND = '0898765432'; // 4100020002: TEV3000401 (stages 5, 5, 3); 4100020003: no circuits
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const exact = (text: string) => new RegExp(`^${escape(text)}$`);
-const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) });
 const cards = (page: Page) => page.getByTestId('request-card');
 /** Visible on the page in front (the pages beneath stay in the document, hidden). */
-const inFront = (locator: Locator) => visible(locator.filter({ visible: true }));
+const inFront = (locator: Locator) => expect(locator.filter({ visible: true }).first()).toBeVisible();
 
 type Lang = 'en' | 'th';
 const TEXT = {
@@ -46,21 +42,11 @@ const TEXT = {
   },
 };
 
-async function signedIn(mobile: string, lang: Lang = 'en'): Promise<Page> {
-  const page = await app.newPage();
-  await openApp(app, page);
-  if (lang === 'th') {
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('menuitem', { name: 'Thai' }).click();
-    await button(page, 'เข้าสู่ระบบ').waitFor();
-    await page.getByRole('textbox').nth(0).fill(mobile);
-    await page.getByRole('textbox').nth(1).fill(PASSWORD);
-    await button(page, 'เข้าสู่ระบบ').click();
-  } else {
-    await signIn(page, mobile, PASSWORD);
-  }
+async function signedIn(page: Page, mobile: string, lang: Lang = 'en'): Promise<void> {
+  await openApp(page);
+  if (lang === 'th') await signInThai(page, mobile);
+  else await signIn(page, mobile, PASSWORD);
   await button(page, TEXT[lang].switch).first().waitFor();
-  return page;
 }
 
 async function switchAccount(page: Page, ba: string, lang: Lang = 'en') {
@@ -85,14 +71,14 @@ async function chooseCircuit(page: Page, tevid: string) {
 
 /** Waits until the request area shows `count` cards and no loading indicator. */
 async function showsCards(page: Page, count: number) {
-  await absent(page.getByRole('progressbar'));
-  await eventually(async () => (await cards(page).count()) === count, `${count} request cards are shown`);
+  await expectAbsent(page.getByRole('progressbar'));
+  await expect(cards(page), `${count} request cards are shown`).toHaveCount(count);
 }
 
+/** The message dialog shows exactly `text`; its "Ok" closes it, and the text is gone. */
 async function expectAlert(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().waitFor();
-  await button(page, 'Ok').last().click();
-  await absent(page.getByText(text, { exact: true }));
+  await expectDialog(page, exact(text));
+  await expectAbsent(page.getByText(text, { exact: true }));
 }
 
 /** Records the requests the page sends to a path. */
@@ -109,9 +95,9 @@ async function pickTopic(page: Page, title: string) {
   await page.getByRole('menuitem', { name: ` ${title}` }).click();
 }
 
-describe('when the service fails', () => {
-  test('a failed list load says so and keeps the list in view', async () => {
-    const page = await signedIn(MAIN);
+test.describe('when the service fails', () => {
+  test('a failed list load says so and keeps the list in view', async ({ page, app }) => {
+    await signedIn(page, MAIN);
     await openStatusPage(page);
     await chooseCircuit(page, 'TEV1000101');
     await showsCards(page, 2);
@@ -125,8 +111,11 @@ describe('when the service fails', () => {
     await inFront(page.getByText('SD Number : SD68000102'));
   });
 
-  test('a refused report tells the service text and is not sent twice; a lost one says the service was not reached', async () => {
-    const page = await signedIn(MAIN);
+  test('a refused report tells the service text and is not sent twice; a lost one says the service was not reached', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page, MAIN);
     await switchAccount(page, '4100012346');
     await openStatusPage(page);
     await chooseCircuit(page, 'TEV2000202');
@@ -160,7 +149,7 @@ describe('when the service fails', () => {
     await expectAlert(page, refusal);
     expect(creates).toHaveLength(1);
     await button(page, 'ยกเลิก').click();
-    await absent(page.getByText('ยืนยันการแจ้งปัญหา'));
+    await expectAbsent(page.getByText('ยืนยันการแจ้งปัญหา'));
 
     // Opened again, the page may send; this time the answer is lost.
     await button(page, 'Back').click();
@@ -178,8 +167,11 @@ describe('when the service fails', () => {
     await app.clearFaults();
   });
 
-  test('a failed topic load leads to the login screen; a refused rating closes the rating page', async () => {
-    const page = await signedIn(MAIN);
+  test('a failed topic load leads to the login screen; a refused rating closes the rating page', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page, MAIN);
     await switchAccount(page, '4100012346');
     await openStatusPage(page);
     await chooseCircuit(page, 'TEV2000201');
@@ -194,7 +186,7 @@ describe('when the service fails', () => {
     await button(page, 'ตกลง').click();
     // back past the status page, to the dashboard it was opened from
     await button(page, 'Switch').first().waitFor();
-    await absent(page.getByRole('slider'));
+    await expectAbsent(page.getByRole('slider'));
 
     await openStatusPage(page);
     await chooseCircuit(page, 'TEV2000201');
@@ -205,9 +197,11 @@ describe('when the service fails', () => {
   });
 });
 
-describe('the requests of a circuit', () => {
-  test('each circuit of the customer, and rating a finished request with three taps: "0"', async () => {
-    const page = await signedIn(MAIN);
+test.describe('the requests of a circuit', () => {
+  test('each circuit of the customer, and rating a finished request with three taps: "0"', async ({
+    page,
+  }) => {
+    await signedIn(page, MAIN);
     await openStatusPage(page);
     await snap(page, 'support-status-empty-en');
     await chooseCircuit(page, 'TEV1000101');
@@ -215,22 +209,22 @@ describe('the requests of a circuit', () => {
     await inFront(page.getByText('SD Number : SD68000102'));
     await inFront(page.getByText('ช่างนัดหมายเข้าตรวจสอบพรุ่งนี้ 10:00 น.'));
     await inFront(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000$/));
-    await hasAttribute(button(page, 'Rate SD68000102'), 'aria-disabled', 'true');
-    await absent(button(page, 'Report a problem'));
+    await expect(button(page, 'Rate SD68000102')).toHaveAttribute('aria-disabled', 'true');
+    await expectAbsent(button(page, 'Report a problem'));
     expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-status-en');
 
     await button(page, 'Rate SD68000101').click();
     const slider = page.getByRole('slider', { name: 'Rating' });
-    await hasAttribute(slider, 'aria-valuetext', '3 of 5');
+    await expect(slider).toHaveAttribute('aria-valuetext', '3 of 5');
     for (const k of [4, 0, 2]) await page.getByTestId(`star-${k}`).click();
-    await hasAttribute(slider, 'aria-valuetext', '0 of 5');
+    await expect(slider).toHaveAttribute('aria-valuetext', '0 of 5');
     // from the keyboard: arrows lower and raise it
     await slider.focus();
     await page.keyboard.press('ArrowLeft');
-    await hasAttribute(slider, 'aria-valuetext', '5 of 5');
+    await expect(slider).toHaveAttribute('aria-valuetext', '5 of 5');
     await page.keyboard.press('ArrowRight');
-    await hasAttribute(slider, 'aria-valuetext', '0 of 5');
+    await expect(slider).toHaveAttribute('aria-valuetext', '0 of 5');
     expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-vote-en');
     const scores = sent(page, '/api/v2/score/SD68000101');
@@ -244,24 +238,27 @@ describe('the requests of a circuit', () => {
     await button(page, 'Switch').first().waitFor();
   });
 
-  test('the second account: no requests, 5 and 5, stage 1; a new report appears in the list', async () => {
-    const page = await signedIn(MAIN);
+  test('the second account: no requests, 5 and 5, stage 1; a new report appears in the list', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page, MAIN);
     await switchAccount(page, '4100012346');
     await openStatusPage(page);
 
     await chooseCircuit(page, 'TEV2000201');
     await showsCards(page, 2);
     // no IMStatus: the stage wording
-    await eventually(
-      async () => (await page.getByText('ปิดงานเรียบร้อย', { exact: true }).count()) === 2,
+    await expect(
+      page.getByText('ปิดงานเรียบร้อย', { exact: true }),
       'both cards show the stage wording',
-    );
-    await hasAttribute(button(page, 'Rate SD68000201'), 'aria-disabled', 'true');
+    ).toHaveCount(2);
+    await expect(button(page, 'Rate SD68000201')).toHaveAttribute('aria-disabled', 'true');
     await inFront(button(page, 'Report a problem'));
 
     await chooseCircuit(page, 'TEV2000203');
     await showsCards(page, 1);
-    await absent(button(page, 'Report a problem'));
+    await expectAbsent(button(page, 'Report a problem'));
 
     await chooseCircuit(page, 'TEV2000202');
     await showsCards(page, 0);
@@ -271,7 +268,7 @@ describe('the requests of a circuit', () => {
     await inFront(page.getByText('IPTV 4K'));
     await inFront(page.getByText(/Call Center: {2}1600/));
     await button(page, 'Submit').click(); // no topic yet: nothing happens
-    await absent(page.getByText('ยืนยันการแจ้งปัญหา'));
+    await expectAbsent(page.getByText('ยืนยันการแจ้งปัญหา'));
     await pickTopic(page, 'No TV signal');
     await button(page, 'Submit').click();
     await expectAlert(page, 'กรุณาระบุรายละเอียด');
@@ -302,24 +299,26 @@ describe('the requests of a circuit', () => {
     await showsCards(page, 1);
     await inFront(page.getByText(sdLine ?? 'missing'));
     await inFront(page.getByText('No TV signal'));
-    await absent(button(page, 'Report a problem'));
+    await expectAbsent(button(page, 'Report a problem'));
   });
 });
 
-describe('in Thai', () => {
-  test('stages 5, 5 and 3 offer no new report; an account without circuits has only the hint', async () => {
-    const page = await signedIn(SECOND, 'th');
+test.describe('in Thai', () => {
+  test('stages 5, 5 and 3 offer no new report; an account without circuits has only the hint', async ({
+    page,
+  }) => {
+    await signedIn(page, SECOND, 'th');
     await switchAccount(page, '4100020002', 'th');
     await openStatusPage(page, 'th');
     await chooseCircuit(page, 'TEV3000401');
     await showsCards(page, 3);
     await inFront(page.getByText('ปิดงาน: เปลี่ยนหัวต่อสายไฟเบอร์ที่เสาแล้ว'));
-    await hasAttribute(button(page, 'ให้คะแนน SD68000402'), 'aria-disabled', 'true');
-    await absent(button(page, 'แจ้งปัญหาการใช้งาน'));
+    await expect(button(page, 'ให้คะแนน SD68000402')).toHaveAttribute('aria-disabled', 'true');
+    await expectAbsent(button(page, 'แจ้งปัญหาการใช้งาน'));
     await snap(page, 'support-status-th');
 
     await button(page, 'ให้คะแนน SD68000403').click();
-    await hasAttribute(page.getByRole('slider', { name: 'คะแนน' }), 'aria-valuetext', '3 จาก 5');
+    await expect(page.getByRole('slider', { name: 'คะแนน' })).toHaveAttribute('aria-valuetext', '3 จาก 5');
     await inFront(page.getByText(/คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่/));
     await snap(page, 'support-vote-th');
     // the rating page replaced the status page: back is the dashboard
@@ -331,13 +330,13 @@ describe('in Thai', () => {
     await page.getByTestId('tevid-chooser').click();
     expect(await page.getByRole('menuitem').count()).toBe(0);
     await button(page, 'ปิด').filter({ visible: true }).click();
-    await absent(page.getByRole('menu'));
+    await expectAbsent(page.getByRole('menu'));
     await showsCards(page, 0);
-    await absent(button(page, 'แจ้งปัญหาการใช้งาน'));
+    await expectAbsent(button(page, 'แจ้งปัญหาการใช้งาน'));
   });
 
-  test('a report in Thai: Thai topics, and "ตกลง" opens the dashboard anew', async () => {
-    const page = await signedIn(MAIN, 'th');
+  test('a report in Thai: Thai topics, and "ตกลง" opens the dashboard anew', async ({ page }) => {
+    await signedIn(page, MAIN, 'th');
     await switchAccount(page, '4100012346', 'th');
     await openStatusPage(page, 'th');
     await chooseCircuit(page, 'TEV2000201');
@@ -354,6 +353,6 @@ describe('in Thai', () => {
     await snap(page, 'support-report-complete-th');
     await button(page, 'ตกลง').click();
     await button(page, 'เปลี่ยน').first().waitFor();
-    await absent(page.getByText('แจ้งปัญหาเรียบร้อยแล้ว'));
+    await expectAbsent(page.getByText('แจ้งปัญหาเรียบร้อยแล้ว'));
   });
 });

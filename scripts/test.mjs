@@ -27,8 +27,24 @@ const steps = [
   ['unit and component tests', bin('jest'), ['--ci', ...jestReport('unit')]],
   ['web build', process.execPath, [join(root, 'scripts', 'build-web.mjs')]],
 ];
-if (existsSync(join(root, 'e2e', 'jest.config.js'))) {
-  steps.push(['browser journeys', bin('jest'), ['--ci', '-c', 'e2e/jest.config.js', ...jestReport('e2e')]]);
+// The journeys' JSON report, read for the closing count (the runner writes it where it is told).
+const journeysReport = join(results, 'e2e.json');
+steps.push([
+  'browser journeys',
+  bin('playwright'),
+  ['test', '-c', join('e2e', 'playwright.config.ts')],
+  { PLAYWRIGHT_JSON_OUTPUT_FILE: journeysReport },
+]);
+
+/** Passed, failed and skipped of one run: a jest report (unit) or the runner's (journeys). */
+function tally(name, r) {
+  if (name === 'e2e') {
+    const st = r.stats ?? {};
+    // An error outside any test (a file that does not load) fails the run as a test would.
+    const outside = (r.errors ?? []).length;
+    return [(st.expected ?? 0) + (st.flaky ?? 0), (st.unexpected ?? 0) + outside, st.skipped ?? 0];
+  }
+  return [r.numPassedTests, r.numFailedTests, r.numPendingTests + (r.numTodoTests ?? 0)];
 }
 
 function count() {
@@ -38,10 +54,10 @@ function count() {
   for (const name of ['unit', 'e2e']) {
     const file = join(results, `${name}.json`);
     if (!existsSync(file)) continue;
-    const r = JSON.parse(readFileSync(file, 'utf8'));
-    passed += r.numPassedTests;
-    failed += r.numFailedTests;
-    skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+    const [p, f, s] = tally(name, JSON.parse(readFileSync(file, 'utf8')));
+    passed += p;
+    failed += f;
+    skipped += s;
   }
   rmSync(results, { recursive: true, force: true });
   return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '');
@@ -51,10 +67,10 @@ function count() {
 const webOut = resolve(root, process.env.ORVANE_WEB_OUT || 'dist');
 const webInputs = currentInputs(root);
 
-steps.forEach(([name, cmd, args], i) => {
+steps.forEach(([name, cmd, args, env], i) => {
   const title = `[${i + 1}/${steps.length}] ${name}`;
   const started = stepStart(title);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) {
     stepFailed(title, started, `exit ${r.status ?? r.signal}`);
     console.log(`\ntests: ${count()} (${formatDuration(Date.now() - startedAt)} in all)`);

@@ -12,6 +12,7 @@ jest.mock(
 );
 jest.mock('./navigation/registry', () => ({
   PAGES: {
+    SplashScreen: require('./pages/SplashScreen').default,
     LoginPage: require('./pages/LoginPage').default,
     HomePage: () => require('react').createElement(require('react-native').Text, null, 'page:HomePage'),
   },

@@ -2,8 +2,7 @@
 // before the first page; then the one page stack starts at the splash screen. In the browser the
 // stack is tied to the history (see navigation/app-navigation). A build whose settings were refused
 // shows what is wrong instead of starting.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
@@ -12,10 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
-import { appLinking, navigationRef, pageLayout, pageListeners } from './navigation/app-navigation';
-import { PAGES } from './navigation/registry';
-import type { PageName, RootStackParamList } from './navigation/routes';
-import SplashScreen from './pages/SplashScreen';
+import { AppStack } from './navigation/app-navigation';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
 import { FONT_ASSETS } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
@@ -58,33 +54,8 @@ const theme: Theme = {
 /** A font that has not arrived by then is given up on: the page shows in the fallback face. */
 const FONT_WAIT_MS = 4000;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const pageEntries = (Object.entries(PAGES) as [PageName, NonNullable<(typeof PAGES)[PageName]>][]).filter(
-  ([name]) => name !== 'SplashScreen',
-);
-
 export function MyApp() {
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={appLinking}
-      theme={theme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
-      <Stack.Navigator
-        initialRouteName="SplashScreen"
-        screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: styles.page }}
-        screenLayout={pageLayout}
-        screenListeners={pageListeners}
-      >
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        {pageEntries.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <AppStack theme={theme} title={APP_TITLE} pageStyle={styles.page} />;
 }
 
 function useStartUp(): boolean {

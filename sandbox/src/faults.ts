@@ -21,6 +21,9 @@ export interface FaultRule {
   times: number;
 }
 
+/** A fault as `POST /__sandbox/faults` takes it: a rule whose `times` may be left out (then 1). */
+export type FaultOrder = Omit<FaultRule, 'times'> & { times?: number };
+
 export class Faults {
   private rules: FaultRule[] = [];
 

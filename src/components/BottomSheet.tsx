@@ -11,6 +11,7 @@ import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, palette } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,7 +77,7 @@ export function SheetRow({ icon, label, onPress }: { icon: IconName; label: stri
       accessibilityLabel={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color="#757575" />
+      <MaterialIcons name={icon} size={24} color={palette.grey600} />
       <Text style={styles.rowText}>{label}</Text>
     </Pressable>
   );
@@ -84,9 +85,9 @@ export function SheetRow({ icon, label, onPress }: { icon: IconName; label: stri
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingTop: 8,
@@ -99,11 +100,17 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: palette.grey350,
     marginBottom: 8,
   },
-  title: { fontSize: 18, color: bl_color, paddingHorizontal: 20, paddingVertical: 12, ...sukhumvit(700) },
+  title: {
+    fontSize: fontSizes.xxl,
+    color: bl_color,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    ...sukhumvit(700),
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 20, paddingVertical: 16 },
-  rowText: { fontSize: 16, color: bl_color, ...sukhumvit(600) },
-  pressed: { backgroundColor: '#F2F2F2' },
+  rowText: { fontSize: fontSizes.lg, color: bl_color, ...sukhumvit(600) },
+  pressed: { backgroundColor: palette.grey150 },
 });

@@ -18,6 +18,7 @@ import {
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 export type DropDownOption<T> = { value: T; label: string };
 
@@ -211,18 +212,14 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   drawn: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#3C3C3C', fontSize: 14, flexShrink: 1, ...openSans(600) },
-  hintText: { color: '#9E9E9E' },
+  buttonText: { color: colors.text, fontSize: fontSizes.sm, flexShrink: 1, ...openSans(600) },
+  hintText: { color: colors.textQuiet },
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 12,
-    elevation: 8,
+    ...shadows.menu,
     overflow: 'hidden',
   },
   option: {
@@ -232,8 +229,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  optionSelected: { backgroundColor: '#FFF8DB' },
-  optionPressed: { backgroundColor: '#FFF1B8' },
-  optionText: { color: '#3C3C3C', fontSize: 15, ...openSans() },
+  optionSelected: { backgroundColor: palette.goldPale },
+  optionPressed: { backgroundColor: palette.goldLight },
+  optionText: { color: colors.text, fontSize: fontSizes.md, ...openSans() },
   optionTextSelected: { ...openSans(700) },
 });

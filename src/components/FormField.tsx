@@ -2,12 +2,14 @@
 // a label, a white rounded box with a symbol in front, and for passwords an eye button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useCallback, useState, type ComponentProps, type ForwardedRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { emailKeyboardProps, markEmailKeyboard } from '../platform/email-keyboard';
 import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { Button } from './Button';
 import { MIN_TOUCH } from './touch-area';
+import { colors, fontSizes, palette } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,31 +60,36 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
     <View style={styles.field}>
       {label ? <Text style={[kLabelStyle, styles.label]}>{label}</Text> : null}
       <View style={[kBoxDecorationStyle, styles.box]}>
-        {icon ? <MaterialIcons name={icon} size={20} color="#9E9E9E" style={styles.icon} /> : null}
+        {icon ? <MaterialIcons name={icon} size={20} color={colors.textQuiet} style={styles.icon} /> : null}
         <TextInput
           ref={setInput}
           style={[styles.input, style]}
           placeholder={hint}
-          placeholderTextColor="rgba(0, 0, 0, 0.38)"
+          placeholderTextColor={palette.placeholder}
           secureTextEntry={password ? hidden : false}
           accessibilityLabel={accessibilityLabel ?? label ?? hint}
           {...(emailKeyboard ? emailKeyboardProps : null)}
           {...input}
         />
         {password ? (
-          <Pressable
-            onPress={() => setHidden((h) => !h)}
-            accessibilityRole="button"
-            accessibilityLabel={
+          <Button
+            label={
               hidden
                 ? (showPasswordLabel ?? appMessage('showPassword'))
                 : (hidePasswordLabel ?? appMessage('hidePassword'))
             }
+            onPress={() => setHidden((h) => !h)}
+            variant="icon"
+            pressedStyle={null}
             hitSlop={8}
             style={styles.eye}
           >
-            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-          </Pressable>
+            <MaterialIcons
+              name={hidden ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={colors.textQuiet}
+            />
+          </Button>
         ) : null}
       </View>
     </View>
@@ -91,7 +98,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 const styles = StyleSheet.create({
   field: { marginTop: 14 },
-  label: { marginBottom: 8, fontSize: 14 },
+  label: { marginBottom: 8, fontSize: fontSizes.sm },
   box: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   icon: { marginRight: 8 },
   // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)
@@ -99,8 +106,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: MIN_TOUCH,
     marginVertical: (40 - MIN_TOUCH) / 2,
-    color: '#000000',
-    fontSize: 15,
+    color: palette.black,
+    fontSize: fontSizes.md,
     paddingVertical: 0,
     ...openSans(),
   },

@@ -14,7 +14,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -26,10 +25,12 @@ import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
+import { Button } from './Button';
 import { invoiceRowReadout, openInvoiceAction, spokenAmount } from './readout';
 import { ON_WEB, SEEN_ONLY } from './ReaderOnly';
 import { TickBox } from './TickBox';
 import { MIN_TOUCH, touchArea } from './touch-area';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 const arrowDown = require('../../assets/images/arrow-down.png');
 const arrowUp = require('../../assets/images/arrow-up.png');
@@ -246,19 +247,20 @@ function CardHeader({
         </Text>
         {showOverdue ? <Text style={styles.overdue}>{`${t(keys.overdue)} (${totalOverDue})`}</Text> : null}
       </View>
-      <Pressable
-        onPress={payBusy ? undefined : onPay}
-        accessibilityRole="button"
-        accessibilityLabel={t(keys.pay)}
-        accessibilityState={{ busy: payBusy, disabled: payBusy }}
-        aria-busy={payBusy}
-        aria-disabled={payBusy}
-        style={styles.payTouch}
+      <Button
+        label={t(keys.pay)}
+        onPress={onPay}
+        variant="text"
+        busy={payBusy}
+        spinner={false}
+        pressedStyle={null}
+        offStyle={null}
+        drawnSize={{ height: 40 }}
       >
         {({ pressed }) => (
           <View style={[styles.pay, pressed && styles.pressed]}>
             {payBusy ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={colors.textOnBrand} />
             ) : (
               <Text style={styles.payText} numberOfLines={1}>
                 {t(keys.pay)}
@@ -266,24 +268,24 @@ function CardHeader({
             )}
           </View>
         )}
-      </Pressable>
+      </Button>
     </View>
   );
 }
 
 function UnfoldArrow({ onExpand }: { onExpand: (expanded: boolean) => void }) {
   return (
-    <Pressable
+    <Button
+      label={appMessage('showInvoices')}
       onPress={() => onExpand(true)}
-      accessibilityRole="button"
-      accessibilityLabel={appMessage('showInvoices')}
-      accessibilityState={{ expanded: false }}
-      aria-expanded={false}
+      variant="icon"
+      expanded={false}
+      pressedStyle={null}
       hitSlop={10}
       style={styles.downArrow}
     >
       <Image source={arrowDown} style={styles.arrowImage} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -376,15 +378,10 @@ export const InvoiceRow = memo(function InvoiceRow({
             {invoice.period ?? ''}
           </Text>
           {open ? (
-            <Pressable
-              onPress={open}
-              accessibilityRole="link"
-              accessibilityLabel={invoiceText}
-              style={({ pressed }) => [styles.invoiceLink, pressed && styles.pressed]}
-            >
+            <Button label={invoiceText} onPress={open} role="link" variant="text" style={styles.invoiceLink}>
               <MaterialIcons name="receipt" size={18} color={or_color} />
               <Text style={[styles.invoiceText, styles.linkText]}>{invoiceText}</Text>
-            </Pressable>
+            </Button>
           ) : (
             <Text style={styles.invoiceText} {...SEEN_ONLY}>
               {invoiceText}
@@ -399,7 +396,7 @@ export const InvoiceRow = memo(function InvoiceRow({
             </View>
           ))}
           <View style={styles.dueRow} {...SEEN_ONLY}>
-            <MaterialIcons name="calendar-today" size={16} color="#9E9E9E" />
+            <MaterialIcons name="calendar-today" size={16} color={colors.textQuiet} />
             <Text style={styles.due}>{`${dueLabel}${invoice.due_date ?? ''}`}</Text>
             <Text style={styles.amount}>
               <Text style={styles.amountValue}>{invoice.balance_amount ?? ''}</Text>
@@ -409,17 +406,17 @@ export const InvoiceRow = memo(function InvoiceRow({
         </View>
       </View>
       {last ? (
-        <Pressable
+        <Button
+          label={appMessage('hideInvoices')}
           onPress={onFold}
-          accessibilityRole="button"
-          accessibilityLabel={appMessage('hideInvoices')}
-          accessibilityState={{ expanded: true }}
-          aria-expanded
+          variant="icon"
+          expanded
+          pressedStyle={null}
           hitSlop={10}
           style={styles.upArrow}
         >
           <Image source={arrowUp} style={styles.arrowImage} />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );
@@ -428,14 +425,10 @@ export const InvoiceRow = memo(function InvoiceRow({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginBottom: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.card,
   },
   bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
@@ -456,16 +449,15 @@ const styles = StyleSheet.create({
     right: SHADOW_ROOM,
     top: -3 * SHADOW_ROOM,
     bottom: -3 * SHADOW_ROOM,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+    // Android: the strip itself casts the shadow (see `slice`).
+    elevation: 0,
   },
   sliceShadowFirst: { top: SHADOW_ROOM, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   sliceShadowLast: { bottom: SHADOW_ROOM, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   // On Android the strip casts its own shadow (elevation), joins and all.
-  slice: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
+  slice: { flexDirection: 'row', backgroundColor: colors.surface, elevation: shadows.card.elevation },
   sliceFirst: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   sliceLast: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   sliceBar: { width: 5, backgroundColor: gold },
@@ -479,11 +471,10 @@ const styles = StyleSheet.create({
   // Unfolded there is no arrow to make room for.
   headerOpen: { minHeight: 100, paddingVertical: 16 },
   headerTexts: { flex: 1, paddingRight: 10 },
-  totalLabel: { color: gold, fontSize: 15, ...sukhumvit(700) },
-  totalLine: { color: bl_color, fontSize: 26, marginTop: 2, ...sukhumvit(700) },
-  thb: { fontSize: 26, ...sukhumvit(700) },
-  overdue: { color: GREY, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
-  payTouch: touchArea(undefined, 40),
+  totalLabel: { color: gold, fontSize: fontSizes.md, ...sukhumvit(700) },
+  totalLine: { color: bl_color, fontSize: fontSizes.h1, marginTop: 2, ...sukhumvit(700) },
+  thb: { fontSize: fontSizes.h1, ...sukhumvit(700) },
+  overdue: { color: GREY, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },
   pay: {
     minWidth: 96,
     height: 40,
@@ -493,7 +484,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
+  payText: { color: colors.textOnBrand, fontSize: fontSizes.lg, ...sukhumvit(700) },
   pressed: { opacity: 0.6 },
   foldSpace: { height: ARROW_SIZE / 2 + 6 },
   // The fold arrows are drawn ARROW_SIZE across, centred in a touch area of MIN_TOUCH.
@@ -510,13 +501,13 @@ const styles = StyleSheet.create({
   arrowImage: { width: ARROW_SIZE, height: ARROW_SIZE },
   block: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E6E6E6',
+    borderTopColor: palette.grey250,
     paddingVertical: 12,
     paddingRight: 14,
   },
   blockRow: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8 },
   blockMain: { flex: 1, paddingLeft: 6 },
-  period: { color: bl_color, fontSize: 15, marginTop: 3, ...sukhumvit(700) },
+  period: { color: bl_color, fontSize: fontSizes.md, marginTop: 3, ...sukhumvit(700) },
   invoiceLink: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -526,15 +517,15 @@ const styles = StyleSheet.create({
     marginVertical: 4 - (MIN_TOUCH - 18) / 2,
     zIndex: 1,
   },
-  invoiceText: { color: bl_color, fontSize: 14, paddingVertical: 4, ...sukhumvit(400) },
+  invoiceText: { color: bl_color, fontSize: fontSizes.sm, paddingVertical: 4, ...sukhumvit(400) },
   linkText: { color: or_color, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
   service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: 6 },
-  serviceText: { color: bl_color, fontSize: 13, lineHeight: 19, ...sukhumvit(400) },
+  serviceText: { color: bl_color, fontSize: fontSizes.xs, lineHeight: 19, ...sukhumvit(400) },
   productName: { ...sukhumvit(700) },
   dueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  due: { flex: 1, color: bl_color, fontSize: 13, ...sukhumvit(400) },
-  amount: { textAlign: 'right', color: bl_color, fontSize: 12, lineHeight: 18, ...sukhumvit(400) },
-  amountValue: { fontSize: 17, ...sukhumvit(700) },
+  due: { flex: 1, color: bl_color, fontSize: fontSizes.xs, ...sukhumvit(400) },
+  amount: { textAlign: 'right', color: bl_color, fontSize: fontSizes.xxs, lineHeight: 18, ...sukhumvit(400) },
+  amountValue: { fontSize: fontSizes.xl, ...sukhumvit(700) },
   upArrow: {
     alignSelf: 'center',
     marginTop: 12 - (MIN_TOUCH - ARROW_SIZE) / 2,

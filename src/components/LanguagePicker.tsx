@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { currentLocale, setLocale, type AppLocale } from '../utilities/localisation';
 import { DropDown, type DropDownOption } from './DropDown';
 import { touchArea } from './touch-area';
+import { colors, fontSizes, palette } from '../theme';
 
 export const LANGUAGES: readonly DropDownOption<AppLocale>[] = [
   { value: 'en_US', label: 'English' },
@@ -42,12 +43,12 @@ const styles = StyleSheet.create({
   touch: touchArea(undefined, 34),
   box: {
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 999,
     paddingLeft: 14,
     paddingRight: 6,
     height: 34,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  text: { fontSize: 14, minWidth: 52 },
+  text: { fontSize: fontSizes.sm, minWidth: 52 },
 });

@@ -1,12 +1,14 @@
 // What a section shows when its data could not be loaded: a symbol, the message, how to try again
 // and a button that does. Never to be confused with an empty list, which says it is empty.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes } from '../theme';
+import { Button } from './Button';
 
-const GREY = cssColor(0xff9e9e9e);
+const GREY = colors.textQuiet;
 
 export function LoadFailure({
   message,
@@ -34,17 +36,14 @@ export function LoadFailure({
         {message}
       </Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      <Pressable
-        onPress={busy ? undefined : onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy, disabled: busy }}
-        aria-busy={busy}
-        aria-disabled={busy}
-        style={({ pressed }) => [styles.button, (pressed || busy) && styles.pressed]}
-      >
-        {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>{label}</Text>}
-      </Pressable>
+      <Button
+        label={label}
+        onPress={onRetry}
+        variant="pill"
+        busy={busy}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -55,21 +54,11 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 16,
     marginBottom: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
   },
-  message: { marginTop: 8, color: bl_color, fontSize: 15, textAlign: 'center', ...sukhumvit(700) },
-  hint: { marginTop: 4, color: GREY, fontSize: 13, textAlign: 'center', ...sukhumvit(400) },
-  button: {
-    marginTop: 14,
-    minWidth: 140,
-    height: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 15, ...sukhumvit(700) },
-  pressed: { opacity: 0.6 },
+  message: { marginTop: 8, color: bl_color, fontSize: fontSizes.md, textAlign: 'center', ...sukhumvit(700) },
+  hint: { marginTop: 4, color: GREY, fontSize: fontSizes.xs, textAlign: 'center', ...sukhumvit(400) },
+  button: { marginTop: 14, minWidth: 140, height: 44, paddingHorizontal: 20, borderRadius: 22 },
+  buttonText: { fontSize: fontSizes.md },
 });

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import type { Datum } from '../pages/models';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import { colors, fontSizes, shadows } from '../theme';
 
 const serviceLogo = require('../../assets/images/service-logo.png');
 
@@ -39,20 +40,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     overflow: 'hidden',
     minHeight: 72,
     marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.card,
   },
   bar: { alignSelf: 'stretch', width: 5, backgroundColor: gold },
   logo: { width: 44, height: 44, marginHorizontal: 14, borderRadius: 10 },
   texts: { flex: 1, paddingVertical: 12, paddingRight: 12 },
-  tevid: { color: gold, fontSize: 17, ...sukhumvit(700) },
-  product: { color: bl_color, fontSize: 14, marginTop: 2, ...sukhumvit(600) },
+  tevid: { color: gold, fontSize: fontSizes.xl, ...sukhumvit(700) },
+  product: { color: bl_color, fontSize: fontSizes.sm, marginTop: 2, ...sukhumvit(600) },
 });

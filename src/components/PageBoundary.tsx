@@ -5,11 +5,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { gold, openSans, sukhumvit } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
+import { Button } from './Button';
 import { TitleBar } from './TitleBar';
+import { colors, fontSizes } from '../theme';
 
 const TEXTS = {
   loadFailed: {
@@ -86,18 +88,21 @@ export function PageProblem({
     <View style={styles.page}>
       {onBack ? <TitleBar title="" onBack={onBack} /> : null}
       <View style={styles.body}>
-        <MaterialIcons name={kind === 'load' ? 'cloud-off' : 'error-outline'} size={56} color="#9E9E9E" />
+        <MaterialIcons
+          name={kind === 'load' ? 'cloud-off' : 'error-outline'}
+          size={56}
+          color={colors.textQuiet}
+        />
         <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {text(kind === 'load' ? 'loadFailed' : 'failed')}
         </Text>
-        <Pressable
+        <Button
+          label={text('retry')}
           onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={text('retry')}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{text('retry')}</Text>
-        </Pressable>
+          variant="solid"
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
     </View>
   );
@@ -117,18 +122,15 @@ export function PageOpening({ onBack }: { onBack?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
-  message: { fontSize: 17, lineHeight: 26, color: '#3C3C3C', textAlign: 'center', ...sukhumvit(600) },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 10,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
+  message: {
+    fontSize: fontSizes.xl,
+    lineHeight: 26,
+    color: colors.text,
+    textAlign: 'center',
+    ...sukhumvit(600),
   },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 18, ...openSans(700) },
+  button: { minWidth: 160, paddingHorizontal: 24 },
+  buttonText: { fontSize: fontSizes.xxl, ...openSans(700) },
 });

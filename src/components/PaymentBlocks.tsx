@@ -2,13 +2,15 @@
 // invoice of the payment, the total to pay, the means of payment and the action button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataInv } from '../pages/models';
 import { BANK, CARD, type PaymentMethod } from '../utilities/payment-choice';
-import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, sukhumvit } from '../utilities/constant';
+import { Button } from './Button';
+import { colors, fontSizes, palette } from '../theme';
 
-const RULE_ORANGE = '#FF6C00';
+const RULE_ORANGE = palette.ruleOrange;
 
 /** One white block per invoice of the payment: number, period and amount. */
 export function PaymentInvoiceBlocks({ data }: { data: readonly DataInv[] }) {
@@ -114,7 +116,7 @@ export function PaymentTickBox({
       style={({ pressed }) => [styles.choice, pressed && !locked && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.boxOn, locked && styles.locked]}>
-        {checked ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+        {checked ? <MaterialIcons name="check" size={16} color={colors.textOnBrand} /> : null}
       </View>
       <Text style={styles.text}>{label}</Text>
     </Pressable>
@@ -134,32 +136,22 @@ export function PaymentButton({
   /** Its request is running: a spinner in place of the label, and presses do nothing. */
   busy?: boolean;
 }) {
-  const off = !!disabled || busy;
   return (
-    <Pressable
-      onPress={off ? undefined : onPress}
+    <Button
+      label={label}
+      onPress={onPress}
+      variant="pill"
       disabled={!!disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      aria-disabled={off}
-      aria-busy={busy}
-      style={({ pressed }) => [styles.button, (pressed || off) && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color="#FFFFFF" />
-      ) : (
-        <Text style={styles.buttonText} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      busy={busy}
+      numberOfLines={1}
+      style={styles.button}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   block: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 12,
     marginTop: 10,
     paddingHorizontal: 16,
@@ -169,10 +161,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
   right: { textAlign: 'right' },
-  text: { fontSize: 15, lineHeight: 22, color: bl_color, ...sukhumvit() },
+  text: { fontSize: fontSizes.md, lineHeight: 22, color: bl_color, ...sukhumvit() },
   bold: { ...sukhumvit(700) },
   totalRow: { alignItems: 'center', paddingVertical: 16 },
-  totalAmount: { fontSize: 17, textAlign: 'right' },
+  totalAmount: { fontSize: fontSizes.xl, textAlign: 'right' },
   rule: { height: 2, backgroundColor: RULE_ORANGE, marginHorizontal: 12, marginTop: 6 },
   // drawn with 8 above and below (38 high for a line); 44 high to touch
   choice: {
@@ -188,7 +180,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: palette.grey500,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -199,7 +191,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: palette.grey500,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -213,10 +205,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 24,
     borderRadius: 25,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
 });

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gold, sukhumvit } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
 import type { AddressFault, SettingProblem } from '../utilities/settings';
+import { colors, fontSizes } from '../theme';
 
 const TEXTS = {
   title: { en_US: 'The app is not set up correctly', th_TH: 'แอปไม่ได้ตั้งค่าอย่างถูกต้อง' },
@@ -51,11 +52,11 @@ export function SettingsRefused({ problems }: { problems: readonly SettingProble
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   band: { height: 56, backgroundColor: gold },
   body: { padding: 24, gap: 16 },
-  title: { fontSize: 22, color: '#3C3C3C', ...sukhumvit(700) },
-  text: { fontSize: 17, lineHeight: 26, color: '#3C3C3C', ...sukhumvit(400) },
-  item: { fontSize: 15, lineHeight: 22, color: '#545859', ...sukhumvit(400) },
-  setting: { fontFamily: 'monospace', color: '#3C3C3C' },
+  title: { fontSize: fontSizes.h3, color: colors.text, ...sukhumvit(700) },
+  text: { fontSize: fontSizes.xl, lineHeight: 26, color: colors.text, ...sukhumvit(400) },
+  item: { fontSize: fontSizes.md, lineHeight: 22, color: colors.textDim, ...sukhumvit(400) },
+  setting: { fontFamily: 'monospace', color: colors.text },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sukhumvit } from '../utilities/constant';
+import { colors, fontSizes, palette } from '../theme';
 
 export function useSnackbar(durationMs = 4000) {
   const [message, setMessage] = useState<string | null>(null);
@@ -35,9 +36,9 @@ const styles = StyleSheet.create({
     right: 12,
     bottom: 16,
     borderRadius: 6,
-    backgroundColor: '#323232',
+    backgroundColor: palette.grey900,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 15, ...sukhumvit() },
+  text: { color: colors.textOnBrand, fontSize: fontSizes.md, ...sukhumvit() },
 });

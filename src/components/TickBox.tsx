@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../theme';
 import { or_color } from '../utilities/constant';
 import { MIN_TOUCH } from './touch-area';
 
@@ -30,7 +31,7 @@ export function TickBox({
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={size}
-        color={checked ? or_color : '#9E9E9E'}
+        color={checked ? or_color : colors.textQuiet}
       />
     </Pressable>
   );

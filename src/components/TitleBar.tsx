@@ -2,11 +2,13 @@
 // room for action icons at the right. It reaches under the status bar on devices with a notch.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes } from '../theme';
+import { Button } from './Button';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -29,15 +31,15 @@ export function TitleBar({
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.row}>
-        <Pressable
+        <Button
+          label={backLabel ?? appMessage('back')}
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel ?? appMessage('back')}
+          variant="icon"
           hitSlop={8}
-          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+          style={styles.icon}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+          <MaterialIcons name="arrow-back" size={24} color={colors.textOnBrand} />
+        </Button>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -59,28 +61,32 @@ export function TitleBarAction({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
+      variant="icon"
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
       hitSlop={8}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      style={styles.icon}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
-    </Pressable>
+      <MaterialIcons name={icon} size={24} color={colors.textOnBrand} />
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: gold },
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  icon: { width: 48, height: 48 },
   // The line height leaves room for stacked Thai marks, which a one-line box would clip.
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 19, lineHeight: 32, ...sukhumvit(700) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.textOnBrand,
+    fontSize: fontSizes.title,
+    lineHeight: 32,
+    ...sukhumvit(700),
+  },
   // As wide as the back arrow, so the title stays centred on the bar.
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -1,25 +1,17 @@
 // Pieces shared by the registration, password and deletion pages: the wide gold button, the
 // screen-reader labels of controls that show only a symbol.
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { gold, openSans } from '../utilities/constant';
-import { currentLocale } from '../utilities/localisation';
-import { appMessage } from '../utilities/messages';
+import { appMessage, type AppMessage } from '../utilities/messages';
+import { Button } from './Button';
 
-const LABELS = {
-  backspace: { en_US: 'Delete last digit', th_TH: 'ลบตัวเลขล่าสุด' },
-  codeComplete: { en_US: 'Code complete', th_TH: 'ใส่รหัสครบแล้ว' },
-  codeEntered: { en_US: 'Digits entered', th_TH: 'ตัวเลขที่ใส่แล้ว' },
-} as const;
-
-export type ControlLabel = keyof typeof LABELS;
+export type ControlLabel = Extract<AppMessage, 'backspace' | 'codeComplete' | 'codeEntered'>;
 
 /** Labels in the current language; the page redraws when the language changes. */
 export function useControlLabels(): (name: ControlLabel) => string {
   useTranslation();
-  const locale = currentLocale();
-  return (name) => LABELS[name][locale];
+  return (name) => appMessage(name);
 }
 
 /** The eye-button labels of a password field. */
@@ -41,43 +33,17 @@ export function WideButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!busy, busy: !!busy }}
-      aria-disabled={!!busy}
-      aria-busy={!!busy}
-      style={({ pressed }) => [
-        styles.button,
-        busy && styles.buttonBusy,
-        pressed && !busy && styles.pressed,
-        style,
-      ]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <Button
+      label={label}
+      onPress={onPress}
+      variant="wide"
+      busy={!!busy}
+      spinner={false}
+      style={[styles.button, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
-  button: {
-    height: 50,
-    width: '100%',
-    maxWidth: 300,
-    alignSelf: 'center',
-    borderRadius: 10,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 28,
-    shadowColor: '#000000',
-    shadowOpacity: 0.14,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
-  buttonBusy: { opacity: 0.45, shadowOpacity: 0, elevation: 0 },
-  buttonText: { color: '#FFFFFF', fontSize: 18, ...openSans(700) },
+  button: { marginTop: 28 },
 });

@@ -5,17 +5,21 @@
 // in an address. So an address alone never opens a page: a fresh load (a reload, a bookmark)
 // starts at the splash screen, which opens the dashboard or the login screen as at any start; an
 // entry this load has no record of (from before a reload) leads back to the page at the bottom of
-// the stack.
+// the stack. The stack itself is declared here once (`AppStack`): every page of the registry, the
+// history's linking, each page's boundary and listeners.
 import {
   createNavigationContainerRef,
+  NavigationContainer,
   type EventArg,
   type LinkingOptions,
   type NavigationAction,
   type NavigationState,
   type PartialState,
+  type Theme,
 } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageBoundary, PageOpening } from '../components/PageBoundary';
 import { PAGES } from './registry';
@@ -23,14 +27,14 @@ import type { PageName, RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const START_PAGE: PageName = 'SplashScreen';
+const START_PAGE = 'SplashScreen' satisfies PageName;
 
 /** The address of a page: its name (the start page is the site's root). */
 export function pathOfPage(name: string): string {
   return name === START_PAGE ? '' : name;
 }
 
-/** The names of all registered pages, whoever registered them. */
+/** The names of all pages of the stack. */
 export function pageNames(): PageName[] {
   return Object.keys(PAGES) as PageName[];
 }
@@ -59,7 +63,10 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: {
-    screens: Object.fromEntries(pageNames().map((name) => [name, pathOfPage(name)])),
+    screens: Object.fromEntries(pageNames().map((name) => [name, pathOfPage(name)])) as Record<
+      PageName,
+      string
+    >,
   },
   getPathFromState: (state) => pathFromState(state),
   getStateFromPath: () =>
@@ -108,5 +115,44 @@ export function pageLayout({
     <PageBoundary onBack={onBack}>
       <Suspense fallback={<PageOpening onBack={onBack} />}>{children}</Suspense>
     </PageBoundary>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screen of one page: its component from the registry, typed on its own route. */
+function pageScreen<P extends PageName>(name: P) {
+  return <Stack.Screen key={name} name={name} component={PAGES[name]} />;
+}
+
+/**
+ * The app's one page stack, starting at the splash screen, tied to the browser's history. Every
+ * page is drawn on `pageStyle` inside its own boundary; the document title is `title` throughout.
+ */
+export function AppStack({
+  theme,
+  title,
+  pageStyle,
+}: {
+  theme: Theme;
+  title: string;
+  pageStyle: StyleProp<ViewStyle>;
+}) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={appLinking}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+    >
+      <Stack.Navigator
+        initialRouteName={START_PAGE}
+        screenOptions={{ headerShown: false, title, contentStyle: pageStyle }}
+        screenLayout={pageLayout}
+        screenListeners={pageListeners}
+      >
+        {pageNames().map(pageScreen)}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

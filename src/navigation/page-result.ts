@@ -5,20 +5,28 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { AppNavigation, PageName, PageResults, ResultPage, ResultPageParams } from './routes';
+
 const waiting = new Map<string, (value: unknown) => void>();
 let counter = 0;
 
-type Pusher = { push: (...args: never[]) => void };
-
-export function pushForResult<T>(navigation: Pusher, name: string, params: object): Promise<T | undefined> {
+/** Opens a page that hands a value back, with its arguments; settles with that value. */
+export function pushForResult<P extends ResultPage>(
+  navigation: Pick<AppNavigation, 'push'>,
+  name: P,
+  params: ResultPageParams<P>,
+): Promise<PageResults[P] | undefined> {
+  type T = PageResults[P];
   const resultKey = `result-${++counter}`;
   return new Promise<T | undefined>((resolve) => {
     waiting.set(resultKey, resolve as (value: unknown) => void);
-    (navigation.push as (name: string, params: object) => void)(name, { ...params, resultKey });
+    (navigation.push as (name: PageName, params: object) => void)(name, { ...params, resultKey });
   });
 }
 
-export function usePageResult<T>(resultKey: string | undefined, initial?: T) {
+/** For a result page: records the value its opener gets back when the page leaves the stack. */
+export function usePageResult<P extends ResultPage>(resultKey: string | undefined, initial?: PageResults[P]) {
+  type T = PageResults[P];
   const navigation = useNavigation();
   const value = useRef<T | undefined>(initial);
 

@@ -2,26 +2,29 @@
 // every other page (and what it brings: PDF rendering, web views, maps) is fetched when it first
 // opens, so pages added later never slow down the first screen. A fetch that fails (no
 // connection) is not remembered: the page shows why, and its "Try again" fetches it anew.
+// The table is typed on the page list: a component whose props are not its own route's fails the
+// type-check. Only the app's root (the stack in app-navigation) imports this module.
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { PageLoadError, PageOpening } from '../components/PageBoundary';
 import HomePage from '../pages/HomePage';
 import LoginPage from '../pages/LoginPage';
-import type { PageName } from './routes';
+import type { PageRegistry } from './routes';
 import SplashScreen from '../pages/SplashScreen';
-
-type AnyPage = ComponentType<any>;
 
 type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 
-/** A page whose module is fetched when it first opens. */
-export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
-  let loaded: AnyPage | undefined;
-  let pending: Promise<AnyPage> | undefined;
+/** A page whose module is fetched when it first opens; it takes the props of the module's page. */
+export function lazyPage<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): ComponentType<Props> {
+  type Page = ComponentType<Props>;
+  let loaded: Page | undefined;
+  let pending: Promise<Page> | undefined;
   // One fetch at a time; a failed one is forgotten so that the next opening tries again.
   const fetchPage = () => {
     if (!pending) {
-      let fetching: Promise<{ default: AnyPage }>;
+      let fetching: Promise<{ default: Page }>;
       try {
         fetching = load();
       } catch (e) {
@@ -38,7 +41,7 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
     return pending;
   };
 
-  return function LazyPage(props: ScreenProps) {
+  return function LazyPage(props: Props) {
     const [failure, setFailure] = useState<PageLoadError>();
     const [, setArrived] = useState(false);
 
@@ -58,7 +61,7 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
     if (failure) throw failure;
     const Page = loaded;
     if (!Page) {
-      const navigation = props.navigation;
+      const navigation = (props as ScreenProps).navigation;
       return <PageOpening onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined} />;
     }
     return <Page {...props} />;
@@ -66,7 +69,7 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): AnyPage {
 }
 
 // Each page registers here: the first screens directly, every other one through `lazyPage`.
-export const PAGES: Record<PageName, AnyPage> = {
+export const PAGES: PageRegistry = {
   SplashScreen,
   LoginPage,
   HomePage,

@@ -1,6 +1,8 @@
 // Every page of the one page stack and what it is opened with. Records are handed over by
 // reference: a page that edits the customer record (the account page) edits the opener's too.
+// Types only: pages import what they are opened with from here without pulling in the registry.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type {
   CustmerInfo,
@@ -58,3 +60,25 @@ export type RootStackParamList = {
 export type PageName = keyof RootStackParamList;
 export type PageProps<P extends PageName> = NativeStackScreenProps<RootStackParamList, P>;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The arguments a page is opened with: none for a page that takes none, optional where all are. */
+export type PageArgs<P extends PageName> = undefined extends RootStackParamList[P]
+  ? [params?: RootStackParamList[P]]
+  : [params: RootStackParamList[P]];
+
+/**
+ * What the pages that hand a value back to their opener hand back (see page-result): the account
+ * page the index of the account selected there, the add page the number it added. Their routes
+ * carry the `resultKey` that `pushForResult` adds.
+ */
+export type PageResults = { AccInfoPage: number; AddBillingAccountPage: string };
+export type ResultPage = keyof PageResults;
+
+/** What the opener of a result page gives it: its route's arguments but the result key. */
+export type ResultPageParams<P extends ResultPage> = Omit<RootStackParamList[P], 'resultKey'>;
+
+/** The component drawn for a page: it takes exactly the props of its own route. */
+export type PageComponent<P extends PageName> = ComponentType<PageProps<P>>;
+
+/** The page table: one component per page name, each matching its route. */
+export type PageRegistry = { [P in PageName]: PageComponent<P> };

@@ -7,7 +7,6 @@ import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 import AccInfoPage from './AccInfoPage';
 import { CustmerInfo, StdMsg } from './models';
-import { asPusher } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { AppNavigation } from '../navigation/routes';
 
@@ -38,7 +37,7 @@ function open(cus: CustmerInfo, selectedIndex = 0, addResult?: string) {
         <Pressable
           accessibilityRole="button"
           onPress={async () => {
-            const index = await pushForResult<number>(asPusher(navigation), 'AccInfoPage', {
+            const index = await pushForResult(navigation, 'AccInfoPage', {
               cus,
               selectedNumber: cus.cus_ba[selectedIndex]?.billing_ac ?? '',
               selectedIndex,
@@ -54,7 +53,7 @@ function open(cus: CustmerInfo, selectedIndex = 0, addResult?: string) {
   }
   /** Stands in for the add page: hands back `addResult` when its button is pressed. */
   function AddPage({ route }: { route: { params: { resultKey?: string } } }) {
-    const { closeWith } = usePageResult<string>(route.params.resultKey);
+    const { closeWith } = usePageResult<'AddBillingAccountPage'>(route.params.resultKey);
     return (
       <Pressable accessibilityRole="button" onPress={() => closeWith(addResult)}>
         <Text>finish adding</Text>

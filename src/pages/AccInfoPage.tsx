@@ -3,13 +3,14 @@
 // deletion of the login. It works on the customer record that the opener shares, and hands the
 // chosen account's index back however it is left.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { touchArea } from '../components/touch-area';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import {
@@ -17,14 +18,14 @@ import {
   acc_profile_detail,
   acc_profile_title,
   bl_color,
-  cssColor,
   gold,
   sukhumvit,
 } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { asPusher, openPage } from '../navigation/open-page';
+import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const ADD = 'เพิ่มรายการ';
 const EMPTY_TITLE = 'ยังไม่มีข้อมูล';
@@ -35,28 +36,20 @@ const REMOVE = 'ลบรายการ';
 const REMOVED = 'ลบเลขที่ลูกค้าเรียบร้อย';
 const UNKNOWN_ERROR = 'Unknown error';
 
-const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-const GREY = cssColor(0xff9e9e9e);
+const PAGE_BACKGROUND = colors.background;
+const GREY = colors.textQuiet;
 
 export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPage'>) {
   const { cus, selectedNumber: initialNumber, selectedIndex: initialIndex, resultKey } = route.params;
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const { setResult } = usePageResult<number>(resultKey, initialIndex);
+  const { setResult } = usePageResult<'AccInfoPage'>(resultKey, initialIndex);
 
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   // Kept as the page's own copy of the selected number; nothing reads it back.
   const [, setSelectedNumber] = useState(initialNumber);
   // The billing-account list is the shared record's, changed in place; this redraws after a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const select = useCallback(
     (index: number) => {
@@ -71,38 +64,28 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // One removal at a time; the entry is found again by its number when the answer comes, since
   // the list may have changed in between.
-  const removingRef = useRef(false);
-  const [removing, setRemoving] = useState(false);
-  const setRemovingBoth = (value: boolean) => {
-    removingRef.current = value;
-    if (open.current) setRemoving(value);
-  };
+  const removal = useServiceCall('deletecusba');
+  const removing = removal.busy;
 
-  const removeAccount = async (ba: string) => {
-    if (removingRef.current) return;
-    setRemovingBoth(true);
-    try {
-      const answer = await Network.deletecusba(ba, token);
-      if (!open.current) return;
-      if (answer.status === 200 || answer.status === 204) {
-        const index = cus.cus_ba.findIndex((account) => account.billing_ac === ba);
-        if (index >= 0) cus.cus_ba.splice(index, 1);
-        if (cus.cus_ba.length > 0) select(0);
-        redraw();
-        showAlert(REMOVED, { dismissible: false });
-      } else {
-        showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
-      }
-    } catch (e) {
-      console.log('removing the billing account failed', e);
-      if (open.current) showAlert(appMessage('noAnswer'), { dismissible: false });
-    } finally {
-      setRemovingBoth(false);
-    }
-  };
+  const removeAccount = (ba: string) =>
+    removal.run(() => Network.deletecusba(ba, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200 || answer.status === 204) {
+          const index = cus.cus_ba.findIndex((account) => account.billing_ac === ba);
+          if (index >= 0) cus.cus_ba.splice(index, 1);
+          if (cus.cus_ba.length > 0) select(0);
+          redraw();
+          showAlert(REMOVED, { dismissible: false });
+        } else {
+          showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
+        }
+      },
+      failureMessage: () => appMessage('noAnswer'),
+      dismissible: false,
+    });
 
   const askRemove = (index: number) => {
-    if (removingRef.current) return;
+    if (removing) return;
     const ba = accounts[index]?.billing_ac ?? '';
     showDialog({
       title: ba,
@@ -113,29 +96,25 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // The number whose refresh failed: the list is then not the service's, and the page says so.
   const [refreshFailed, setRefreshFailed] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useServiceCall('cusinfo2', { oneAtATime: false });
+  const refreshing = refresh.busy;
 
-  const refreshAccounts = async (added: string) => {
-    setRefreshing(true);
-    try {
-      const fresh = await Network.fetchCustomerInfo(token);
-      if (!open.current) return;
-      cus.cus_ba.splice(0, cus.cus_ba.length, ...fresh.cus_ba);
-      const found = cus.cus_ba.findIndex((account) => account.billing_ac === added);
-      if (found >= 0) select(found);
-      setRefreshFailed(undefined);
-      redraw();
-    } catch (e) {
-      console.log('refreshing the billing accounts failed', e);
-      if (open.current) setRefreshFailed(added);
-    } finally {
-      if (open.current) setRefreshing(false);
-    }
-  };
+  const refreshAccounts = (added: string) =>
+    refresh.run(() => Network.fetchCustomerInfo(token), {
+      onAnswer: (fresh) => {
+        cus.cus_ba.splice(0, cus.cus_ba.length, ...fresh.cus_ba);
+        const found = cus.cus_ba.findIndex((account) => account.billing_ac === added);
+        if (found >= 0) select(found);
+        setRefreshFailed(undefined);
+        redraw();
+      },
+      failureMessage: false,
+      onFailure: () => setRefreshFailed(added),
+    });
 
   const addAccount = async () => {
-    const added = await pushForResult<string>(asPusher(navigation), 'AddBillingAccountPage', { token });
-    if (typeof added !== 'string' || added.trim() === '' || !open.current) return;
+    const added = await pushForResult(navigation, 'AddBillingAccountPage', { token });
+    if (typeof added !== 'string' || added.trim() === '' || !refresh.isOpen()) return;
     await refreshAccounts(added);
   };
 
@@ -155,19 +134,20 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           <Text style={styles.heading} accessibilityRole="header">
             {t('acc.billingac')}
           </Text>
-          <Pressable
+          <Button
+            label={ADD}
             onPress={() => void addAccount()}
-            accessibilityRole="button"
-            accessibilityLabel={ADD}
-            style={styles.addTouch}
+            variant="text"
+            pressedStyle={null}
+            drawnSize={{ height: 32 }}
           >
             {({ pressed }) => (
               <View style={[styles.addButton, pressed && styles.pressed]}>
-                <MaterialIcons name="add" size={18} color="#FFFFFF" />
+                <MaterialIcons name="add" size={18} color={colors.textOnBrand} />
                 <Text style={styles.addText}>{ADD}</Text>
               </View>
             )}
-          </Pressable>
+          </Button>
         </View>
 
         {refreshFailed !== undefined ? (
@@ -213,18 +193,17 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
                     <Text style={[acc_profile_billtitle, styles.billingNumber]} numberOfLines={1}>
                       {account.billing_ac ?? ''}
                     </Text>
-                    <Pressable
+                    <Button
+                      label={`${appMessage('removeAccount')} ${account.billing_ac ?? ''}`}
                       onPress={() => askRemove(index)}
+                      variant="icon"
                       disabled={removing}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${appMessage('removeAccount')} ${account.billing_ac ?? ''}`}
-                      accessibilityState={{ disabled: removing }}
-                      aria-disabled={removing}
+                      offStyle={styles.pressed}
                       hitSlop={8}
-                      style={({ pressed }) => [styles.iconButton, (pressed || removing) && styles.pressed]}
+                      style={styles.iconButton}
                     >
                       <MaterialIcons name="delete" size={24} color={GREY} />
-                    </Pressable>
+                    </Button>
                   </Pressable>
                   <View style={styles.services}>
                     {account.data.map((datum, i) => (
@@ -255,28 +234,27 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
               <Text style={[acc_profile_title, styles.profileLabel]}>{t(row.key)}</Text>
               <Text style={[acc_profile_detail, styles.profileValue]}>{row.value}</Text>
               {row.edit ? (
-                <Pressable
+                <Button
+                  label={appMessage('changePassword')}
                   onPress={() => openPage(navigation, 'ChangePassPage', { cus })}
-                  accessibilityRole="button"
-                  accessibilityLabel={appMessage('changePassword')}
+                  variant="icon"
                   hitSlop={8}
-                  style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+                  style={styles.editButton}
                 >
                   <MaterialIcons name="edit" size={20} color={gold} />
-                </Pressable>
+                </Button>
               ) : null}
             </View>
           ))}
         </View>
 
-        <Pressable
+        <Button
+          label={t('acc.delete_account')}
           onPress={() => openPage(navigation, 'DeleteAccPage', { cus })}
-          accessibilityRole="button"
-          accessibilityLabel={t('acc.delete_account')}
-          style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
-        >
-          <Text style={styles.deleteAccountText}>{t('acc.delete_account')}</Text>
-        </Pressable>
+          variant="text"
+          style={styles.deleteAccount}
+          textStyle={styles.deleteAccountText}
+        />
       </ScrollView>
     </View>
   );
@@ -292,8 +270,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  heading: { color: bl_color, fontSize: 18, ...sukhumvit(700) },
-  addTouch: touchArea(undefined, 32),
+  heading: { color: bl_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -302,23 +279,23 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 12,
   },
-  addText: { color: '#FFFFFF', fontSize: 14, marginLeft: 4, ...sukhumvit(700) },
+  addText: { color: colors.textOnBrand, fontSize: fontSizes.sm, marginLeft: 4, ...sukhumvit(700) },
   card: {
-    backgroundColor: cssColor(0xfffafafa),
+    backgroundColor: colors.backgroundLight,
     borderRadius: 10,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#E4E4E4',
+    borderColor: palette.grey260,
     overflow: 'hidden',
   },
   cardSelected: { borderColor: gold },
   cardTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   // icons drawn with 4 or 6 around them, touched in 44 x 44
   radio: { padding: 10, margin: -6 },
-  billingNumber: { flex: 1, marginLeft: 8, fontSize: 17 },
+  billingNumber: { flex: 1, marginLeft: 8, fontSize: fontSizes.xl },
   iconButton: { padding: 10, margin: -4 },
   services: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginBottom: 10,
     borderRadius: 8,
@@ -326,23 +303,23 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  cidLabel: { color: GREY, fontSize: 13, width: 44, ...sukhumvit(600) },
-  cid: { color: bl_color, fontSize: 14, ...sukhumvit(600) },
-  empty: { alignItems: 'center', paddingVertical: 28, backgroundColor: '#FFFFFF', borderRadius: 10 },
-  emptyTitle: { marginTop: 8, color: bl_color, fontSize: 16, ...sukhumvit(700) },
+  cidLabel: { color: GREY, fontSize: fontSizes.xs, width: 44, ...sukhumvit(600) },
+  cid: { color: bl_color, fontSize: fontSizes.sm, ...sukhumvit(600) },
+  empty: { alignItems: 'center', paddingVertical: 28, backgroundColor: colors.surface, borderRadius: 10 },
+  emptyTitle: { marginTop: 8, color: bl_color, fontSize: fontSizes.lg, ...sukhumvit(700) },
   emptyHint: {
     marginTop: 6,
     color: GREY,
-    fontSize: 13,
+    fontSize: fontSizes.xs,
     textAlign: 'center',
     paddingHorizontal: 16,
     ...sukhumvit(400),
   },
   profileHeading: { marginTop: 24, marginBottom: 12 },
-  profile: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
+  profile: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  profileLabel: { width: '32%', textAlign: 'right', fontSize: 14, marginRight: 14 },
-  profileValue: { flex: 1, fontSize: 14 },
+  profileLabel: { width: '32%', textAlign: 'right', fontSize: fontSizes.sm, marginRight: 14 },
+  profileValue: { flex: 1, fontSize: fontSizes.sm },
   editButton: { padding: 12, margin: -6 },
   // the text with 8 around it (33 high), touched in 44 high without moving
   deleteAccount: {
@@ -352,5 +329,5 @@ const styles = StyleSheet.create({
     marginTop: 24 - 11 / 2,
     marginBottom: -11 / 2,
   },
-  deleteAccountText: { color: '#E53935', fontSize: 13, ...sukhumvit(600) },
+  deleteAccountText: { color: colors.error, fontSize: fontSizes.xs, ...sukhumvit(600) },
 });

@@ -8,7 +8,6 @@ import { i18n } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import AddBillingAccountPage, { confirmationText } from './AddBillingAccountPage';
 import { BAInfo, StdMsg } from './models';
-import { asPusher } from '../navigation/open-page';
 import { pushForResult } from '../navigation/page-result';
 import type { AppNavigation } from '../navigation/routes';
 
@@ -24,7 +23,7 @@ function open() {
         <Pressable
           accessibilityRole="button"
           onPress={async () => {
-            const added = await pushForResult<string>(asPusher(navigation), 'AddBillingAccountPage', {
+            const added = await pushForResult(navigation, 'AddBillingAccountPage', {
               token: 'TOK',
             });
             setResult(String(added));

@@ -8,7 +8,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,16 +15,19 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { cssColor, gold, kLabelStyle, sukhumvit } from '../utilities/constant';
+import { kLabelStyle, sukhumvit } from '../utilities/constant';
 import { maskName } from '../utilities/mask';
 import { appMessage } from '../utilities/messages';
 import type { BAInfo } from './models';
 import { usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, shadows } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 
@@ -46,12 +48,9 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
   const { token, resultKey } = route.params;
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const { closeWith } = usePageResult<string>(resultKey);
+  const { closeWith } = usePageResult<'AddBillingAccountPage'>(resultKey);
 
   const [text, setText] = useState('');
-  const [checking, setChecking] = useState(false);
-  const checkingNow = useRef(false);
-  const adding = useRef(false);
   const field = useRef<TextInput>(null);
 
   const focusField = () => field.current?.focus();
@@ -62,46 +61,51 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
     void showAlert(message).closed.then(focusField);
   };
 
+  // Once linked, the account is not sent again while the page closes.
+  const linkCall = useServiceCall('addcusba');
+  const linked = useRef(false);
+
   const link = async (ba: string, confirmation: DialogHandle) => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      const answer = await Network.addcusba(ba, token);
-      if (answer.status === 200 || answer.status === 201) {
-        confirmation.close();
-        showDialog({ title: ADDED, buttons: [{ label: OK, kind: 'primary', onPress: () => closeWith(ba) }] });
-      } else {
-        adding.current = false;
-        showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
-      }
-    } catch (e) {
-      console.log('linking the billing account failed', e);
-      adding.current = false;
-      showAlert(appMessage('noAnswer'), { dismissible: false });
-    }
+    if (linked.current) return;
+    await linkCall.run(() => Network.addcusba(ba, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200 || answer.status === 201) {
+          linked.current = true;
+          confirmation.close();
+          showDialog({
+            title: ADDED,
+            buttons: [{ label: OK, kind: 'primary', onPress: () => closeWith(ba) }],
+          });
+        } else {
+          showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
+        }
+      },
+      failureMessage: () => appMessage('noAnswer'),
+      dismissible: false,
+    });
   };
 
+  const checkCall = useServiceCall('getba');
+  const checking = checkCall.busy;
+
   const check_ba = async (entered: string) => {
-    if (checkingNow.current) return;
+    if (checking) return;
     const ba = entered.trim();
     if (ba === '') {
       alertAndFocus(t('regis.barequired'));
       return;
     }
-    checkingNow.current = true;
-    setChecking(true);
-    let info: BAInfo | undefined;
-    try {
-      info = await Network.fetchBAInformation(ba);
-    } catch (e) {
-      console.log('looking up the billing account failed', e);
-      checkingNow.current = false;
-      setChecking(false);
-      showAlert(appMessage('noAnswer'));
-      return;
-    }
-    checkingNow.current = false;
-    setChecking(false);
+    // What the lookup found, used once the button is free again.
+    const found: { info?: BAInfo; answered?: true } = {};
+    await checkCall.run(() => Network.fetchBAInformation(ba), {
+      onAnswer: (info) => {
+        found.info = info;
+        found.answered = true;
+      },
+      failureMessage: () => appMessage('noAnswer'),
+    });
+    if (!found.answered || !checkCall.isOpen()) return;
+    const { info } = found;
     if (!info) {
       alertAndFocus(t('regis.bainvalid'));
       return;
@@ -144,19 +148,20 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
               accessibilityLabel={t('regis.ba_hint')}
             />
           </View>
-          <Pressable
-            onPress={checking ? undefined : () => void check_ba(text)}
+          <Button
+            label={checking ? t('payother.checking') : t('payother.proceed')}
+            onPress={() => void check_ba(text)}
+            variant="pill"
+            busy={checking}
             disabled={checking}
-            accessibilityRole="button"
-            accessibilityLabel={checking ? t('payother.checking') : t('payother.proceed')}
-            accessibilityState={{ disabled: checking, busy: checking }}
-            aria-busy={checking}
-            aria-disabled={checking}
-            style={({ pressed }) => [styles.button, checking && styles.buttonPale, pressed && styles.pressed]}
+            spinner={false}
+            style={styles.button}
+            offStyle={styles.buttonPale}
+            pressedStyle={styles.pressed}
           >
-            {checking ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+            {checking ? <ActivityIndicator color={colors.textOnBrand} style={styles.spinner} /> : null}
             <Text style={styles.buttonText}>{checking ? t('payother.checking') : t('payother.proceed')}</Text>
-          </Pressable>
+          </Button>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -164,36 +169,23 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   content: { padding: 24, paddingBottom: 40 },
-  label: { fontSize: 15 },
-  hint: { marginTop: 4, color: cssColor(0xff9e9e9e), fontSize: 12, ...sukhumvit(400) },
+  label: { fontSize: fontSizes.md },
+  hint: { marginTop: 4, color: colors.textQuiet, fontSize: fontSizes.xxs, ...sukhumvit(400) },
   sample: {
     marginTop: 20,
     width: '100%',
     aspectRatio: 1000 / 640,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   sampleImage: { width: '100%', height: '100%' },
-  button: {
-    marginTop: 24,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 2,
-  },
+  button: { marginTop: 24, flexDirection: 'row', ...shadows.raised, elevation: 2 },
   buttonPale: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   spinner: { marginRight: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, letterSpacing: 0.5, ...sukhumvit(700) },
+  buttonText: { color: colors.textOnBrand, fontSize: fontSizes.xl, letterSpacing: 0.5, ...sukhumvit(700) },
 });

@@ -6,18 +6,19 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {
   const { cus } = route.params;
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
   const eyeLabels = usePasswordLabels();
-  const open = useMounted();
+  const changeCall = useServiceCall('changepasswd', { oneAtATime: false });
 
   const [oldPass, setOldPass] = useState('');
   const [newPass, setNewPass] = useState('');
@@ -34,18 +35,18 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
     }
     if (newPass === '' || newPass.length < 8) return void showAlert('Password should more than 8 characters');
     if (newPass !== newPass2) return void showAlert('New Password not match');
-    try {
-      const answer = await Network.ChangePass(newPass, oldPass, cus.token ?? '');
-      if (!open.current) return;
-      if (answer.process === 200) {
-        await showAlert('Password changed sucessfully').closed;
-        if (open.current) navigation.goBack();
-      } else {
-        showAlert(answer.error_msg);
-      }
-    } catch (e) {
-      console.log('changepasswd failed', e);
-    }
+    await changeCall.run(() => Network.ChangePass(newPass, oldPass, cus.token ?? ''), {
+      onAnswer: async (answer) => {
+        if (answer.process === 200) {
+          await showAlert('Password changed sucessfully').closed;
+          if (changeCall.isOpen()) navigation.goBack();
+        } else {
+          showAlert(answer.error_msg);
+        }
+      },
+      // A request without an answer shows nothing; the page stays.
+      failureMessage: false,
+    });
   };
 
   const field = {
@@ -100,6 +101,6 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 18, paddingBottom: 40 },
 });

@@ -1,18 +1,19 @@
 // Deletion of the login: explains what is removed, asks for the password and, once the service has
 // deleted the login, opens a login screen.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { openSans, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const logo = require('../../assets/images/logon3.png');
 
@@ -36,38 +37,27 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
   const eyeLabels = usePasswordLabels();
-  const open = useMounted();
 
   const [password, setPassword] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  const busy = useRef(false);
-
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    if (open.current) setDeleting(value);
-  };
+  // The field and the button are blocked from the tap until the answer is handled.
+  const { busy: deleting, run, isOpen } = useServiceCall('deleteaccount');
 
   const deleteAccount = async () => {
-    if (busy.current) return;
-    setBusy(true);
     if (password === '') {
       showAlert(t('pass.pass_confirm'));
-      return setBusy(false);
+      return;
     }
-    try {
-      const answer = await Network.DeleteAccount(password, cus.token ?? '');
-      if (answer.status === 200) {
-        if (open.current) {
+    await run(() => Network.DeleteAccount(password, cus.token ?? ''), {
+      onAnswer: async (answer) => {
+        if (answer.status === 200) {
           await showAlert(t('acc.delete_success')).closed;
-          if (open.current) navigation.replace('LoginPage');
+          if (isOpen()) navigation.replace('LoginPage');
+        } else {
+          showAlert(answer.error_msg);
         }
-      } else if (open.current) {
-        showAlert(answer.error_msg);
-      }
-    } catch (e) {
-      if (open.current) showAlert(failureText(e));
-    }
-    setBusy(false);
+      },
+      failureMessage: failureText,
+    });
   };
 
   return (
@@ -107,24 +97,30 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
   logoCircle: {
     alignSelf: 'center',
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 88, height: 88 },
-  email: { textAlign: 'center', color: '#8A8A8A', fontSize: 15, marginTop: 12, ...openSans() },
+  email: {
+    textAlign: 'center',
+    color: palette.grey550,
+    fontSize: fontSizes.md,
+    marginTop: 12,
+    ...openSans(),
+  },
   notice: {
     textAlign: 'center',
-    color: '#D32F2F',
-    fontSize: 14,
+    color: palette.deepRed,
+    fontSize: fontSizes.sm,
     lineHeight: 21,
     marginTop: 14,
     ...sukhumvit(),

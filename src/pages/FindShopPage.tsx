@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { openExternalUrl } from '../platform/external-url';
 import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
 import { ShopMap } from '../platform/ShopMap';
@@ -15,6 +15,7 @@ import { gold } from '../utilities/constant';
 import { shopMessage } from './shop-messages';
 import type { PageProps } from '../navigation/routes';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
+import { colors } from '../theme';
 
 export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };
 const MY_ZOOM = 11;
@@ -42,7 +43,6 @@ function deferred<T>() {
 export default function FindShopPage({ navigation, route }: PageProps<'FindShopPage'>) {
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const mounted = useMounted();
   const [{ token }] = useState(() => route.params);
   // On from the start: the shop list is asked for as the page opens.
   const [loading, setLoading] = useState(true);
@@ -51,30 +51,31 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
   const [position, setPosition] = useState<LatLng | undefined>(undefined);
   const mapHandle = useRef(deferred<ShopMapHandle>());
 
-  const loadShopLocations = async () => {
-    try {
-      const resp = await Network.fetchShopLocation(token ?? '');
-      if (!mounted.current) return;
-      if (resp.status !== 200) {
-        setMarkers(new Map());
-        showAlert(resp.error_msg && resp.error_msg.trim() !== '' ? resp.error_msg : 'Error Unknown');
-      } else {
-        setMarkers(shopMarkers(resp.data));
-      }
-    } catch (e) {
-      console.log('shop list failed', e);
-      if (!mounted.current) return;
-      showDialog({
-        message: shopMessage('shopsFailed'),
-        dismissible: true,
-        buttons: [
-          { label: shopMessage('tryAgain'), kind: 'primary', onPress: reload },
-          { label: 'Ok', kind: 'plain' },
-        ],
-      });
-    }
-    if (mounted.current) setLoading(false);
-  };
+  const shopCall = useServiceCall('shoplocations', { oneAtATime: false });
+
+  const loadShopLocations = () =>
+    shopCall.run(() => Network.fetchShopLocation(token ?? ''), {
+      onAnswer: (resp) => {
+        if (resp.status !== 200) {
+          setMarkers(new Map());
+          showAlert(resp.error_msg && resp.error_msg.trim() !== '' ? resp.error_msg : 'Error Unknown');
+        } else {
+          setMarkers(shopMarkers(resp.data));
+        }
+      },
+      // The page's own message, with a way to try again.
+      failureMessage: false,
+      onFailure: () =>
+        showDialog({
+          message: shopMessage('shopsFailed'),
+          dismissible: true,
+          buttons: [
+            { label: shopMessage('tryAgain'), kind: 'primary', onPress: reload },
+            { label: 'Ok', kind: 'plain' },
+          ],
+        }),
+      onSettled: () => setLoading(false),
+    });
 
   const reload = () => {
     setLoading(true);
@@ -84,7 +85,7 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
   const goToMe = async () => {
     const map = await mapHandle.current.promise;
     const here = await getCurrentLocation();
-    if (!here || !mounted.current) return;
+    if (!here || !shopCall.isOpen()) return;
     setPosition(here);
     map.animateCamera({ ...here, zoom: MY_ZOOM });
   };
@@ -148,7 +149,7 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   map: { flex: 1 },
 });

@@ -1,67 +1,56 @@
 // Password recovery: the login's mobile number is sent to the service, which answers with the
 // message to show. The field and the button are blocked while a request is under way.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { appMessage } from '../utilities/messages';
 import { validate_recovery_mobile } from '../utilities/validators';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
   const [mobile, setMobile] = useState('');
-  const [sending, setSending] = useState(false);
-  // The flag as of this moment, so that a second tap before the redraw sends nothing either.
-  const busy = useRef(false);
-  const open = useMounted();
-
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    if (open.current) setSending(value);
-  };
+  // The field and the button are blocked from the tap until the answer is handled.
+  const { busy: sending, run, isOpen } = useServiceCall('forgotpasswd');
 
   const send_forgotpassword = async () => {
-    if (busy.current) return;
-    setBusy(true);
     const trimmed = mobile.trim();
     if (trimmed === '') {
       showAlert('Please enter mobile phone number.');
-      return setBusy(false);
+      return;
     }
     if (!validate_recovery_mobile(trimmed)) {
       showAlert('Please enter a valid mobile phone number');
-      return setBusy(false);
+      return;
     }
-    try {
-      const answer = await Network.ForgotPass(mobile);
-      if (!open.current) return;
-      const accepted = answer.process === 200;
-      // An accepted request without a text of its own still reads as a success.
-      const text = answer.error_msg?.trim()
-        ? answer.error_msg
-        : accepted
-          ? appMessage('recoverySent')
-          : undefined;
-      const alert = showAlert(text);
-      if (accepted) {
-        void alert.closed.then(() => {
-          if (open.current) navigation.goBack();
-        });
-      }
-    } catch (e) {
-      console.log('forgotpasswd failed', e);
+    await run(() => Network.ForgotPass(mobile), {
+      onAnswer: (answer) => {
+        const accepted = answer.process === 200;
+        // An accepted request without a text of its own still reads as a success.
+        const text = answer.error_msg?.trim()
+          ? answer.error_msg
+          : accepted
+            ? appMessage('recoverySent')
+            : undefined;
+        const alert = showAlert(text);
+        if (accepted) {
+          void alert.closed.then(() => {
+            if (isOpen()) navigation.goBack();
+          });
+        }
+      },
       // Without an answer the page would stay blocked; free it and say what happened.
-      if (open.current) showAlert(appMessage('noAnswer'));
-    }
-    setBusy(false);
+      failureMessage: () => appMessage('noAnswer'),
+    });
   };
 
   return (
@@ -87,6 +76,6 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 28, paddingBottom: 40 },
 });

@@ -9,8 +9,6 @@ import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
 import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
 import { paymentFlowEnded } from '../navigation/payment-flow';
-import { PAGES } from '../navigation/registry';
-import type { PageName } from '../navigation/routes';
 
 const t = (key: string) => i18n.t(key);
 
@@ -115,23 +113,12 @@ async function loaded() {
 const unfold = () => fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
 const totalLine = () => screen.getByText(new RegExp(`^${t('home.thb')} `));
 
-// The pages the dashboard opens are drawn blank, so a test sees only what was opened.
-const saved = new Map<PageName, (typeof PAGES)[PageName]>();
-function stubPages(names: PageName[]) {
-  for (const name of names) {
-    if (!saved.has(name)) saved.set(name, PAGES[name]);
-    PAGES[name] = () => null;
-  }
-}
-
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  for (const [name, page] of saved) PAGES[name] = page;
-  saved.clear();
   jest.restoreAllMocks();
 });
 
@@ -365,8 +352,7 @@ describe('invoice selection', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(rows.length);
   });
 
-  test('the invoice number opens the statement when that page is available', async () => {
-    stubPages(['InvoicePage']);
+  test('the invoice number opens the statement', async () => {
     serve({});
     const { opened } = await start();
     await loaded();
@@ -488,7 +474,6 @@ describe('navigation', () => {
   });
 
   test('the package item opens the package page and home is highlighted again; the tile keeps package', async () => {
-    stubPages(['Package_Page']);
     serve({});
     const { opened, navigation } = await start();
     await loaded();
@@ -506,7 +491,6 @@ describe('navigation', () => {
   });
 
   test('tiles hand on the token of the record', async () => {
-    stubPages(['PayOtherBillPage', 'FindShopPage']);
     serve({});
     const { opened, navigation } = await start();
     await loaded();

@@ -48,7 +48,7 @@ import type {
   InvoiceSelectionEntry,
 } from './models';
 import { NavDrawer } from './nav-drawer';
-import { asPusher, openPage } from '../navigation/open-page';
+import { openPage } from '../navigation/open-page';
 import { pushForResult } from '../navigation/page-result';
 import { onPaymentFlowEnded } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
@@ -283,7 +283,7 @@ class Dashboard {
       this.redraw();
       return;
     }
-    const index = await pushForResult<number>(asPusher(this.navigation), 'AccInfoPage', {
+    const index = await pushForResult(this.navigation, 'AccInfoPage', {
       cus,
       selectedNumber: this.selectedNumber,
       selectedIndex: this.selectedIndex,
@@ -297,7 +297,7 @@ class Dashboard {
 
   openAddAccount = async () => {
     if (!this.cus) return;
-    await pushForResult<string>(asPusher(this.navigation), 'AddBillingAccountPage', {
+    await pushForResult(this.navigation, 'AddBillingAccountPage', {
       token: this.cus.token ?? '',
     });
     await this.load_customerdata();

@@ -4,11 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
-import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, shadows } from '../theme';
 
-const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-const GREY = cssColor(0xff9e9e9e);
+const PAGE_BACKGROUND = colors.background;
+const GREY = colors.textQuiet;
 
 export default function InboxDetailPage({ navigation, route }: PageProps<'InboxDetailPage'>) {
   const { message } = route.params;
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   scroll: { paddingBottom: 32 },
   heading: {
-    fontSize: 18,
+    fontSize: fontSizes.xxl,
     color: bl_color,
     lineHeight: 30,
     marginTop: 16,
@@ -50,19 +51,15 @@ const styles = StyleSheet.create({
   },
   card: {
     marginHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     borderLeftWidth: 5,
     borderLeftColor: gold,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-    elevation: 1,
+    ...shadows.low,
   },
-  title: { fontSize: 20, color: gold, lineHeight: 32, ...sukhumvit(700) },
-  detail: { fontSize: 15, color: bl_color, lineHeight: 25, marginTop: 8, ...sukhumvit() },
-  date: { fontSize: 13, color: GREY, lineHeight: 21, marginTop: 12, ...sukhumvit() },
+  title: { fontSize: fontSizes.heading, color: gold, lineHeight: 32, ...sukhumvit(700) },
+  detail: { fontSize: fontSizes.md, color: bl_color, lineHeight: 25, marginTop: 8, ...sukhumvit() },
+  date: { fontSize: fontSizes.xs, color: GREY, lineHeight: 21, marginTop: 12, ...sukhumvit() },
 });

@@ -7,18 +7,19 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { DecodeError, Network } from '../services/Network';
-import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { messagePreview } from '../utilities/preview';
 import type { Inbox, Inboxdetail } from './models';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, shadows } from '../theme';
 
 const invoiceLogo = require('../../assets/images/invoice-logo.png');
 
-const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-const GREY = cssColor(0xff9e9e9e);
+const PAGE_BACKGROUND = colors.background;
+const GREY = colors.textQuiet;
 
 /** What the page knows of the inbox: still asking, the answer, or why there is none. */
 type Loaded = { state: 'loading' } | { state: 'done'; inbox: Inbox } | { state: 'failed'; message: string };
@@ -26,23 +27,20 @@ type Loaded = { state: 'loading' } | { state: 'done'; inbox: Inbox } | { state: 
 export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>) {
   const { cus, selectedNumber, selectedIndex } = route.params;
   const { t } = useTranslation();
-  const mounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
 
   // load_urldata: once per opening; a failed load offers to try again.
-  const load_urldata = async () => {
-    try {
-      const inbox = await Network.fetchInbox(cus.token ?? '');
-      if (mounted.current) setLoaded({ state: 'done', inbox });
-    } catch (e) {
-      console.log('getinbox failed', e);
-      if (mounted.current)
+  const inboxCall = useServiceCall('getinbox', { oneAtATime: false });
+  const load_urldata = () =>
+    inboxCall.run(() => Network.fetchInbox(cus.token ?? ''), {
+      onAnswer: (inbox) => setLoaded({ state: 'done', inbox }),
+      failureMessage: false,
+      onFailure: (e) =>
         setLoaded({
           state: 'failed',
           message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
-        });
-    }
-  };
+        }),
+    });
 
   useEffect(() => {
     // Its state is set only once the answer is there.
@@ -140,12 +138,12 @@ export const MessageCard = memo(function MessageCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 18, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
+  heading: { fontSize: fontSizes.xxl, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 72,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     borderLeftWidth: 5,
     borderLeftColor: gold,
@@ -153,22 +151,18 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 14,
     marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-    elevation: 1,
+    ...shadows.low,
   },
-  pressed: { backgroundColor: '#FAFAFA' },
+  pressed: { backgroundColor: colors.backgroundLight },
   logo: { width: 40, height: 40, borderRadius: 10 },
   texts: { flex: 1, marginLeft: 12 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
-  title: { fontSize: 15, color: gold, lineHeight: 24, ...sukhumvit(700) },
-  preview: { fontSize: 14, color: bl_color, lineHeight: 22, ...sukhumvit() },
-  date: { fontSize: 12, color: GREY, lineHeight: 20, marginTop: 2, ...sukhumvit() },
+  title: { fontSize: fontSizes.md, color: gold, lineHeight: 24, ...sukhumvit(700) },
+  preview: { fontSize: fontSizes.sm, color: bl_color, lineHeight: 22, ...sukhumvit() },
+  date: { fontSize: fontSizes.xxs, color: GREY, lineHeight: 20, marginTop: 2, ...sukhumvit() },
   spinner: { marginTop: 32 },
   emptyText: {
-    fontSize: 15,
+    fontSize: fontSizes.md,
     color: GREY,
     lineHeight: 24,
     textAlign: 'center',

@@ -1,19 +1,13 @@
 // One invoice ("statement") or receipt of a billing account as a PDF document, fetched from the
 // service with the login token, with a save to the device and "Open" for the saved file.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar, TitleBarAction } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
-import {
-  downloadDocument,
-  openSavedFile,
-  percentOf,
-  prepareSave,
-  type SavedFile,
-} from '../platform/download';
+import { logFailure, useServiceCall } from '../components/useServiceCall';
+import { downloadDocument, openSavedFile, percentOf, prepareSave } from '../platform/download';
 import { PdfView, type PdfOutcome } from '../platform/PdfView';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
@@ -24,6 +18,7 @@ import { appMessage } from '../utilities/messages';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes } from '../theme';
 
 /** The address of the document last opened; the save reads it from here. */
 export let selectedUrl = '';
@@ -42,6 +37,9 @@ export function documentTitleKey(type: string): string | undefined {
   return undefined;
 }
 
+type Prepared = Exclude<Awaited<ReturnType<typeof prepareSave>>, { kind: 'ready' }>;
+type Downloaded = Awaited<ReturnType<typeof downloadDocument>>;
+
 /** The `error_msg` of a refusal's body, when it is a message of the service. */
 function refusalMessage(body: string): string | undefined {
   try {
@@ -56,7 +54,6 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
   const { snackbar, showSnackbar } = useSnackbar();
-  const mounted = useMounted();
 
   const [url] = useState((): string | undefined => {
     try {
@@ -72,9 +69,11 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
   const headers = useMemo(() => Network.documentHeaders(token), [token]);
   const [loading, setLoading] = useState(url !== undefined);
   const [hasDocument, setHasDocument] = useState(url !== undefined);
-  const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState('0');
-  const saving = useRef(false);
+  // One save at a time; the busy state ends however the save ends.
+  const saveCall = useServiceCall('saving the document');
+  const downloading = saveCall.busy;
+  const checkCall = useServiceCall('checkinvoicepdf', { oneAtATime: false });
 
   const onOutcome = async (outcome: PdfOutcome) => {
     if (outcome.kind === 'loaded') {
@@ -87,22 +86,15 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
       showAlert(NOT_A_PDF);
       return;
     }
-    console.log('fetching the document failed', outcome.error);
-    let message: string | undefined;
-    try {
-      message = (await Network.checkinvoicepdf(token, url ?? '')).error_msg || NOT_READY;
-    } catch (e) {
-      console.log('checkinvoicepdf failed', e);
-      message = appMessage('noAnswer');
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    showAlert(message);
-  };
-
-  const endSaving = () => {
-    saving.current = false;
-    if (mounted.current) setDownloading(false);
+    logFailure('fetching the document', outcome.error);
+    await checkCall.run(() => Network.checkinvoicepdf(token, url ?? ''), {
+      onAnswer: (answer) => {
+        setLoading(false);
+        showAlert(answer.error_msg || NOT_READY);
+      },
+      failureMessage: () => appMessage('noAnswer'),
+      onFailure: () => setLoading(false),
+    });
   };
 
   const save = async () => {
@@ -110,47 +102,37 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
       showAlert(refusedText);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    setDownloading(true);
-    let file: SavedFile;
-    try {
-      const prepared = await prepareSave();
-      if (prepared.kind === 'denied') {
-        endSaving();
-        showSnackbar('No permission to read and write.');
-        return;
-      }
-      if (prepared.kind === 'noFolder') {
-        endSaving();
-        showAlert('Unable to locate download folder.');
-        return;
-      }
-      const outcome = await downloadDocument({
-        url: selectedUrl,
-        headers: { token },
-        folder: prepared.folder,
-        name: documentFileName(inv, type),
-        onProgress: (report) => {
-          const percent = percentOf(report);
-          if (percent !== undefined && mounted.current) setProgress(`${percent}%`);
+    // How the save ended, acted on once the button is free again.
+    const ended: { outcome?: Prepared | Downloaded } = {};
+    await saveCall.run(
+      async () => {
+        const prepared = await prepareSave();
+        if (prepared.kind !== 'ready') return prepared;
+        return downloadDocument({
+          url: selectedUrl,
+          headers: { token },
+          folder: prepared.folder,
+          name: documentFileName(inv, type),
+          onProgress: (report) => {
+            const percent = percentOf(report);
+            if (percent !== undefined && saveCall.isOpen()) setProgress(`${percent}%`);
+          },
+        });
+      },
+      {
+        onAnswer: (outcome) => {
+          ended.outcome = outcome;
         },
-      });
-      if (outcome.kind === 'refused') {
-        endSaving();
-        if (mounted.current) showAlert(refusalMessage(outcome.body));
-        return;
-      }
-      file = outcome.file;
-    } catch (e) {
-      console.log('saving the document failed', e);
-      endSaving();
-      if (mounted.current) showAlert(appMessage('noAnswer'));
-      return;
-    }
+        failureMessage: () => appMessage('noAnswer'),
+      },
+    );
+    const { outcome } = ended;
+    if (!outcome || !saveCall.isOpen()) return;
+    if (outcome.kind === 'denied') return showSnackbar('No permission to read and write.');
+    if (outcome.kind === 'noFolder') return void showAlert('Unable to locate download folder.');
+    if (outcome.kind === 'refused') return void showAlert(refusalMessage(outcome.body));
+    const { file } = outcome;
     // The transfer is complete even when the last progress report was missing (no length sent).
-    endSaving();
-    if (!mounted.current) return;
     setProgress('100%');
     showDialog({
       title: 'PDF',
@@ -160,8 +142,7 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
         {
           label: 'Open',
           kind: 'primary',
-          onPress: () =>
-            void openSavedFile(file).catch((e: unknown) => console.log('opening the file failed', e)),
+          onPress: () => void openSavedFile(file).catch((e: unknown) => logFailure('opening the file', e)),
         },
       ],
     });
@@ -216,14 +197,26 @@ export default function InvoicePage({ navigation, route }: PageProps<'InvoicePag
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   viewer: { flex: 1 },
-  loading: { ...fill, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  loading: {
+    ...fill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+  },
   refused: { ...fill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  refusedText: { fontSize: 17, lineHeight: 26, color: '#3C3C3C', textAlign: 'center', ...sukhumvit(600) },
-  loadingText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
+  refusedText: {
+    fontSize: fontSizes.xl,
+    lineHeight: 26,
+    color: colors.text,
+    textAlign: 'center',
+    ...sukhumvit(600),
+  },
+  loadingText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
   shade: { ...fill, backgroundColor: cssColor(0x7f141414), alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },
-  cardText: { fontSize: 17, color: '#3C3C3C', ...sukhumvit(600) },
+  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },
+  cardText: { fontSize: fontSizes.xl, color: colors.text, ...sukhumvit(600) },
 });

@@ -1,22 +1,22 @@
 // The login screen: mobile number (or e-mail) and password, the display-language selector and the
 // ways to registration, password recovery and the privacy policy.
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FormField } from '../components/FormField';
 import { LanguagePicker } from '../components/LanguagePicker';
-import { touchArea } from '../components/touch-area';
-import { useMounted } from '../components/useMounted';
+import { Button } from '../components/Button';
+import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
-import { requestFailureText } from '../utilities/messages';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { openPage } from '../navigation/open-page';
 import type { PageName, PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
-const GREY_TEXT = '#545859';
+const GREY_TEXT = colors.textDim;
 
 export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { t } = useTranslation();
@@ -25,7 +25,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const [pass, setPass] = useState('');
   const mobileFocus = useRef<TextInput>(null);
   const passFocus = useRef<TextInput>(null);
-  const open = useMounted();
+  const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);
@@ -37,31 +37,27 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       mobileFocus.current?.focus();
       // a browser keeps the focus inside the open dialog, so it is placed again once it closes
       void alert.closed.then(() => {
-        if (open.current) mobileFocus.current?.focus();
+        if (isOpen()) mobileFocus.current?.focus();
       });
       return;
     }
-    let answer;
-    try {
-      answer = await Network.fetchCusInfo(mobile, pass);
-    } catch (e) {
-      // Nothing is stored and the fields keep their text; the customer learns why nothing happened.
-      console.log('login failed', e);
-      if (open.current) showAlert(requestFailureText(e));
-      return;
-    }
-    if (!open.current) return;
-    if (answer.process !== 200) {
-      showAlert(answer.error_msg);
-      return;
-    }
-    try {
-      await Preferences.setString('_token', answer.token);
-    } catch (e) {
-      console.log('storing the login token failed', e);
-      return;
-    }
-    if (open.current) navigation.replace('HomePage');
+    // Nothing is stored and the fields keep their text; on a failure the customer learns why
+    // nothing happened.
+    await run(() => Network.fetchCusInfo(mobile, pass), {
+      onAnswer: async (answer) => {
+        if (answer.process !== 200) {
+          showAlert(answer.error_msg);
+          return;
+        }
+        try {
+          await Preferences.setString('_token', answer.token);
+        } catch (e) {
+          logFailure('storing the login token', e);
+          return;
+        }
+        if (isOpen()) navigation.replace('HomePage');
+      },
+    });
   };
 
   return (
@@ -124,52 +120,55 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       />
 
       <View style={styles.forgotRow}>
-        <Pressable
+        <Button
+          label={t('login.forgot')}
           onPress={() => openLink('ForgotPassPage')}
-          accessibilityRole="link"
-          accessibilityLabel={t('login.forgot')}
+          role="link"
+          variant="text"
+          pressedStyle={null}
           hitSlop={8}
-          style={styles.forgotTouch}
-        >
-          <Text style={[kLabelStyle, styles.forgot]}>{t('login.forgot')}</Text>
-        </Pressable>
+          drawnSize={{ height: 27 }}
+          textStyle={[kLabelStyle, styles.forgot]}
+        />
       </View>
 
-      <Pressable
+      <Button
+        label={t('login.login')}
         onPress={() => void login()}
-        accessibilityRole="button"
-        accessibilityLabel={t('login.login')}
-        style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.loginText}>{t('login.login')}</Text>
-      </Pressable>
+        variant="wide"
+        style={styles.loginButton}
+        textStyle={styles.loginText}
+        pressedStyle={styles.pressed}
+      />
 
       <View style={styles.registrationRow}>
-        <Pressable
+        <Button
+          label={t('login.registration')}
           onPress={() => openLink('NewRegister_Page')}
-          accessibilityRole="button"
-          accessibilityLabel={t('login.registration')}
-          style={({ pressed }) => [styles.registrationButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.registration}>{t('login.registration')}</Text>
-        </Pressable>
+          variant="text"
+          style={styles.registrationButton}
+          textStyle={styles.registration}
+          pressedStyle={styles.pressed}
+        />
       </View>
 
-      <Pressable
+      <Button
+        label="Privacy Policy"
         onPress={() => openLink('Privacy_Page')}
-        accessibilityRole="link"
-        accessibilityLabel="Privacy Policy"
-        style={styles.privacy}
+        role="link"
+        variant="text"
+        pressedStyle={null}
         hitSlop={8}
-      >
-        <Text style={styles.privacyText}>Privacy Policy</Text>
-      </Pressable>
+        drawnSize={{ height: 18 }}
+        style={styles.privacy}
+        textStyle={styles.privacyText}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: colors.backgroundLight },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -183,36 +182,18 @@ const styles = StyleSheet.create({
   logo: { height: 80, width: 80, alignSelf: 'center', marginTop: 16 },
   brand: {
     color: gold,
-    fontSize: 24,
+    fontSize: fontSizes.h2,
     textAlign: 'center',
     marginTop: 10,
     letterSpacing: 3,
     ...openSans(700),
   },
-  heading: { color: GREY_TEXT, fontSize: 18, marginTop: 28, marginBottom: 4, ...openSans(700) },
+  heading: { color: GREY_TEXT, fontSize: fontSizes.xxl, marginTop: 28, marginBottom: 4, ...openSans(700) },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  forgot: { fontSize: 14, paddingVertical: 4 },
-  forgotTouch: touchArea(undefined, 27),
-  loginButton: {
-    marginTop: 24,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: gold,
-    width: '100%',
-    maxWidth: 300,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#B38F00',
-    shadowOpacity: 0.3,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
+  forgot: { fontSize: fontSizes.sm, paddingVertical: 4 },
+  loginButton: { marginTop: 24, ...shadows.goldButton },
   loginText: {
-    color: '#FFFFFF',
-    fontSize: 18,
-    textShadowColor: 'rgba(120, 90, 0, 0.35)',
+    textShadowColor: palette.goldTextShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
     ...openSans(700),
@@ -220,7 +201,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   registrationRow: { width: '100%', flexDirection: 'row', justifyContent: 'center', marginVertical: 25 },
   registrationButton: { padding: 15 },
-  registration: { color: gold, fontSize: 18, letterSpacing: 1.5, ...openSans(700) },
-  privacy: { alignSelf: 'center', ...touchArea(undefined, 18) },
-  privacyText: { color: GREY_TEXT, fontSize: 13, ...openSans() },
+  registration: { color: gold, fontSize: fontSizes.xxl, letterSpacing: 1.5, ...openSans(700) },
+  privacy: { alignSelf: 'center' },
+  privacyText: { color: GREY_TEXT, fontSize: fontSizes.xs, ...openSans() },
 });

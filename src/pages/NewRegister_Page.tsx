@@ -11,6 +11,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { validate_email, validate_idcard, validate_mobilenumber } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 const logo = require('../../assets/images/logon.png');
 
@@ -140,7 +141,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 20, paddingBottom: 40 },
   logoBox: { alignItems: 'center', marginBottom: 6 },
   logo: { width: 100, height: 100 },

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
 import Package_Page from './Package_Page';
 import { paymentFlowEnded } from '../navigation/payment-flow';
-import { PAGES } from '../navigation/registry';
 import { Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
@@ -265,17 +264,9 @@ describe('Package_Page', () => {
 
   test('"Change package" opens the package-change page with the account, its index and the record', async () => {
     const cus = twoAccounts();
-    const had = PAGES.ChangePackage_Page;
-    PAGES.ChangePackage_Page = function ChangePackageStandIn() {
-      return null;
-    };
-    try {
-      const { opened } = open(cus, 1);
-      fireEvent.press(screen.getByRole('link', { name: 'Change package' }));
-      await waitFor(() => expect(opened.at(-1)?.name).toBe('ChangePackage_Page'));
-      expect(opened.at(-1)?.params).toEqual({ ba: 'BA200', selectedIndex: 1, cus });
-    } finally {
-      PAGES.ChangePackage_Page = had;
-    }
+    const { opened } = open(cus, 1);
+    fireEvent.press(screen.getByRole('link', { name: 'Change package' }));
+    await waitFor(() => expect(opened.at(-1)?.name).toBe('ChangePackage_Page'));
+    expect(opened.at(-1)?.params).toEqual({ ba: 'BA200', selectedIndex: 1, cus });
   });
 });

@@ -2,18 +2,11 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import {
   InvoiceCardHead,
   InvoiceCardRow,
@@ -25,17 +18,17 @@ import { PackageCard } from '../components/PackageCard';
 import { historyRowReadout } from '../components/readout';
 import { ReadAsOne } from '../components/ReaderOnly';
 import { TitleBar } from '../components/TitleBar';
-import { touchArea } from '../components/touch-area';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
-import { useMounted } from '../components/useMounted';
-import { useDialogs } from '../services/Alert_Dialog';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, sukhumvit } from '../utilities/constant';
-import { appMessage, requestFailureText } from '../utilities/messages';
+import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
+import { usePaymentStart } from '../navigation/payment-start';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,15 +43,13 @@ type Item =
 type DocumentType = 'statement' | 'receipt';
 const NO_SERVICES: Datum[] = [];
 
-const GREY = cssColor(0xff9e9e9e);
-const AMBER = cssColor(0xffffc107);
-const GREEN = cssColor(0xff2e9e48);
+const GREY = colors.textQuiet;
+const AMBER = palette.amber;
+const GREEN = palette.statusGreen;
 const DUE_LABEL = '  Due : ';
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
-  const { showAlert } = useDialogs();
-  const mounted = useMounted();
   const window = useWindowDimensions();
   const [{ cus, selectedIndex, token }] = useState(() => route.params);
   const account = cus.cus_ba[selectedIndex];
@@ -72,8 +63,6 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   // A request that got no answer: the section says so, with a way to try again.
   const [invoicesFailed, setInvoicesFailed] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const payingRef = useRef(false);
 
   const selected = () => {
     const chosen = cus.cus_ba[selectedIndex];
@@ -81,49 +70,56 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     return chosen.billing_ac ?? '';
   };
 
+  // A reload after a payment may overlap the first load; each sets what it gets.
+  const invoiceCall = useServiceCall('getinvoice', { oneAtATime: false });
+  const historyCall = useServiceCall('getinvoicehistory', { oneAtATime: false });
+
   const loadInvoices = async () => {
     setInvoicesLoading(true);
     setInvoicesFailed(false);
-    try {
-      const answer = await Network.fetchCustomerInvoice(selected(), token);
-      if (!mounted.current) return;
-      let kept: CustmerInvoice | undefined = answer;
-      if (answer.status === 200) {
-        selection.start(answer);
-        if (answer.invoice.length === 0) kept = undefined;
-      }
-      setInvoice(kept);
-    } catch (e) {
-      console.log('invoices failed', e);
-      if (!mounted.current) return;
-      setInvoice(undefined);
-      // Without an account there is nothing to fetch: that is the not-found state, not a failure.
-      setInvoicesFailed(!(e instanceof RangeError));
-    }
-    if (mounted.current) setInvoicesLoading(false);
+    await invoiceCall.run(() => Network.fetchCustomerInvoice(selected(), token), {
+      onAnswer: (answer) => {
+        let kept: CustmerInvoice | undefined = answer;
+        if (answer.status === 200) {
+          selection.start(answer);
+          if (answer.invoice.length === 0) kept = undefined;
+        }
+        setInvoice(kept);
+      },
+      failureMessage: false,
+      onFailure: (e) => {
+        setInvoice(undefined);
+        // Without an account there is nothing to fetch: that is the not-found state, not a failure.
+        setInvoicesFailed(!(e instanceof RangeError));
+      },
+      onSettled: () => setInvoicesLoading(false),
+    });
   };
 
   const loadHistory = async () => {
     setHistoryLoading(true);
     setHistoryFailed(false);
-    try {
-      const answer = await Network.fetchCustomerInvoiceHistory(selected(), token);
-      if (mounted.current) setHistory(answer);
-    } catch (e) {
-      console.log('payment history failed', e);
-      if (!mounted.current) return;
-      setHistory(undefined);
-      setHistoryFailed(!(e instanceof RangeError));
-    }
-    if (mounted.current) setHistoryLoading(false);
+    await historyCall.run(() => Network.fetchCustomerInvoiceHistory(selected(), token), {
+      onAnswer: setHistory,
+      failureMessage: false,
+      onFailure: (e) => {
+        setHistory(undefined);
+        setHistoryFailed(!(e instanceof RangeError));
+      },
+      onSettled: () => setHistoryLoading(false),
+    });
+  };
+
+  const loadBoth = async () => {
+    await loadInvoices();
+    if (historyCall.isOpen()) await loadHistory();
   };
 
   // load_customerdata
   useEffect(() => {
     if (token === '') return;
     (async () => {
-      await loadInvoices();
-      if (mounted.current) await loadHistory();
+      await loadBoth();
     })();
     // The page loads once, with what it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -131,11 +127,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   // A payment may have settled invoices and added paid months: both are fetched again.
   useReloadAfterPayment(() => {
-    if (token === '' || !mounted.current) return;
-    void (async () => {
-      await loadInvoices();
-      if (mounted.current) await loadHistory();
-    })();
+    if (token !== '') void loadBoth();
   });
 
   const openDocument = useCallback(
@@ -146,32 +138,8 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const { setExpanded } = selection;
   const fold = useCallback(() => setExpanded(false), [setExpanded]);
 
-  const pay = async () => {
-    // One payment request at a time: a second tap would open a second confirmation page.
-    if (payingRef.current) return;
-    payingRef.current = true;
-    setPaying(true);
-    try {
-      const answer = await Network.fetchCusPayment(ba, selection.entries, token);
-      if (!mounted.current) return;
-      if (answer.process === 200) {
-        openPage(navigation, 'PaymentConfirmPage', {
-          payurl: answer.payurl,
-          token,
-          ba,
-          payment: answer,
-        });
-      } else {
-        showAlert(answer.error_msg);
-      }
-    } catch (e) {
-      console.log('payment1 failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      payingRef.current = false;
-      if (mounted.current) setPaying(false);
-    }
-  };
+  const { pay: startPayment, paying } = usePaymentStart('own', navigation);
+  const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   const width = Math.min(window.width, 600) * 0.9;
   const unit = t('package.thb');
@@ -316,19 +284,15 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
           {t('package.mypackage')}
         </Text>
         {hasAccount ? (
-          <Pressable
+          <Button
+            label={t('package.changepackage')}
             onPress={() => openPage(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
-            accessibilityRole="link"
-            accessibilityLabel={t('package.changepackage')}
+            role="link"
+            variant="text"
             hitSlop={8}
-            style={styles.changeTouch}
-          >
-            {({ pressed }) => (
-              <Text style={[styles.changePackage, pressed && styles.pressed]}>
-                {t('package.changepackage')}
-              </Text>
-            )}
-          </Pressable>
+            drawnSize={{ height: 19 }}
+            textStyle={styles.changePackage}
+          />
         ) : null}
       </View>
       {contentMyPackages()}
@@ -417,55 +381,49 @@ function DocumentButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
+      label={hint ? `${label} ${hint}` : label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={hint ? `${label} ${hint}` : label}
-      style={({ pressed }) => [styles.docButton, pressed && styles.pressed]}
+      variant="text"
+      style={styles.docButton}
     >
       <MaterialIcons name={icon} size={26} color={bl_color} />
       <Text style={styles.docLabel}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { alignSelf: 'center', paddingTop: 14, paddingBottom: 32 },
-  baLine: { color: GREY, fontSize: 14, marginBottom: 10, ...sukhumvit(600) },
+  baLine: { color: GREY, fontSize: fontSizes.sm, marginBottom: 10, ...sukhumvit(600) },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  heading: { color: bl_color, fontSize: 17, ...sukhumvit(700) },
+  heading: { color: bl_color, fontSize: fontSizes.xl, ...sukhumvit(700) },
   section: { marginTop: 18, marginBottom: 10 },
-  changeTouch: touchArea(undefined, 19),
-  changePackage: { color: AMBER, fontSize: 15, textDecorationLine: 'underline', ...sukhumvit(700) },
-  pressed: { opacity: 0.6 },
+  changePackage: { color: AMBER, fontSize: fontSizes.md, textDecorationLine: 'underline', ...sukhumvit(700) },
   loading: { margin: 50, alignItems: 'center' },
-  loadingText: { color: '#545859', fontSize: 15, ...sukhumvit(600) },
+  loadingText: { color: colors.textDim, fontSize: fontSizes.md, ...sukhumvit(600) },
   empty: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { color: GREY, fontSize: 14, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  emptyText: { color: GREY, fontSize: fontSizes.sm, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
   historyCard: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginBottom: 12,
     overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.card,
   },
   bar: { width: 5, backgroundColor: gold },
   historyBody: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  month: { color: gold, fontSize: 16, ...sukhumvit(700) },
-  historyText: { color: bl_color, fontSize: 14, lineHeight: 21, marginTop: 4, ...sukhumvit() },
+  month: { color: gold, fontSize: fontSizes.lg, ...sukhumvit(700) },
+  historyText: { color: bl_color, fontSize: fontSizes.sm, lineHeight: 21, marginTop: 4, ...sukhumvit() },
   paid: { color: GREEN, ...sukhumvit(600) },
   historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   docButton: { alignItems: 'center', paddingHorizontal: 18, paddingVertical: 6, borderRadius: 8 },
-  docLabel: { color: bl_color, fontSize: 13, marginTop: 2, ...sukhumvit(600) },
+  docLabel: { color: bl_color, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },
 });

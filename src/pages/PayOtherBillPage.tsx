@@ -7,17 +7,20 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
+import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
-import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';
@@ -26,12 +29,12 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   const { token } = route.params;
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
-  const mounted = useMounted();
   const field = useRef<TextInput>(null);
 
   const [text, setText] = useState('');
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  // One lookup at a time: a second one would open the invoice page twice.
+  const lookup = useServiceCall('getba');
+  const checking = lookup.busy;
   const [recents, setRecents] = useState<PayOtherRecent[]>([]);
   const recentsRef = useRef<PayOtherRecent[]>([]);
   const [sheetIndex, setSheetIndex] = useState<number | null>(null);
@@ -46,29 +49,21 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     setRecents(list);
   };
 
-  const loadRecents = async () => {
-    let stored: string | undefined;
-    try {
-      stored = await Preferences.getString(RECENTS);
-    } catch (e) {
-      console.log('reading the recent accounts failed', e);
-      if (mounted.current) setRecentsFailed(true);
-      return;
-    }
-    // The store answered: from now on the page's list is what gets written, also when the stored
-    // text turns out to be unusable (it cannot be recovered; a new entry starts a new list).
-    recentsRead.current = true;
-    try {
-      const list = stored === undefined ? [] : PayOtherRecent.decode(stored);
-      if (!mounted.current) return;
-      setList(list);
-      setRecentsFailed(false);
-      setRecentsShown(true);
-    } catch (e) {
-      console.log('the stored recent accounts are unreadable', e);
-      if (mounted.current) setRecentsFailed(true);
-    }
-  };
+  const recentsCall = useServiceCall('reading the recent accounts', { oneAtATime: false });
+  const loadRecents = () =>
+    recentsCall.run(() => Preferences.getString(RECENTS), {
+      onAnswer: (stored) => {
+        // The store answered: from now on the page's list is what gets written, also when the
+        // stored text turns out to be unusable (it cannot be recovered; a new entry starts a new
+        // list).
+        recentsRead.current = true;
+        setList(stored === undefined ? [] : PayOtherRecent.decode(stored));
+        setRecentsFailed(false);
+        setRecentsShown(true);
+      },
+      failureMessage: false,
+      onFailure: () => setRecentsFailed(true),
+    });
 
   useEffect(() => {
     // Its state is set only once the answer is there.
@@ -87,7 +82,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   const saveRecents = (list: PayOtherRecent[]) => {
     if (!recentsRead.current) return;
     Preferences.setString(RECENTS, PayOtherRecent.encode(list)).catch((e: unknown) =>
-      console.log('saving the recent accounts failed', e),
+      logFailure('saving the recent accounts', e),
     );
   };
 
@@ -101,24 +96,17 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
       tell(t('regis.barequired'));
       return;
     }
-    // One lookup at a time: a second one would open the invoice page twice.
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    let info: Awaited<ReturnType<typeof Network.fetchBAInformation>>;
-    try {
-      info = await Network.fetchBAInformation(ba);
-    } catch (e) {
-      console.log('getba failed', e);
-      checkingRef.current = false;
-      if (!mounted.current) return;
-      setChecking(false);
-      showAlert(appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'));
-      return;
-    }
-    checkingRef.current = false;
-    if (!mounted.current) return;
-    setChecking(false);
+    // What the lookup found, used once the button is free again.
+    const found: { info?: BAInfo; answered?: true } = {};
+    await lookup.run(() => Network.fetchBAInformation(ba), {
+      onAnswer: (info) => {
+        found.info = info;
+        found.answered = true;
+      },
+      failureMessage: (e) => appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
+    });
+    if (!found.answered || !lookup.isOpen()) return;
+    const { info } = found;
     if (!info) {
       tell(t('regis.bainvalid'));
       return;
@@ -142,9 +130,8 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   useEffect(() => {
     checkBa.current = check_ba;
   });
-  const pickRecent = useCallback((ba: string) => {
-    if (!checkingRef.current) void checkBa.current(ba);
-  }, []);
+  // While a lookup runs, the lookup call refuses another one.
+  const pickRecent = useCallback((ba: string) => void checkBa.current(ba), []);
   const openRecentMenu = useCallback((index: number) => setSheetIndex(index), []);
 
   const sheetEntry = sheetIndex === null ? undefined : recents[sheetIndex];
@@ -192,18 +179,17 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
                 accessible={false}
               />
             </View>
-            <Pressable
+            <Button
+              label={t(checking ? 'payother.checking' : 'payother.proceed')}
               onPress={() => void check_ba(text)}
+              variant="pill"
+              busy={checking}
               disabled={checking}
-              accessibilityRole="button"
-              accessibilityLabel={t(checking ? 'payother.checking' : 'payother.proceed')}
-              accessibilityState={{ disabled: checking, busy: checking }}
-              aria-disabled={checking}
-              aria-busy={checking}
-              style={({ pressed }) => [styles.proceed, (pressed || checking) && styles.pale]}
-            >
-              <Text style={styles.proceedText}>{t(checking ? 'payother.checking' : 'payother.proceed')}</Text>
-            </Pressable>
+              spinner={false}
+              style={styles.proceed}
+              offStyle={styles.pale}
+              pressedStyle={styles.pale}
+            />
 
             <Text style={[styles.historyLabel]} accessibilityRole="header">
               {t('payother.history')}
@@ -296,47 +282,41 @@ const RecentRow = memo(function RecentRow({
           {entry.name}
         </Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={18} color="#9E9E9E" />
+      <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textQuiet} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
-  label: { fontSize: 15 },
-  hint: { fontSize: 12, color: '#9E9E9E', marginTop: 2, marginBottom: 4, ...sukhumvit() },
+  label: { fontSize: fontSizes.md },
+  hint: { fontSize: fontSizes.xxs, color: colors.textQuiet, marginTop: 2, marginBottom: 4, ...sukhumvit() },
   sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: 14 },
   sampleImage: { width: '100%', height: '100%' },
-  proceed: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 18,
-  },
+  proceed: { marginTop: 18 },
   pale: { opacity: 0.5 },
-  proceedText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
-  historyLabel: { fontSize: 16, color: bl_color, marginTop: 28, marginBottom: 8, ...sukhumvit(700) },
+  historyLabel: {
+    fontSize: fontSizes.lg,
+    color: bl_color,
+    marginTop: 28,
+    marginBottom: 8,
+    ...sukhumvit(700),
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     userSelect: 'none',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-    elevation: 1,
+    ...shadows.low,
   },
-  noRecents: { fontSize: 14, color: '#9E9E9E', paddingVertical: 8, ...sukhumvit() },
-  cardPressed: { backgroundColor: '#FAFAFA' },
+  noRecents: { fontSize: fontSizes.sm, color: colors.textQuiet, paddingVertical: 8, ...sukhumvit() },
+  cardPressed: { backgroundColor: colors.backgroundLight },
   cardTexts: { flex: 1 },
-  cardBa: { fontSize: 17, color: or_color, ...sukhumvit(700) },
-  cardName: { fontSize: 14, color: '#000000', marginTop: 2, ...sukhumvit() },
+  cardBa: { fontSize: fontSizes.xl, color: or_color, ...sukhumvit(700) },
+  cardName: { fontSize: fontSizes.sm, color: palette.black, marginTop: 2, ...sukhumvit() },
 });

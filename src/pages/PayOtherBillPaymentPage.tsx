@@ -1,7 +1,7 @@
 // Paying another account's bill, second step: the account found on the previous page with its
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -14,48 +14,46 @@ import {
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
-import { useMounted } from '../components/useMounted';
-import { useDialogs } from '../services/Alert_Dialog';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
-import { appMessage, requestFailureText } from '../utilities/messages';
+import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
+import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, Datum } from './models';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
+import { usePaymentStart } from '../navigation/payment-start';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, shadows } from '../theme';
 
-const GREY = cssColor(0xff9e9e9e);
+const GREY = colors.textQuiet;
 const DUE_LABEL = '  Due: ';
 
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
   const { ba, name, token } = route.params;
   const { t } = useTranslation();
-  const mounted = useMounted();
-  const { showAlert } = useDialogs();
 
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const selection = useInvoiceSelection();
   const [loading, setLoading] = useState(true);
   // The request got no answer: the page says so, with a way to try again.
   const [failed, setFailed] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const payingRef = useRef(false);
+
+  const invoiceCall = useServiceCall('getotherinvoice', { oneAtATime: false });
 
   const loadInvoices = async () => {
     setLoading(true);
     setFailed(false);
     setInvoice(undefined);
-    try {
-      const answer = await Network.fetchOtherCustomerInvoice(ba, token);
-      if (!mounted.current) return;
-      if (answer.status === 200) {
-        selection.start(answer);
-        if (answer.invoice.length > 0) setInvoice(answer);
-      }
-    } catch (e) {
-      console.log('getotherinvoice failed', e);
-      if (mounted.current) setFailed(true);
-    }
-    if (mounted.current) setLoading(false);
+    await invoiceCall.run(() => Network.fetchOtherCustomerInvoice(ba, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200) {
+          selection.start(answer);
+          if (answer.invoice.length > 0) setInvoice(answer);
+        }
+      },
+      failureMessage: false,
+      onFailure: () => setFailed(true),
+      onSettled: () => setLoading(false),
+    });
   };
 
   // loadInvoices: once per opening, for the account the page was opened with
@@ -67,28 +65,10 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   }, []);
 
   // A payment may have settled the invoices shown: they are fetched again.
-  useReloadAfterPayment(() => {
-    if (mounted.current) void loadInvoices();
-  });
+  useReloadAfterPayment(() => void loadInvoices());
 
-  const pay = async () => {
-    // One payment request at a time: a second tap would open a second confirmation page.
-    if (payingRef.current) return;
-    payingRef.current = true;
-    setPaying(true);
-    try {
-      const answer = await Network.fetchCusPayment(ba, selection.entries, token);
-      if (mounted.current && answer.process === 200) {
-        navigation.push('PaymentOtherConfirmPage', { payurl: answer.payurl, token, ba, payment: answer });
-      }
-    } catch (e) {
-      console.log('payment1 failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      payingRef.current = false;
-      if (mounted.current) setPaying(false);
-    }
-  };
+  const { pay: startPayment, paying } = usePaymentStart('other', navigation);
+  const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   const { setExpanded } = selection;
   const fold = useCallback(() => setExpanded(false), [setExpanded]);
@@ -175,26 +155,22 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
 const NO_SERVICES: Datum[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  label: { fontSize: 15, marginBottom: 8 },
+  label: { fontSize: fontSizes.md, marginBottom: 8 },
   account: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-    elevation: 1,
+    ...shadows.low,
   },
   bar: { width: 5, backgroundColor: or_color },
   accountTexts: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  ba: { color: or_color, fontSize: 18, ...sukhumvit(700) },
-  name: { color: bl_color, fontSize: 15, marginTop: 2, ...sukhumvit() },
-  heading: { color: bl_color, fontSize: 17, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
+  ba: { color: or_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
+  name: { color: bl_color, fontSize: fontSizes.md, marginTop: 2, ...sukhumvit() },
+  heading: { color: bl_color, fontSize: fontSizes.xl, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
   spinner: { marginTop: 20 },
   empty: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { color: GREY, fontSize: 14, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  emptyText: { color: GREY, fontSize: fontSizes.sm, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
 });

@@ -1,7 +1,7 @@
 // Payment confirmation for an own billing account: the invoices of the payment and the amount,
 // the means of payment and the automatic monthly card charge; then the payment web page. An
 // account already charged monthly can only cancel that here, after which it pays like any other.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -13,20 +13,19 @@ import {
   PaymentTotalRow,
 } from '../components/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
-import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
   const { token, ba, payment } = route.params;
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const mounted = useMounted();
   const leave = useRefuseDeviceBack();
   // Brought back by the browser's forward after its payment flow ended: it closes itself.
   const ended = useEndedPaymentFlow(leave);
@@ -51,44 +50,25 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
   };
 
   // One request at a time: a second tap would open a second payment page and payment.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusy(value);
-  };
+  const { busy, run } = useServiceCall('payment2');
 
-  const pay = async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
-    try {
-      const answer = await Network.fetchCusPayment2(ba, payment, payment.is_recur ?? 0, method, token);
-      if (!mounted.current) return;
-      if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
-      else showAlert(answer.error_msg);
-    } catch (e) {
-      console.log('payment2 failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      setBusyBoth(false);
-    }
-  };
+  const pay = () =>
+    run(() => Network.fetchCusPayment2(ba, payment, payment.is_recur ?? 0, method, token), {
+      onAnswer: (answer) => {
+        if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
+        else showAlert(answer.error_msg);
+      },
+    });
 
-  const cancelRecurring = async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
-    try {
-      const answer = await Network.fetchCancelRecurring(ba, token);
-      if (!mounted.current || answer.process !== 200) return;
-      setRecurAtOpen(0);
-      setIsRecur(0);
-    } catch (e) {
-      console.log('cancelrecurring failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      setBusyBoth(false);
-    }
-  };
+  const cancelRecurring = () =>
+    run(() => Network.fetchCancelRecurring(ba, token), {
+      name: 'cancelrecurring',
+      onAnswer: (answer) => {
+        if (answer.process !== 200) return;
+        setRecurAtOpen(0);
+        setIsRecur(0);
+      },
+    });
 
   const askCancel = () => {
     showDialog({
@@ -139,6 +119,6 @@ function setRecurring(payment: Payment1, value: number | undefined) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
 });

@@ -1,7 +1,7 @@
 // Payment confirmation for another account: the invoices of the payment and the amount, and the
 // means of payment; then the payment web page. No monthly card charge is offered for another
 // account, so this page always pays.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -12,47 +12,33 @@ import {
   PaymentTotalRow,
 } from '../components/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
-import { requestFailureText } from '../utilities/messages';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
   const { token, ba, payment } = route.params;
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
-  const mounted = useMounted();
   const leave = useRefuseDeviceBack();
   // Brought back by the browser's forward after its payment flow ended: it closes itself.
   const ended = useEndedPaymentFlow(leave);
   const [method, setMethod] = useState<PaymentMethod>(START_METHOD);
 
   // One request at a time: a second tap would open a second payment page and payment.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusy(value);
-  };
+  const { busy, run } = useServiceCall('otherpayment2');
 
-  const pay = async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
-    try {
-      const answer = await Network.fetchOtherPayment2(ba, payment, 0, method, token);
-      if (!mounted.current) return;
-      if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
-      else showAlert(answer.error_msg);
-    } catch (e) {
-      console.log('otherpayment2 failed', e);
-      if (mounted.current) showAlert(requestFailureText(e));
-    } finally {
-      setBusyBoth(false);
-    }
-  };
+  const pay = () =>
+    run(() => Network.fetchOtherPayment2(ba, payment, 0, method, token), {
+      onAnswer: (answer) => {
+        if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
+        else showAlert(answer.error_msg);
+      },
+    });
 
   if (ended) {
     return (
@@ -79,6 +65,6 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
 });

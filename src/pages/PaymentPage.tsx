@@ -11,6 +11,7 @@ import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 /** The address of the payment page last opened. */
 export let selectedUrl = 'about:blank';
@@ -82,7 +83,7 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: palette.grey200 },
   body: { flex: 1 },
   web: { flex: 1 },
   // Kept in place (it must load) but not seen until its first page is there.
@@ -93,9 +94,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.grey200,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
+  loadingText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
 });

@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bl_color, cssColor, or_color, sukhumvit } from '../utilities/constant';
+import { bl_color, or_color, sukhumvit } from '../utilities/constant';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const logo = require('../../assets/images/logon3.png');
-const green = cssColor(0xff49a732);
+const green = palette.green;
 
 export default function RegisterComplete({ navigation }: PageProps<'RegisterComplete'>) {
   return (
@@ -17,7 +18,7 @@ export default function RegisterComplete({ navigation }: PageProps<'RegisterComp
         ดำเนินการสำเร็จ
       </Text>
       <View style={styles.badge} accessible={false}>
-        <MaterialIcons name="check" size={56} color="#FFFFFF" />
+        <MaterialIcons name="check" size={56} color={colors.textOnBrand} />
       </View>
       <Text style={styles.done}>คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!</Text>
       <Text style={styles.next}>เริ่มต้นใช้งานแอพ Orvane by TEV ได้ทันที</Text>
@@ -27,7 +28,7 @@ export default function RegisterComplete({ navigation }: PageProps<'RegisterComp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   logo: { width: 160, height: 160 },
-  heading: { fontSize: 26, color: or_color, marginTop: 12, ...sukhumvit(700) },
+  heading: { fontSize: fontSizes.h1, color: or_color, marginTop: 12, ...sukhumvit(700) },
   badge: {
     width: 88,
     height: 88,
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  done: { fontSize: 18, color: green, textAlign: 'center', marginTop: 24, ...sukhumvit(700) },
-  next: { fontSize: 16, color: bl_color, textAlign: 'center', marginTop: 10, ...sukhumvit() },
+  done: { fontSize: fontSizes.xxl, color: green, textAlign: 'center', marginTop: 24, ...sukhumvit(700) },
+  next: { fontSize: fontSizes.lg, color: bl_color, textAlign: 'center', marginTop: 10, ...sukhumvit() },
   button: { marginTop: 40 },
 });

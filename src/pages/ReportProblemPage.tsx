@@ -6,22 +6,25 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
-import { DecodeError, Network, ServiceError } from '../services/Network';
+import { Network } from '../services/Network';
 import { bl_color, kBoxDecorationStyle, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
-import { appMessage } from '../utilities/messages';
+import { appMessage, requestFailureText } from '../utilities/messages';
 import type { RequestCreate } from './models';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 type Report = { tevid: string; description: string; title: string };
 
 export default function ReportProblemPage({ navigation, route }: PageProps<'ReportProblemPage'>) {
   const { t } = useTranslation();
   const { showAlert, showDialog } = useDialogs();
-  const mounted = useMounted();
+  const topicCall = useServiceCall('retrievetopic');
+  // The guard below decides what is sent; this only runs the call.
+  const sendCall = useServiceCall('createrequest', { oneAtATime: false });
   const [{ cus, selectedNumber, selectedIndex, circuitIndex }] = useState(() => route.params);
   const [entry] = useState(() => cus.cus_ba[selectedIndex]?.data[circuitIndex]);
   const token = cus.token ?? '';
@@ -46,20 +49,17 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
   useEffect(() => {
     if (token === '') return;
     (async () => {
-      let answer;
-      try {
-        answer = await Network.fetchReqTopic(token);
-      } catch (e) {
-        console.log('retrievetopic failed', e);
-        if (mounted.current) navigation.replace('LoginPage');
-        return;
-      }
-      if (!mounted.current) return;
-      if (answer.status === 200) {
-        setThaiTitles(answer.data.map((d) => d.title ?? ''));
-        setEnglishTitles(answer.data.map((d) => d.title_en ?? ''));
-      }
-      setTevid(entry?.tevid);
+      await topicCall.run(() => Network.fetchReqTopic(token), {
+        onAnswer: (answer) => {
+          if (answer.status === 200) {
+            setThaiTitles(answer.data.map((d) => d.title ?? ''));
+            setEnglishTitles(answer.data.map((d) => d.title_en ?? ''));
+          }
+          setTevid(entry?.tevid);
+        },
+        failureMessage: false,
+        onFailure: () => navigation.replace('LoginPage'),
+      });
     })();
     // The topics are loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,54 +68,45 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
   const titles = currentLocale() === 'th_TH' ? thaiTitles : englishTitles;
   const chosenTitle = topicIndex === undefined ? undefined : titles[topicIndex];
 
-  const tell = (message: string | undefined) => {
-    if (mounted.current) showAlert(message);
-  };
-
   // The dialog's button shows it is busy while the promise of a sent report runs; a press that
   // sends nothing gives no promise.
   const send = (report: Report): Promise<void> | undefined => {
     if (guard.current) {
       // Nothing is sent again; the customer hears why the first one did not go through.
-      if (failure.current) tell(failure.current());
+      if (failure.current) showAlert(failure.current());
       return undefined;
     }
     guard.current = true;
     return deliver(report);
   };
 
-  const deliver = async (report: Report) => {
-    let answer: RequestCreate;
-    try {
-      answer = await Network.fetchReqCreate(report.tevid, report.description, report.title, token);
-    } catch (e) {
-      console.log('createrequest failed', e);
-      const answered = e instanceof DecodeError || e instanceof ServiceError;
-      failure.current = () => appMessage(answered ? 'unknownError' : 'noAnswer');
-      tell(failure.current());
-      return;
-    }
-    if (answer.status === 200) {
-      createResponse.current = answer;
-      guard.current = false;
-      failure.current = undefined;
-      dialog.current?.close();
-      dialog.current = undefined;
-      if (mounted.current) {
-        navigation.push('ReportProblemPageComplete', {
-          cus,
-          selectedNumber,
-          selectedIndex,
-          response: answer,
-        });
-      }
-      return;
-    }
-    // A refusal without a text of its own still says that the report did not go through.
-    const refusal = answer.error_msg?.trim() ? answer.error_msg : undefined;
-    failure.current = () => refusal ?? appMessage('unknownError');
-    tell(failure.current());
-  };
+  const deliver = (report: Report) =>
+    sendCall.run(() => Network.fetchReqCreate(report.tevid, report.description, report.title, token), {
+      onAnswer: (answer) => {
+        if (answer.status === 200) {
+          createResponse.current = answer;
+          guard.current = false;
+          failure.current = undefined;
+          dialog.current?.close();
+          dialog.current = undefined;
+          navigation.push('ReportProblemPageComplete', {
+            cus,
+            selectedNumber,
+            selectedIndex,
+            response: answer,
+          });
+          return;
+        }
+        // A refusal without a text of its own still says that the report did not go through.
+        const refusal = answer.error_msg?.trim() ? answer.error_msg : undefined;
+        failure.current = () => refusal ?? appMessage('unknownError');
+        showAlert(failure.current());
+      },
+      // The failure is told now and again on a later press.
+      onFailure: (e) => {
+        failure.current = () => requestFailureText(e);
+      },
+    });
 
   const openpopup = (report: Report) => {
     dialog.current = showDialog({
@@ -179,27 +170,27 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
 }
 
 const styles = StyleSheet.create({
-  boxText: { fontSize: 15, color: bl_color, ...sukhumvit(600) },
+  boxText: { fontSize: fontSizes.md, color: bl_color, ...sukhumvit(600) },
   chooser: {
     alignSelf: 'stretch',
     minHeight: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
     marginTop: 4,
   },
-  chooserText: { flex: 1, fontSize: 15, ...sukhumvit(600) },
-  label: { fontSize: 14, marginTop: 18, marginBottom: 8 },
+  chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
+  label: { fontSize: fontSizes.sm, marginTop: 18, marginBottom: 8 },
   description: {
     minHeight: 5 * 22 + 20,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSizes.md,
     lineHeight: 22,
-    color: '#000000',
+    color: palette.black,
     ...sukhumvit(),
   },
 });

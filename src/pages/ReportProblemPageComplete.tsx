@@ -3,12 +3,13 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
-import { bl_color, cssColor, sukhumvit } from '../utilities/constant';
+import { bl_color, sukhumvit } from '../utilities/constant';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const check = require('../../assets/images/check_arrow.png');
-const green = cssColor(0xff49a732);
+const green = palette.green;
 
 export default function ReportProblemPageComplete({
   navigation,
@@ -56,11 +57,11 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
   done: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 40, height: 40, marginRight: 10 },
-  doneText: { flex: 1, fontSize: 18, color: green, ...sukhumvit(700) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  doneText: { flex: 1, fontSize: fontSizes.xxl, color: green, ...sukhumvit(700) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 6 },
-  rowLabel: { fontSize: 15, color: bl_color, ...sukhumvit(700) },
-  rowValue: { flex: 1, fontSize: 15, color: bl_color, ...sukhumvit() },
+  rowLabel: { fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
+  rowValue: { flex: 1, fontSize: fontSizes.md, color: bl_color, ...sukhumvit() },
   small: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
-  smallText: { fontSize: 12, color: '#9E9E9E', ...sukhumvit() },
+  smallText: { fontSize: fontSizes.xxs, color: colors.textQuiet, ...sukhumvit() },
 });

@@ -3,12 +3,13 @@
 // the service marks for it, and a new problem report when nothing is pending.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { DropDown } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, gold, or_color, sukhumvit } from '../utilities/constant';
@@ -16,13 +17,14 @@ import { appMessage } from '../utilities/messages';
 import type { RequestStatus, StatusDatum } from './models';
 import { createJobFor, formatRequestTime, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const CANNOT_LOAD = '!!! Cannot load data !!!';
 
 export default function ReportProblemStatusPage({ navigation, route }: PageProps<'ReportProblemStatusPage'>) {
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
-  const mounted = useMounted();
+  const statusCall = useServiceCall('retrievekey', { oneAtATime: false });
   const [{ cus, selectedNumber, selectedIndex }] = useState(() => route.params);
   const token = cus.token ?? '';
 
@@ -48,20 +50,20 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
       showAlert(CANNOT_LOAD);
       return;
     }
-    let answer: RequestStatus;
-    try {
-      answer = await Network.fetchReqStatus(tevids[index], token);
-    } catch (e) {
-      console.log('retrievekey failed', e);
-      if (!mounted.current || load !== latest.current) return;
-      showAlert(CANNOT_LOAD);
-      setLoadFailed(true);
-      return;
-    }
-    if (!mounted.current || load !== latest.current) return;
-    setResponse(answer);
-    setListShown(true);
-    if (answer.process === 200) setCreateJob(createJobFor(answer.data));
+    await statusCall.run(() => Network.fetchReqStatus(tevids[index], token), {
+      onAnswer: (answer) => {
+        if (load !== latest.current) return;
+        setResponse(answer);
+        setListShown(true);
+        if (answer.process === 200) setCreateJob(createJobFor(answer.data));
+      },
+      failureMessage: false,
+      onFailure: () => {
+        if (load !== latest.current) return;
+        showAlert(CANNOT_LOAD);
+        setLoadFailed(true);
+      },
+    });
   };
 
   const choose = (tevid: string) => {
@@ -177,14 +179,9 @@ function RequestCard({
         <View style={styles.dot} accessible={false} />
         <Text style={styles.status}>{status}</Text>
         {votable ? (
-          <Pressable
-            onPress={onVote}
-            accessibilityRole="button"
-            accessibilityLabel={voteLabel}
-            style={({ pressed }) => [styles.vote, styles.voteActive, pressed && styles.pressed]}
-          >
+          <Button label={voteLabel} onPress={onVote} variant="solid" style={[styles.vote, styles.voteActive]}>
             <Text style={styles.voteText}>{scoreLabel}</Text>
-          </Pressable>
+          </Button>
         ) : (
           <View
             style={[styles.vote, styles.voteInactive]}
@@ -203,27 +200,33 @@ function RequestCard({
 }
 
 const styles = StyleSheet.create({
-  none: { fontSize: 15, color: '#9E9E9E', textAlign: 'center', paddingVertical: 16, ...sukhumvit() },
+  none: {
+    fontSize: fontSizes.md,
+    color: colors.textQuiet,
+    textAlign: 'center',
+    paddingVertical: 16,
+    ...sukhumvit(),
+  },
   chooser: {
     alignSelf: 'stretch',
     minHeight: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
   },
-  chooserText: { flex: 1, fontSize: 15, ...sukhumvit(600) },
+  chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
   requests: { marginTop: 14 },
   loading: { paddingVertical: 40, alignItems: 'center' },
   card: { paddingBottom: 10 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
-  small: { fontSize: 12, color: '#9E9E9E', ...sukhumvit() },
-  title: { fontSize: 16, color: bl_color, marginTop: 6, ...sukhumvit(700) },
+  small: { fontSize: fontSizes.xxs, color: colors.textQuiet, ...sukhumvit() },
+  title: { fontSize: fontSizes.lg, color: bl_color, marginTop: 6, ...sukhumvit(700) },
   statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: or_color, marginRight: 8 },
-  status: { flex: 1, fontSize: 14, color: bl_color, marginRight: 8, ...sukhumvit() },
+  status: { flex: 1, fontSize: fontSizes.sm, color: bl_color, marginRight: 8, ...sukhumvit() },
   vote: {
     minHeight: 44,
     minWidth: 72,
@@ -233,8 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   voteActive: { backgroundColor: bl_color },
-  voteInactive: { backgroundColor: '#E0E0E0' },
-  voteText: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(700) },
-  voteTextInactive: { color: '#757575' },
-  pressed: { opacity: 0.6 },
+  voteInactive: { backgroundColor: palette.grey300 },
+  voteText: { color: colors.textOnBrand, fontSize: fontSizes.sm, ...sukhumvit(700) },
+  voteTextInactive: { color: palette.grey600 },
 });

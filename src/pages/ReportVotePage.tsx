@@ -14,24 +14,24 @@ import {
 } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import type { RespStatus } from './models';
 import { nextRating, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
-const STAR_RED = '#E53935';
+const STAR_RED = palette.red;
 
 export default function ReportVotePage({ navigation, route }: PageProps<'ReportVotePage'>) {
   const { t } = useTranslation();
-  const mounted = useMounted();
   const [{ cus, selectedNumber, datum }] = useState(() => route.params);
   const token = cus.token ?? '';
 
   const [rating, setRating] = useState(3);
-  const [sending, setSending] = useState(0);
+  // Every tap sends; the button is busy while any rating is on its way.
+  const scoreCall = useServiceCall('score', { oneAtATime: false });
   // Every tap on "ตกลง" sends; the first accepted answer opens the thank-you page and any later
   // answer leaves it alone instead of stacking a second one (or closing the page beneath it).
   const thanked = useRef(false);
@@ -48,26 +48,23 @@ export default function ReportVotePage({ navigation, route }: PageProps<'ReportV
     else navigation.replace('HomePage');
   };
 
-  const press_ok = async () => {
+  const press_ok = () => {
     const score = String(rating);
-    setSending((n) => n + 1);
-    let answer: RespStatus;
-    try {
-      answer = await Network.fetchReqScore(selectedNumber, datum.TEVID ?? '', score, datum.sdno ?? '', token);
-    } catch (e) {
-      console.log('score failed', e);
-      if (mounted.current) setSending((n) => n - 1);
-      return;
-    }
-    if (!mounted.current) return;
-    setSending((n) => n - 1);
-    if (thanked.current) return;
-    if (answer.process === 200) {
-      thanked.current = true;
-      navigation.push('VoteComplete');
-    } else {
-      close();
-    }
+    return scoreCall.run(
+      () => Network.fetchReqScore(selectedNumber, datum.TEVID ?? '', score, datum.sdno ?? '', token),
+      {
+        onAnswer: (answer) => {
+          if (thanked.current) return;
+          if (answer.process === 200) {
+            thanked.current = true;
+            navigation.push('VoteComplete');
+          } else {
+            close();
+          }
+        },
+        failureMessage: false,
+      },
+    );
   };
 
   return (
@@ -82,7 +79,7 @@ export default function ReportVotePage({ navigation, route }: PageProps<'ReportV
           <Text style={styles.touch}>{t('score.touch')}</Text>
           <StarRating rating={rating} onChange={setRating} />
         </View>
-        <ReportButton label="ตกลง" onPress={() => void press_ok()} busy={sending > 0} />
+        <ReportButton label="ตกลง" onPress={() => void press_ok()} busy={scoreCall.busy} />
       </ScrollView>
     </View>
   );
@@ -154,8 +151,14 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: 20 },
-  question: { fontSize: 17, color: bl_color, textAlign: 'center', lineHeight: 28, ...sukhumvit(700) },
-  touch: { fontSize: 13, color: '#9E9E9E', marginTop: 8, ...sukhumvit() },
+  question: {
+    fontSize: fontSizes.xl,
+    color: bl_color,
+    textAlign: 'center',
+    lineHeight: 28,
+    ...sukhumvit(700),
+  },
+  touch: { fontSize: fontSizes.xs, color: colors.textQuiet, marginTop: 8, ...sukhumvit() },
   stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, borderRadius: 8 },
   star: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -10,13 +10,14 @@ import { DropDown, type DropDownOption } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
-import { bl_color, cssColor, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
+import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
-import type { CustNoti, StdMsg } from './models';
+import type { CustNoti } from './models';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const REMINDER_LABEL = 'แจ้งเตือนชำระค่าบริการ';
 const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
@@ -24,8 +25,8 @@ const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
 const DEFAULT_DAY = 15;
 const FIRST_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
 
-const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-const GREY = cssColor(0xff9e9e9e);
+const PAGE_BACKGROUND = colors.background;
+const GREY = colors.textQuiet;
 
 /** The choices of the day selector: 1 to 28, and a day the service holds outside them, in order. */
 export function dayChoices(held?: number): number[] {
@@ -35,22 +36,9 @@ export function dayChoices(held?: number): number[] {
 
 type Reminder = { on: boolean; day: number };
 
-/** Sends a reminder change; no answer at all (or a failed request) gives undefined. */
-async function sendReminder(on: boolean, token: string, day?: number): Promise<StdMsg | undefined> {
-  try {
-    return day === undefined
-      ? await Network.updatenoti(on ? '1' : '0', token)
-      : await Network.updatenoti(on ? '1' : '0', token, day);
-  } catch (e) {
-    console.log('updatenoti failed', e);
-    return undefined;
-  }
-}
-
 export default function SettingPage({ navigation, route }: PageProps<'SettingPage'>) {
   const { cus, invoice } = route.params;
   const { t } = useTranslation();
-  const mounted = useMounted();
   const { snackbar, showSnackbar } = useSnackbar(5000);
   const token = cus.token ?? '';
 
@@ -62,24 +50,18 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   const [reminder, setReminder] = useState<Reminder>({ on: false, day: 1 });
   const [days, setDays] = useState<number[]>(FIRST_DAYS);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const loadCall = useServiceCall('getnoti', { oneAtATime: false });
+  // One change at a time, and none while the setting is being read.
+  const saveCall = useServiceCall('updatenoti');
   const held = useRef<Reminder>({ on: false, day: 1 });
-  const busy = loading || saving;
-  const busyRef = useRef(true);
+  const busy = loading || saveCall.busy;
 
   // The reminder could not be read: the card says so and offers to read it again, rather than show
   // a setting the service may not hold.
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const load = async () => {
-    let noti: CustNoti | undefined;
-    try {
-      noti = await Network.getnoti(token);
-    } catch (e) {
-      console.log('getnoti failed', e);
-    }
-    if (!mounted.current) return;
-    busyRef.current = false;
+  // No answer at all (an absent result or a failed request) leaves the setting unknown.
+  const loaded = (noti: CustNoti | undefined) => {
     setLoading(false);
     if (!noti) {
       setLoadFailed(true);
@@ -92,6 +74,13 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     setReminder(stored);
   };
 
+  const load = () =>
+    loadCall.run(() => Network.getnoti(token), {
+      onAnswer: loaded,
+      failureMessage: false,
+      onFailure: () => loaded(undefined),
+    });
+
   useEffect(() => {
     // Its state is set only once the answer is there.
     (async () => {
@@ -102,7 +91,6 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   }, []);
 
   const retry = () => {
-    busyRef.current = true;
     setLoading(true);
     setLoadFailed(false);
     void load();
@@ -115,23 +103,31 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
 
   /** Sends one change; on no answer the screen goes back to what the service still holds. */
   const save = async (next: Reminder, day?: number) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setSaving(true);
-    setReminder(next);
-    const answer = await sendReminder(next.on, token, day);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (answer === undefined) {
+    if (loading) return;
+    const notSaved = () => {
       setReminder(held.current);
       showSnackbar(appMessage('reminderNotSaved'));
-      return;
-    }
-    // Switching sends no day, so the service now reminds on its default day.
-    const stored = { on: next.on, day: day ?? DEFAULT_DAY };
-    held.current = stored;
-    setReminder(stored);
+    };
+    await saveCall.run(
+      () => {
+        setReminder(next);
+        const overdue = next.on ? '1' : '0';
+        return day === undefined
+          ? Network.updatenoti(overdue, token)
+          : Network.updatenoti(overdue, token, day);
+      },
+      {
+        onAnswer: (answer) => {
+          if (answer === undefined) return notSaved();
+          // Switching sends no day, so the service now reminds on its default day.
+          const stored = { on: next.on, day: day ?? DEFAULT_DAY };
+          held.current = stored;
+          setReminder(stored);
+        },
+        failureMessage: false,
+        onFailure: notSaved,
+      },
+    );
   };
 
   const dayOptions: DropDownOption<number>[] = days.map((d) => ({ value: d, label: String(d) }));
@@ -223,29 +219,29 @@ function Toggle({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, paddingBottom: 96 },
-  heading: { fontSize: 18, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
+  heading: { fontSize: fontSizes.xxl, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
   card: { ...kBoxDecorationStyle, paddingHorizontal: 16, paddingVertical: 6, marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexWrap: 'wrap' },
-  dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey300 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
-  label: { flex: 1, fontSize: 15, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
-  state: { width: 40, textAlign: 'right', fontSize: 15, color: bl_color, ...sukhumvit(700) },
+  label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
+  state: { width: 40, textAlign: 'right', fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
   toggle: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   pale: { opacity: 0.5 },
-  track: { width: 50, height: 30, borderRadius: 15, backgroundColor: '#BDBDBD', padding: 3 },
+  track: { width: 50, height: 30, borderRadius: 15, backgroundColor: palette.grey400, padding: 3 },
   trackOn: { backgroundColor: gold },
-  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.surface },
   thumbOn: { transform: [{ translateX: 20 }] },
   dayBox: {
     minWidth: 72,
     height: 44,
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.grey350,
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,
     marginLeft: 8,
   },
-  dayText: { fontSize: 15, minWidth: 24 },
-  due: { marginLeft: 12, fontSize: 14, color: GREY, ...sukhumvit() },
+  dayText: { fontSize: fontSizes.md, minWidth: 24 },
+  due: { marginLeft: 12, fontSize: fontSizes.sm, color: GREY, ...sukhumvit() },
 });

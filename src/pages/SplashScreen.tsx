@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Preferences } from '../platform/preferences';
 import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -66,6 +67,6 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: '#FFFFFF' },
+  ground: { flex: 1, backgroundColor: colors.surface },
   picture: { flex: 1, width: '100%', height: '100%' },
 });

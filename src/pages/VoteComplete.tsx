@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, sukhumvit } from '../utilities/constant';
+import { sukhumvit } from '../utilities/constant';
 import { ReportButton } from './report-common';
 import type { PageProps } from '../navigation/routes';
+import { colors, fontSizes, palette } from '../theme';
 
 const logo = require('../../assets/images/logon.png');
-const green = cssColor(0xff49a732);
+const green = palette.green;
 
 export default function VoteComplete({ navigation }: PageProps<'VoteComplete'>) {
   return (
@@ -21,7 +22,7 @@ export default function VoteComplete({ navigation }: PageProps<'VoteComplete'>) 
         accessibilityLabel="Orvane"
       />
       <View style={styles.badge} accessible={false}>
-        <MaterialIcons name="check" size={48} color="#FFFFFF" />
+        <MaterialIcons name="check" size={48} color={colors.textOnBrand} />
       </View>
       <Text style={styles.thanks} accessibilityRole="header">
         ขอบคุณสำหรับการให้คะแนน
@@ -32,7 +33,7 @@ export default function VoteComplete({ navigation }: PageProps<'VoteComplete'>) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -50,6 +51,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  thanks: { fontSize: 20, color: green, textAlign: 'center', marginTop: 22, ...sukhumvit(700) },
+  thanks: {
+    fontSize: fontSizes.heading,
+    color: green,
+    textAlign: 'center',
+    marginTop: 22,
+    ...sukhumvit(700),
+  },
   button: { alignSelf: 'stretch', maxWidth: 300, width: '100%', marginTop: 36 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { settings } from '../utilities/settings';
 import type { StatusDatum } from './models';
+import { colors, fontSizes, palette, shadows } from '../theme';
 
 /**
  * Whether a new report is offered for an accepted request list: when there is no request, or when
@@ -86,27 +87,29 @@ export function ReportButton({
 }
 
 export const reportStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 32 },
-  heading: { fontSize: 20, color: bl_color, marginBottom: 14, ...sukhumvit(700) },
+  heading: { fontSize: fontSizes.heading, color: bl_color, marginBottom: 14, ...sukhumvit(700) },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 2,
+    ...shadows.card,
   },
 });
 
 const styles = StyleSheet.create({
   footer: { marginTop: 28, alignItems: 'center' },
-  footerHeading: { fontSize: 16, color: bl_color, marginBottom: 6, ...sukhumvit(700) },
-  footerText: { fontSize: 14, color: '#757575', textAlign: 'center', lineHeight: 22, ...sukhumvit() },
+  footerHeading: { fontSize: fontSizes.lg, color: bl_color, marginBottom: 6, ...sukhumvit(700) },
+  footerText: {
+    fontSize: fontSizes.sm,
+    color: palette.grey600,
+    textAlign: 'center',
+    lineHeight: 22,
+    ...sukhumvit(),
+  },
   button: {
     minHeight: 48,
     borderRadius: 10,
@@ -118,5 +121,5 @@ const styles = StyleSheet.create({
   },
   dark: { backgroundColor: bl_color },
   pressed: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, ...sukhumvit(700) },
+  buttonText: { color: colors.textOnBrand, fontSize: fontSizes.xl, ...sukhumvit(700) },
 });

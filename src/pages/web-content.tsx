@@ -5,13 +5,15 @@
 // new tab, and so is every page of another origin, whose refusal the app cannot see.
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { PageLoadError } from '../components/PageBoundary';
 import { canOfferNewTab, openInNewTab } from '../platform/new-tab';
 import { gold, sukhumvit } from '../utilities/constant';
 import { contentMessage } from './content-messages';
 import { checkWebAddress, servedOrigin } from './web-address';
+import { colors, fontSizes, palette } from '../theme';
 
 // The web view's code is fetched when the first web view shows (the payment page fetches it the
 // same way), so that it is in no bundle the app loads before. A failed fetch is not kept: the
@@ -48,14 +50,14 @@ export function ContentProblem({ message, onRetry }: { message: string; onRetry?
         {message}
       </Text>
       {onRetry ? (
-        <Pressable
+        <Button
+          label={contentMessage('tryAgain')}
           onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={contentMessage('tryAgain')}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{contentMessage('tryAgain')}</Text>
-        </Pressable>
+          variant="solid"
+          style={styles.retry}
+          textStyle={styles.retryText}
+          pressedStyle={styles.pressed}
+        />
       ) : null}
     </View>
   );
@@ -157,15 +159,15 @@ export function WebContent({
 function NewTabLink({ url }: { url: string }) {
   const label = contentMessage('openInNewTab');
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={() => openInNewTab(url)}
       role="link"
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-    >
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
+      variant="text"
+      style={styles.link}
+      textStyle={styles.linkText}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -182,40 +184,37 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  grey: { backgroundColor: '#EEEEEE' },
+  grey: { backgroundColor: palette.grey200 },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  plainText: { fontSize: 16, color: '#545859', ...sukhumvit(600) },
-  problemText: { fontSize: 16, lineHeight: 26, color: '#545859', textAlign: 'center', ...sukhumvit(400) },
-  retry: {
-    marginTop: 20,
-    minHeight: 44,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 10,
-    backgroundColor: gold,
-    alignItems: 'center',
-    justifyContent: 'center',
+  plainText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
+  problemText: {
+    fontSize: fontSizes.lg,
+    lineHeight: 26,
+    color: colors.textDim,
+    textAlign: 'center',
+    ...sukhumvit(400),
   },
-  retryText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
+  retry: { marginTop: 20, minHeight: 44, minWidth: 160, paddingHorizontal: 24 },
+  retryText: { fontSize: fontSizes.lg },
   pressed: { opacity: 0.7 },
   standing: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 4,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
     borderTopWidth: 1,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: palette.grey270,
   },
-  standingText: { flex: 1, fontSize: 14, color: '#545859', ...sukhumvit(400) },
+  standingText: { flex: 1, fontSize: fontSizes.sm, color: colors.textDim, ...sukhumvit(400) },
   link: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, marginTop: 4, justifyContent: 'center' },
-  linkText: { fontSize: 16, color: '#1A73E8', ...sukhumvit(600) },
+  linkText: { fontSize: fontSizes.lg, color: palette.linkBlue, ...sukhumvit(600) },
 });

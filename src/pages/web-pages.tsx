@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
-import { useMounted } from '../components/useMounted';
+import { useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { settings } from '../utilities/settings';
@@ -15,6 +15,7 @@ import type { Privurl, SpeedTest } from './models';
 import type { PageProps } from '../navigation/routes';
 import { changePackageUrl, newCustomerUrl, privacyUrl } from './web-address';
 import { AddressLoading, ContentProblem, WebContent } from './web-content';
+import { colors } from '../theme';
 
 /**
  * Asks once for the device position, so that a page that may use it finds the permission settled;
@@ -31,21 +32,18 @@ function askForPosition(): void {
 // selected billing account, in a web view placed in the page.
 export function Privillege_Page({ navigation, route }: PageProps<'Privillege_Page'>) {
   const { t } = useTranslation();
-  const mounted = useMounted();
+  const addressCall = useServiceCall('getpriurl2', { oneAtATime: false });
   const [{ selectedNumber, cus }] = useState(() => route.params);
   const [answer, setAnswer] = useState<Privurl | undefined>(undefined);
   const [failed, setFailed] = useState(false);
 
   // The answer's status is not looked at: the page shows whatever address it carries.
-  const load_urldata = async () => {
-    try {
-      const got = await Network.fetchPrivURL(selectedNumber ?? '', cus.token ?? '');
-      if (mounted.current) setAnswer(got);
-    } catch (e) {
-      console.log('privileges address failed', e);
-      if (mounted.current) setFailed(true);
-    }
-  };
+  const load_urldata = () =>
+    addressCall.run(() => Network.fetchPrivURL(selectedNumber ?? '', cus.token ?? ''), {
+      onAnswer: setAnswer,
+      failureMessage: false,
+      onFailure: () => setFailed(true),
+    });
 
   useEffect(() => {
     (async () => {
@@ -140,22 +138,21 @@ const TITLE = 'Speed Test';
 
 export function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>) {
   useTranslation();
-  const mounted = useMounted();
+  const addressCall = useServiceCall('getspeedtest', { oneAtATime: false });
   const [answer, setAnswer] = useState<SpeedTest | undefined>(speedTestShared.answer);
   const [failed, setFailed] = useState(false);
 
   // The answer's status and error are not looked at: the page shows whatever address it carries.
-  const load_urldata = async () => {
-    try {
-      speedTestShared.token = (await Preferences.getString('_token')) ?? '';
-      const got = await Network.fetchSpeedTestURL(speedTestShared.token);
-      speedTestShared.answer = got;
-      if (mounted.current) setAnswer(got);
-    } catch (e) {
-      console.log('speed-test address failed', e);
-      if (mounted.current) setFailed(true);
-    }
-  };
+  const load_urldata = () =>
+    addressCall.run(
+      async () => {
+        speedTestShared.token = (await Preferences.getString('_token')) ?? '';
+        const got = await Network.fetchSpeedTestURL(speedTestShared.token);
+        speedTestShared.answer = got;
+        return got;
+      },
+      { onAnswer: setAnswer, failureMessage: false, onFailure: () => setFailed(true) },
+    );
 
   useEffect(() => {
     (async () => {
@@ -190,4 +187,4 @@ export function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

@@ -11,11 +11,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, palette } from '../theme';
 
 export function SimpleCustomAlert({ message, onClose }: { message?: string; onClose: () => void }) {
   const text = message && message.trim() !== '' ? message : appMessage('unknownError');
@@ -28,14 +30,7 @@ export function SimpleCustomAlert({ message, onClose }: { message?: string; onCl
         <ScrollView style={alertStyles.scroll} contentContainerStyle={alertStyles.scrollContent}>
           <Text style={alertStyles.message}>{text}</Text>
         </ScrollView>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Ok"
-          style={({ pressed }) => [alertStyles.ok, pressed && alertStyles.pressed]}
-        >
-          <Text style={alertStyles.okText}>Ok</Text>
-        </Pressable>
+        <Button label="Ok" onPress={onClose} variant="outline" style={alertStyles.ok} />
       </View>
     </View>
   );
@@ -197,37 +192,19 @@ function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => vo
           const isBusy = busy === b.label;
           const primary = b.kind === 'primary';
           return (
-            <Pressable
+            <Button
               key={b.label}
-              accessibilityRole="button"
-              accessibilityLabel={b.label}
-              accessibilityState={{ busy: isBusy, disabled: isBusy }}
-              aria-busy={isBusy}
-              aria-disabled={isBusy}
+              label={b.label}
               onPress={() => press(b)}
+              variant="text"
+              busy={isBusy}
+              spinnerColor={primary ? colors.textOnBrand : gold}
               hitSlop={6}
-              style={({ pressed }) => [
-                choiceStyles.button,
-                primary && choiceStyles.primary,
-                (pressed || isBusy) && alertStyles.pressed,
-              ]}
-            >
-              {/* The label keeps its place while busy, so the button keeps its size. */}
-              <Text
-                style={[
-                  choiceStyles.buttonText,
-                  primary && choiceStyles.primaryText,
-                  isBusy && choiceStyles.hidden,
-                ]}
-              >
-                {b.label}
-              </Text>
-              {isBusy ? (
-                <View style={choiceStyles.spinner}>
-                  <ActivityIndicator size="small" color={primary ? '#FFFFFF' : gold} />
-                </View>
-              ) : null}
-            </Pressable>
+              style={[choiceStyles.button, primary && choiceStyles.primary]}
+              textStyle={[choiceStyles.buttonText, primary && choiceStyles.primaryText]}
+              pressedStyle={alertStyles.pressed}
+              offStyle={alertStyles.pressed}
+            />
           );
         })}
       </View>
@@ -239,48 +216,29 @@ const alertStyles = StyleSheet.create({
   box: { width: '84%', maxWidth: 340, borderRadius: 4, overflow: 'hidden', backgroundColor: gold },
   upper: {
     minHeight: 125,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: palette.white70,
     alignItems: 'center',
     justifyContent: 'center',
   },
   lower: { minHeight: 125, maxHeight: 360, backgroundColor: gold, padding: 10, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 6 },
-  message: { color: '#FFFFFF', textAlign: 'center', fontSize: 16, ...sukhumvit(600) },
-  ok: {
-    alignSelf: 'center',
-    marginTop: 8,
-    paddingHorizontal: 36,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: '#FFFFFF',
-  },
-  okText: { color: '#FFFFFF', fontSize: 16, ...sukhumvit(700) },
+  message: { color: colors.textOnBrand, textAlign: 'center', fontSize: fontSizes.lg, ...sukhumvit(600) },
+  ok: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 36, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
 });
 
 const layerStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: palette.scrimDark, alignItems: 'center', justifyContent: 'center' },
 });
 
 const choiceStyles = StyleSheet.create({
-  box: { width: '86%', maxWidth: 360, borderRadius: 8, backgroundColor: '#FFFFFF', padding: 20 },
-  title: { fontSize: 18, color: '#3C3C3C', marginBottom: 8, ...sukhumvit(700) },
-  message: { fontSize: 15, color: '#3C3C3C', lineHeight: 22, ...sukhumvit() },
+  box: { width: '86%', maxWidth: 360, borderRadius: 8, backgroundColor: colors.surface, padding: 20 },
+  title: { fontSize: fontSizes.xxl, color: colors.text, marginBottom: 8, ...sukhumvit(700) },
+  message: { fontSize: fontSizes.md, color: colors.text, lineHeight: 22, ...sukhumvit() },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6 },
   primary: { backgroundColor: gold },
-  buttonText: { fontSize: 15, color: '#545859', ...sukhumvit(600) },
-  primaryText: { color: '#FFFFFF' },
-  hidden: { opacity: 0 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  buttonText: { fontSize: fontSizes.md, color: colors.textDim, ...sukhumvit(600) },
+  primaryText: { color: colors.textOnBrand },
 });

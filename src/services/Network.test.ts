@@ -66,8 +66,25 @@ afterEach(() => {
 
 type Outcome = string | ((result: unknown) => void);
 
+/** The client's operations that call the service (the static functions that answer later). */
+type ClientCall = {
+  [K in keyof typeof Network]: (typeof Network)[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof typeof Network];
+
+/** The client's static functions that build a document's address and headers without a call. */
+const ADDRESS_HELPERS: string[] = ['documentUrl', 'documentHeaders'] satisfies Exclude<
+  keyof typeof Network,
+  ClientCall
+>[];
+
+/** The client's own operations, read from the class itself. */
+const clientCalls = Object.getOwnPropertyNames(Network)
+  .filter((name) => typeof (Network as unknown as Record<string, unknown>)[name] === 'function')
+  .filter((name) => !ADDRESS_HELPERS.includes(name))
+  .sort();
+
 interface Row {
-  call: string;
+  call: ClientCall;
   run: () => Promise<unknown>;
   method: 'GET' | 'POST';
   path: string;
@@ -471,8 +488,9 @@ function expectShape(request: RecordedRequest, row: Row): void {
 }
 
 describe('every call', () => {
-  it('covers the 31 calls of the service', () => {
-    expect(new Set(rows.map((row) => row.call)).size).toBe(31);
+  it('covers the 31 calls of the service: each operation of the client, once', () => {
+    expect(rows.map((row) => row.call).sort()).toEqual(clientCalls);
+    expect(clientCalls).toHaveLength(31);
   });
 
   describe.each(rows)('$call', (row) => {

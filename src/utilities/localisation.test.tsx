@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
 import { currentLocale, i18n, restoreLocale, setLocale, textsByKey } from './localisation';
+import { appMessage, requestFailureText } from './messages';
+import { DecodeError } from '../services/Network';
 
 function Labels({ keys }: { keys: string[] }) {
   const { t } = useTranslation();
@@ -93,5 +95,25 @@ describe('locale', () => {
     if (saved !== null) await AsyncStorage.setItem('locale', saved);
     await act(() => restoreLocale());
     expect(currentLocale()).toBe(expected);
+  });
+});
+
+describe("the app's own messages", () => {
+  test('follow the language like the catalogue, from their own namespace', async () => {
+    expect([appMessage('tryAgain'), appMessage('backspace'), requestFailureText(new Error('x'))]).toEqual([
+      'Try again',
+      'Delete last digit',
+      'We could not reach the service. Please check your connection and try again.',
+    ]);
+    // the catalogue's keys are not looked up in the app's namespace, nor the other way round
+    expect(i18n.t('tryAgain')).toBe('tryAgain');
+    expect(i18n.t('login.login', { ns: 'app' })).toBe('login.login');
+
+    await act(() => setLocale('th_TH'));
+    expect([
+      appMessage('tryAgain'),
+      appMessage('backspace'),
+      requestFailureText(new DecodeError('x')),
+    ]).toEqual(['ลองอีกครั้ง', 'ลบตัวเลขล่าสุด', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
   });
 });

@@ -1,9 +1,13 @@
 // Localisation: one nested JSON file per locale in assets/lang, looked up by dotted keys. A key
 // missing in the current file shows the key itself (with a warning); there is no fallback to the
-// other language. The chosen locale is saved under `locale` as "en_US" or "th_TH".
+// other language. The chosen locale is saved under `locale` as "en_US" or "th_TH". Beside that
+// fixed catalogue (the default namespace) the app's own texts (utilities/messages) are a second
+// namespace, `app`, in assets/lang/app.<locale>.json.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import appEn from '../../assets/lang/app.en-US.json';
+import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
 import { Preferences } from '../platform/preferences';
@@ -44,10 +48,18 @@ export function textsByKey(file: unknown): Texts {
   return texts;
 }
 
+/** The namespace of the app's own texts (see utilities/messages). */
+export const APP_NAMESPACE = 'app';
+
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
   // Keys are looked up whole in the flattened files, so i18next does no key splitting of its own.
-  resources: { 'en-US': { translation: textsByKey(en) }, 'th-TH': { translation: textsByKey(th) } },
+  resources: {
+    'en-US': { translation: textsByKey(en), [APP_NAMESPACE]: textsByKey(appEn) },
+    'th-TH': { translation: textsByKey(th), [APP_NAMESPACE]: textsByKey(appTh) },
+  },
+  ns: ['translation', APP_NAMESPACE],
+  defaultNS: 'translation',
   lng: LANGUAGE_TAG[START_LOCALE],
   supportedLngs: Object.values(LANGUAGE_TAG),
   load: 'currentOnly',
@@ -59,7 +71,8 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   returnEmptyString: true,
   saveMissing: true,
-  missingKeyHandler: (_lngs, _ns, key) => console.warn(`[i18n] missing translation key "${key}"`),
+  missingKeyHandler: (_lngs, ns, key) =>
+    console.warn(`[i18n] missing translation key "${ns === APP_NAMESPACE ? `${ns}:` : ''}${key}"`),
   react: { bindI18n: 'languageChanged' },
 });
 

@@ -1,9 +1,12 @@
 // Both translation files must carry exactly the app's key catalogue, grouped one level deep,
 // with a non-empty text behind every key, plus the app's own top-level keys; and every key the
-// code looks up must be in both files.
+// code looks up must be in both files. The second namespace (the app's own messages) has the same
+// keys in both languages, each a non-empty text, the Thai ones in Thai.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import appEn from '../../assets/lang/app.en-US.json';
+import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
 
@@ -153,6 +156,39 @@ test('the Thai file is written in Thai', () => {
     return !/[\u0E00-\u0E7F฿]/.test((th as unknown as Record<string, Record<string, string>>)[group][name]);
   });
   expect(notThai).toEqual([]);
+});
+
+// ---- the app's own messages (second namespace) ------------------------------------------------
+
+describe('the app namespace', () => {
+  const files: [string, Record<string, unknown>][] = [
+    ['app.en-US', appEn],
+    ['app.th-TH', appTh],
+  ];
+
+  test('has the same keys in both languages', () => {
+    expect(Object.keys(appTh).sort()).toEqual(Object.keys(appEn).sort());
+    expect(Object.keys(appEn).length).toBeGreaterThan(0);
+  });
+
+  test.each(files)('%s.json holds only non-empty texts, flat', (_name, file) => {
+    const notTexts = Object.entries(file)
+      .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+      .map(([key]) => key);
+    expect(notTexts).toEqual([]);
+  });
+
+  test('the Thai texts are written in Thai', () => {
+    const notThai = Object.entries(appTh as Record<string, string>)
+      .filter(([, text]) => !/[\u0E00-\u0E7F]/.test(text))
+      .map(([key]) => key);
+    expect(notThai).toEqual([]);
+  });
+
+  test('keeps apart from the catalogue: no key of one is a key of the other', () => {
+    const shared = Object.keys(appEn).filter((key) => catalogueKeys.includes(key) || TOP_LEVEL.includes(key));
+    expect(shared).toEqual([]);
+  });
 });
 
 // ---- keys used by the code -----------------------------------------------------------------------

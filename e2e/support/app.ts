@@ -1,37 +1,40 @@
-// One running app for a test file: a sandbox with a database of its own that also serves the web
-// build, and a chromium at phone size. `newPage()` gives a fresh browser profile each time, so a
-// stored login or language never leaks from one journey into the next.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// One running app for a journey file: a sandbox with a database of its own that also serves the
+// web build. The browser side (chromium at phone size, a fresh profile per page) is the runner's:
+// see ../playwright.config.ts and fixtures.ts.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import type { FaultOrder } from '../../sandbox/src/faults';
 import { createSandbox } from '../../sandbox/src/server';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const DIST = process.env.ORVANE_WEB_OUT ? resolve(process.env.ORVANE_WEB_OUT) : join(ROOT, 'dist');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
 
-export type App = {
-  url: string;
-  browser: Browser;
+export type AppOptions = {
+  /** The address to listen on; '0.0.0.0' also gives `networkUrl`. Default loopback. */
+  host?: string;
   /**
-   * A fresh browser profile. Service workers are blocked unless asked for: a journey that takes
-   * the service away expects the app's code to fail to load, not to come from the worker's cache.
+   * Serve a copy of the web build made for this app (its `webDir`), so that a journey may change
+   * the served files, as a new deployment would.
    */
-  newPage: (options?: { locale?: string; serviceWorkers?: 'allow' | 'block' }) => Promise<Page>;
+  copyOfBuild?: boolean;
+};
+
+export type App = {
+  /** The app's address (loopback). Pages of the journeys have it as their base URL. */
+  url: string;
+  /**
+   * The app at this machine's own network address (not loopback), when started with
+   * `{ host: '0.0.0.0' }` and the machine has one.
+   */
+  networkUrl?: string;
+  /** The folder the web build is served from (a copy of dist/ with `copyOfBuild`). */
+  webDir: string;
   /** Arms a fault for the next answer(s) of one path (see sandbox/README.md). */
-  fault: (fault: {
-    path: string;
-    method?: string;
-    status?: number;
-    body?: string;
-    contentType?: string;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }) => Promise<void>;
+  fault: (fault: FaultOrder) => Promise<void>;
   clearFaults: () => Promise<void>;
   /** The latest one-time code the sandbox sent to a mobile number. */
   otpFor: (mobile: string) => Promise<string>;
@@ -42,11 +45,6 @@ export type App = {
   stopService: () => Promise<void>;
   /** Starts the service again on the same address, with the same data (logins stay valid). */
   startService: () => Promise<void>;
-  /**
-   * The app at this machine's own network address (not loopback), when started with
-   * `{ host: '0.0.0.0' }` and the machine has one.
-   */
-  networkUrl?: string;
   close: () => Promise<void>;
 };
 
@@ -58,12 +56,16 @@ function networkAddress(): string | undefined {
   return undefined;
 }
 
-export async function startApp(options: { host?: string; webDir?: string } = {}): Promise<App> {
-  const webDir = options.webDir ?? DIST;
-  if (!existsSync(join(webDir, 'index.html'))) {
+export async function startApp(options: AppOptions = {}): Promise<App> {
+  if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first (npm test does it).');
   }
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+  let webDir = DIST;
+  if (options.copyOfBuild) {
+    webDir = join(dir, 'web');
+    cpSync(DIST, webDir, { recursive: true });
+  }
   const host = options.host ?? '127.0.0.1';
   const serviceOptions = {
     dbPath: join(dir, 'sandbox.db'),
@@ -79,8 +81,6 @@ export async function startApp(options: { host?: string; webDir?: string } = {})
   // The service's own address, reached through loopback also when it listens on all of them.
   const url = host === '0.0.0.0' ? `http://127.0.0.1:${port}` : sandbox.url;
   const lanAddress = host === '0.0.0.0' ? networkAddress() : undefined;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const contexts: BrowserContext[] = [];
 
   const control = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(url + path, {
@@ -95,28 +95,12 @@ export async function startApp(options: { host?: string; webDir?: string } = {})
   return {
     url,
     networkUrl: lanAddress ? `http://${lanAddress}:${port}` : undefined,
-    browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: options.locale ?? 'en-US',
-        serviceWorkers: options.serviceWorkers ?? 'block',
-        permissions: ['geolocation'],
-        geolocation: { latitude: 13.7563, longitude: 100.5018 },
-      });
-      contexts.push(context);
-      const page = await context.newPage();
-      page.setDefaultTimeout(15000);
-      return page;
-    },
+    webDir,
     async fault(fault) {
       await control('POST', '/__sandbox/faults', fault);
     },
     async clearFaults() {
-      await control('DELETE', '/__sandbox/faults');
+      if (running) await control('DELETE', '/__sandbox/faults');
     },
     async otpFor(mobile) {
       const res = await control('GET', `/__sandbox/otp/${encodeURIComponent(mobile)}`);
@@ -134,9 +118,8 @@ export async function startApp(options: { host?: string; webDir?: string } = {})
       running = true;
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined);
-      await browser.close().catch(() => undefined);
       if (running) await sandbox.close();
+      running = false;
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -146,22 +129,4 @@ export async function startApp(options: { host?: string; webDir?: string } = {})
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(OUTPUT, { recursive: true });
   await page.screenshot({ path: join(OUTPUT, `${name}.png`) });
-}
-
-/** Opens the app and waits out the splash screen. */
-export async function openApp(app: App, page: Page): Promise<void> {
-  await page.goto(app.url + '/');
-}
-
-/** Signs in from the login screen (English labels). */
-export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page
-    .getByRole('textbox', { name: /mobile|e-?mail|username/i })
-    .first()
-    .fill(mobile);
-  await page
-    .getByRole('textbox', { name: /password/i })
-    .first()
-    .fill(password);
-  await page.getByRole('button', { name: /^(log ?in|sign in)$/i }).click();
 }
