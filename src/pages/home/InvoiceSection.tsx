@@ -1,0 +1,136 @@
+// The bills of the selected account under the heading "home.invoice": the invoice card, or why
+// there is none (being fetched again, could not be loaded, no bills, no account to show them for).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InvoiceCard } from '../../components/InvoiceCard';
+import { LoadFailure } from '../../components/LoadFailure';
+import { bl_color, gold, sukhumvit } from '../../utilities/constant';
+import { appMessage } from '../../utilities/messages';
+import type { CustmerInvoice, Datum, InvoiceSelectionEntry } from '../models';
+import { AMBER, common, GREY_TEXT } from './theme';
+
+const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
+const ADD_ACCOUNT_HINT =
+  'ทำการเพิ่มเลขที่ลูกค้าจากใบแจ้งค่าใช้บริการของคุณตอนนี้!\nเพื่อให้คุณสามารถติดตามและชำระค่าบริการ\nได้อย่างสะดวกมากยิ่งขึ้น';
+
+export type InvoiceSectionProps = {
+  answer?: CustmerInvoice;
+  entries: readonly InvoiceSelectionEntry[];
+  totalText: string;
+  services: readonly Datum[];
+  expanded: boolean;
+  /** The invoices alone are being fetched again. */
+  reloading: boolean;
+  /** The last invoice request got no answer. */
+  failed: boolean;
+  hasAccount: boolean;
+  paying: boolean;
+  onExpand: (expanded: boolean) => void;
+  onToggle: (index: number) => void;
+  onPay: () => void;
+  onOpenInvoice: (inv: string) => void;
+  onRetry: () => void;
+  onAddAccount: () => void;
+};
+
+export function InvoiceSection(props: InvoiceSectionProps) {
+  const { t } = useTranslation();
+  const { answer } = props;
+  let body;
+  if (props.reloading) {
+    body = (
+      <View style={styles.sectionLoading}>
+        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <ActivityIndicator color={gold} style={{ marginTop: 12 }} />
+      </View>
+    );
+  } else if (answer && answer.status === 200 && answer.invoice.length > 0) {
+    body = (
+      // The rows are drawn as a list nested in the dashboard's own, so only those in view are drawn.
+      <InvoiceCard
+        invoices={answer.invoice}
+        entries={props.entries}
+        services={props.services}
+        totalText={props.totalText}
+        totalOverDue={answer.total_over_due}
+        expanded={props.expanded}
+        onExpand={props.onExpand}
+        onToggle={props.onToggle}
+        onPay={props.onPay}
+        payBusy={props.paying}
+        onOpenInvoice={props.onOpenInvoice}
+        virtualised
+      />
+    );
+  } else if (props.failed && props.hasAccount) {
+    body = (
+      <LoadFailure
+        message={appMessage('invoicesFailed')}
+        hint={appMessage('pullToRefresh')}
+        onRetry={props.onRetry}
+      />
+    );
+  } else {
+    body = <NoInvoices onAddAccount={props.hasAccount ? undefined : props.onAddAccount} />;
+  }
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('home.invoice')}
+      </Text>
+      {body}
+    </>
+  );
+}
+
+/** "No bills"; without an account, also the invitation to add one. */
+function NoInvoices({ onAddAccount }: { onAddAccount?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="search" size={48} color={GREY_TEXT} />
+      <Text style={styles.emptyText}>{t('package.invoice_not_found')}</Text>
+      {onAddAccount ? (
+        <>
+          <Text style={styles.addHint}>{ADD_ACCOUNT_HINT}</Text>
+          <Pressable
+            onPress={onAddAccount}
+            accessibilityRole="button"
+            accessibilityLabel={ADD_ACCOUNT}
+            style={({ pressed }) => [styles.addButton, pressed && common.pressed]}
+          >
+            <Text style={styles.addButtonText}>{ADD_ACCOUNT}</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingText: { color: GREY_TEXT, fontSize: 16, ...sukhumvit(600) },
+  heading: { marginTop: 10, marginBottom: 10, color: bl_color, fontSize: 18, ...sukhumvit(700) },
+  empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
+  sectionLoading: { alignItems: 'center', paddingVertical: 24 },
+  emptyText: { marginTop: 8, color: GREY_TEXT, fontSize: 15, textAlign: 'center', ...sukhumvit(600) },
+  addHint: {
+    marginTop: 12,
+    color: GREY_TEXT,
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+    ...sukhumvit(400),
+  },
+  addButton: {
+    marginTop: 16,
+    width: 150,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButtonText: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(700) },
+});
