@@ -23,7 +23,7 @@ import type { Datum } from '../models';
 import { NavDrawer } from '../nav-drawer';
 import { AppBar } from './AppBar';
 import { BottomBar } from './BottomBar';
-import { useDashboard } from './dashboard';
+import { useDashboard } from './useDashboard';
 import { InvoiceSection } from './InvoiceSection';
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
 import { PointStrip } from './PointStrip';
@@ -46,15 +46,15 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { d, selection } = useDashboard(navigation);
+  const { d, pages, selection } = useDashboard(navigation);
 
   // The same functions for every drawing, so that the parts that did not change are not redrawn.
   const openMenu = useCallback(() => {
     if (d.cus) setDrawerOpen(true);
   }, [d]);
   const closeMenu = useCallback(() => setDrawerOpen(false), []);
-  const switchAccount = useCallback(() => void d.openaccount_info_page(), [d]);
-  const addAccount = useCallback(() => void d.openAddAccount(), [d]);
+  const switchAccount = useCallback(() => void pages.openaccount_info_page(), [pages]);
+  const addAccount = useCallback(() => void pages.openAddAccount(), [pages]);
   const pay = useCallback(() => void d.pay(), [d]);
   const banner = d.banner;
   const bannerUris = useMemo(
@@ -107,7 +107,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   const load_menu = () => (
-    <BottomBar current={d.bottomIndex} bottom={insets.bottom} onPress={d.onBottomBar} />
+    <BottomBar current={d.bottomIndex} bottom={insets.bottom} onPress={pages.onBottomBar} />
   );
 
   const invoiceContent = () => (
@@ -124,7 +124,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       onExpand={selection.setExpanded}
       onToggle={d.toggle}
       onPay={pay}
-      onOpenInvoice={d.openInvoice}
+      onOpenInvoice={pages.openInvoice}
       onRetry={d.getData}
       onAddAccount={addAccount}
     />
@@ -143,10 +143,10 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       {pointContent()}
       <MenuTiles
         top={tilesTop}
-        onPackage={d.onPackageTile}
-        onPayOther={d.onPayOtherTile}
-        onShop={d.onShopTile}
-        onNewCustomer={d.onNewCustomerTile}
+        onPackage={pages.onPackageTile}
+        onPayOther={pages.onPayOtherTile}
+        onShop={pages.onShopTile}
+        onNewCustomer={pages.onNewCustomerTile}
       />
     </View>
   );

@@ -7,16 +7,11 @@
 // steps in order against the latest values (`redraw` is a no-op once the page has closed: late
 // answers are not used). The invoice selection and its total are the billing screens' shared
 // `useInvoiceSelection`.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
-import { useInvoiceSelection } from '../../components/useInvoiceSelection';
-import { asPusher, openPage } from '../../navigation/open-page';
-import { pushForResult } from '../../navigation/page-result';
-import { onPaymentFlowEnded } from '../../navigation/payment-flow';
+import type { useInvoiceSelection } from '../../components/useInvoiceSelection';
+import { openPage } from '../../navigation/open-page';
 import type { PageProps } from '../../navigation/routes';
 import { Preferences } from '../../platform/preferences';
 import { getPushToken } from '../../platform/push-token';
-import { useDialogs } from '../../services/Alert_Dialog';
 import { Network } from '../../services/Network';
 import { appMessage, requestFailureText } from '../../utilities/messages';
 import type { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint } from '../models';
@@ -27,28 +22,12 @@ export const PACKAGE = 1;
 export const PRIVILEGE = 2;
 export const ACCOUNT = 3;
 
-type Navigation = PageProps<'HomePage'>['navigation'];
-type ShowAlert = (message: string | undefined) => unknown;
-type Selection = ReturnType<typeof useInvoiceSelection>;
+export type Navigation = PageProps<'HomePage'>['navigation'];
+export type ShowAlert = (message: string | undefined) => unknown;
+export type Selection = ReturnType<typeof useInvoiceSelection>;
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/**
- * The dashboard for the screen: its state (redrawn through `useSyncExternalStore`) and the
- * invoice selection. The load starts when the screen is first on show.
- */
-export function useDashboard(navigation: Navigation) {
-  const { showAlert } = useDialogs();
-  const selection = useInvoiceSelection();
-  const [d] = useState(() => new Dashboard(navigation, showAlert, selection));
-  useSyncExternalStore(d.subscribe, d.getVersion);
-  useEffect(() => d.bindSelection(selection));
-  useEffect(() => d.attach(navigation, showAlert), [d, navigation, showAlert]);
-  // A payment may have settled invoices: they are fetched again once its web page has closed.
-  useEffect(() => onPaymentFlowEnded(() => void d.reloadInvoices()), [d]);
-  return { d, selection };
 }
 
 /**
@@ -74,13 +53,15 @@ export class Dashboard {
   loading = false;
   bottomIndex = HOME;
 
-  private open = true;
+  /** False once the screen has closed: late answers are then not used. */
+  open = true;
   private started = false;
   private version = 0;
   private listeners = new Set<() => void>();
 
   constructor(
-    private navigation: Navigation,
+    /** The screen's navigation, as of the latest drawing. */
+    public navigation: Navigation,
     private showAlert: ShowAlert,
     private selection: Selection,
   ) {}
@@ -237,36 +218,6 @@ export class Dashboard {
     void this.load_customerdata();
   };
 
-  /** The billing-account switch: the account page hands back the chosen index, then all reloads. */
-  openaccount_info_page = async () => {
-    const cus = this.cus;
-    if (!cus) {
-      this.bottomIndex = HOME;
-      this.redraw();
-      return;
-    }
-    const index = await pushForResult<number>(asPusher(this.navigation), 'AccInfoPage', {
-      cus,
-      selectedNumber: this.selectedNumber,
-      selectedIndex: this.selectedIndex,
-    });
-    if (typeof index === 'number') this.selectedIndex = index;
-    this.invoice = undefined;
-    await this.load_customerdata();
-    this.bottomIndex = HOME;
-    this.redraw();
-  };
-
-  openAddAccount = async () => {
-    if (!this.cus) return;
-    await pushForResult<string>(asPusher(this.navigation), 'AddBillingAccountPage', {
-      token: this.cus.token ?? '',
-    });
-    await this.load_customerdata();
-    this.bottomIndex = HOME;
-    this.redraw();
-  };
-
   pay = async () => {
     // One payment request at a time: a second tap would open a second confirmation page.
     if (this.paying) return;
@@ -299,66 +250,5 @@ export class Dashboard {
   /** The tick box of invoice `index`; the same function for every drawing. */
   toggle = (index: number) => {
     this.selection.toggle(index);
-  };
-
-  openInvoice = (inv: string) => {
-    openPage(this.navigation, 'InvoicePage', {
-      token: this.token,
-      ba: this.selectedAccount()?.billing_ac ?? '',
-      inv,
-      type: 'statement',
-    });
-  };
-
-  private openPackagePage(): boolean {
-    const cus = this.cus;
-    if (!cus) return false;
-    openPage(this.navigation, 'Package_Page', {
-      cus,
-      selectedIndex: this.selectedIndex,
-      token: this.token,
-    });
-    return true;
-  }
-
-  /** Bottom-bar item k: only the account item stays highlighted (until the reload is done). */
-  onBottomBar = (k: number) => {
-    this.bottomIndex = k;
-    this.redraw();
-    if (k === ACCOUNT) {
-      void this.openaccount_info_page();
-      return;
-    }
-    if (k === PRIVILEGE && this.cus) {
-      openPage(this.navigation, 'Privillege_Page', {
-        selectedNumber: this.selectedNumber,
-        cus: this.cus,
-      });
-    } else if (k === PACKAGE) {
-      this.openPackagePage();
-    }
-    this.bottomIndex = HOME;
-    this.redraw();
-  };
-
-  /** The tile "menu.package": the package item stays highlighted after the page is closed. */
-  onPackageTile = () => {
-    if (this.openPackagePage()) {
-      this.bottomIndex = PACKAGE;
-      this.redraw();
-    }
-  };
-
-  /** Tiles that hand on the record's token do nothing without a record. */
-  onPayOtherTile = () => {
-    if (this.cus) openPage(this.navigation, 'PayOtherBillPage', { token: this.cus.token ?? '' });
-  };
-
-  onShopTile = () => {
-    if (this.cus) openPage(this.navigation, 'FindShopPage', { token: this.cus.token ?? '' });
-  };
-
-  onNewCustomerTile = () => {
-    if (this.cus) openPage(this.navigation, 'NewCustomer_Page', { cus: this.cus });
   };
 }
