@@ -9,7 +9,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
@@ -71,11 +70,6 @@ export type InvoiceCardProps = {
   amountUnitKey?: string;
   /** The text before the due date. */
   dueLabel?: string;
-  /**
-   * Draws the unfolded invoices as a list that draws only the rows in view, for a card inside the
-   * screen's FlatList (whose scrolling it follows); otherwise every row is drawn.
-   */
-  virtualised?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -94,27 +88,12 @@ export function InvoiceCard({
   labels = {},
   amountUnitKey,
   dueLabel = '  Due : ',
-  virtualised = false,
   style,
 }: InvoiceCardProps) {
   const { t } = useTranslation();
   const keys = { total: 'home.total', thb: 'home.thb', pay: 'home.pay', overdue: 'home.overdue', ...labels };
   const unit = amountUnitKey ? t(amountUnitKey) : 'THB';
   const showOverdue = totalOverDue !== undefined && totalOverDue !== 0;
-  const block = (invoice: Invoice, index: number) => (
-    <InvoiceBlock
-      key={blockKey(invoice, index)}
-      invoice={invoice}
-      entry={entries[index]}
-      services={services}
-      unit={unit}
-      dueLabel={dueLabel}
-      last={index === invoices.length - 1}
-      onToggle={() => onToggle(index)}
-      onOpenInvoice={onOpenInvoice}
-      onFold={() => onExpand(false)}
-    />
-  );
 
   return (
     <View style={[styles.card, style]}>
@@ -155,15 +134,20 @@ export function InvoiceCard({
         </View>
 
         {expanded ? (
-          virtualised ? (
-            <FlatList
-              data={invoices}
-              keyExtractor={blockKey}
-              renderItem={({ item, index }) => block(item, index)}
+          invoices.map((invoice, index) => (
+            <InvoiceBlock
+              key={`${index}:${invoice.invoice_number ?? ''}`}
+              invoice={invoice}
+              entry={entries[index]}
+              services={services}
+              unit={unit}
+              dueLabel={dueLabel}
+              last={index === invoices.length - 1}
+              onToggle={() => onToggle(index)}
+              onOpenInvoice={onOpenInvoice}
+              onFold={() => onExpand(false)}
             />
-          ) : (
-            invoices.map(block)
-          )
+          ))
         ) : (
           <View style={styles.foldSpace} />
         )}
@@ -185,8 +169,6 @@ export function InvoiceCard({
     </View>
   );
 }
-
-const blockKey = (invoice: Invoice, index: number) => `${index}:${invoice.invoice_number ?? ''}`;
 
 function InvoiceBlock({
   invoice,
