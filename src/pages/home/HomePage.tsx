@@ -24,14 +24,13 @@ import { NavDrawer } from '../nav-drawer';
 import { AppBar } from './AppBar';
 import { BottomBar } from './BottomBar';
 import { useDashboard } from './useDashboard';
-import { InvoiceSection } from './InvoiceSection';
+import { InvoiceHeading, invoiceItems, InvoiceSectionItem, type InvoiceItem } from './InvoiceSection';
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
 
 const NO_ACCOUNT = 'ไม่ระบุ';
 const NO_SERVICES: readonly Datum[] = [];
-const NO_ROWS: readonly never[] = [];
 
 // A redraw of the dashboard (a tick, the pay button's busy state) passes these by.
 const Banner = memo(BannerCarousel);
@@ -56,6 +55,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const switchAccount = useCallback(() => void pages.openaccount_info_page(), [pages]);
   const addAccount = useCallback(() => void pages.openAddAccount(), [pages]);
   const pay = useCallback(() => void d.pay(), [d]);
+  const { setExpanded } = selection;
+  const fold = useCallback(() => setExpanded(false), [setExpanded]);
   const banner = d.banner;
   const bannerUris = useMemo(
     () => (banner?.data ?? []).map((b) => b.logo ?? '').filter((uri) => uri !== ''),
@@ -110,32 +111,14 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     <BottomBar current={d.bottomIndex} bottom={insets.bottom} onPress={pages.onBottomBar} />
   );
 
-  const invoiceContent = () => (
-    <InvoiceSection
-      answer={d.invoice}
-      entries={selection.entries}
-      totalText={selection.totalText}
-      services={services}
-      expanded={selection.expanded}
-      reloading={d.reloadingInvoices}
-      failed={d.invoiceFailed}
-      hasAccount={hasAccount}
-      paying={d.paying}
-      onExpand={selection.setExpanded}
-      onToggle={d.toggle}
-      onPay={pay}
-      onOpenInvoice={pages.openInvoice}
-      onRetry={d.getData}
-      onAddAccount={addAccount}
-    />
-  );
+  const columnWidth = Math.round(W * 0.9);
 
   // The column comes first so that the layers above its top margin lie over it.
   const dashboard = (
     <View style={styles.stack}>
-      <View style={[styles.column, { width: Math.round(W * 0.9) }]}>
+      <View style={[styles.column, { width: columnWidth }]}>
         <View style={{ marginTop: contentTop }}>{hasAccount ? <Packages services={services} /> : null}</View>
-        {invoiceContent()}
+        <InvoiceHeading />
       </View>
       <View style={[styles.bannerArea, { height: bannerHeight }]}>
         <Banner uris={bannerUris} height={bannerHeight} />
@@ -151,17 +134,45 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     </View>
   );
 
+  const renderInvoiceItem = ({ item }: { item: InvoiceItem }) => (
+    <View style={[styles.column, { width: columnWidth }]}>
+      <InvoiceSectionItem
+        item={item}
+        answer={d.invoice}
+        entries={selection.entries}
+        totalText={selection.totalText}
+        services={services}
+        expanded={selection.expanded}
+        reloading={d.reloadingInvoices}
+        failed={d.invoiceFailed}
+        hasAccount={hasAccount}
+        paying={d.paying}
+        onExpand={setExpanded}
+        onFold={fold}
+        onToggle={selection.toggle}
+        onPay={pay}
+        onOpenInvoice={pages.openInvoice}
+        onRetry={d.getData}
+        onAddAccount={addAccount}
+      />
+    </View>
+  );
+
   return (
     <View style={styles.page} onLayout={onPageLayout}>
       {getAppBar()}
-      {/* The dashboard is the header of this list: the invoice rows are a list nested in it, which
-          draws only the rows within reach of this scroller. */}
+      {/* One list: the dashboard's top as its header, then the bills, of which only the rows on
+          screen are drawn. */}
       <FlatList
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        data={NO_ROWS}
-        renderItem={() => null}
+        data={invoiceItems(d.invoice, d.reloadingInvoices, selection.expanded)}
+        keyExtractor={(item) => item.key}
+        renderItem={renderInvoiceItem}
         ListHeaderComponent={dashboard}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={9}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={d.getData} colors={[gold]} tintColor={gold} />
         }

@@ -1,19 +1,40 @@
-// The bills of the selected account under the heading "home.invoice": the invoice card, or why
-// there is none (being fetched again, could not be loaded, no bills, no account to show them for).
+// The bills of the selected account under the heading "home.invoice": the invoice card, drawn in
+// parts as items of the dashboard's list, or why there is none (being fetched again, could not be
+// loaded, no bills, no account to show them for).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { InvoiceCard } from '../../components/InvoiceCard';
+import {
+  InvoiceCardHead,
+  InvoiceCardRow,
+  invoiceCardItems,
+  type InvoiceCardItem,
+} from '../../components/InvoiceCard';
 import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import type { CustmerInvoice, Datum, InvoiceSelectionEntry } from '../models';
 import { AMBER, common, GREY_TEXT } from './theme';
 
+const DUE_LABEL = '  Due : ';
 const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
 const ADD_ACCOUNT_HINT =
   'ทำการเพิ่มเลขที่ลูกค้าจากใบแจ้งค่าใช้บริการของคุณตอนนี้!\nเพื่อให้คุณสามารถติดตามและชำระค่าบริการ\nได้อย่างสะดวกมากยิ่งขึ้น';
+
+/** The section's items in the dashboard's list: the card in parts, or one item saying why not. */
+export type InvoiceItem = InvoiceCardItem | { kind: 'invoices-state'; key: string };
+
+/** The card shows when the answer has invoices and they are not being fetched again. */
+export function invoiceItems(
+  answer: CustmerInvoice | undefined,
+  reloading: boolean,
+  expanded: boolean,
+): InvoiceItem[] {
+  return !reloading && answer && answer.status === 200 && answer.invoice.length > 0
+    ? invoiceCardItems(answer.invoice, expanded)
+    : [{ kind: 'invoices-state', key: 'invoices-state' }];
+}
 
 export type InvoiceSectionProps = {
   answer?: CustmerInvoice;
@@ -28,6 +49,7 @@ export type InvoiceSectionProps = {
   hasAccount: boolean;
   paying: boolean;
   onExpand: (expanded: boolean) => void;
+  onFold: () => void;
   onToggle: (index: number) => void;
   onPay: () => void;
   onOpenInvoice: (inv: string) => void;
@@ -35,54 +57,73 @@ export type InvoiceSectionProps = {
   onAddAccount: () => void;
 };
 
-export function InvoiceSection(props: InvoiceSectionProps) {
+/** The heading over the bills, at the end of the dashboard's top. */
+export function InvoiceHeading() {
+  const { t } = useTranslation();
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {t('home.invoice')}
+    </Text>
+  );
+}
+
+/**
+ * One item of the section. The rows are memoised on their own props (the handlers keep their
+ * identity), so a tick draws again only its row and the header with the total.
+ */
+export function InvoiceSectionItem({ item, ...props }: InvoiceSectionProps & { item: InvoiceItem }) {
   const { t } = useTranslation();
   const { answer } = props;
-  let body;
-  if (props.reloading) {
-    body = (
-      <View style={styles.sectionLoading}>
-        <Text style={styles.loadingText}>{t('loading')}</Text>
-        <ActivityIndicator color={gold} style={{ marginTop: 12 }} />
-      </View>
-    );
-  } else if (answer && answer.status === 200 && answer.invoice.length > 0) {
-    body = (
-      // The rows are drawn as a list nested in the dashboard's own, so only those in view are drawn.
-      <InvoiceCard
-        invoices={answer.invoice}
-        entries={props.entries}
-        services={props.services}
-        totalText={props.totalText}
-        totalOverDue={answer.total_over_due}
-        expanded={props.expanded}
-        onExpand={props.onExpand}
-        onToggle={props.onToggle}
-        onPay={props.onPay}
-        payBusy={props.paying}
-        onOpenInvoice={props.onOpenInvoice}
-        virtualised
-      />
-    );
-  } else if (props.failed && props.hasAccount) {
-    body = (
-      <LoadFailure
-        message={appMessage('invoicesFailed')}
-        hint={appMessage('pullToRefresh')}
-        onRetry={props.onRetry}
-      />
-    );
-  } else {
-    body = <NoInvoices onAddAccount={props.hasAccount ? undefined : props.onAddAccount} />;
+  switch (item.kind) {
+    case 'invoice-head':
+      return (
+        <InvoiceCardHead
+          totalText={props.totalText}
+          totalOverDue={answer?.total_over_due}
+          expanded={props.expanded}
+          onExpand={props.onExpand}
+          onPay={props.onPay}
+          payBusy={props.paying}
+        />
+      );
+    case 'invoice-row': {
+      const invoice = answer?.invoice[item.index];
+      if (!invoice) return null;
+      return (
+        <InvoiceCardRow
+          invoice={invoice}
+          entry={props.entries[item.index]}
+          index={item.index}
+          services={props.services}
+          unit="THB"
+          dueLabel={DUE_LABEL}
+          last={item.index === (answer?.invoice.length ?? 0) - 1}
+          onToggle={props.onToggle}
+          onOpenInvoice={props.onOpenInvoice}
+          onFold={props.onFold}
+        />
+      );
+    }
+    case 'invoices-state':
+      if (props.reloading) {
+        return (
+          <View style={styles.sectionLoading}>
+            <Text style={styles.loadingText}>{t('loading')}</Text>
+            <ActivityIndicator color={gold} style={{ marginTop: 12 }} />
+          </View>
+        );
+      }
+      if (props.failed && props.hasAccount) {
+        return (
+          <LoadFailure
+            message={appMessage('invoicesFailed')}
+            hint={appMessage('pullToRefresh')}
+            onRetry={props.onRetry}
+          />
+        );
+      }
+      return <NoInvoices onAddAccount={props.hasAccount ? undefined : props.onAddAccount} />;
   }
-  return (
-    <>
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('home.invoice')}
-      </Text>
-      {body}
-    </>
-  );
 }
 
 /** "No bills"; without an account, also the invitation to add one. */

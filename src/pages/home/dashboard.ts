@@ -66,7 +66,7 @@ export class Dashboard {
     private selection: Selection,
   ) {}
 
-  /** The selection of the latest drawing (its `toggle` reads the entries drawn). */
+  /** The selection of the latest drawing: the payment sends its entries. */
   bindSelection(selection: Selection): void {
     this.selection = selection;
   }
