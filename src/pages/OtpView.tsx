@@ -13,6 +13,7 @@ import { useControlLabels } from '../components/account-common';
 import type { Otadata } from './models';
 import type { PageProps } from '../navigation/routes';
 import { Countdown } from './otp/countdown';
+import { OtpKeypad } from './otp/OtpKeypad';
 import { OtpTimer } from './otp/OtpTimer';
 
 export { Countdown, timerString } from './otp/countdown';
@@ -175,57 +176,15 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
           )}
         </View>
 
-        <View style={styles.keypad}>
-          {[
-            [1, 2, 3],
-            [4, 5, 6],
-            [7, 8, 9],
-          ].map((row) => (
-            <View key={row[0]} style={styles.keyRow}>
-              {row.map((d) => (
-                <DigitKey key={d} digit={d} onPress={setCurrentDigit} />
-              ))}
-            </View>
-          ))}
-          <View style={styles.keyRow}>
-            {showCheck ? (
-              // Shows that enough digits are in; the code is checked by itself at the sixth.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('codeComplete')}
-                style={[styles.key, styles.keyCheck]}
-              >
-                <MaterialIcons name="check" size={30} color="#FFFFFF" />
-              </Pressable>
-            ) : (
-              <View style={[styles.key, styles.keyBlank]} />
-            )}
-            <DigitKey digit={0} onPress={setCurrentDigit} />
-            <Pressable
-              onPress={backspace}
-              accessibilityRole="button"
-              accessibilityLabel={label('backspace')}
-              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-            >
-              <MaterialIcons name="backspace" size={24} color={bl_color} />
-            </Pressable>
-          </View>
-        </View>
+        <OtpKeypad
+          showCheck={showCheck}
+          onDigit={setCurrentDigit}
+          onBackspace={backspace}
+          checkLabel={label('codeComplete')}
+          backspaceLabel={label('backspace')}
+        />
       </ScrollView>
     </View>
-  );
-}
-
-function DigitKey({ digit, onPress }: { digit: number; onPress: (digit: number) => void }) {
-  return (
-    <Pressable
-      onPress={() => onPress(digit)}
-      accessibilityRole="button"
-      accessibilityLabel={String(digit)}
-      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-    >
-      <Text style={styles.keyText}>{digit}</Text>
-    </Pressable>
   );
 }
 
@@ -259,18 +218,4 @@ const styles = StyleSheet.create({
   resend: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: gold },
   resendText: { fontSize: 15, color: bl_color, ...openSans(700) },
   pressed: { opacity: 0.6 },
-  keypad: { marginTop: 16, gap: 14 },
-  keyRow: { flexDirection: 'row', gap: 26 },
-  key: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: '#F4F4F4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  keyBlank: { backgroundColor: 'transparent' },
-  keyCheck: { backgroundColor: gold },
-  keyPressed: { backgroundColor: gold },
-  keyText: { fontSize: 28, color: bl_color, ...openSans(600) },
 });
