@@ -1,8 +1,8 @@
 // The side menu of the home dashboard: it slides in from the left over the dashboard, with the
 // customer's name, billing account and mobile number on gold, and one entry per area of the app.
-// Each entry closes the menu and pushes its page on top of the dashboard; an area whose page is not
-// part of this build is left out. Log-out empties the preference store and starts over at the
-// login screen.
+// The entries are one table (`ENTRIES`): each closes the menu and pushes its page, with the
+// arguments it takes from the dashboard, on top of the dashboard. Log-out empties the preference
+// store and starts over at the login screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
