@@ -286,8 +286,8 @@ function UnfoldArrow({ onExpand }: { onExpand: (expanded: boolean) => void }) {
 
 /**
  * A horizontal strip of the card: the gold bar and the white body, with the card's rounded corners
- * at the top of the first strip and the bottom of the last. Each strip clips its own shadow above
- * and below (except at the card's ends), so the strips join without seams and the card's shadow
+ * at the top of the first strip and the bottom of the last. Each strip clips the card's shadow
+ * above and below (except at the card's ends), so the strips join without seams and the shadow
  * runs down both sides as one.
  */
 function CardSlice({
@@ -304,6 +304,7 @@ function CardSlice({
 }) {
   return (
     <View style={[styles.sliceClip, first && styles.sliceClipFirst, last && styles.sliceClipLast]}>
+      <View style={[styles.sliceShadow, first && styles.sliceShadowFirst, last && styles.sliceShadowLast]} />
       <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]}>
         <View style={[styles.sliceBar, first && styles.sliceBarFirst, last && styles.sliceBarLast]} />
         <View style={[styles.sliceBody, first && styles.sliceBodyFirst, last && styles.sliceBodyLast]}>
@@ -443,15 +444,24 @@ const styles = StyleSheet.create({
   },
   sliceClipFirst: { marginTop: -SHADOW_ROOM, paddingTop: SHADOW_ROOM },
   sliceClipLast: { marginBottom: 16 - SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
-  slice: {
-    flexDirection: 'row',
+  // The shadow is cast by a box behind the strip that reaches past the strip's clip wherever the
+  // card goes on, so at a join it is the shadow of one long card, not the end of a short one.
+  sliceShadow: {
+    position: 'absolute',
+    left: SHADOW_ROOM,
+    right: SHADOW_ROOM,
+    top: -3 * SHADOW_ROOM,
+    bottom: -3 * SHADOW_ROOM,
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 6,
-    elevation: 2,
   },
+  sliceShadowFirst: { top: SHADOW_ROOM, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sliceShadowLast: { bottom: SHADOW_ROOM, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  // On Android the strip casts its own shadow (elevation), joins and all.
+  slice: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
   sliceFirst: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   sliceLast: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   sliceBar: { width: 5, backgroundColor: gold },

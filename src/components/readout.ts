@@ -7,17 +7,19 @@
 type Translate = (key: string, options?: Record<string, string>) => string;
 
 const DAY_MONTH_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
+const YEAR_MONTH_DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
 
-/** "15/01/2026" as "15 January 2026" (in Thai with the month's Thai name and the Buddhist year). */
+/** "15/01/2026" (or "2026-01-15") as "15 January 2026" (in Thai with the month's Thai name and the Buddhist year). */
 export function spokenDate(t: Translate, date: string | undefined): string {
   const text = date ?? '';
-  const parts = DAY_MONTH_YEAR.exec(text);
-  if (!parts) return text.trim();
-  const months = t('readout.months').split(',');
-  const month = months[Number(parts[2]) - 1];
-  if (month === undefined) return text.trim();
-  const year = Number(parts[3]) + (Number(t('readout.year_offset')) || 0);
-  return `${Number(parts[1])} ${month} ${year}`;
+  const dmy = DAY_MONTH_YEAR.exec(text);
+  const ymd = dmy ? null : YEAR_MONTH_DAY.exec(text);
+  const [day, monthNumber, yearNumber] = dmy ? [dmy[1], dmy[2], dmy[3]] : ymd ? [ymd[3], ymd[2], ymd[1]] : [];
+  if (day === undefined) return text.trim();
+  const month = t('readout.months').split(',')[Number(monthNumber) - 1];
+  if (month === undefined || Number(day) < 1 || Number(day) > 31) return text.trim();
+  const year = Number(yearNumber) + (Number(t('readout.year_offset')) || 0);
+  return `${Number(day)} ${month} ${year}`;
 }
 
 /** An amount with its unit after it: "590.00 THB", "590.00 บาท". */
