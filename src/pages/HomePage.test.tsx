@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as readout from '../components/readout';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -324,6 +325,28 @@ describe('invoice selection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide invoices' }));
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.getByRole('button', { name: 'Show invoices' })).toBeOnTheScreen();
+  });
+
+  test('a tick draws that row again and no other, and the total', async () => {
+    serve({
+      inv: async () =>
+        invoices([
+          ['INV1', '100.00'],
+          ['INV2', '200.50'],
+          ['INV3', '0.1'],
+        ]),
+    });
+    await start();
+    await loaded();
+    unfold();
+    const drawn = jest.spyOn(readout, 'invoiceRowReadout');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV2' }));
+    expect(drawn.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['INV2', false]]);
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.1`);
+    drawn.mockClear();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV1' }));
+    expect(drawn.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['INV1', false]]);
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 0.1`);
   });
 
   test.each([
