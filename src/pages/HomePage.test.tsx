@@ -349,6 +349,25 @@ describe('invoice selection', () => {
     expect(totalLine()).toHaveTextContent(`${t('home.thb')} 0.1`);
   });
 
+  test('a long list draws only its first rows, which tick and open their invoice the same way', async () => {
+    const rows = Array.from({ length: 40 }, (_, i): Inv => [`L${i + 1}`, '10.00']);
+    serve({ inv: async () => invoices(rows) });
+    await start();
+    await loaded();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 400.0`);
+    unfold();
+    const drawn = screen.getAllByRole('checkbox');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(rows.length);
+    expect(screen.queryByRole('checkbox', { name: 'Invoice: L40' })).toBeNull();
+    const spoken = jest.spyOn(readout, 'invoiceRowReadout');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: L2' }));
+    expect(spoken.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['L2', false]]);
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 390.0`);
+    fireEvent.press(screen.getByRole('link', { name: 'Invoice: L1' }));
+    await waitFor(() => expect(screen.getByText('page:InvoicePage')).toBeOnTheScreen());
+  });
+
   test.each([
     [
       'amounts with grouping commas count in full',

@@ -24,7 +24,13 @@ import { NavDrawer } from '../nav-drawer';
 import { AppBar } from './AppBar';
 import { BottomBar } from './BottomBar';
 import { useDashboard } from './useDashboard';
-import { InvoiceHeading, invoiceItems, InvoiceSectionItem, type InvoiceItem } from './InvoiceSection';
+import {
+  FIRST_ITEMS,
+  InvoiceHeading,
+  invoiceItems,
+  InvoiceSectionItem,
+  type InvoiceItem,
+} from './InvoiceSection';
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
@@ -162,7 +168,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     <View style={styles.page} onLayout={onPageLayout}>
       {getAppBar()}
       {/* One list: the dashboard's top as its header, then the bills, of which only the rows on
-          screen are drawn. */}
+          screen are drawn (see `invoiceItems`). */}
       <FlatList
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -170,7 +176,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         keyExtractor={(item) => item.key}
         renderItem={renderInvoiceItem}
         ListHeaderComponent={dashboard}
-        initialNumToRender={12}
+        initialNumToRender={FIRST_ITEMS}
         maxToRenderPerBatch={8}
         windowSize={9}
         refreshControl={

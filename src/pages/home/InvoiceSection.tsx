@@ -1,11 +1,12 @@
-// The bills of the selected account under the heading "home.invoice": the invoice card, drawn in
-// parts as items of the dashboard's list, or why there is none (being fetched again, could not be
+// The bills of the selected account under the heading "home.invoice": the invoice card, a long one
+// drawn in parts as items of the dashboard's list, or why there is none (being fetched again, could not be
 // loaded, no bills, no account to show them for).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  InvoiceCard,
   InvoiceCardHead,
   InvoiceCardRow,
   invoiceCardItems,
@@ -22,8 +23,17 @@ const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
 const ADD_ACCOUNT_HINT =
   'ทำการเพิ่มเลขที่ลูกค้าจากใบแจ้งค่าใช้บริการของคุณตอนนี้!\nเพื่อให้คุณสามารถติดตามและชำระค่าบริการ\nได้อย่างสะดวกมากยิ่งขึ้น';
 
-/** The section's items in the dashboard's list: the card in parts, or one item saying why not. */
-export type InvoiceItem = InvoiceCardItem | { kind: 'invoices-state'; key: string };
+/**
+ * The section's items in the dashboard's list: the card, or one item saying why there is none. A
+ * card of more invoices than the list draws at first comes in parts (a header item, one item per
+ * row), so that only the rows on screen are drawn; a shorter one is drawn whole, as a list would
+ * draw all of its rows at once anyway.
+ */
+export type InvoiceItem =
+  InvoiceCardItem | { kind: 'invoice-card'; key: string } | { kind: 'invoices-state'; key: string };
+
+/** How many items the dashboard's list draws at first. */
+export const FIRST_ITEMS = 12;
 
 /** The card shows when the answer has invoices and they are not being fetched again. */
 export function invoiceItems(
@@ -31,9 +41,11 @@ export function invoiceItems(
   reloading: boolean,
   expanded: boolean,
 ): InvoiceItem[] {
-  return !reloading && answer && answer.status === 200 && answer.invoice.length > 0
-    ? invoiceCardItems(answer.invoice, expanded)
-    : [{ kind: 'invoices-state', key: 'invoices-state' }];
+  if (reloading || !answer || answer.status !== 200 || answer.invoice.length === 0)
+    return [{ kind: 'invoices-state', key: 'invoices-state' }];
+  return answer.invoice.length < FIRST_ITEMS
+    ? [{ kind: 'invoice-card', key: 'invoice-card' }]
+    : invoiceCardItems(answer.invoice, expanded);
 }
 
 export type InvoiceSectionProps = {
@@ -75,6 +87,22 @@ export function InvoiceSectionItem({ item, ...props }: InvoiceSectionProps & { i
   const { t } = useTranslation();
   const { answer } = props;
   switch (item.kind) {
+    case 'invoice-card':
+      return (
+        <InvoiceCard
+          invoices={answer?.invoice ?? []}
+          entries={props.entries}
+          services={props.services}
+          totalText={props.totalText}
+          totalOverDue={answer?.total_over_due}
+          expanded={props.expanded}
+          onExpand={props.onExpand}
+          onToggle={props.onToggle}
+          onPay={props.onPay}
+          payBusy={props.paying}
+          onOpenInvoice={props.onOpenInvoice}
+        />
+      );
     case 'invoice-head':
       return (
         <InvoiceCardHead
