@@ -1,78 +1,25 @@
 // What a screen reader says for the rows of the billing lists: one sentence per row, built from
 // its parts in the current language ("Invoice 6701000105, due 15 January 2026, 590.00 THB,
 // selected, overdue"). Dates the service writes as day/month/year are read with the month's name;
-// amounts are read with their unit after the number, as amounts are spoken. Written per language
-// here: the translation files hold the fixed key catalogue.
-import { currentLocale, type AppLocale } from '../utilities/localisation';
+// amounts are read with their unit after the number, as amounts are spoken. The words are texts of
+// the `app` namespace (assets/lang/app.<locale>.json).
+import { APP_NAMESPACE, currentLocale, i18n, type AppLocale } from '../utilities/localisation';
+import type { AppMessage } from '../utilities/messages';
 
-type Words = {
-  invoice: (number: string) => string;
-  due: (date: string) => string;
-  amount: (amount: string) => string;
-  selected: string;
-  notSelected: string;
-  overdue: string;
-  history: (p: { period: string; number: string; amount: string; date: string }) => string;
-  openInvoice: string;
-  months: readonly string[];
-  /** Added to the year of a date: Thai dates are read in the Buddhist era. */
-  yearOffset: number;
-};
+/** Added to the year of a date: Thai dates are read in the Buddhist era. */
+const YEAR_OFFSET: Record<AppLocale, number> = { en_US: 0, th_TH: 543 };
 
-const WORDS: Record<AppLocale, Words> = {
-  en_US: {
-    invoice: (number) => `Invoice ${number}`,
-    due: (date) => `due ${date}`,
-    amount: (amount) => `${amount} THB`,
-    selected: 'selected',
-    notSelected: 'not selected',
-    overdue: 'overdue',
-    history: (p) => `Month ${p.period}, invoice ${p.number}, paid ${p.amount} on ${p.date}`,
-    openInvoice: 'Open the invoice',
-    months: [
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ],
-    yearOffset: 0,
-  },
-  th_TH: {
-    invoice: (number) => `ใบแจ้งค่าบริการ ${number}`,
-    due: (date) => `ครบกำหนด ${date}`,
-    amount: (amount) => `${amount} บาท`,
-    selected: 'เลือกแล้ว',
-    notSelected: 'ไม่ได้เลือก',
-    overdue: 'เกินกำหนดชำระ',
-    history: (p) => `เดือน ${p.period}, ใบแจ้งค่าบริการ ${p.number}, ชำระแล้ว ${p.amount} เมื่อ ${p.date}`,
-    openInvoice: 'เปิดใบแจ้งค่าบริการ',
-    months: [
-      'มกราคม',
-      'กุมภาพันธ์',
-      'มีนาคม',
-      'เมษายน',
-      'พฤษภาคม',
-      'มิถุนายน',
-      'กรกฎาคม',
-      'สิงหาคม',
-      'กันยายน',
-      'ตุลาคม',
-      'พฤศจิกายน',
-      'ธันวาคม',
-    ],
-    yearOffset: 543,
-  },
-};
+/** A text of the app namespace in the current language, with its `{{…}}` values filled in. */
+function say(key: AppMessage, values?: Record<string, string>): string {
+  return i18n.t(key, { ns: APP_NAMESPACE, ...values });
+}
 
-const words = () => WORDS[currentLocale()];
+/** The name of month `month` (1 to 12), or undefined for any other number. */
+function monthName(month: number): string | undefined {
+  return Number.isInteger(month) && month >= 1 && month <= 12
+    ? say(`month${month}` as AppMessage)
+    : undefined;
+}
 
 const DAY_MONTH_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
 const YEAR_MONTH_DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
@@ -84,20 +31,19 @@ export function spokenDate(date: string | undefined): string {
   const ymd = dmy ? null : YEAR_MONTH_DAY.exec(text);
   const [day, month, year] = dmy ? [dmy[1], dmy[2], dmy[3]] : ymd ? [ymd[3], ymd[2], ymd[1]] : [];
   if (day === undefined) return text;
-  const w = words();
-  const name = w.months[Number(month) - 1];
+  const name = monthName(Number(month));
   if (name === undefined || Number(day) < 1 || Number(day) > 31) return text;
-  return `${Number(day)} ${name} ${Number(year) + w.yearOffset}`;
+  return `${Number(day)} ${name} ${Number(year) + YEAR_OFFSET[currentLocale()]}`;
 }
 
 /** An amount with its unit after it: "590.00 THB", "590.00 บาท". */
 export function spokenAmount(amount: string | undefined): string {
-  return words().amount((amount ?? '').trim());
+  return say('readAmount', { amount: (amount ?? '').trim() });
 }
 
 /** The name of the row action that opens the invoice's document. */
 export function openInvoiceAction(): string {
-  return words().openInvoice;
+  return say('openInvoice');
 }
 
 /** One invoice row of the invoice card, as one sentence. */
@@ -108,13 +54,12 @@ export function invoiceRowReadout(row: {
   ticked: boolean;
   overdue: boolean;
 }): string {
-  const w = words();
-  const parts = [w.invoice(row.inv)];
+  const parts = [say('readInvoice', { number: row.inv })];
   const due = spokenDate(row.dueDate);
-  if (due !== '') parts.push(w.due(due));
+  if (due !== '') parts.push(say('readDue', { date: due }));
   if ((row.amount ?? '').trim() !== '') parts.push(spokenAmount(row.amount));
-  parts.push(row.ticked ? w.selected : w.notSelected);
-  if (row.overdue) parts.push(w.overdue);
+  parts.push(say(row.ticked ? 'readSelected' : 'readNotSelected'));
+  if (row.overdue) parts.push(say('readOverdue'));
   return parts.join(', ');
 }
 
@@ -125,7 +70,7 @@ export function historyRowReadout(row: {
   amount?: string;
   paidDate?: string;
 }): string {
-  return words().history({
+  return say('readPaidMonth', {
     period: (row.period ?? '').trim(),
     number: row.inv ?? '',
     amount: spokenAmount(row.amount),
