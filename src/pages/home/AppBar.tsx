@@ -3,12 +3,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { touchArea } from '../../components/touch-area';
+import { Button } from '../../components/Button';
 import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
+import { colors, fontSizes } from '../../theme';
 
 const brandLogo = require('../../../assets/images/home-logo.png');
 
@@ -48,11 +49,12 @@ export const AppBar = memo(function AppBar({ top, shownNumber, width, onSwitch, 
             {shownNumber}
           </Text>
         </View>
-        <Pressable
+        <Button
+          label={t('home.switch')}
           onPress={onSwitch}
-          accessibilityRole="button"
-          accessibilityLabel={t('home.switch')}
-          style={styles.switchTouch}
+          variant="text"
+          pressedStyle={null}
+          drawnSize={{ height: 30 }}
         >
           {({ pressed }) => (
             <View style={[styles.switchButton, pressed && common.pressed]}>
@@ -61,16 +63,16 @@ export const AppBar = memo(function AppBar({ top, shownNumber, width, onSwitch, 
               </Text>
             </View>
           )}
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
+          label={appMessage('openMenu')}
           onPress={onMenu}
-          accessibilityRole="button"
-          accessibilityLabel={appMessage('openMenu')}
+          variant="text"
           hitSlop={8}
-          style={({ pressed }) => [styles.menuButton, pressed && common.pressed]}
+          style={styles.menuButton}
         >
-          <MaterialIcons name="menu" size={30} color="#FFFFFF" />
-        </Pressable>
+          <MaterialIcons name="menu" size={30} color={colors.textOnBrand} />
+        </Button>
       </View>
     </View>
   );
@@ -83,26 +85,25 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 52, height: 52 },
   baColumn: { flex: 1, marginLeft: 12, marginRight: 8 },
-  baLabel: { ...whiteOnGold, fontSize: 13, ...sukhumvit(600) },
-  baNumber: { ...whiteOnGold, fontSize: 22, marginTop: 2, ...sukhumvit(700) },
-  switchTouch: touchArea(undefined, 30),
+  baLabel: { ...whiteOnGold, fontSize: fontSizes.xs, ...sukhumvit(600) },
+  baNumber: { ...whiteOnGold, fontSize: fontSizes.h3, marginTop: 2, ...sukhumvit(700) },
   switchButton: {
     width: 90,
     height: 30,
     borderRadius: 15,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: colors.textOnBrand,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  switchText: { ...whiteOnGold, fontSize: 13, ...sukhumvit(700) },
+  switchText: { ...whiteOnGold, fontSize: fontSizes.xs, ...sukhumvit(700) },
   menuButton: { width: 44, height: 44, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
 });

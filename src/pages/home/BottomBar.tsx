@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { common, shadow } from './theme';
+import { colors, fontSizes, palette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,11 +57,11 @@ export const BottomBar = memo(function BottomBar({ current, bottom, onPress }: B
 const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: palette.grey270,
     ...shadow,
   },
   bottomItem: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
-  bottomLabel: { marginTop: 2, fontSize: 12, ...sukhumvit(600) },
+  bottomLabel: { marginTop: 2, fontSize: fontSizes.xxs, ...sukhumvit(600) },
 });

@@ -34,6 +34,7 @@ import {
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
+import { colors, fontSizes } from '../../theme';
 
 const NO_ACCOUNT = 'ไม่ระบุ';
 const NO_SERVICES: readonly Datum[] = [];
@@ -201,8 +202,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  loadingText: { color: GREY_TEXT, fontSize: 16, ...sukhumvit(600) },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  loadingText: { color: GREY_TEXT, fontSize: fontSizes.lg, ...sukhumvit(600) },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   stack: { position: 'relative' },

@@ -3,8 +3,9 @@
 // loaded, no bills, no account to show them for).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import {
   InvoiceCard,
   InvoiceCardHead,
@@ -16,7 +17,8 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import type { CustmerInvoice, Datum, InvoiceSelectionEntry } from '../models';
-import { AMBER, common, GREY_TEXT } from './theme';
+import { AMBER, GREY_TEXT } from './theme';
+import { colors, fontSizes } from '../../theme';
 
 const DUE_LABEL = '  Due : ';
 const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
@@ -164,14 +166,13 @@ function NoInvoices({ onAddAccount }: { onAddAccount?: () => void }) {
       {onAddAccount ? (
         <>
           <Text style={styles.addHint}>{ADD_ACCOUNT_HINT}</Text>
-          <Pressable
+          <Button
+            label={ADD_ACCOUNT}
             onPress={onAddAccount}
-            accessibilityRole="button"
-            accessibilityLabel={ADD_ACCOUNT}
-            style={({ pressed }) => [styles.addButton, pressed && common.pressed]}
-          >
-            <Text style={styles.addButtonText}>{ADD_ACCOUNT}</Text>
-          </Pressable>
+            variant="text"
+            style={styles.addButton}
+            textStyle={styles.addButtonText}
+          />
         </>
       ) : null}
     </View>
@@ -179,15 +180,21 @@ function NoInvoices({ onAddAccount }: { onAddAccount?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  loadingText: { color: GREY_TEXT, fontSize: 16, ...sukhumvit(600) },
-  heading: { marginTop: 10, marginBottom: 10, color: bl_color, fontSize: 18, ...sukhumvit(700) },
+  loadingText: { color: GREY_TEXT, fontSize: fontSizes.lg, ...sukhumvit(600) },
+  heading: { marginTop: 10, marginBottom: 10, color: bl_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
   sectionLoading: { alignItems: 'center', paddingVertical: 24 },
-  emptyText: { marginTop: 8, color: GREY_TEXT, fontSize: 15, textAlign: 'center', ...sukhumvit(600) },
+  emptyText: {
+    marginTop: 8,
+    color: GREY_TEXT,
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+    ...sukhumvit(600),
+  },
   addHint: {
     marginTop: 12,
     color: GREY_TEXT,
-    fontSize: 12,
+    fontSize: fontSizes.xxs,
     lineHeight: 18,
     textAlign: 'center',
     ...sukhumvit(400),
@@ -201,5 +208,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: '#FFFFFF', fontSize: 14, ...sukhumvit(700) },
+  addButtonText: { color: colors.textOnBrand, fontSize: fontSizes.sm, ...sukhumvit(700) },
 });

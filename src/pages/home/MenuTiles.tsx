@@ -3,10 +3,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
-import { common, shadow } from './theme';
+import { shadow } from './theme';
+import { colors, fontSizes } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,17 +42,12 @@ export const MenuTiles = memo(function MenuTiles({
 function Tile({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={t(label)}
-      style={({ pressed }) => [styles.tile, pressed && common.pressed]}
-    >
+    <Button label={t(label)} onPress={onPress} variant="text" style={styles.tile}>
       <MaterialIcons name={icon} size={26} color={gold} />
       <Text style={styles.tileText} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8}>
         {t(label)}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -66,7 +63,7 @@ const styles = StyleSheet.create({
     width: 70,
     height: TILE_HEIGHT,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
@@ -74,7 +71,7 @@ const styles = StyleSheet.create({
   },
   tileText: {
     marginTop: 3,
-    fontSize: 10,
+    fontSize: fontSizes.xxxs,
     lineHeight: 12,
     textAlign: 'center',
     color: bl_color,

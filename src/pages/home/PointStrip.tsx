@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, sukhumvit } from '../../utilities/constant';
 import { shadow } from './theme';
+import { colors, fontSizes } from '../../theme';
 
 const pointCoin = require('../../../assets/images/point-coin.png');
 const pointBadge = require('../../../assets/images/point-badge.png');
@@ -44,7 +45,7 @@ export const PointStrip = memo(function PointStrip({ value, width: W, top, heigh
 const styles = StyleSheet.create({
   pointStrip: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   },
   pointImage: { width: 36, height: 36 },
   pointBadge: { marginLeft: 4 },
-  pointText: { flex: 1, marginLeft: 12, color: bl_color, fontSize: 16, ...sukhumvit(600) },
-  pointValue: { fontSize: 24, ...sukhumvit(700) },
+  pointText: { flex: 1, marginLeft: 12, color: bl_color, fontSize: fontSizes.lg, ...sukhumvit(600) },
+  pointValue: { fontSize: fontSizes.h2, ...sukhumvit(700) },
 });

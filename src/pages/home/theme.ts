@@ -1,14 +1,14 @@
 // What the dashboard's parts share: its colours, the card shadow and the pressed look.
 import { StyleSheet } from 'react-native';
 
-import { cssColor } from '../../utilities/constant';
+import { colors, palette } from '../../theme';
 
-export const PAGE_BACKGROUND = cssColor(0xfff5f5f5);
-export const GREY_TEXT = cssColor(0xff9e9e9e);
-export const AMBER = cssColor(0xffffc107);
+export const PAGE_BACKGROUND = colors.background;
+export const GREY_TEXT = colors.textQuiet;
+export const AMBER = palette.amber;
 
 export const shadow = {
-  shadowColor: '#000000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.1,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 6,
