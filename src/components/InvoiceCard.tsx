@@ -5,7 +5,11 @@
 //
 // The card holds no state: the screen owns the selection entries, the total and the fold, and
 // gets the customer's actions through the callbacks (see `src/utilities/invoice-selection.ts`).
+// The rows are memoised: with stable callbacks (see `useInvoiceSelection`), a tick draws again
+// only its row and the header. A page that lists many invoices draws the card in parts, as items
+// of its own FlatList (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import { MaterialIcons } from './icons';
+import { memo, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -22,7 +26,8 @@ import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/cons
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
-import { spokenAmount } from '../utilities/spoken-amount';
+import { invoiceRowReadout, openInvoiceAction, spokenAmount } from './readout';
+import { ON_WEB, SEEN_ONLY } from './ReaderOnly';
 import { TickBox } from './TickBox';
 import { MIN_TOUCH, touchArea } from './touch-area';
 import { colors, fontSizes, palette, shadows } from '../theme';
@@ -34,6 +39,8 @@ const arrowUp = require('../../assets/images/arrow-up.png');
 export const FOLD_ARROW_TOP = 117.5;
 const ARROW_SIZE = 30;
 const HEADER_HEIGHT = FOLD_ARROW_TOP + ARROW_SIZE / 2;
+/** Room around a strip of the card for its shadow (6 blur, 2 down). */
+const SHADOW_ROOM = 10;
 
 const OVERDUE_BACKGROUND = cssColor(0xffffffee);
 const NORMAL_BACKGROUND = cssColor(0xfffefefe);
@@ -75,10 +82,13 @@ export type InvoiceCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** Services of no account: one shared empty list, so the memoised rows see the same value. */
+const NO_SERVICES: readonly Pick<Datum, 'tevid' | 'product_name'>[] = [];
+
 export function InvoiceCard({
   invoices,
   entries,
-  services = [],
+  services = NO_SERVICES,
   totalText,
   totalOverDue,
   expanded,
@@ -87,97 +97,236 @@ export function InvoiceCard({
   onPay,
   payBusy = false,
   onOpenInvoice,
-  labels = {},
+  labels,
   amountUnitKey,
   dueLabel = '  Due : ',
   style,
 }: InvoiceCardProps) {
   const { t } = useTranslation();
-  const keys = { total: 'home.total', thb: 'home.thb', pay: 'home.pay', overdue: 'home.overdue', ...labels };
   const unit = amountUnitKey ? t(amountUnitKey) : 'THB';
-  const showOverdue = totalOverDue !== undefined && totalOverDue !== 0;
+  const onFold = useCallback(() => onExpand(false), [onExpand]);
 
   return (
     <View style={[styles.card, style]}>
       <View style={styles.bar} />
       <View style={styles.body}>
-        <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
-          <View style={styles.headerTexts}>
-            <Text style={styles.totalLabel}>{t(keys.total)}</Text>
-            <Text
-              style={styles.totalLine}
-              accessibilityRole="text"
-              accessibilityLabel={spokenAmount(totalText, t(keys.thb))}
-            >
-              <Text style={styles.thb}>{t(keys.thb)}</Text>
-              {` ${totalText}`}
-            </Text>
-            {showOverdue ? (
-              <Text style={styles.overdue}>{`${t(keys.overdue)} (${totalOverDue})`}</Text>
-            ) : null}
-          </View>
-          <Button
-            label={t(keys.pay)}
-            onPress={onPay}
-            variant="text"
-            busy={payBusy}
-            spinner={false}
-            pressedStyle={null}
-            offStyle={null}
-            drawnSize={{ height: 40 }}
-          >
-            {({ pressed }) => (
-              <View style={[styles.pay, pressed && styles.pressed]}>
-                {payBusy ? (
-                  <ActivityIndicator color={colors.textOnBrand} />
-                ) : (
-                  <Text style={styles.payText}>{t(keys.pay)}</Text>
-                )}
-              </View>
-            )}
-          </Button>
-        </View>
-
+        <CardHeader
+          totalText={totalText}
+          totalOverDue={totalOverDue}
+          expanded={expanded}
+          onPay={onPay}
+          payBusy={payBusy}
+          labels={labels}
+        />
         {expanded ? (
           invoices.map((invoice, index) => (
-            <InvoiceBlock
+            <InvoiceRow
               key={`${index}:${invoice.invoice_number ?? ''}`}
               invoice={invoice}
               entry={entries[index]}
+              index={index}
               services={services}
               unit={unit}
               dueLabel={dueLabel}
               last={index === invoices.length - 1}
-              onToggle={() => onToggle(index)}
+              onToggle={onToggle}
               onOpenInvoice={onOpenInvoice}
-              onFold={() => onExpand(false)}
+              onFold={onFold}
             />
           ))
         ) : (
           <View style={styles.foldSpace} />
         )}
       </View>
-
-      {!expanded ? (
-        <Button
-          label={appMessage('showInvoices')}
-          onPress={() => onExpand(true)}
-          variant="icon"
-          expanded={false}
-          pressedStyle={null}
-          hitSlop={10}
-          style={styles.downArrow}
-        >
-          <Image source={arrowDown} style={styles.arrowImage} aria-hidden />
-        </Button>
-      ) : null}
+      {!expanded ? <UnfoldArrow onExpand={onExpand} /> : null}
     </View>
   );
 }
 
-function InvoiceBlock({
+// ---------------------------------------------------------------------------------------------
+// The card in parts, for a page that draws it as items of its own FlatList: the header (the whole
+// card while folded) and one item per invoice row. Drawn one under the other they look like the
+// card above; only the rows on screen are drawn, and a tick redraws only its row and the header.
+
+/** The card's items in a page's list: the header, then the rows while unfolded. */
+export type InvoiceCardItem =
+  { kind: 'invoice-head'; key: string } | { kind: 'invoice-row'; key: string; index: number };
+
+export function invoiceCardItems(invoices: readonly Invoice[], expanded: boolean): InvoiceCardItem[] {
+  const head: InvoiceCardItem = { kind: 'invoice-head', key: 'invoice-head' };
+  if (!expanded) return [head];
+  return [
+    head,
+    ...invoices.map((invoice, index): InvoiceCardItem => ({
+      kind: 'invoice-row',
+      key: `invoice:${index}:${invoice.invoice_number ?? ''}`,
+      index,
+    })),
+  ];
+}
+
+/** The header part: the card's top (all of it while folded). */
+export function InvoiceCardHead({
+  totalText,
+  totalOverDue,
+  expanded,
+  onExpand,
+  onPay,
+  payBusy = false,
+  labels,
+}: Pick<
+  InvoiceCardProps,
+  'totalText' | 'totalOverDue' | 'expanded' | 'onExpand' | 'onPay' | 'payBusy' | 'labels'
+>) {
+  return (
+    <CardSlice first last={!expanded} overlay={!expanded ? <UnfoldArrow onExpand={onExpand} /> : null}>
+      <CardHeader
+        totalText={totalText}
+        totalOverDue={totalOverDue}
+        expanded={expanded}
+        onPay={onPay}
+        payBusy={payBusy}
+        labels={labels}
+      />
+      {!expanded ? <View style={styles.foldSpace} /> : null}
+    </CardSlice>
+  );
+}
+
+export type InvoiceRowProps = {
+  invoice: Invoice;
+  entry: InvoiceSelectionEntry | undefined;
+  /** The row's place in the invoice answer; what the handlers are called with. */
+  index: number;
+  services: readonly Pick<Datum, 'tevid' | 'product_name'>[];
+  /** The unit under the amount, already translated. */
+  unit: string;
+  dueLabel: string;
+  /** The last row ends the card with the fold arrow. */
+  last: boolean;
+  onToggle: (index: number) => void;
+  onOpenInvoice?: (inv: string) => void;
+  onFold: () => void;
+};
+
+/** One invoice row as a part of the card; drawn again only when its own props change. */
+export const InvoiceCardRow = memo(function InvoiceCardRow(props: InvoiceRowProps) {
+  return (
+    <CardSlice last={props.last}>
+      <InvoiceRow {...props} />
+    </CardSlice>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+
+function CardHeader({
+  totalText,
+  totalOverDue,
+  expanded,
+  onPay,
+  payBusy = false,
+  labels = {},
+}: Pick<InvoiceCardProps, 'totalText' | 'totalOverDue' | 'expanded' | 'onPay' | 'payBusy' | 'labels'>) {
+  const { t } = useTranslation();
+  const keys = { total: 'home.total', thb: 'home.thb', pay: 'home.pay', overdue: 'home.overdue', ...labels };
+  const showOverdue = totalOverDue !== undefined && totalOverDue !== 0;
+  return (
+    <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
+      <View style={styles.headerTexts}>
+        <Text style={styles.totalLabel}>{t(keys.total)}</Text>
+        <Text
+          style={styles.totalLine}
+          accessibilityRole="text"
+          accessibilityLabel={spokenAmount(totalText)}
+        >
+          <Text style={styles.thb}>{t(keys.thb)}</Text>
+          {` ${totalText}`}
+        </Text>
+        {showOverdue ? <Text style={styles.overdue}>{`${t(keys.overdue)} (${totalOverDue})`}</Text> : null}
+      </View>
+      <Button
+        label={t(keys.pay)}
+        onPress={onPay}
+        variant="text"
+        busy={payBusy}
+        spinner={false}
+        pressedStyle={null}
+        offStyle={null}
+        drawnSize={{ height: 40 }}
+      >
+        {({ pressed }) => (
+          <View style={[styles.pay, pressed && styles.pressed]}>
+            {payBusy ? (
+              <ActivityIndicator color={colors.textOnBrand} />
+            ) : (
+              <Text style={styles.payText}>{t(keys.pay)}</Text>
+            )}
+          </View>
+        )}
+      </Button>
+    </View>
+  );
+}
+
+function UnfoldArrow({ onExpand }: { onExpand: (expanded: boolean) => void }) {
+  return (
+    <Button
+      label={appMessage('showInvoices')}
+      onPress={() => onExpand(true)}
+      variant="icon"
+      expanded={false}
+      pressedStyle={null}
+      hitSlop={10}
+      style={styles.downArrow}
+    >
+      <Image source={arrowDown} style={styles.arrowImage} aria-hidden />
+    </Button>
+  );
+}
+
+/**
+ * A horizontal strip of the card: the gold bar and the white body, with the card's rounded corners
+ * at the top of the first strip and the bottom of the last. Each strip clips the card's shadow
+ * above and below (except at the card's ends), so the strips join without seams and the shadow
+ * runs down both sides as one.
+ */
+function CardSlice({
+  first = false,
+  last = false,
+  overlay,
+  children,
+}: {
+  first?: boolean;
+  last?: boolean;
+  /** Drawn over the strip, placed against the whole strip (bar included). */
+  overlay?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.sliceClip, first && styles.sliceClipFirst, last && styles.sliceClipLast]}>
+      <View style={[styles.sliceShadow, first && styles.sliceShadowFirst, last && styles.sliceShadowLast]} />
+      <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]}>
+        <View style={[styles.sliceBar, first && styles.sliceBarFirst, last && styles.sliceBarLast]} />
+        <View style={[styles.sliceBody, first && styles.sliceBodyFirst, last && styles.sliceBodyLast]}>
+          {children}
+        </View>
+        {overlay}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One invoice: tick box, period, invoice number (a link to its document where the page opens
+ * documents), the account's services, the due date and the amount. To a screen reader the row is
+ * one item, read as one sentence; on the device a double tap ticks or unticks it and the invoice
+ * opens through the item's actions. Drawn again only when its own props change.
+ */
+export const InvoiceRow = memo(function InvoiceRow({
   invoice,
   entry,
+  index,
   services,
   unit,
   dueLabel,
@@ -185,50 +334,64 @@ function InvoiceBlock({
   onToggle,
   onOpenInvoice,
   onFold,
-}: {
-  invoice: Invoice;
-  entry: InvoiceSelectionEntry | undefined;
-  services: readonly Pick<Datum, 'tevid' | 'product_name'>[];
-  unit: string;
-  dueLabel: string;
-  last: boolean;
-  onToggle: () => void;
-  onOpenInvoice?: (inv: string) => void;
-  onFold: () => void;
-}) {
+}: InvoiceRowProps) {
+  // Drawn again when the language changes: the row's sentence is in the current language.
+  useTranslation();
   const inv = entry?.inv ?? '';
   const invoiceText = `Invoice: ${inv}`;
+  const ticked = isTicked(entry);
+  const overdue = isOverdue(entry);
+  const toggle = () => onToggle(index);
+  const open = onOpenInvoice ? () => onOpenInvoice(inv) : undefined;
+  const readout = invoiceRowReadout({
+    inv,
+    dueDate: invoice.due_date,
+    amount: invoice.balance_amount,
+    ticked,
+    overdue,
+  });
   return (
-    <View
-      style={[styles.block, { backgroundColor: isOverdue(entry) ? OVERDUE_BACKGROUND : NORMAL_BACKGROUND }]}
-    >
-      <View style={styles.blockRow}>
-        <TickBox checked={isTicked(entry)} onPress={onToggle} label={invoiceText} />
+    <View style={[styles.block, { backgroundColor: overdue ? OVERDUE_BACKGROUND : NORMAL_BACKGROUND }]}>
+      <View
+        style={styles.blockRow}
+        accessible={!ON_WEB}
+        role="group"
+        accessibilityLabel={readout}
+        accessibilityActions={[
+          { name: 'activate' },
+          ...(open ? [{ name: 'open', label: openInvoiceAction() }] : []),
+        ]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'activate') toggle();
+          else if (e.nativeEvent.actionName === 'open') open?.();
+        }}
+        onAccessibilityTap={toggle}
+        testID="invoice-row"
+      >
+        <TickBox checked={ticked} onPress={toggle} label={invoiceText} />
         <View style={styles.blockMain}>
-          <Text style={styles.period}>{invoice.period ?? ''}</Text>
-          {onOpenInvoice ? (
-            <Button
-              label={invoiceText}
-              onPress={() => onOpenInvoice(inv)}
-              role="link"
-              variant="text"
-              style={styles.invoiceLink}
-            >
+          <Text style={styles.period} {...SEEN_ONLY}>
+            {invoice.period ?? ''}
+          </Text>
+          {open ? (
+            <Button label={invoiceText} onPress={open} role="link" variant="text" style={styles.invoiceLink}>
               <MaterialIcons name="receipt" size={18} color={or_color} />
               <Text style={[styles.invoiceText, styles.linkText]}>{invoiceText}</Text>
             </Button>
           ) : (
-            <Text style={styles.invoiceText}>{invoiceText}</Text>
+            <Text style={styles.invoiceText} {...SEEN_ONLY}>
+              {invoiceText}
+            </Text>
           )}
           {services.map((datum, i) => (
-            <View key={`${i}:${datum.tevid ?? ''}`} style={styles.service}>
+            <View key={`${i}:${datum.tevid ?? ''}`} style={styles.service} {...SEEN_ONLY}>
               <Text style={styles.serviceText}>
                 <Text style={styles.productName}>{datum.product_name ?? ''}</Text>
                 {`\nCID : ${datum.tevid ?? ''}`}
               </Text>
             </View>
           ))}
-          <View style={styles.dueRow}>
+          <View style={styles.dueRow} {...SEEN_ONLY}>
             <MaterialIcons name="calendar-today" size={16} color={colors.textQuiet} />
             <Text style={styles.due}>{`${dueLabel}${invoice.due_date ?? ''}`}</Text>
             <Text style={styles.amount}>
@@ -253,7 +416,7 @@ function InvoiceBlock({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -265,6 +428,40 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
+  // The card in strips (see CardSlice): the clip leaves room for the shadow at the sides, and at
+  // the top of the first strip and the bottom of the last.
+  sliceClip: {
+    overflow: 'hidden',
+    marginHorizontal: -SHADOW_ROOM,
+    paddingHorizontal: SHADOW_ROOM,
+  },
+  sliceClipFirst: { marginTop: -SHADOW_ROOM, paddingTop: SHADOW_ROOM },
+  sliceClipLast: { marginBottom: 16 - SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
+  // The shadow is cast by a box behind the strip that reaches past the strip's clip wherever the
+  // card goes on, so at a join it is the shadow of one long card, not the end of a short one.
+  sliceShadow: {
+    position: 'absolute',
+    left: SHADOW_ROOM,
+    right: SHADOW_ROOM,
+    top: -3 * SHADOW_ROOM,
+    bottom: -3 * SHADOW_ROOM,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+    // Android: the strip itself casts the shadow (see `slice`).
+    elevation: 0,
+  },
+  sliceShadowFirst: { top: SHADOW_ROOM, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sliceShadowLast: { bottom: SHADOW_ROOM, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  // On Android the strip casts its own shadow (elevation), joins and all.
+  slice: { flexDirection: 'row', backgroundColor: colors.surface, elevation: shadows.card.elevation },
+  sliceFirst: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sliceLast: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sliceBar: { width: 5, backgroundColor: gold },
+  sliceBarFirst: { borderTopLeftRadius: 10 },
+  sliceBarLast: { borderBottomLeftRadius: 10 },
+  sliceBody: { flex: 1, overflow: 'hidden' },
+  sliceBodyFirst: { borderTopRightRadius: 10 },
+  sliceBodyLast: { borderBottomRightRadius: 10 },
   // With large text the pay button moves under the total rather than squeezing it.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
   // The design's height, grown where large text needs more.

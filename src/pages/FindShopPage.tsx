@@ -1,6 +1,6 @@
 // The operator's shops on a map, centred on the customer when the device gives a position. A tap
 // on a shop's info window hands the shop to the Google Maps application (a new tab in a browser).
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -102,14 +102,18 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onReady = (handle: ShopMapHandle) => {
+  const onReady = useCallback((handle: ShopMapHandle) => {
     setMapReady(true);
     mapHandle.current.resolve(handle);
-  };
+  }, []);
 
-  const openOnGoogleMapApp = (pin: MapPin) => {
+  const openOnGoogleMapApp = useCallback((pin: MapPin) => {
     void openExternalUrl(googleMapsSearchUrl(pin.latitude, pin.longitude));
-  };
+  }, []);
+
+  // The same pins (and handlers) from one drawing to the next, so the map redraws its markers only
+  // when the shop list changes, not when the customer's position arrives.
+  const pins = useMemo(() => [...markers.values()], [markers]);
 
   return (
     <View style={styles.page}>
@@ -126,7 +130,7 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
       ) : (
         <ShopMap
           initialCamera={INITIAL_CAMERA}
-          pins={[...markers.values()]}
+          pins={pins}
           onReady={onReady}
           onInfoPress={openOnGoogleMapApp}
           infoActionLabel={shopMessage('openInMaps')}

@@ -5,6 +5,7 @@ import Package_Page from './Package_Page';
 import { paymentFlowEnded } from '../navigation/payment-flow';
 import { Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
 
 const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
   CustmerInfo.fromJson({
@@ -90,6 +91,23 @@ describe('Package_Page', () => {
     expect(screen.getByText('Month: Month 3')).toBeTruthy();
     expect(screen.queryByText('Month: Month 2')).toBeNull();
   });
+
+  test.each([
+    ['en-US', 'Month Month 3, invoice H-3, paid 590.00 THB on 20 December 2024'],
+    ['th-TH', 'เดือน Month 3, ใบแจ้งค่าบริการ H-3, ชำระแล้ว 590.00 บาท เมื่อ 20 ธันวาคม 2567'],
+  ])(
+    'a paid month reads as one sentence in %s; its documents stay buttons of their own',
+    async (language, sentence) => {
+      await act(() => i18n.changeLanguage(language));
+      try {
+        open();
+        expect(await screen.findByLabelText(sentence)).toBeTruthy();
+        expect(screen.getAllByRole('button', { name: /H-3$/ })).toHaveLength(2);
+      } finally {
+        await act(() => i18n.changeLanguage('en-US'));
+      }
+    },
+  );
 
   test('the documents of an open invoice and of a paid month', async () => {
     const { opened, navigation } = open();

@@ -2,21 +2,28 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import { MaterialIcons } from '../components/icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../components/Button';
-import { InvoiceCard } from '../components/InvoiceCard';
+import {
+  InvoiceCardHead,
+  InvoiceCardRow,
+  invoiceCardItems,
+  type InvoiceCardItem,
+} from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
+import { historyRowReadout } from '../components/readout';
+import { ReadAsOne } from '../components/ReaderOnly';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import type { CustmerInvoice, InvoiceHis, PayHistory } from './models';
+import type { CustmerInvoice, Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
 import { usePaymentStart } from '../navigation/payment-start';
@@ -25,10 +32,22 @@ import { colors, fontSizes, palette, shadows } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The page's list below its header: the invoice card in parts, then the paid months. */
+type Item =
+  | InvoiceCardItem
+  | { kind: 'invoices-state'; key: string }
+  | { kind: 'history-heading'; key: string }
+  | { kind: 'history-state'; key: string }
+  | { kind: 'history'; key: string; item: InvoiceHis };
+
+type DocumentType = 'statement' | 'receipt';
+const NO_SERVICES: Datum[] = [];
+
 const GREY = colors.textQuiet;
 // Text colours dark enough to read on white and on the page's grey (4.5 : 1).
 const AMBER = palette.amberText;
 const GREEN = palette.greenText;
+const DUE_LABEL = '  Due : ';
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -112,15 +131,21 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     if (token !== '') void loadBoth();
   });
 
-  const openDocument = (inv: string, type: 'statement' | 'receipt') =>
-    openPage(navigation, 'InvoicePage', { token, ba, inv, type });
+  const openDocument = useCallback(
+    (inv: string, type: DocumentType) => openPage(navigation, 'InvoicePage', { token, ba, inv, type }),
+    [navigation, token, ba],
+  );
+  const openStatement = useCallback((inv: string) => openDocument(inv, 'statement'), [openDocument]);
+  const { setExpanded } = selection;
+  const fold = useCallback(() => setExpanded(false), [setExpanded]);
 
   const { pay: startPayment, paying } = usePaymentStart('own', navigation);
   const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   const width = Math.min(window.width, 600) * 0.9;
+  const unit = t('package.thb');
   const hasAccount = cus.cus_ba.length > 0;
-  const services = account?.data ?? [];
+  const services = account?.data ?? NO_SERVICES;
 
   const loadingView = (
     <View style={styles.loading}>
@@ -165,52 +190,11 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       );
     }
     if (!invoice || invoice.status !== 200) return empty('payment', 'package.invoice_not_found');
-    return (
-      <InvoiceCard
-        invoices={invoice.invoice}
-        entries={selection.entries}
-        services={services}
-        totalText={selection.totalText}
-        totalOverDue={invoice.total_over_due}
-        expanded={selection.expanded}
-        onExpand={selection.setExpanded}
-        onToggle={selection.toggle}
-        onPay={() => void pay()}
-        payBusy={paying}
-        onOpenInvoice={(inv) => openDocument(inv, 'statement')}
-        labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
-        amountUnitKey="package.thb"
-      />
-    );
+    return null;
   };
 
-  const build_history = (item: InvoiceHis, index: number) =>
-    item.paid === '1' ? (
-      <View key={`${index}:${item.invoice_number ?? ''}`} style={styles.historyCard} testID="history-card">
-        <View style={styles.bar} />
-        <View style={styles.historyBody}>
-          <Text style={styles.month}>{`Month: ${item.period ?? ''}`}</Text>
-          <Text style={styles.historyText}>
-            {`Invoice: ${item.invoice_number ?? ''}`}
-            <Text style={styles.paid}>{`\nTHB ${item.amount ?? ''} on ${item.paid_date ?? ''}`}</Text>
-          </Text>
-          <View style={styles.historyButtons}>
-            <DocumentButton
-              icon="receipt-long"
-              label={t('package.button_invoice')}
-              hint={item.invoice_number}
-              onPress={() => openDocument(item.invoice_number ?? '', 'statement')}
-            />
-            <DocumentButton
-              icon="receipt"
-              label={t('package.button_receipt')}
-              hint={item.invoice_number}
-              onPress={() => openDocument(item.invoice_number ?? '', 'receipt')}
-            />
-          </View>
-        </View>
-      </View>
-    ) : null;
+  // The invoice card, drawn as items of the page's list (see `renderItem`).
+  const invoiceShown = token !== '' && !invoicesLoading && !invoicesFailed && invoice?.status === 200;
 
   const contentPaymentHistories = () => {
     if (token === '') return signedOut();
@@ -225,48 +209,166 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       );
     }
     if (!history || !history.invoice) return empty('history', 'package.history_not_found');
-    return history.invoice.map(build_history);
+    return null;
   };
 
-  return (
-    <View style={styles.page}>
-      <TitleBar title={t('package.title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.column, { width }]}>
-          <Text style={styles.baLine}>{`${t('home.billingac')}: ${ba}`}</Text>
-          {/* buildHeaderCardInfo */}
-          <View style={styles.headingRow}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {t('package.mypackage')}
-            </Text>
-            {hasAccount ? (
-              <Button
-                label={t('package.changepackage')}
-                onPress={() => openPage(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
-                role="link"
-                variant="text"
-                hitSlop={8}
-                drawnSize={{ height: 19 }}
-                textStyle={styles.changePackage}
-              />
-            ) : null}
-          </View>
-          {contentMyPackages()}
+  const historyShown = token !== '' && !historyLoading && !historyFailed && !!history?.invoice;
 
-          <Text style={[styles.heading, styles.section]} accessibilityRole="header">
-            {t('package.invoice')}
-          </Text>
-          {contentInvoices()}
+  const items: Item[] = [
+    ...(invoiceShown && invoice
+      ? invoiceCardItems(invoice.invoice, selection.expanded)
+      : [{ kind: 'invoices-state' as const, key: 'invoices-state' }]),
+    { kind: 'history-heading', key: 'history-heading' },
+    ...(historyShown && history?.invoice
+      ? history.invoice.flatMap((item, index): Item[] =>
+          item.paid === '1'
+            ? [{ kind: 'history', key: `history:${index}:${item.invoice_number ?? ''}`, item }]
+            : [],
+        )
+      : [{ kind: 'history-state' as const, key: 'history-state' }]),
+  ];
+  const lastInvoice = (invoice?.invoice.length ?? 0) - 1;
 
+  const renderItem = ({ item }: { item: Item }) => {
+    switch (item.kind) {
+      case 'invoice-head':
+        return (
+          <InvoiceCardHead
+            totalText={selection.totalText}
+            totalOverDue={invoice?.total_over_due}
+            expanded={selection.expanded}
+            onExpand={selection.setExpanded}
+            onPay={() => void pay()}
+            payBusy={paying}
+            labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
+          />
+        );
+      case 'invoice-row': {
+        const row = invoice?.invoice[item.index];
+        if (!row) return null;
+        return (
+          <InvoiceCardRow
+            invoice={row}
+            entry={selection.entries[item.index]}
+            index={item.index}
+            services={services}
+            unit={unit}
+            dueLabel={DUE_LABEL}
+            last={item.index === lastInvoice}
+            onToggle={selection.toggle}
+            onOpenInvoice={openStatement}
+            onFold={fold}
+          />
+        );
+      }
+      case 'invoices-state':
+        return contentInvoices();
+      case 'history-heading':
+        return (
           <Text style={[styles.heading, styles.section]} accessibilityRole="header">
             {t('package.paymenthistory')}
           </Text>
-          {contentPaymentHistories()}
-        </View>
-      </ScrollView>
+        );
+      case 'history-state':
+        return contentPaymentHistories();
+      case 'history':
+        return <HistoryCard item={item.item} onOpen={openDocument} />;
+    }
+  };
+
+  const header = (
+    <>
+      <Text style={styles.baLine}>{`${t('home.billingac')}: ${ba}`}</Text>
+      {/* buildHeaderCardInfo */}
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('package.mypackage')}
+        </Text>
+        {hasAccount ? (
+          <Button
+            label={t('package.changepackage')}
+            onPress={() => openPage(navigation, 'ChangePackage_Page', { ba, selectedIndex, cus })}
+            role="link"
+            variant="text"
+            hitSlop={8}
+            drawnSize={{ height: 19 }}
+            textStyle={styles.changePackage}
+          />
+        ) : null}
+      </View>
+      {contentMyPackages()}
+
+      <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+        {t('package.invoice')}
+      </Text>
+    </>
+  );
+
+  // One list for the whole page: the header above, then only the rows on screen are drawn.
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('package.title')} onBack={() => navigation.goBack()} />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={[styles.column, { width }]}
+        // A first screen's worth at once, then a few rows per step, so no step holds up a frame.
+        initialNumToRender={8}
+        maxToRenderPerBatch={3}
+        windowSize={11}
+      />
     </View>
   );
 }
+
+/** One paid month with its two documents; drawn again only when its month or the handler changes. */
+const HistoryCard = memo(function HistoryCard({
+  item,
+  onOpen,
+}: {
+  item: InvoiceHis;
+  onOpen: (inv: string, type: DocumentType) => void;
+}) {
+  const { t } = useTranslation();
+  const inv = item.invoice_number ?? '';
+  return (
+    <View style={styles.historyCard} testID="history-card">
+      <View style={styles.bar} />
+      <View style={styles.historyBody}>
+        <ReadAsOne
+          sentence={historyRowReadout({
+            period: item.period,
+            inv,
+            amount: item.amount,
+            paidDate: item.paid_date,
+          })}
+        >
+          <Text style={styles.month}>{`Month: ${item.period ?? ''}`}</Text>
+          <Text style={styles.historyText}>
+            {`Invoice: ${inv}`}
+            <Text style={styles.paid}>{`\nTHB ${item.amount ?? ''} on ${item.paid_date ?? ''}`}</Text>
+          </Text>
+        </ReadAsOne>
+        <View style={styles.historyButtons}>
+          <DocumentButton
+            icon="receipt-long"
+            label={t('package.button_invoice')}
+            hint={item.invoice_number}
+            onPress={() => onOpen(inv, 'statement')}
+          />
+          <DocumentButton
+            icon="receipt"
+            label={t('package.button_receipt')}
+            hint={item.invoice_number}
+            onPress={() => onOpen(inv, 'receipt')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
 
 function DocumentButton({
   icon,
@@ -294,8 +396,7 @@ function DocumentButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center', paddingBottom: 32 },
-  column: { paddingTop: 14 },
+  column: { alignSelf: 'center', paddingTop: 14, paddingBottom: 32 },
   baLine: { color: GREY, fontSize: fontSizes.sm, marginBottom: 10, ...sukhumvit(600) },
   headingRow: {
     flexDirection: 'row',

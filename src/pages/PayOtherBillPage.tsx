@@ -2,8 +2,8 @@
 // accounts paid for before. The account is looked up, remembered with its holder's name masked,
 // and its invoices open on the next page.
 import { MaterialIcons } from '../components/icons';
-import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
@@ -124,100 +124,97 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     navigation.push('PayOtherBillPaymentPage', { ba, name, token });
   };
 
+  // The rows' handlers keep their identity, so a row is drawn again only when its own entry or the
+  // busy state changes; they call the page's current lookup.
+  const checkBa = useRef(check_ba);
+  useEffect(() => {
+    checkBa.current = check_ba;
+  });
+  // While a lookup runs, the lookup call refuses another one.
+  const pickRecent = useCallback((ba: string) => void checkBa.current(ba), []);
+  const openRecentMenu = useCallback((index: number) => setSheetIndex(index), []);
+
   const sheetEntry = sheetIndex === null ? undefined : recents[sheetIndex];
   const closeSheet = () => setSheetIndex(null);
 
   return (
     <View style={styles.page}>
       <TitleBar title={t('payother.title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[kLabelStyle, styles.label]}>{t('regis.ba')}</Text>
-        <Text style={styles.hint}>{t('regis.ba_hint')}</Text>
-        <FormField
-          ref={field}
-          value={text}
-          onChangeText={setText}
-          icon="account-balance"
-          accessibilityLabel={t('regis.ba')}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          returnKeyType="send"
-          enterKeyHint="send"
-          editable={!checking}
-          onSubmitEditing={() => void check_ba(text)}
-          autoCorrect={false}
-          autoComplete="off"
-        />
-        <View style={styles.sample}>
-          <Image
-            source={invoiceSample}
-            style={styles.sampleImage}
-            resizeMode="contain"
-            accessible={false}
-            aria-hidden
+      <FlatList
+        data={recents}
+        keyExtractor={(entry, index) => `${entry.ba}:${index}`}
+        renderItem={({ item, index }) => (
+          <RecentRow
+            entry={item}
+            index={index}
+            checking={checking}
+            onPick={pickRecent}
+            onMenu={openRecentMenu}
           />
-        </View>
-        <Button
-          label={t(checking ? 'payother.checking' : 'payother.proceed')}
-          onPress={() => void check_ba(text)}
-          variant="pill"
-          busy={checking}
-          disabled={checking}
-          spinner={false}
-          style={styles.proceed}
-          offStyle={styles.pale}
-          pressedStyle={styles.pale}
-        />
-
-        <Text style={[styles.historyLabel]} accessibilityRole="header">
-          {t('payother.history')}
-        </Text>
-        {recentsFailed ? (
-          <LoadFailure
-            message={appMessage('recentsFailed')}
-            onRetry={retryRecents}
-            testID="recents-failure"
-          />
-        ) : null}
-        {!recentsFailed && recentsShown && recents.length === 0 ? (
-          <Text style={styles.noRecents} testID="recents-empty">
-            {appMessage('noRecents')}
-          </Text>
-        ) : null}
-        {recents.map((entry, index) => (
-          <Pressable
-            key={`${entry.ba}:${index}`}
-            onPress={() => {
-              if (!checking) void check_ba(entry.ba);
-            }}
-            onLongPress={() => setSheetIndex(index)}
-            delayLongPress={450}
-            accessibilityRole="button"
-            // In the browser the card is named by the texts it shows, read with their spaces.
-            accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.ba} ${entry.name}`}
-            accessibilityHint={appMessage('recentHint')}
-            accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
-            onAccessibilityAction={(e) => {
-              if (e.nativeEvent.actionName === 'longpress') setSheetIndex(index);
-            }}
-            accessibilityState={{ disabled: checking }}
-            aria-disabled={checking}
-            style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-          >
-            {/* Not selectable: a finger held on selectable text starts a selection in the browser,
-                which ends the press before it becomes a long press. */}
-            <View style={styles.cardTexts}>
-              <Text style={styles.cardBa} selectable={false}>
-                {entry.ba}
-              </Text>
-              <Text style={styles.cardName} selectable={false}>
-                {entry.name}
-              </Text>
+        )}
+        ListHeaderComponent={
+          <>
+            <Text style={[kLabelStyle, styles.label]}>{t('regis.ba')}</Text>
+            <Text style={styles.hint}>{t('regis.ba_hint')}</Text>
+            <FormField
+              ref={field}
+              value={text}
+              onChangeText={setText}
+              icon="account-balance"
+              accessibilityLabel={t('regis.ba')}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              returnKeyType="send"
+              enterKeyHint="send"
+              editable={!checking}
+              onSubmitEditing={() => void check_ba(text)}
+              autoCorrect={false}
+              autoComplete="off"
+            />
+            <View style={styles.sample}>
+              <Image
+                source={invoiceSample}
+                style={styles.sampleImage}
+                resizeMode="contain"
+                accessible={false}
+                aria-hidden
+              />
             </View>
-            <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textQuiet} />
-          </Pressable>
-        ))}
-      </ScrollView>
+            <Button
+              label={t(checking ? 'payother.checking' : 'payother.proceed')}
+              onPress={() => void check_ba(text)}
+              variant="pill"
+              busy={checking}
+              disabled={checking}
+              spinner={false}
+              style={styles.proceed}
+              offStyle={styles.pale}
+              pressedStyle={styles.pale}
+            />
+
+            <Text style={[styles.historyLabel]} accessibilityRole="header">
+              {t('payother.history')}
+            </Text>
+            {recentsFailed ? (
+              <LoadFailure
+                message={appMessage('recentsFailed')}
+                onRetry={retryRecents}
+                testID="recents-failure"
+              />
+            ) : null}
+            {!recentsFailed && recentsShown && recents.length === 0 ? (
+              <Text style={styles.noRecents} testID="recents-empty">
+                {appMessage('noRecents')}
+              </Text>
+            ) : null}
+          </>
+        }
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={9}
+      />
 
       <BottomSheet visible={sheetEntry !== undefined} onClose={closeSheet} title={sheetEntry?.ba}>
         <SheetRow
@@ -245,6 +242,52 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
     </View>
   );
 }
+
+/** One account paid for before; drawn again only when its entry or the busy state changes. */
+const RecentRow = memo(function RecentRow({
+  entry,
+  index,
+  checking,
+  onPick,
+  onMenu,
+}: {
+  entry: PayOtherRecent;
+  index: number;
+  checking: boolean;
+  onPick: (ba: string) => void;
+  onMenu: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPick(entry.ba)}
+      onLongPress={() => onMenu(index)}
+      delayLongPress={450}
+      accessibilityRole="button"
+      // In the browser the card is named by the texts it shows, read with their spaces.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.ba} ${entry.name}`}
+      accessibilityHint={appMessage('recentHint')}
+      accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') onMenu(index);
+      }}
+      accessibilityState={{ disabled: checking }}
+      aria-disabled={checking}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      {/* Not selectable: a finger held on selectable text starts a selection in the browser,
+          which ends the press before it becomes a long press. */}
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardBa} selectable={false}>
+          {entry.ba}
+        </Text>
+        <Text style={styles.cardName} selectable={false}>
+          {entry.name}
+        </Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textQuiet} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -1,11 +1,16 @@
 // Paying another account's bill, second step: the account found on the previous page with its
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
 import { MaterialIcons } from '../components/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { InvoiceCard } from '../components/InvoiceCard';
+import {
+  InvoiceCardHead,
+  InvoiceCardRow,
+  invoiceCardItems,
+  type InvoiceCardItem,
+} from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
@@ -13,13 +18,14 @@ import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import type { CustmerInvoice } from './models';
+import type { CustmerInvoice, Datum } from './models';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
 import { usePaymentStart } from '../navigation/payment-start';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
 
 const GREY = colors.textQuiet;
+const DUE_LABEL = '  Due: ';
 
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
   const { ba, name, token } = route.params;
@@ -64,51 +70,89 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   const { pay: startPayment, paying } = usePaymentStart('other', navigation);
   const pay = () => startPayment({ ba, entries: selection.entries, token });
 
+  const { setExpanded } = selection;
+  const fold = useCallback(() => setExpanded(false), [setExpanded]);
+  const unit = t('package.thb');
+  const lastInvoice = (invoice?.invoice.length ?? 0) - 1;
+
+  const renderItem = ({ item }: { item: InvoiceCardItem }) => {
+    if (item.kind === 'invoice-head') {
+      return (
+        <InvoiceCardHead
+          totalText={selection.totalText}
+          totalOverDue={invoice?.total_over_due}
+          expanded={selection.expanded}
+          onExpand={selection.setExpanded}
+          onPay={() => void pay()}
+          payBusy={paying}
+          labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
+        />
+      );
+    }
+    const row = invoice?.invoice[item.index];
+    if (!row) return null;
+    return (
+      <InvoiceCardRow
+        invoice={row}
+        entry={selection.entries[item.index]}
+        index={item.index}
+        services={NO_SERVICES}
+        unit={unit}
+        dueLabel={DUE_LABEL}
+        last={item.index === lastInvoice}
+        onToggle={selection.toggle}
+        onFold={fold}
+      />
+    );
+  };
+
+  // One list for the page: the account above, then only the invoice rows on screen are drawn.
   return (
     <View style={styles.page}>
       <TitleBar title={t('payother.title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[kLabelStyle, styles.label]}>{t('payother.payto')}</Text>
-        <View style={styles.account} accessible accessibilityLabel={`${ba} ${name}`}>
-          <View style={styles.bar} />
-          <View style={styles.accountTexts}>
-            <Text style={styles.ba}>{ba}</Text>
-            <Text style={styles.name}>{name}</Text>
-          </View>
-        </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t('package.invoice')}
-        </Text>
-        {invoice ? (
-          <InvoiceCard
-            invoices={invoice.invoice}
-            entries={selection.entries}
-            totalText={selection.totalText}
-            totalOverDue={invoice.total_over_due}
-            expanded={selection.expanded}
-            onExpand={selection.setExpanded}
-            onToggle={selection.toggle}
-            onPay={() => void pay()}
-            payBusy={paying}
-            labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
-            amountUnitKey="package.thb"
-            dueLabel="  Due: "
-          />
-        ) : loading ? (
-          <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
-        ) : failed ? (
-          <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void loadInvoices()} />
-        ) : (
-          // an account with nothing to pay says so rather than showing nothing
-          <View style={styles.empty}>
-            <MaterialIcons name="search" size={48} color={GREY} />
-            <Text style={styles.emptyText}>{t('package.invoice_not_found')}</Text>
-          </View>
-        )}
-      </ScrollView>
+      <FlatList
+        data={invoice ? invoiceCardItems(invoice.invoice, selection.expanded) : []}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <>
+            <Text style={[kLabelStyle, styles.label]}>{t('payother.payto')}</Text>
+            <View style={styles.account} accessible accessibilityLabel={`${ba} ${name}`}>
+              <View style={styles.bar} />
+              <View style={styles.accountTexts}>
+                <Text style={styles.ba}>{ba}</Text>
+                <Text style={styles.name}>{name}</Text>
+              </View>
+            </View>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('package.invoice')}
+            </Text>
+          </>
+        }
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
+          ) : failed ? (
+            <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void loadInvoices()} />
+          ) : (
+            // an account with nothing to pay says so rather than showing nothing
+            <View style={styles.empty}>
+              <MaterialIcons name="search" size={48} color={GREY} />
+              <Text style={styles.emptyText}>{t('package.invoice_not_found')}</Text>
+            </View>
+          )
+        }
+        contentContainerStyle={styles.content}
+        // A first screen's worth at once, then a few rows per step, so no step holds up a frame.
+        initialNumToRender={8}
+        maxToRenderPerBatch={3}
+        windowSize={11}
+      />
     </View>
   );
 }
+
+const NO_SERVICES: Datum[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -3,6 +3,8 @@
 export { fontFamily, openSans, sukhumvit } from '../utilities/constant';
 
 export const fontSizes = {
+  /** The menu tiles' two-line labels. */
+  xxxs: 10,
   xxs: 12,
   xs: 13,
   sm: 14,

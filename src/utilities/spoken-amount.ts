@@ -1,15 +1,19 @@
 // Amounts as a screen reader should say them: the number with its thousands grouped and two
 // decimals, then the currency, so "THB 1180.0" is read "1,180.00 THB" and not letter by letter.
 
-/** "1180.0" with "THB" gives "1,180.00 THB"; text that is not a number is left as it is. */
-export function spokenAmount(amount: string | number | undefined, unit: string): string {
+/** "1180.0" gives "1,180.00"; text that is not a number is left as it is (trimmed). */
+export function amountNumber(amount: string | number | undefined): string {
   const text = String(amount ?? '')
     .replace(/,/g, '')
     .trim();
   const value = Number(text);
-  if (text === '' || !Number.isFinite(value)) return `${String(amount ?? '').trim()} ${unit}`.trim();
-  const shown = value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return `${shown} ${unit}`;
+  if (text === '' || !Number.isFinite(value)) return String(amount ?? '').trim();
+  return value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+/** "1180.0" with "THB" gives "1,180.00 THB"; text that is not a number is left as it is. */
+export function spokenAmount(amount: string | number | undefined, unit: string): string {
+  return `${amountNumber(amount)} ${unit}`.trim();
 }
 
 /** "1250" points read as a count: "1,250 points". */

@@ -1,0 +1,82 @@
+// The four tiles under the points strip: package, paying another account's bill, the shops and
+// new customers.
+import { MaterialIcons } from '../../components/icons';
+import { memo, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { bl_color, gold, sukhumvit } from '../../utilities/constant';
+import { shadow } from './theme';
+import { colors, fontSizes } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const TILE_HEIGHT = 60;
+
+export type MenuTilesProps = {
+  top: number;
+  onPackage: () => void;
+  onPayOther: () => void;
+  onShop: () => void;
+  onNewCustomer: () => void;
+  /** Told the row's drawn size: taller than TILE_HEIGHT with large text. */
+  onLayout?: (e: LayoutChangeEvent) => void;
+};
+
+export const MenuTiles = memo(function MenuTiles({
+  top,
+  onPackage,
+  onPayOther,
+  onShop,
+  onNewCustomer,
+  onLayout,
+}: MenuTilesProps) {
+  return (
+    <View style={[styles.tiles, { top }]} onLayout={onLayout}>
+      <Tile label="menu.package" icon="account-balance-wallet" onPress={onPackage} />
+      <Tile label="menu.payothbill" icon="payment" onPress={onPayOther} />
+      <Tile label="menu.shop2" icon="storefront" onPress={onShop} />
+      <Tile label="menu.newcustomer2" icon="person-add" onPress={onNewCustomer} />
+    </View>
+  );
+});
+
+function Tile({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Button label={t(label)} onPress={onPress} variant="text" style={styles.tile}>
+      <MaterialIcons name={icon} size={26} color={gold} />
+      <Text style={styles.tileText}>{t(label)}</Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: {
+    position: 'absolute',
+    left: 25,
+    right: 25,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  tile: {
+    width: 70,
+    minHeight: TILE_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+    ...shadow,
+  },
+  tileText: {
+    marginTop: 3,
+    alignSelf: 'stretch',
+    fontSize: fontSizes.xxxs,
+    lineHeight: 12,
+    textAlign: 'center',
+    color: bl_color,
+    ...sukhumvit(600),
+  },
+});
