@@ -45,7 +45,8 @@ async function scrollTo(page: Page, target: ReturnType<Page['getByText']>): Prom
   await expect.poll(inView, { message: `${target} comes into view`, intervals: [100] }).toBe(true);
 }
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+// A message card is named by the texts it shows, its title first ("Title preview …").
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
 
 test.describe('the inbox', () => {
   test('lists the messages with their previews; one opens in full and back returns to the list', async ({
@@ -205,7 +206,7 @@ test.describe('the inbox', () => {
     });
     await fromMenu(page, 'Inbox');
     await expect(card(page, 'M0').first()).toBeVisible();
-    const drawn = await page.getByRole('button', { name: /^M\d+, / }).count();
+    const drawn = await page.getByRole('button', { name: /^M\d+ / }).count();
     expect(drawn).toBeGreaterThanOrEqual(5);
     expect(drawn).toBeLessThan(150);
     await scrollTo(page, card(page, 'M60'));
