@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as readout from '../components/readout';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -9,8 +10,6 @@ import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
 import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
 import { paymentFlowEnded } from '../navigation/payment-flow';
-import { PAGES } from '../navigation/registry';
-import type { PageName } from '../navigation/routes';
 
 const t = (key: string) => i18n.t(key);
 
@@ -98,6 +97,8 @@ function serve(options: {
   });
 }
 
+// Every page the dashboard opens is a stand-in of the test stack that records its name and
+// arguments (`opened`); the account pages, whose answers the dashboard waits for, are drawn for real.
 async function start(...args: [token?: string]) {
   await Preferences.setString('_token', args.length > 0 ? args[0] : 'T0');
   const utils = renderPage('HomePage', HomePage, undefined, {
@@ -115,23 +116,12 @@ async function loaded() {
 const unfold = () => fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
 const totalLine = () => screen.getByText(new RegExp(`^${t('home.thb')} `));
 
-// The pages the dashboard opens are drawn blank, so a test sees only what was opened.
-const saved = new Map<PageName, (typeof PAGES)[PageName]>();
-function stubPages(names: PageName[]) {
-  for (const name of names) {
-    if (!saved.has(name)) saved.set(name, PAGES[name]);
-    PAGES[name] = () => null;
-  }
-}
-
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  for (const [name, page] of saved) PAGES[name] = page;
-  saved.clear();
   jest.restoreAllMocks();
 });
 
@@ -150,11 +140,11 @@ describe('load', () => {
       'banner T0+',
     ]);
     expect(await Preferences.getString('_token')).toBe('T0+');
-    expect(screen.getByText('BA100')).toBeTruthy();
-    expect(screen.getByText(`${t('home.overdue')} (1)`)).toBeTruthy();
+    expect(screen.getByText('BA100')).toBeOnTheScreen();
+    expect(screen.getByText(`${t('home.overdue')} (1)`)).toBeOnTheScreen();
     expect(totalLine()).toHaveTextContent(`${t('home.thb')} 300.5`);
-    expect(screen.getByText('1250')).toBeTruthy();
-    expect(screen.getByText('TEV1')).toBeTruthy();
+    expect(screen.getByText('1250')).toBeOnTheScreen();
+    expect(screen.getByText('TEV1')).toBeOnTheScreen();
     unfold();
     const boxes = screen.getAllByRole('checkbox');
     expect(boxes).toHaveLength(2);
@@ -165,12 +155,12 @@ describe('load', () => {
     let release!: (c: CustmerInfo) => void;
     serve({ cus: () => new Promise((r) => (release = r)) });
     await start('T0');
-    expect(await screen.findByText(t('loading'))).toBeTruthy();
+    expect(await screen.findByText(t('loading'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('home.switch') })).toBeNull();
     await act(async () => release(customer('T1')));
     await loaded();
     expect(screen.queryByText(t('loading'))).toBeNull();
-    expect(screen.getByRole('button', { name: t('home.switch') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('home.switch') })).toBeOnTheScreen();
   });
 
   test.each([
@@ -187,7 +177,7 @@ describe('load', () => {
   ])('%s opens the login screen', async (_case, token, cus, expected) => {
     serve({ cus });
     const { opened } = await start(token);
-    await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeOnTheScreen());
     await act(async () => {});
     expect(opened.map((o) => o.name)).toEqual(['LoginPage']);
     expect(calls).toEqual(expected);
@@ -198,13 +188,13 @@ describe('load', () => {
     const { navigation } = await start('T0');
     await loaded();
     expect(calls).toEqual(['cusinfo T0', 'fcm test-push-token T0+', 'banner T0+']);
-    expect(screen.getByText('ไม่ระบุ')).toBeTruthy();
-    expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy();
+    expect(screen.getByText('ไม่ระบุ')).toBeOnTheScreen();
+    expect(screen.getByText(t('package.invoice_not_found'))).toBeOnTheScreen();
     expect(screen.queryByText('TEV1')).toBeNull();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('0')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มเลขที่ลูกค้า' }));
-    expect(await screen.findByText(t('regis.ba'))).toBeTruthy();
+    expect(await screen.findByText(t('regis.ba'))).toBeOnTheScreen();
     expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ token: 'T0+' });
     // Whatever the add page hands back, the dashboard loads again.
     calls = [];
@@ -221,7 +211,7 @@ describe('load', () => {
     await start('T0');
     await loaded();
     expect(calls).toContain('point T0+');
-    expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy();
+    expect(screen.getByText(t('package.invoice_not_found'))).toBeOnTheScreen();
     expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'เพิ่มเลขที่ลูกค้า' })).toBeNull();
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
@@ -234,7 +224,7 @@ describe('load', () => {
       .mockRejectedValue(new Error('Failed to load getpoint'));
     await start('T0');
     await loaded();
-    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.getByText('–')).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
 
     const reload = async (times: number) => {
@@ -245,9 +235,9 @@ describe('load', () => {
     };
     point.mockResolvedValueOnce(points(40));
     await reload(2);
-    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByText('40')).toBeOnTheScreen();
     await reload(3);
-    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByText('40')).toBeOnTheScreen();
     expect(screen.queryByText('–')).toBeNull();
   });
 
@@ -262,8 +252,8 @@ describe('load', () => {
     await start('T0');
     await loaded();
     expect(calls).toContain('point T0+');
-    expect(screen.getByText('Your bills could not be loaded.')).toBeTruthy();
-    expect(screen.getByText(/Pull down to refresh/)).toBeTruthy();
+    expect(screen.getByText('Your bills could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText(/Pull down to refresh/)).toBeOnTheScreen();
     expect(screen.queryByText(t('package.invoice_not_found'))).toBeNull();
 
     // trying again (as pulling down does) loads the dashboard again
@@ -293,7 +283,7 @@ describe('load', () => {
     renderPage('HomePage', HomePage);
     await loaded();
     // the app's own message, not the failure's wording
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('disk full')).toBeNull();
     expect(calls).toEqual(['cusinfo T0', 'banner T0+']);
   });
@@ -334,7 +324,48 @@ describe('invoice selection', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide invoices' }));
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Show invoices' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show invoices' })).toBeOnTheScreen();
+  });
+
+  test('a tick draws that row again and no other, and the total', async () => {
+    serve({
+      inv: async () =>
+        invoices([
+          ['INV1', '100.00'],
+          ['INV2', '200.50'],
+          ['INV3', '0.1'],
+        ]),
+    });
+    await start();
+    await loaded();
+    unfold();
+    const drawn = jest.spyOn(readout, 'invoiceRowReadout');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV2' }));
+    expect(drawn.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['INV2', false]]);
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.1`);
+    drawn.mockClear();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV1' }));
+    expect(drawn.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['INV1', false]]);
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 0.1`);
+  });
+
+  test('a long list draws only its first rows, which tick and open their invoice the same way', async () => {
+    const rows = Array.from({ length: 40 }, (_, i): Inv => [`L${i + 1}`, '10.00']);
+    serve({ inv: async () => invoices(rows) });
+    await start();
+    await loaded();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 400.0`);
+    unfold();
+    const drawn = screen.getAllByRole('checkbox');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(rows.length);
+    expect(screen.queryByRole('checkbox', { name: 'Invoice: L40' })).toBeNull();
+    const spoken = jest.spyOn(readout, 'invoiceRowReadout');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: L2' }));
+    expect(spoken.mock.calls.map(([, row]) => [row.inv, row.ticked])).toEqual([['L2', false]]);
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 390.0`);
+    fireEvent.press(screen.getByRole('link', { name: 'Invoice: L1' }));
+    await waitFor(() => expect(screen.getByText('page:InvoicePage')).toBeOnTheScreen());
   });
 
   test.each([
@@ -365,8 +396,7 @@ describe('invoice selection', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(rows.length);
   });
 
-  test('the invoice number opens the statement when that page is available', async () => {
-    stubPages(['InvoicePage']);
+  test('the invoice number opens the statement', async () => {
     serve({});
     const { opened } = await start();
     await loaded();
@@ -416,7 +446,7 @@ describe('pay button', () => {
     const { opened } = await start();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
-    expect(await screen.findByText('ยอดชำระไม่ถูกต้อง')).toBeTruthy();
+    expect(await screen.findByText('ยอดชำระไม่ถูกต้อง')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
@@ -436,7 +466,7 @@ describe('after a payment', () => {
     paid = true;
     calls = [];
     await act(async () => paymentFlowEnded());
-    await waitFor(() => expect(screen.getByText(t('package.invoice_not_found'))).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(t('package.invoice_not_found'))).toBeOnTheScreen());
     expect(calls).toEqual(['invoice BA100 T0+']);
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
   });
@@ -468,7 +498,7 @@ describe('navigation', () => {
     await start('T0');
     await loaded();
     fireEvent.press(screen.getByRole('tab', { name: t('home.account') }));
-    expect(await screen.findByText(t('acc.title'))).toBeTruthy();
+    expect(await screen.findByText(t('acc.title'))).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'BA100' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'BA200' }));
     calls = [];
@@ -481,14 +511,13 @@ describe('navigation', () => {
       'fcm test-push-token T0++',
       'banner T0++',
     ]);
-    expect(screen.getByText('BA200')).toBeTruthy();
-    expect(screen.getByText('TEV2')).toBeTruthy();
+    expect(screen.getByText('BA200')).toBeOnTheScreen();
+    expect(screen.getByText('TEV2')).toBeOnTheScreen();
     expect(totalLine()).toHaveTextContent(`${t('home.thb')} 42.0`);
     expect(screen.getByRole('tab', { name: t('home.home') })).toBeSelected();
   });
 
   test('the package item opens the package page and home is highlighted again; the tile keeps package', async () => {
-    stubPages(['Package_Page']);
     serve({});
     const { opened, navigation } = await start();
     await loaded();
@@ -506,7 +535,6 @@ describe('navigation', () => {
   });
 
   test('tiles hand on the token of the record', async () => {
-    stubPages(['PayOtherBillPage', 'FindShopPage']);
     serve({});
     const { opened, navigation } = await start();
     await loaded();
@@ -526,8 +554,8 @@ describe('navigation', () => {
     await start();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    expect(await screen.findByRole('menuitem', { name: t('menu.accinfo') })).toBeTruthy();
-    expect(screen.getByText('Somchai Jaidee')).toBeTruthy();
+    expect(await screen.findByRole('menuitem', { name: t('menu.accinfo') })).toBeOnTheScreen();
+    expect(screen.getByText('Somchai Jaidee')).toBeOnTheScreen();
     expect(screen.getAllByText('BA100').length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -88,16 +88,16 @@ describe('OtpView', () => {
   test('requests a code for the mobile number on opening and counts down from 1:00 to the resend button', async () => {
     await open();
     expect(fetchOtp).toHaveBeenCalledWith('0812345678', '2');
-    expect(screen.getByText('1:00')).toBeTruthy();
+    expect(screen.getByText('1:00')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Resend OTP' })).toBeNull();
 
     await advance(1_000);
-    expect(screen.getByText('0:59')).toBeTruthy();
+    expect(screen.getByText('0:59')).toBeOnTheScreen();
     await advance(58_500);
-    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
     await advance(500);
     expect(screen.queryByText('0:00')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeOnTheScreen();
   });
 
   test('resend empties the digits, restarts at 1:00 and keeps the earlier code until the new one arrives', async () => {
@@ -109,7 +109,7 @@ describe('OtpView', () => {
     key('Resend OTP');
     expect(fetchOtp).toHaveBeenCalledTimes(2);
     expect(shownCode()).toBe('');
-    expect(screen.getByText('1:00')).toBeTruthy();
+    expect(screen.getByText('1:00')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Resend OTP' })).toBeNull();
 
     keyIn('482913'); // the earlier code is still in force
@@ -139,13 +139,13 @@ describe('OtpView', () => {
     keyIn('123');
     expect(screen.queryByRole('button', { name: 'Code complete' })).toBeNull();
     key('4');
-    expect(screen.getByRole('button', { name: 'Code complete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Code complete' })).toBeOnTheScreen();
     key('Delete last digit');
     expect(shownCode()).toBe('123');
     keyIn('0999'); // sixth digit: a wrong code, then a seventh
     expect(shownCode()).toBe('123099');
     expect(register).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Digits entered: 6/6')).toBeTruthy();
+    expect(screen.getByLabelText('Digits entered: 6/6')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('OtpView', () => {
     key('Delete last digit');
     key('3');
     expect(register).toHaveBeenCalledWith(' new@example.com ', '1234567890123', '0812345678', ' secret123 ');
-    expect(await screen.findByText('page:RegisterComplete')).toBeTruthy();
+    expect(await screen.findByText('page:RegisterComplete')).toBeOnTheScreen();
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
       'NewRegister_Page',
       'RegisterComplete',
@@ -169,9 +169,9 @@ describe('OtpView', () => {
     );
     const { navigation } = await open();
     keyIn('482913');
-    expect(await screen.findByText('มีผู้ใช้นี้แล้ว')).toBeTruthy();
+    expect(await screen.findByText('มีผู้ใช้นี้แล้ว')).toBeOnTheScreen();
     key('Ok');
-    expect(await screen.findByText('page:NewRegister_Page')).toBeTruthy();
+    expect(await screen.findByText('page:NewRegister_Page')).toBeOnTheScreen();
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['NewRegister_Page']);
   });
 
@@ -185,7 +185,7 @@ describe('OtpView', () => {
     key('Delete last digit');
     key('3');
     expect(register).toHaveBeenCalledTimes(2);
-    expect(await screen.findByText('page:RegisterComplete')).toBeTruthy();
+    expect(await screen.findByText('page:RegisterComplete')).toBeOnTheScreen();
   });
 
   test('without an answered code request a full entry has no effect', async () => {
@@ -193,7 +193,7 @@ describe('OtpView', () => {
     await open();
     keyIn('482913');
     expect(register).not.toHaveBeenCalled();
-    expect(screen.getByText('1:00')).toBeTruthy(); // the countdown runs on
+    expect(screen.getByText('1:00')).toBeOnTheScreen(); // the countdown runs on
   });
 
   test('closing the page releases the countdown', async () => {
@@ -209,6 +209,6 @@ describe('OtpView', () => {
   test('the back arrow returns to the form', async () => {
     await open();
     key('Back');
-    expect(await screen.findByText('page:NewRegister_Page')).toBeTruthy();
+    expect(await screen.findByText('page:NewRegister_Page')).toBeOnTheScreen();
   });
 });

@@ -2,8 +2,8 @@
 // number, takes the six digits on an on-screen keypad, compares them with the code the service
 // returned and, when they match, sends the registration.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
@@ -12,131 +12,15 @@ import { appMessage } from '../utilities/messages';
 import { useControlLabels } from '../components/account-common';
 import type { Otadata } from './models';
 import type { PageProps } from '../navigation/routes';
+import { Countdown } from './otp/countdown';
+import { OtpKeypad } from './otp/OtpKeypad';
+import { OtpTimer } from './otp/OtpTimer';
+
+export { Countdown, timerString } from './otp/countdown';
+export { OtpTimer } from './otp/OtpTimer';
 
 export const OTP_COUNTDOWN_MS = 60_000;
-const TICK_MS = 250;
 const CODE_LENGTH = 6;
-
-/**
- * A countdown whose value runs from 1.0 down to 0.0 over its duration. It redraws its listeners a
- * few times a second and tells its end listeners when it reaches 0.0. Driven by the ordinary
- * timers and the clock, so it can be released at any time with `dispose`.
- */
-export class Countdown {
-  private remaining: number;
-  private endsAt = 0;
-  private ticker: ReturnType<typeof setInterval> | undefined;
-  private ender: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
-  private readonly endListeners = new Set<() => void>();
-
-  constructor(readonly durationMs: number) {
-    this.remaining = durationMs;
-  }
-
-  /** The remaining time in milliseconds, as of the last tick. */
-  get remainingMs(): number {
-    return this.remaining;
-  }
-
-  get value(): number {
-    return this.remaining / this.durationMs;
-  }
-
-  get isRunning(): boolean {
-    return this.ender !== undefined;
-  }
-
-  /** Runs backwards from `from` (1.0 = the whole duration) to 0.0. */
-  reverse(from: number = this.value): void {
-    this.stop();
-    this.remaining = Math.round(this.durationMs * Math.min(1, Math.max(0, from)));
-    this.notify();
-    if (this.remaining <= 0) return;
-    this.endsAt = Date.now() + this.remaining;
-    this.ticker = setInterval(() => this.tick(), TICK_MS);
-    this.ender = setTimeout(() => this.end(), this.remaining);
-  }
-
-  /** Listens to every change of the value; returns the unsubscribe function. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Listens for the countdown reaching 0.0. */
-  onEnd(listener: () => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
-  /** Stops the timers and forgets the end listeners. */
-  dispose(): void {
-    this.stop();
-    this.endListeners.clear();
-  }
-
-  private tick() {
-    const left = Math.max(0, this.endsAt - Date.now());
-    if (left === 0) return this.end();
-    if (left !== this.remaining) {
-      this.remaining = left;
-      this.notify();
-    }
-  }
-
-  private end() {
-    this.stop();
-    this.remaining = 0;
-    this.notify();
-    for (const listener of [...this.endListeners]) listener();
-  }
-
-  private stop() {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    if (this.ender !== undefined) clearTimeout(this.ender);
-    this.ticker = undefined;
-    this.ender = undefined;
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/**
- * The remaining time of a countdown as text: whole hours, minutes (modulo 60) and seconds (modulo
- * 60, always two digits); the hours only when there is at least one. 60 s reads "1:00", 59.5 s "0:59".
- */
-export function timerString(remainingMs: number): string {
-  const totalSeconds = Math.floor(Math.max(0, remainingMs) / 1000);
-  const hours = Math.floor(totalSeconds / 3600);
-  const minutes = Math.floor(totalSeconds / 60) % 60;
-  const seconds = String(totalSeconds % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${minutes}:${seconds}` : `${minutes}:${seconds}`;
-}
-
-/** The countdown's remaining time, redrawn on every tick. */
-export function OtpTimer({
-  countdown,
-  fontSize = 15,
-  color = 'black',
-}: {
-  countdown: Countdown;
-  fontSize?: number;
-  color?: ColorValue;
-}) {
-  const remaining = useSyncExternalStore(countdown.subscribe, () => countdown.remainingMs);
-  return (
-    <Text
-      style={[{ fontSize, color }, openSans(600)]}
-      accessibilityRole="timer"
-      accessibilityLiveRegion="none"
-    >
-      {timerString(remaining)}
-    </Text>
-  );
-}
 
 type Digit = number | undefined;
 const EMPTY_CODE: Digit[] = Array<Digit>(CODE_LENGTH).fill(undefined);
@@ -292,57 +176,15 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
           )}
         </View>
 
-        <View style={styles.keypad}>
-          {[
-            [1, 2, 3],
-            [4, 5, 6],
-            [7, 8, 9],
-          ].map((row) => (
-            <View key={row[0]} style={styles.keyRow}>
-              {row.map((d) => (
-                <DigitKey key={d} digit={d} onPress={setCurrentDigit} />
-              ))}
-            </View>
-          ))}
-          <View style={styles.keyRow}>
-            {showCheck ? (
-              // Shows that enough digits are in; the code is checked by itself at the sixth.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('codeComplete')}
-                style={[styles.key, styles.keyCheck]}
-              >
-                <MaterialIcons name="check" size={30} color="#FFFFFF" />
-              </Pressable>
-            ) : (
-              <View style={[styles.key, styles.keyBlank]} />
-            )}
-            <DigitKey digit={0} onPress={setCurrentDigit} />
-            <Pressable
-              onPress={backspace}
-              accessibilityRole="button"
-              accessibilityLabel={label('backspace')}
-              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-            >
-              <MaterialIcons name="backspace" size={24} color={bl_color} />
-            </Pressable>
-          </View>
-        </View>
+        <OtpKeypad
+          showCheck={showCheck}
+          onDigit={setCurrentDigit}
+          onBackspace={backspace}
+          checkLabel={label('codeComplete')}
+          backspaceLabel={label('backspace')}
+        />
       </ScrollView>
     </View>
-  );
-}
-
-function DigitKey({ digit, onPress }: { digit: number; onPress: (digit: number) => void }) {
-  return (
-    <Pressable
-      onPress={() => onPress(digit)}
-      accessibilityRole="button"
-      accessibilityLabel={String(digit)}
-      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-    >
-      <Text style={styles.keyText}>{digit}</Text>
-    </Pressable>
   );
 }
 
@@ -376,18 +218,4 @@ const styles = StyleSheet.create({
   resend: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: gold },
   resendText: { fontSize: 15, color: bl_color, ...openSans(700) },
   pressed: { opacity: 0.6 },
-  keypad: { marginTop: 16, gap: 14 },
-  keyRow: { flexDirection: 'row', gap: 26 },
-  key: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: '#F4F4F4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  keyBlank: { backgroundColor: 'transparent' },
-  keyCheck: { backgroundColor: gold },
-  keyPressed: { backgroundColor: gold },
-  keyText: { fontSize: 28, color: bl_color, ...openSans(600) },
 });

@@ -66,16 +66,16 @@ const entryNames = () => screen.getAllByRole('menuitem').map((e) => e.props.acce
 describe('header', () => {
   test('shows the name, the billing account and the mobile number', () => {
     showMenu();
-    expect(screen.getByText('Somchai Jaidee')).toBeTruthy();
-    expect(screen.getByText('BA:')).toBeTruthy();
-    expect(screen.getByText('BA100')).toBeTruthy();
-    expect(screen.getByText(`${t('menu.tel')}:`)).toBeTruthy();
-    expect(screen.getByText('0812345678')).toBeTruthy();
+    expect(screen.getByText('Somchai Jaidee')).toBeOnTheScreen();
+    expect(screen.getByText('BA:')).toBeOnTheScreen();
+    expect(screen.getByText('BA100')).toBeOnTheScreen();
+    expect(screen.getByText(`${t('menu.tel')}:`)).toBeOnTheScreen();
+    expect(screen.getByText('0812345678')).toBeOnTheScreen();
   });
 
   test('shows the e-mail address when the profile has no name', () => {
     showMenu({ cus: customer({}) });
-    expect(screen.getByText('somchai@example.com')).toBeTruthy();
+    expect(screen.getByText('somchai@example.com')).toBeOnTheScreen();
   });
 
   test.each([
@@ -183,7 +183,7 @@ describe('log-out', () => {
     await Preferences.setString('payother_recents', '[]');
     const { navigation } = showMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: t('menu.logout') }));
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
     await act(async () => {});
     const state = navigation.current?.getRootState();
     expect(state?.routes.map((r) => r.name)).toEqual(['LoginPage']);
@@ -198,6 +198,6 @@ describe('log-out', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     showMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: t('menu.logout') }));
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,8 @@
 // The side menu of the home dashboard: it slides in from the left over the dashboard, with the
 // customer's name, billing account and mobile number on gold, and one entry per area of the app.
-// Each entry closes the menu and pushes its page on top of the dashboard; an area whose page is not
-// part of this build is left out. Log-out empties the preference store and starts over at the
-// login screen.
+// The entries are one table (`ENTRIES`): each closes the menu and pushes its page, with the
+// arguments it takes from the dashboard, on top of the dashboard. Log-out empties the preference
+// store and starts over at the login screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
@@ -28,8 +28,7 @@ import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInfo, CustmerInvoice } from './models';
-import { openPage } from '../navigation/open-page';
-import type { AppNavigation } from '../navigation/routes';
+import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
 
 const avatar = require('../../assets/images/logon3.png');
 const useNativeDriver = Platform.OS !== 'web';
@@ -56,13 +55,96 @@ export type NavDrawerProps = {
   onOpenAccInfo?: () => void;
 };
 
-type Entry = {
-  key: string;
-  icon: ReactNode;
-  run: () => void;
+/** What an entry's page is opened with: the dashboard's customer and selected account. */
+type MenuContext = {
+  cus: CustmerInfo;
+  selectedNumber: string;
+  selectedIndex: number;
+  token: string;
+  invoiceAnswer?: CustmerInvoice;
 };
 
+/** An entry that opens `page` with `args` of the menu's context. */
+type PageEntry<P extends PageName = PageName> = {
+  key: string;
+  icon: ReactNode;
+  page: P;
+  args: (c: MenuContext) => RootStackParamList[P];
+};
+
+/** Entries that do something other than open a page: stay on the dashboard, log out. */
+type ActionEntry = { key: string; icon: ReactNode; action: 'close' | 'logout' };
+
+type Entry = ActionEntry | { [P in PageName]: PageEntry<P> }[PageName];
+
 const iconProps = { size: 24, color: bl_color } as const;
+
+const context = ({ cus, selectedNumber, selectedIndex }: MenuContext) => ({
+  cus,
+  selectedNumber,
+  selectedIndex,
+});
+
+/** The side menu's entries, top to bottom. */
+const ENTRIES: readonly Entry[] = [
+  { key: 'menu.main', icon: <MaterialIcons name="home" {...iconProps} />, action: 'close' },
+  {
+    key: 'menu.accinfo',
+    icon: <MaterialIcons name="account-box" {...iconProps} />,
+    page: 'AccInfoPage',
+    args: context,
+  },
+  {
+    key: 'menu.package',
+    icon: <MaterialIcons name="account-balance-wallet" {...iconProps} />,
+    page: 'Package_Page',
+    args: ({ cus, selectedIndex, token }) => ({ cus, selectedIndex, token }),
+  },
+  {
+    key: 'menu.payothbill',
+    icon: <MaterialIcons name="more-horiz" {...iconProps} />,
+    page: 'PayOtherBillPage',
+    args: ({ token }) => ({ token }),
+  },
+  {
+    key: 'menu.priv',
+    icon: <MaterialIcons name="star" {...iconProps} />,
+    page: 'Privillege_Page',
+    args: ({ selectedNumber, cus }) => ({ selectedNumber, cus }),
+  },
+  { key: 'menu.inbox', icon: <MaterialIcons name="mail" {...iconProps} />, page: 'InboxPage', args: context },
+  {
+    key: 'menu.speed',
+    icon: <MaterialCommunityIcons name="speedometer" {...iconProps} />,
+    page: 'SpeedTestPage',
+    args: () => undefined,
+  },
+  {
+    key: 'menu.shop',
+    icon: <MaterialIcons name="map" {...iconProps} />,
+    page: 'FindShopPage',
+    args: ({ token }) => ({ token }),
+  },
+  {
+    key: 'menu.report',
+    icon: <MaterialIcons name="report-problem" {...iconProps} />,
+    page: 'ReportProblemStatusPage',
+    args: context,
+  },
+  {
+    key: 'menu.newcustomer',
+    icon: <MaterialIcons name="post-add" {...iconProps} />,
+    page: 'NewCustomer_Page',
+    args: ({ cus, selectedIndex }) => ({ cus, selectedIndex }),
+  },
+  {
+    key: 'menu.setting',
+    icon: <MaterialIcons name="settings" {...iconProps} />,
+    page: 'SettingPage',
+    args: ({ cus, invoiceAnswer }) => ({ cus, invoice: invoiceAnswer?.invoice[0] }),
+  },
+  { key: 'menu.logout', icon: <MaterialIcons name="exit-to-app" {...iconProps} />, action: 'logout' },
+];
 
 export function NavDrawer({
   selectedIndex,
@@ -132,77 +214,34 @@ export function NavDrawer({
   const panel = useRef<View>(null);
   useFocusReturn(open, panel);
 
-  const token = cus.token ?? '';
-  const context = { cus, selectedNumber, selectedIndex };
+  const menuContext: MenuContext = {
+    cus,
+    selectedNumber,
+    selectedIndex,
+    token: cus.token ?? '',
+    invoiceAnswer,
+  };
 
   /** Closes the menu at once and opens the page on top of the dashboard. */
-  const closeThen = (go: () => void) => () => {
+  const closeThen = (go: () => void) => {
     progress.setValue(0);
     onClose();
     go();
   };
 
-  const entries: Entry[] = [
-    { key: 'menu.main', icon: <MaterialIcons name="home" {...iconProps} />, run: slideOut },
-    {
-      key: 'menu.accinfo',
-      icon: <MaterialIcons name="account-box" {...iconProps} />,
-      run: closeThen(() => (onOpenAccInfo ? onOpenAccInfo() : openPage(navigation, 'AccInfoPage', context))),
-    },
-    {
-      key: 'menu.package',
-      icon: <MaterialIcons name="account-balance-wallet" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'Package_Page', { cus, selectedIndex, token })),
-    },
-    {
-      key: 'menu.payothbill',
-      icon: <MaterialIcons name="more-horiz" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'PayOtherBillPage', { token })),
-    },
-    {
-      key: 'menu.priv',
-      icon: <MaterialIcons name="star" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'Privillege_Page', { selectedNumber, cus })),
-    },
-    {
-      key: 'menu.inbox',
-      icon: <MaterialIcons name="mail" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'InboxPage', context)),
-    },
-    {
-      key: 'menu.speed',
-      icon: <MaterialCommunityIcons name="speedometer" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'SpeedTestPage')),
-    },
-    {
-      key: 'menu.shop',
-      icon: <MaterialIcons name="map" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'FindShopPage', { token })),
-    },
-    {
-      key: 'menu.report',
-      icon: <MaterialIcons name="report-problem" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'ReportProblemStatusPage', context)),
-    },
-    {
-      key: 'menu.newcustomer',
-      icon: <MaterialIcons name="post-add" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'NewCustomer_Page', { cus, selectedIndex })),
-    },
-    {
-      key: 'menu.setting',
-      icon: <MaterialIcons name="settings" {...iconProps} />,
-      run: closeThen(() => openPage(navigation, 'SettingPage', { cus, invoice: invoiceAnswer?.invoice[0] })),
-    },
-    {
-      key: 'menu.logout',
-      icon: <MaterialIcons name="exit-to-app" {...iconProps} />,
-      run: closeThen(() => {
+  const run = (entry: Entry) => {
+    if ('action' in entry) {
+      if (entry.action === 'close') return slideOut();
+      return closeThen(() => {
         void RemoveShare();
         navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-      }),
-    },
-  ];
+      });
+    }
+    // The account page waits for the chosen account the way the dashboard does.
+    if (entry.page === 'AccInfoPage' && onOpenAccInfo) return closeThen(onOpenAccInfo);
+    const { page, args } = entry as PageEntry;
+    closeThen(() => (navigation.push as (n: PageName, p?: object) => void)(page, args(menuContext)));
+  };
 
   const profile = cus.cus_data;
   const title = profile?.name ?? profile?.email ?? '';
@@ -263,10 +302,10 @@ export function NavDrawer({
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             accessibilityRole="menu"
           >
-            {entries.map((entry) => (
+            {ENTRIES.map((entry) => (
               <Pressable
                 key={entry.key}
-                onPress={entry.run}
+                onPress={() => run(entry)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={t(entry.key)}
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [

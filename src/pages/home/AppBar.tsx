@@ -1,0 +1,108 @@
+// The dashboard's title bar on gold: the brand disc, the selected billing account with the switch
+// button, and the button that opens the side menu.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { touchArea } from '../../components/touch-area';
+import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
+import { appMessage } from '../../utilities/messages';
+import { common } from './theme';
+
+const brandLogo = require('../../../assets/images/home-logo.png');
+
+const TITLE_BAR_HEIGHT = 100;
+
+export type AppBarProps = {
+  /** The safe-area inset above the bar. */
+  top: number;
+  /** The billing account shown, or the text for none. */
+  shownNumber: string;
+  /** The page's width, so that a ten-digit number fits beside the switch button. */
+  width: number;
+  onSwitch: () => void;
+  onMenu: () => void;
+};
+
+export const AppBar = memo(function AppBar({ top, shownNumber, width, onSwitch, onMenu }: AppBarProps) {
+  const { t } = useTranslation();
+  // The browser does not shrink text to fit by itself, so narrow phones get a smaller size.
+  const baFontSize = width >= 385 ? 22 : width >= 350 ? 18 : 16;
+  return (
+    <View style={[styles.appBar, { paddingTop: top }]}>
+      <View style={styles.appBarRow}>
+        <View style={styles.logoDisc}>
+          <Image source={brandLogo} style={styles.logo} accessible={false} />
+        </View>
+        <View style={styles.baColumn}>
+          <Text style={styles.baLabel} numberOfLines={1}>
+            {t('home.billingac')}
+          </Text>
+          <Text
+            style={[styles.baNumber, { fontSize: baFontSize }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+          >
+            {shownNumber}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onSwitch}
+          accessibilityRole="button"
+          accessibilityLabel={t('home.switch')}
+          style={styles.switchTouch}
+        >
+          {({ pressed }) => (
+            <View style={[styles.switchButton, pressed && common.pressed]}>
+              <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
+                {t('home.switch')}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+        <Pressable
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel={appMessage('openMenu')}
+          hitSlop={8}
+          style={({ pressed }) => [styles.menuButton, pressed && common.pressed]}
+        >
+          <MaterialIcons name="menu" size={30} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: gold },
+  appBarRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  logoDisc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 52, height: 52 },
+  baColumn: { flex: 1, marginLeft: 12, marginRight: 8 },
+  baLabel: { ...whiteOnGold, fontSize: 13, ...sukhumvit(600) },
+  baNumber: { ...whiteOnGold, fontSize: 22, marginTop: 2, ...sukhumvit(700) },
+  switchTouch: touchArea(undefined, 30),
+  switchButton: {
+    width: 90,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  switchText: { ...whiteOnGold, fontSize: 13, ...sukhumvit(700) },
+  menuButton: { width: 44, height: 44, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,211 @@
+// The home dashboard, the hub of the app: the title bar, the banners with the points strip and the
+// menu tiles laid over them, the selected account's services and bills, and the bottom bar. The
+// state and the load sequence are in `dashboard.ts`; each part of the drawing is its own file.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BannerCarousel } from '../../components/BannerCarousel';
+import { PackageCard } from '../../components/PackageCard';
+import type { PageProps } from '../../navigation/routes';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { cssColor, gold, sukhumvit } from '../../utilities/constant';
+import type { Datum } from '../models';
+import { NavDrawer } from '../nav-drawer';
+import { AppBar } from './AppBar';
+import { BottomBar } from './BottomBar';
+import { useDashboard } from './useDashboard';
+import {
+  FIRST_ITEMS,
+  InvoiceHeading,
+  invoiceItems,
+  InvoiceSectionItem,
+  type InvoiceItem,
+} from './InvoiceSection';
+import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
+import { PointStrip } from './PointStrip';
+import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
+
+const NO_ACCOUNT = 'ไม่ระบุ';
+const NO_SERVICES: readonly Datum[] = [];
+
+// A redraw of the dashboard (a tick, the pay button's busy state) passes these by.
+const Banner = memo(BannerCarousel);
+const Drawer = memo(NavDrawer);
+const Packages = memo(function Packages({ services }: { services: readonly Datum[] }) {
+  return services.map((datum, i) => <PackageCard key={`${i}:${datum.tevid ?? ''}`} datum={datum} />);
+});
+
+export default function HomePage({ navigation }: PageProps<'HomePage'>) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { d, pages, selection } = useDashboard(navigation);
+
+  // The same functions for every drawing, so that the parts that did not change are not redrawn.
+  const openMenu = useCallback(() => {
+    if (d.cus) setDrawerOpen(true);
+  }, [d]);
+  const closeMenu = useCallback(() => setDrawerOpen(false), []);
+  const switchAccount = useCallback(() => void pages.openaccount_info_page(), [pages]);
+  const addAccount = useCallback(() => void pages.openAddAccount(), [pages]);
+  const pay = useCallback(() => void d.pay(), [d]);
+  const { setExpanded } = selection;
+  const fold = useCallback(() => setExpanded(false), [setExpanded]);
+  const banner = d.banner;
+  const bannerUris = useMemo(
+    () => (banner?.data ?? []).map((b) => b.logo ?? '').filter((uri) => uri !== ''),
+    [banner],
+  );
+
+  const W = pageWidth ?? window.width;
+  const H = window.height;
+  const onPageLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== pageWidth) setPageWidth(w);
+  };
+
+  if (d.loading) {
+    return (
+      <View style={styles.loading} onLayout={onPageLayout}>
+        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <View style={{ height: 20 }} />
+        <ActivityIndicator size="large" color={gold} />
+      </View>
+    );
+  }
+
+  const cus = d.cus;
+  const account = d.selectedAccount();
+  const hasAccount = !!cus && cus.cus_ba.length > 0;
+  const shownNumber = hasAccount ? (account ? (account.billing_ac ?? '') : NO_ACCOUNT) : NO_ACCOUNT;
+  const services = account?.data ?? NO_SERVICES;
+
+  // Layers placed by fractions of the screen height, pushed down where a short screen would make
+  // them overlap.
+  const bannerHeight = Math.round(H * 0.21);
+  const pointTop = Math.round(H * 0.16);
+  const pointHeight = Math.max(56, Math.round(H * 0.1));
+  const tilesTop = Math.max(Math.round(H * 0.28), pointTop + pointHeight + 12);
+  const contentTop = Math.max(Math.round(H * 0.37), tilesTop + TILE_HEIGHT + 20);
+
+  const getAppBar = () => (
+    <AppBar top={insets.top} shownNumber={shownNumber} width={W} onSwitch={switchAccount} onMenu={openMenu} />
+  );
+
+  const pointContent = () => (
+    <PointStrip
+      value={d.point ? String(d.point.data.current_point ?? 0) : d.pointFailed ? '–' : '0'}
+      width={W}
+      top={pointTop}
+      height={pointHeight}
+    />
+  );
+
+  const load_menu = () => (
+    <BottomBar current={d.bottomIndex} bottom={insets.bottom} onPress={pages.onBottomBar} />
+  );
+
+  const columnWidth = Math.round(W * 0.9);
+
+  // The column comes first so that the layers above its top margin lie over it.
+  const dashboard = (
+    <View style={styles.stack}>
+      <View style={[styles.column, { width: columnWidth }]}>
+        <View style={{ marginTop: contentTop }}>{hasAccount ? <Packages services={services} /> : null}</View>
+        <InvoiceHeading />
+      </View>
+      <View style={[styles.bannerArea, { height: bannerHeight }]}>
+        <Banner uris={bannerUris} height={bannerHeight} />
+      </View>
+      {pointContent()}
+      <MenuTiles
+        top={tilesTop}
+        onPackage={pages.onPackageTile}
+        onPayOther={pages.onPayOtherTile}
+        onShop={pages.onShopTile}
+        onNewCustomer={pages.onNewCustomerTile}
+      />
+    </View>
+  );
+
+  const renderInvoiceItem = ({ item }: { item: InvoiceItem }) => (
+    <View style={[styles.column, { width: columnWidth }]}>
+      <InvoiceSectionItem
+        item={item}
+        answer={d.invoice}
+        entries={selection.entries}
+        totalText={selection.totalText}
+        services={services}
+        expanded={selection.expanded}
+        reloading={d.reloadingInvoices}
+        failed={d.invoiceFailed}
+        hasAccount={hasAccount}
+        paying={d.paying}
+        onExpand={setExpanded}
+        onFold={fold}
+        onToggle={selection.toggle}
+        onPay={pay}
+        onOpenInvoice={pages.openInvoice}
+        onRetry={d.getData}
+        onAddAccount={addAccount}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} onLayout={onPageLayout}>
+      {getAppBar()}
+      {/* One list: the dashboard's top as its header, then the bills, of which only the rows on
+          screen are drawn (see `invoiceItems`). */}
+      <FlatList
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        data={invoiceItems(d.invoice, d.reloadingInvoices, selection.expanded)}
+        keyExtractor={(item) => item.key}
+        renderItem={renderInvoiceItem}
+        ListHeaderComponent={dashboard}
+        initialNumToRender={FIRST_ITEMS}
+        maxToRenderPerBatch={8}
+        windowSize={9}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={d.getData} colors={[gold]} tintColor={gold} />
+        }
+      />
+      {load_menu()}
+      {cus ? (
+        <Drawer
+          open={drawerOpen}
+          onClose={closeMenu}
+          selectedIndex={d.selectedIndex}
+          cus={cus}
+          selectedNumber={account?.billing_ac ?? ''}
+          invoiceAnswer={d.invoice}
+          onOpenAccInfo={switchAccount}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loadingText: { color: GREY_TEXT, fontSize: 16, ...sukhumvit(600) },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  stack: { position: 'relative' },
+  bannerArea: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: cssColor(0xfffff4c2) },
+  column: { alignSelf: 'center' },
+});

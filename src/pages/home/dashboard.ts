@@ -1,0 +1,254 @@
+// The dashboard's state and its load sequence. Each load reads the stored login token, fetches the
+// customer record (and stores the fresh token it carries), then the invoices and points of the
+// selected billing account, registers the device for push messages and fetches the banners. A
+// missing or refused token sends the customer back to the login screen.
+//
+// The state is one mutable object that redraws the screen on demand, so that a load can run its
+// steps in order against the latest values (`redraw` is a no-op once the page has closed: late
+// answers are not used). The invoice selection and its total are the billing screens' shared
+// `useInvoiceSelection`.
+import type { useInvoiceSelection } from '../../components/useInvoiceSelection';
+import { openPage } from '../../navigation/open-page';
+import type { PageProps } from '../../navigation/routes';
+import { Preferences } from '../../platform/preferences';
+import { getPushToken } from '../../platform/push-token';
+import { Network } from '../../services/Network';
+import { appMessage, requestFailureText } from '../../utilities/messages';
+import type { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint } from '../models';
+
+/** Positions of the bottom-bar items. */
+export const HOME = 0;
+export const PACKAGE = 1;
+export const PRIVILEGE = 2;
+export const ACCOUNT = 3;
+
+export type Navigation = PageProps<'HomePage'>['navigation'];
+export type ShowAlert = (message: string | undefined) => unknown;
+export type Selection = ReturnType<typeof useInvoiceSelection>;
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The dashboard's state and operations. The screen reads the fields while drawing and is told to
+ * redraw through `subscribe`; nothing is drawn for a dashboard that has closed.
+ */
+export class Dashboard {
+  token = '';
+  cus?: CustmerInfo;
+  selectedIndex = 0;
+  selectedNumber = '';
+  invoice?: CustmerInvoice;
+  point?: CustomerPoint;
+  /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
+  pointFailed = false;
+  banner?: Banneritems;
+  /** The last invoice request got no answer: the section says so instead of "no bills". */
+  invoiceFailed = false;
+  /** The invoices alone are being fetched again (after a payment); the section shows it. */
+  reloadingInvoices = false;
+  /** A request of the pay button is out; further presses do nothing. */
+  paying = false;
+  loading = false;
+  bottomIndex = HOME;
+
+  /** False once the screen has closed: late answers are then not used. */
+  open = true;
+  private started = false;
+  private version = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    /** The screen's navigation, as of the latest drawing. */
+    public navigation: Navigation,
+    private showAlert: ShowAlert,
+    private selection: Selection,
+  ) {}
+
+  /** The selection of the latest drawing: the payment sends its entries. */
+  bindSelection(selection: Selection): void {
+    this.selection = selection;
+  }
+
+  /** The page is on screen: the first time, the load starts. Returns the detach. */
+  attach(navigation: Navigation, showAlert: ShowAlert): () => void {
+    this.navigation = navigation;
+    this.showAlert = showAlert;
+    this.open = true;
+    if (!this.started) {
+      this.started = true;
+      void this.load_customerdata();
+    }
+    return () => {
+      this.open = false;
+    };
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = () => this.version;
+
+  redraw() {
+    if (!this.open) return;
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Leaves the dashboard for the login screen. */
+  private toLogin() {
+    if (this.open) this.navigation.replace('LoginPage');
+  }
+
+  selectedAccount() {
+    return this.cus?.cus_ba[this.selectedIndex];
+  }
+
+  async load_customerdata(): Promise<void> {
+    this.loading = true;
+    this.redraw();
+    try {
+      this.token = (await Preferences.getString('_token')) ?? '';
+    } catch (e) {
+      console.log('reading the login token failed', e);
+      this.token = '';
+    }
+    this.redraw();
+    if (this.token === '') {
+      this.toLogin();
+      if (this.cus) {
+        this.loading = false;
+        this.redraw();
+      }
+      return;
+    }
+
+    this.invoice = undefined;
+    try {
+      this.cus = await Network.fetchCustomerInfo(this.token);
+    } catch (e) {
+      console.log('customer record:', messageOf(e));
+    }
+
+    try {
+      const cus = this.cus;
+      if (cus && cus.process === 200) {
+        this.token = cus.token ?? '';
+        await Preferences.setString('_token', cus.token);
+        if (cus.cus_ba.length > 0) {
+          await this.fetchInvoices(cus);
+          try {
+            this.point = await Network.fetchCustomerPoint(this.token);
+            this.pointFailed = false;
+          } catch (e) {
+            console.log('points:', messageOf(e));
+            this.pointFailed = true;
+          }
+        }
+        this.loading = false;
+        this.redraw();
+        try {
+          const pushToken = await getPushToken();
+          if (pushToken !== undefined) await Network.registerFCMToken(pushToken, this.token);
+        } catch (e) {
+          console.log('push registration:', messageOf(e));
+        }
+      } else {
+        this.toLogin();
+      }
+    } catch (e) {
+      console.log(e);
+      // The failure's own wording is for the log; the customer gets the app's message.
+      if (this.open) this.showAlert(appMessage('unknownError'));
+    }
+
+    try {
+      this.banner = await Network.fetchBanner(this.token);
+      this.loading = false;
+      this.redraw();
+    } catch (e) {
+      console.log('banners:', messageOf(e));
+    }
+    if (this.cus) {
+      this.loading = false;
+      this.redraw();
+    }
+  }
+
+  /**
+   * The invoices of the selected account; an answer with invoices starts a new selection with all
+   * of them ticked. A request that gets no answer marks the section as failed.
+   */
+  private async fetchInvoices(cus: CustmerInfo): Promise<void> {
+    this.invoiceFailed = false;
+    try {
+      const account = cus.cus_ba[this.selectedIndex];
+      this.selectedNumber = account.billing_ac ?? '';
+      const answer = await Network.fetchCustomerInvoice(account.billing_ac ?? '', this.token);
+      this.invoice = answer;
+      if (answer.status === 200) {
+        this.selection.start(answer);
+        if (answer.invoice.length === 0) this.invoice = undefined;
+      }
+    } catch (e) {
+      console.log('invoices:', messageOf(e));
+      this.invoiceFailed = true;
+    }
+  }
+
+  /** After a payment: the invoices of the selected account again, without the loading view. */
+  reloadInvoices = async () => {
+    const cus = this.cus;
+    if (!this.open || this.loading || !cus || cus.cus_ba.length === 0 || this.token === '') return;
+    this.invoice = undefined;
+    this.reloadingInvoices = true;
+    this.redraw();
+    await this.fetchInvoices(cus);
+    this.reloadingInvoices = false;
+    this.redraw();
+  };
+
+  /** Pull-to-refresh: starts a load and returns at once. */
+  getData = () => {
+    void this.load_customerdata();
+  };
+
+  pay = async () => {
+    // One payment request at a time: a second tap would open a second confirmation page.
+    if (this.paying) return;
+    this.paying = true;
+    this.redraw();
+    try {
+      const ba = this.selectedAccount()?.billing_ac ?? '';
+      const token = this.token;
+      const answer = await Network.fetchCusPayment(ba, this.selection.entries, token);
+      if (!this.open) return;
+      if (answer.process === 200) {
+        openPage(this.navigation, 'PaymentConfirmPage', {
+          payurl: answer.payurl,
+          token,
+          ba,
+          payment: answer,
+        });
+      } else {
+        this.showAlert(answer.error_msg);
+      }
+    } catch (e) {
+      console.log('payment:', messageOf(e));
+      if (this.open) this.showAlert(requestFailureText(e));
+    } finally {
+      this.paying = false;
+      this.redraw();
+    }
+  };
+
+  /** The tick box of invoice `index`; the same function for every drawing. */
+  toggle = (index: number) => {
+    this.selection.toggle(index);
+  };
+}

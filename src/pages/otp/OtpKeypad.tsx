@@ -1,0 +1,86 @@
+// The code page's keypad: the digits 1 to 9 in rows of three, then the check mark (once enough
+// digits are in), 0 and backspace.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bl_color, gold, openSans } from '../../utilities/constant';
+
+export type OtpKeypadProps = {
+  /** Shows the check mark in the bottom left instead of a blank. */
+  showCheck: boolean;
+  onDigit: (digit: number) => void;
+  onBackspace: () => void;
+  checkLabel: string;
+  backspaceLabel: string;
+};
+
+export function OtpKeypad({ showCheck, onDigit, onBackspace, checkLabel, backspaceLabel }: OtpKeypadProps) {
+  return (
+    <View style={styles.keypad}>
+      {[
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 8, 9],
+      ].map((row) => (
+        <View key={row[0]} style={styles.keyRow}>
+          {row.map((d) => (
+            <DigitKey key={d} digit={d} onPress={onDigit} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.keyRow}>
+        {showCheck ? (
+          // Shows that enough digits are in; the code is checked by itself at the sixth.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={checkLabel}
+            style={[styles.key, styles.keyCheck]}
+          >
+            <MaterialIcons name="check" size={30} color="#FFFFFF" />
+          </Pressable>
+        ) : (
+          <View style={[styles.key, styles.keyBlank]} />
+        )}
+        <DigitKey digit={0} onPress={onDigit} />
+        <Pressable
+          onPress={onBackspace}
+          accessibilityRole="button"
+          accessibilityLabel={backspaceLabel}
+          style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+        >
+          <MaterialIcons name="backspace" size={24} color={bl_color} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function DigitKey({ digit, onPress }: { digit: number; onPress: (digit: number) => void }) {
+  return (
+    <Pressable
+      onPress={() => onPress(digit)}
+      accessibilityRole="button"
+      accessibilityLabel={String(digit)}
+      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+    >
+      <Text style={styles.keyText}>{digit}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  keypad: { marginTop: 16, gap: 14 },
+  keyRow: { flexDirection: 'row', gap: 26 },
+  key: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#F4F4F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyBlank: { backgroundColor: 'transparent' },
+  keyCheck: { backgroundColor: gold },
+  keyPressed: { backgroundColor: gold },
+  keyText: { fontSize: 28, color: bl_color, ...openSans(600) },
+});

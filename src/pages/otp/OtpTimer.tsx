@@ -1,0 +1,28 @@
+// The remaining time of the code page's countdown, as text that redraws on every tick.
+import { useSyncExternalStore } from 'react';
+import { Text, type ColorValue } from 'react-native';
+
+import { openSans } from '../../utilities/constant';
+import { timerString, type Countdown } from './countdown';
+
+/** The countdown's remaining time, redrawn on every tick. */
+export function OtpTimer({
+  countdown,
+  fontSize = 15,
+  color = 'black',
+}: {
+  countdown: Countdown;
+  fontSize?: number;
+  color?: ColorValue;
+}) {
+  const remaining = useSyncExternalStore(countdown.subscribe, () => countdown.remainingMs);
+  return (
+    <Text
+      style={[{ fontSize, color }, openSans(600)]}
+      accessibilityRole="timer"
+      accessibilityLiveRegion="none"
+    >
+      {timerString(remaining)}
+    </Text>
+  );
+}
