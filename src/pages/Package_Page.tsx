@@ -54,6 +54,7 @@ const GREY = cssColor(0xff9e9e9e);
 const AMBER = cssColor(0xffffc107);
 const GREEN = cssColor(0xff2e9e48);
 const DUE_LABEL = '  Due : ';
+const HEAD_LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' };
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -174,6 +175,14 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   };
 
   const width = Math.min(window.width, 600) * 0.9;
+  // The list asks for every row on screen again as it scrolls; a handler that stays the same lets
+  // the card's header skip drawing again.
+  const payRef = useRef(pay);
+  useEffect(() => {
+    payRef.current = pay;
+  });
+  const onPay = useCallback(() => void payRef.current(), []);
+
   const unit = t('package.thb');
   const hasAccount = cus.cus_ba.length > 0;
   const services = account?.data ?? NO_SERVICES;
@@ -269,9 +278,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
             totalOverDue={invoice?.total_over_due}
             expanded={selection.expanded}
             onExpand={selection.setExpanded}
-            onPay={() => void pay()}
+            onPay={onPay}
             payBusy={paying}
-            labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
+            labels={HEAD_LABELS}
           />
         );
       case 'invoice-row': {
