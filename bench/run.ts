@@ -28,9 +28,10 @@ const PROFILE = { latencyMs: 150, downKbps: 1600, upKbps: 750, cpuSlowdown: 4 };
 const VIEWPORT = { width: 390, height: 844 };
 /** No single wait of the bench lasts longer than this. */
 const WAIT_MS = 120_000;
-/** The longest scroll over a list, in CSS pixels, and its speed. */
+/** The longest scroll over a list, in CSS pixels, its speed and its longest single stroke. */
 const SCROLL_MAX_PX = 20_000;
 const SCROLL_SPEED = 3_000;
+const SCROLL_STEP_PX = 1_500;
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -319,7 +320,7 @@ async function measureRows(browser: Browser, url: string, customer: BenchCustome
     const historyRows = await page.locator('[data-testid="history-card"]').count();
 
     // Scroll the history, recording the gaps between animation frames meanwhile.
-    const where = await page.evaluate((maxPx: number) => {
+    const where = await page.evaluate(() => {
       const card = document.querySelector('[data-testid="history-card"]');
       let box: Element | null = card;
       while (
@@ -349,20 +350,30 @@ async function measureRows(browser: Browser, url: string, customer: BenchCustome
       return {
         x: Math.round(r.left + r.width / 2),
         y: Math.round(top + (bottom - top) * 0.75),
-        distance: Math.min(maxPx, Math.max(0, scroller.scrollHeight - scroller.clientHeight)),
         startTop: scroller.scrollTop,
       };
-    }, SCROLL_MAX_PX);
-    if (where.distance > 0) {
+    });
+    // A steady wheel scroll, in strokes of at most SCROLL_STEP_PX, until SCROLL_MAX_PX or the end of
+    // the list. A list draws its rows as they come near and grows as it measures them, so the
+    // length still to go is read again before each stroke rather than once at the start.
+    let scrolledPx = 0;
+    while (scrolledPx < SCROLL_MAX_PX) {
+      const left = await page.evaluate(() => {
+        const el = (window as unknown as { __benchScroller: HTMLElement }).__benchScroller;
+        return Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
+      });
+      const stroke = Math.min(SCROLL_STEP_PX, left, SCROLL_MAX_PX - scrolledPx);
+      if (stroke < 1) break;
       await cdp.send('Input.synthesizeScrollGesture', {
         x: where.x,
         y: where.y,
-        yDistance: -where.distance,
+        yDistance: -stroke,
         speed: SCROLL_SPEED,
         // A wheel gesture: headless chromium has no touch screen to drag with.
         gestureSourceType: 'mouse',
         preventFling: true,
       });
+      scrolledPx += stroke;
     }
     const scroll = await page.evaluate((startTop: number) => {
       const w = window as unknown as {

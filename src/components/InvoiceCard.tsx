@@ -165,8 +165,8 @@ export function invoiceCardItems(invoices: readonly Invoice[], expanded: boolean
   ];
 }
 
-/** The header part: the card's top (all of it while folded). */
-export function InvoiceCardHead({
+/** The header part: the card's top (all of it while folded); drawn again only when its props change. */
+export const InvoiceCardHead = memo(function InvoiceCardHead({
   totalText,
   totalOverDue,
   expanded,
@@ -191,7 +191,7 @@ export function InvoiceCardHead({
       {!expanded ? <View style={styles.foldSpace} /> : null}
     </CardSlice>
   );
-}
+});
 
 export type InvoiceRowProps = {
   invoice: Invoice;

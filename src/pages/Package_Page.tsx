@@ -48,6 +48,7 @@ const GREY = colors.textQuiet;
 const AMBER = palette.amberText;
 const GREEN = palette.greenText;
 const DUE_LABEL = '  Due : ';
+const HEAD_LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' };
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -143,6 +144,14 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   const width = Math.min(window.width, 600) * 0.9;
+  // The list asks for every row on screen again as it scrolls; a handler that stays the same lets
+  // the card's header skip drawing again.
+  const payRef = useRef(pay);
+  useEffect(() => {
+    payRef.current = pay;
+  });
+  const onPay = useCallback(() => void payRef.current(), []);
+
   const unit = t('package.thb');
   const hasAccount = cus.cus_ba.length > 0;
   const services = account?.data ?? NO_SERVICES;
@@ -238,9 +247,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
             totalOverDue={invoice?.total_over_due}
             expanded={selection.expanded}
             onExpand={selection.setExpanded}
-            onPay={() => void pay()}
+            onPay={onPay}
             payBusy={paying}
-            labels={{ total: 'package.total', thb: 'package.thb', pay: 'package.pay' }}
+            labels={HEAD_LABELS}
           />
         );
       case 'invoice-row': {
