@@ -144,9 +144,9 @@ describe.each([
       await act(() => i18n.changeLanguage(language));
       show(Card);
       const [overdue, second, third, thirdUnticked] = SENTENCES[language];
-      for (const sentence of [overdue, second, third]) expect(screen.getByLabelText(sentence)).toBeTruthy();
+      for (const sentence of [overdue, second, third]) expect(screen.getByLabelText(sentence)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: 6701000107' }));
-      expect(screen.getByLabelText(thirdUnticked)).toBeTruthy();
+      expect(screen.getByLabelText(thirdUnticked)).toBeOnTheScreen();
       expect(screen.queryByLabelText(third)).toBeNull();
     },
   );
@@ -176,7 +176,7 @@ describe.each([
     const row = screen.getByLabelText(SENTENCES['en-US'][2]);
     expect(row.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['activate', 'open']);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    expect(screen.getByLabelText(SENTENCES['en-US'][3])).toBeTruthy();
+    expect(screen.getByLabelText(SENTENCES['en-US'][3])).toBeOnTheScreen();
     fireEvent(screen.getByLabelText(SENTENCES['en-US'][3]), 'accessibilityAction', {
       nativeEvent: { actionName: 'open' },
     });

@@ -69,7 +69,7 @@ function open(cus: CustmerInfo, selectedIndex = 0, addResult?: string) {
 
 const radio = (ba: string) => screen.getByRole('radio', { name: ba });
 const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-const handedBack = async (value: string) => expect(await screen.findByText(`result:${value}`)).toBeTruthy();
+const handedBack = async (value: string) => expect(await screen.findByText(`result:${value}`)).toBeOnTheScreen();
 
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');
@@ -80,12 +80,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('billing accounts', () => {
   test('one card per account with its circuits; the received account is chosen', async () => {
     open(customer(), 1);
-    expect(await screen.findByText(t('acc.title'))).toBeTruthy();
+    expect(await screen.findByText(t('acc.title'))).toBeOnTheScreen();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
     expect(radio('BA200')).toBeChecked();
     expect(radio('BA100')).not.toBeChecked();
     expect(screen.getAllByText('CID :')).toHaveLength(3);
-    expect(screen.getByText('TEV2')).toBeTruthy();
+    expect(screen.getByText('TEV2')).toBeOnTheScreen();
   });
 
   test('closing without touching anything hands back the received index', async () => {
@@ -110,8 +110,8 @@ describe('billing accounts', () => {
 
   test('without accounts the page says so', async () => {
     open(customer([]), 0);
-    expect(await screen.findByText('ยังไม่มีข้อมูล')).toBeTruthy();
-    expect(screen.getByText("กด 'เพิ่มรายการ' เพื่อทำการเพิ่มเลขที่ลูกค้าของคุณ")).toBeTruthy();
+    expect(await screen.findByText('ยังไม่มีข้อมูล')).toBeOnTheScreen();
+    expect(screen.getByText("กด 'เพิ่มรายการ' เพื่อทำการเพิ่มเลขที่ลูกค้าของคุณ")).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
   });
 });
@@ -124,10 +124,10 @@ describe('removal', () => {
     open(customer(), 1);
     await screen.findByText(t('acc.title'));
     fireEvent.press(removeButton('BA300'));
-    expect(screen.getByText("คุณต้องการ 'ลบ' รายการนี้ใช่หรือไม่?")).toBeTruthy();
+    expect(screen.getByText("คุณต้องการ 'ลบ' รายการนี้ใช่หรือไม่?")).toBeOnTheScreen();
     expect(screen.getAllByText('BA300').length).toBe(2);
     fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose');
-    expect(screen.getByText("คุณต้องการ 'ลบ' รายการนี้ใช่หรือไม่?")).toBeTruthy();
+    expect(screen.getByText("คุณต้องการ 'ลบ' รายการนี้ใช่หรือไม่?")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'เอาไว้ก่อน' }));
     expect(screen.queryByText("คุณต้องการ 'ลบ' รายการนี้ใช่หรือไม่?")).toBeNull();
     expect(remove).not.toHaveBeenCalled();
@@ -143,14 +143,14 @@ describe('removal', () => {
       await screen.findByText(t('acc.title'));
       fireEvent.press(removeButton('BA200'));
       fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
-      expect(await screen.findByText('ลบเลขที่ลูกค้าเรียบร้อย')).toBeTruthy();
+      expect(await screen.findByText('ลบเลขที่ลูกค้าเรียบร้อย')).toBeOnTheScreen();
       expect(remove).toHaveBeenCalledWith('BA200', 'TOK');
       expect(cus.cus_ba.map((b) => b.billing_ac)).toEqual(['BA100', 'BA300']);
       expect(screen.getAllByRole('radio')).toHaveLength(2);
       expect(radio('BA100')).toBeChecked();
       // The confirmation of the removal closes only by its button.
       fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose');
-      expect(screen.getByText('ลบเลขที่ลูกค้าเรียบร้อย')).toBeTruthy();
+      expect(screen.getByText('ลบเลขที่ลูกค้าเรียบร้อย')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
       back();
       await handedBack('0');
@@ -164,7 +164,7 @@ describe('removal', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(removeButton('BA100'));
     fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
-    expect(await screen.findByText('ยังไม่มีข้อมูล')).toBeTruthy();
+    expect(await screen.findByText('ยังไม่มีข้อมูล')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     back();
     await handedBack('3');
@@ -180,7 +180,7 @@ describe('removal', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(removeButton('BA100'));
     fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(cus.cus_ba).toHaveLength(3);
     expect(radio('BA200')).toBeChecked();
   });
@@ -192,7 +192,7 @@ describe('removal', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(removeButton('BA100'));
     fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
-    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    expect(await screen.findByText(/could not reach the service/)).toBeOnTheScreen();
     expect(screen.queryByText('Network request failed')).toBeNull();
     expect(cus.cus_ba).toHaveLength(3);
   });
@@ -237,7 +237,7 @@ describe('adding', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
     fireEvent.press(await screen.findByText('finish adding'));
-    expect(await screen.findByText('BA400')).toBeTruthy();
+    expect(await screen.findByText('BA400')).toBeOnTheScreen();
     expect(refresh).toHaveBeenCalledWith('TOK');
     expect(cus.cus_ba.map((b) => b.billing_ac)).toEqual(['BA100', 'BA200', 'BA400']);
     expect(cus.cus_data.name).toBe('Somchai Jaidee');
@@ -257,11 +257,11 @@ describe('adding', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
     fireEvent.press(await screen.findByText('finish adding'));
-    expect(await screen.findByText('The list of billing accounts could not be refreshed.')).toBeTruthy();
+    expect(await screen.findByText('The list of billing accounts could not be refreshed.')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('BA400')).toBeTruthy();
+    expect(await screen.findByText('BA400')).toBeOnTheScreen();
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('The list of billing accounts could not be refreshed.')).toBeNull();
     expect(radio('BA400')).toBeChecked();
@@ -276,7 +276,7 @@ describe('adding', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
     fireEvent.press(await screen.findByText('finish adding'));
-    expect(await screen.findByText(t('acc.title'))).toBeTruthy();
+    expect(await screen.findByText(t('acc.title'))).toBeOnTheScreen();
     await act(async () => {});
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
@@ -295,8 +295,8 @@ describe('profile', () => {
       ['acc.password', 'xxxxxx'],
       ['acc.address', '1 Sukhumvit Rd, Bangkok'],
     ]) {
-      expect(screen.getByText(t(key))).toBeTruthy();
-      expect(screen.getByText(value)).toBeTruthy();
+      expect(screen.getByText(t(key))).toBeOnTheScreen();
+      expect(screen.getByText(value)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['ChangePassPage']));
@@ -311,6 +311,6 @@ describe('profile', () => {
     await screen.findByText(t('acc.title'));
     expect(screen.queryByText(t('acc.name'))).toBeNull();
     expect(screen.queryByText(t('acc.address'))).toBeNull();
-    expect(screen.getByText(t('acc.mobile'))).toBeTruthy();
+    expect(screen.getByText(t('acc.mobile'))).toBeOnTheScreen();
   });
 });

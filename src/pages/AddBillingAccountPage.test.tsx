@@ -49,7 +49,7 @@ async function confirmFor(number: string, name = 'Somchai Jaidee') {
   open();
   fireEvent.changeText(await screen.findByLabelText(t('regis.ba')), number);
   fireEvent.press(proceed());
-  expect(await screen.findByText(QUESTION)).toBeTruthy();
+  expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
 }
 
 function deferred<T>() {
@@ -83,7 +83,7 @@ describe('look-up', () => {
     open();
     fireEvent.changeText(await screen.findByLabelText(t('regis.ba')), entry);
     fireEvent.press(proceed());
-    expect(await screen.findByText(t('regis.barequired'))).toBeTruthy();
+    expect(await screen.findByText(t('regis.barequired'))).toBeOnTheScreen();
     expect(lookUp).not.toHaveBeenCalled();
   });
 
@@ -92,7 +92,7 @@ describe('look-up', () => {
     open();
     fireEvent.changeText(await screen.findByLabelText(t('regis.ba')), '123');
     fireEvent(field(), 'submitEditing');
-    expect(await screen.findByText(t('regis.bainvalid'))).toBeTruthy();
+    expect(await screen.findByText(t('regis.bainvalid'))).toBeOnTheScreen();
   });
 
   test('while checking the button reads "checking", does nothing and the field is locked', async () => {
@@ -109,8 +109,8 @@ describe('look-up', () => {
     expect(lookUp).toHaveBeenCalledTimes(1);
     expect(lookUp).toHaveBeenCalledWith('1234567890');
     await act(async () => answer.resolve(holder('Anan Suk')));
-    expect(screen.getByText(`${confirmationText('1234567890', 'An** S**')}`)).toBeTruthy();
-    expect(screen.getByText('เลขที่ลูกค้า')).toBeTruthy();
+    expect(screen.getByText(`${confirmationText('1234567890', 'An** S**')}`)).toBeOnTheScreen();
+    expect(screen.getByText('เลขที่ลูกค้า')).toBeOnTheScreen();
     expect(proceed()).toBeEnabled();
   });
 
@@ -119,7 +119,7 @@ describe('look-up', () => {
     open();
     fireEvent.changeText(await screen.findByLabelText(t('regis.ba')), '123');
     fireEvent.press(proceed());
-    expect(await screen.findByText(appMessage('noAnswer'))).toBeTruthy();
+    expect(await screen.findByText(appMessage('noAnswer'))).toBeOnTheScreen();
     expect(proceed()).toBeEnabled();
     expect(field().props.editable).toBe(true);
   });
@@ -130,7 +130,7 @@ describe('link', () => {
     const link = jest.spyOn(Network, 'addcusba');
     await confirmFor('BA500');
     fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose');
-    expect(screen.getByText(QUESTION)).toBeTruthy();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'เอาไว้ก่อน' }));
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(link).not.toHaveBeenCalled();
@@ -149,10 +149,10 @@ describe('link', () => {
       expect(link).toHaveBeenCalledWith('BA500', 'TOK');
       await act(async () => answer.resolve(new StdMsg({ status })));
       expect(screen.queryByText(QUESTION)).toBeNull();
-      expect(screen.getByText('เพิ่มเลขที่ลูกค้าเรียบร้อย')).toBeTruthy();
+      expect(screen.getByText('เพิ่มเลขที่ลูกค้าเรียบร้อย')).toBeOnTheScreen();
       fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose');
       fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-      expect(await screen.findByText('result:BA500')).toBeTruthy();
+      expect(await screen.findByText('result:BA500')).toBeOnTheScreen();
     },
   );
 
@@ -165,8 +165,8 @@ describe('link', () => {
       const link = jest.spyOn(Network, 'addcusba').mockResolvedValue(refusal);
       await confirmFor('BA500');
       fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
-      expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.getByText(QUESTION)).toBeTruthy();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByText(QUESTION)).toBeOnTheScreen();
       fireEvent(screen.UNSAFE_getAllByType(Modal).at(-1)!, 'requestClose');
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
       fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
@@ -180,17 +180,17 @@ describe('link', () => {
       .mockRejectedValueOnce(new TypeError('Network request failed'));
     await confirmFor('BA500');
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
-    expect(await screen.findByText(appMessage('noAnswer'))).toBeTruthy();
+    expect(await screen.findByText(appMessage('noAnswer'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     link.mockResolvedValueOnce(new StdMsg({ status: 200 }));
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
-    expect(await screen.findByText('เพิ่มเลขที่ลูกค้าเรียบร้อย')).toBeTruthy();
+    expect(await screen.findByText('เพิ่มเลขที่ลูกค้าเรียบร้อย')).toBeOnTheScreen();
   });
 });
 
 test('the back arrow hands back nothing', async () => {
   open();
-  expect(await screen.findByText('เพิ่มเลขที่ลูกค้า')).toBeTruthy();
+  expect(await screen.findByText('เพิ่มเลขที่ลูกค้า')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(await screen.findByText('result:undefined')).toBeTruthy();
+  expect(await screen.findByText('result:undefined')).toBeOnTheScreen();
 });

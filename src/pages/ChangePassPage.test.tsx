@@ -54,7 +54,7 @@ describe('ChangePassPage', () => {
     open();
     fill(old, next, repeat);
     submit();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(change).not.toHaveBeenCalled();
   });
 
@@ -74,10 +74,10 @@ describe('ChangePassPage', () => {
       fill(' old ', next, next);
       submit();
       expect(change).toHaveBeenCalledWith(next, ' old ', 'tok-1');
-      expect(await screen.findByText('Password changed sucessfully')).toBeTruthy();
+      expect(await screen.findByText('Password changed sucessfully')).toBeOnTheScreen();
       expect(screen.queryByText('page:AccInfoPage')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-      expect(await screen.findByText('page:AccInfoPage')).toBeTruthy();
+      expect(await screen.findByText('page:AccInfoPage')).toBeOnTheScreen();
     },
   );
 
@@ -86,7 +86,7 @@ describe('ChangePassPage', () => {
     open();
     fill('wrong-old', '12345678', '12345678');
     submit();
-    expect(await screen.findByText('รหัสผ่านเดิมไม่ถูกต้อง')).toBeTruthy();
+    expect(await screen.findByText('รหัสผ่านเดิมไม่ถูกต้อง')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByLabelText(OLD).props.value).toBe('wrong-old');
     expect(screen.queryByText('page:AccInfoPage')).toBeNull();

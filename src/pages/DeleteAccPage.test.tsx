@@ -34,10 +34,10 @@ const closeAlert = () => fireEvent.press(screen.getByRole('button', { name: 'Ok'
 describe('DeleteAccPage', () => {
   test('shows the e-mail address and the notice', () => {
     open();
-    expect(screen.getByText('somchai@example.com')).toBeTruthy();
-    expect(screen.getByText(/^"การลบบัญชี" นี้เป็นการลบบัญชีสำหรับการเข้าใช้งานแอป "Orvane" เท่านั้น/)).toBeTruthy();
-    expect(screen.getByText('หมายเหตุ:')).toBeTruthy();
-    expect(screen.getByText('ท่านจะไม่สามารถกลับเข้ามาใช้งานแอป "Orvane" ด้วยบัญชีนี้ได้อีก')).toBeTruthy();
+    expect(screen.getByText('somchai@example.com')).toBeOnTheScreen();
+    expect(screen.getByText(/^"การลบบัญชี" นี้เป็นการลบบัญชีสำหรับการเข้าใช้งานแอป "Orvane" เท่านั้น/)).toBeOnTheScreen();
+    expect(screen.getByText('หมายเหตุ:')).toBeOnTheScreen();
+    expect(screen.getByText('ท่านจะไม่สามารถกลับเข้ามาใช้งานแอป "Orvane" ด้วยบัญชีนี้ได้อีก')).toBeOnTheScreen();
   });
 
   test('an empty password is refused on the device; blanks are sent unchanged', async () => {
@@ -56,9 +56,9 @@ describe('DeleteAccPage', () => {
     const { navigation } = open();
     enter('secret123');
     press();
-    expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
+    expect(await screen.findByText('Your account has been deleted.')).toBeOnTheScreen();
     closeAlert();
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
       'HomePage',
       'AccInfoPage',
@@ -77,7 +77,7 @@ describe('DeleteAccPage', () => {
     press();
     expect(del).toHaveBeenCalledTimes(1);
     await act(async () => answer(new StdMsg({ status: 400, error_msg: 'รหัสผ่านไม่ถูกต้อง' })));
-    expect(screen.getByText('รหัสผ่านไม่ถูกต้อง')).toBeTruthy();
+    expect(screen.getByText('รหัสผ่านไม่ถูกต้อง')).toBeOnTheScreen();
     closeAlert();
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
     expect(screen.getByLabelText(FIELD).props.value).toBe('secret123');
@@ -99,7 +99,7 @@ describe('DeleteAccPage', () => {
     open();
     enter('secret123');
     press();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     closeAlert();
     expect(screen.queryByText('page:LoginPage')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();

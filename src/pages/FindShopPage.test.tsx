@@ -152,7 +152,7 @@ describe('FindShopPage map and answers', () => {
     let give!: (r: ShopLocationResp) => void;
     shops.mockReturnValue(new Promise((r) => (give = r)));
     open();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByTestId('shop-map')).toBeNull();
     await act(async () => give(answer([shop(1, 13.7, 100.5)])));
     const map = await screen.findByTestId('shop-map');
@@ -183,8 +183,8 @@ describe('FindShopPage map and answers', () => {
   ])('a status other than 200 shows %s and the map without markers', async (_n, message, shown) => {
     shops.mockResolvedValue(answer([shop(1, 13.7, 100.5)], 404, message));
     open();
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByTestId('shop-map')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByTestId('shop-map')).toBeOnTheScreen();
     expect(markerIds()).toEqual([]);
   });
 
@@ -193,8 +193,8 @@ describe('FindShopPage map and answers', () => {
       .mockRejectedValueOnce(new Error('Failed to decode'))
       .mockResolvedValueOnce(answer([shop(9, 13.7, 100.5)]));
     open();
-    expect(await screen.findByText(/The shops could not be loaded/)).toBeTruthy();
-    expect(screen.getByTestId('shop-map')).toBeTruthy();
+    expect(await screen.findByText(/The shops could not be loaded/)).toBeOnTheScreen();
+    expect(screen.getByTestId('shop-map')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(markerIds()).toEqual(['9']));
     expect(shops).toHaveBeenCalledTimes(2);

@@ -34,7 +34,7 @@ describe('ForgotPassPage', () => {
     open();
     enter(text);
     send();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(forgot).not.toHaveBeenCalled();
     closeAlert();
     expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
@@ -46,10 +46,10 @@ describe('ForgotPassPage', () => {
     enter(' 0812345678 ');
     send();
     expect(forgot).toHaveBeenCalledWith(' 0812345678 ');
-    expect(await screen.findByText('ส่งรหัสผ่านใหม่ทาง SMS แล้ว')).toBeTruthy();
+    expect(await screen.findByText('ส่งรหัสผ่านใหม่ทาง SMS แล้ว')).toBeOnTheScreen();
     expect(screen.queryByText('page:LoginPage')).toBeNull();
     closeAlert();
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   });
 
   test.each([
@@ -60,10 +60,10 @@ describe('ForgotPassPage', () => {
     open();
     enter('0812345678');
     send();
-    expect(await screen.findByText(/Your request has been sent/)).toBeTruthy();
+    expect(await screen.findByText(/Your request has been sent/)).toBeOnTheScreen();
     expect(screen.queryByText(/Something went wrong/)).toBeNull();
     closeAlert();
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   });
 
   test('a refusal shows the reason and the page stays usable', async () => {
@@ -71,7 +71,7 @@ describe('ForgotPassPage', () => {
     open();
     enter('0899999999');
     send();
-    expect(await screen.findByText('ไม่พบเบอร์นี้ในระบบ')).toBeTruthy();
+    expect(await screen.findByText('ไม่พบเบอร์นี้ในระบบ')).toBeOnTheScreen();
     closeAlert();
     expect(screen.queryByText('page:LoginPage')).toBeNull();
     expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
@@ -96,7 +96,7 @@ describe('ForgotPassPage', () => {
     open();
     enter('0812345678');
     send();
-    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    expect(await screen.findByText(/could not reach the service/)).toBeOnTheScreen();
     closeAlert();
     expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
     expect(screen.getByRole('button', { name: BUTTON })).toBeEnabled();

@@ -196,9 +196,9 @@ describe('load', () => {
         },
       });
       await start('T0');
-      await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeOnTheScreen());
       await act(async () => {});
-      if (message) expect(screen.getByText(message)).toBeTruthy();
+      if (message) expect(screen.getByText(message)).toBeOnTheScreen();
       else expect(screen.queryByText(appMessage('noAnswer'))).toBeNull();
       expect(await Preferences.getString('_token')).toBe('T0');
     },

@@ -45,7 +45,7 @@ describe('InboxPage', () => {
     await open();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('TOK');
-    expect(screen.getByRole('header', { name: 'Your messages' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Your messages' })).toBeOnTheScreen();
     const [first, second] = cards();
     expect(within(first).getByText('Title 2')).toBeTruthy();
     expect(within(first).getByText('Payment received now  ..')).toBeTruthy();
@@ -93,8 +93,8 @@ describe('InboxPage', () => {
   ])('%s, under the heading', async (_what, answer, text) => {
     jest.spyOn(Network, 'fetchInbox').mockImplementation(answer as () => Promise<Inbox>);
     await open();
-    expect(screen.getByRole('header', { name: 'Your messages' })).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Your messages' })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(cards()).toHaveLength(0);
   });
 
@@ -119,9 +119,9 @@ describe('InboxPage', () => {
       .mockResolvedValue(inbox([message(1), message(2, { msg_detail: long })]));
     const { navigation } = await open();
     fireEvent.press(cards()[1]);
-    expect(await screen.findByRole('header', { name: 'Message details' })).toBeTruthy();
-    expect(screen.getByText(long)).toBeTruthy();
-    expect(screen.getByText('Title 2')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Message details' })).toBeOnTheScreen();
+    expect(screen.getByText(long)).toBeOnTheScreen();
+    expect(screen.getByText('Title 2')).toBeOnTheScreen();
     expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({
       ...context,
       message: { id: 2, msg_detail: long },

@@ -45,8 +45,8 @@ describe('InvoicePage: the document', () => {
     open();
     expect(viewer().props.url).toBe(`${Network.server_url}/api/v2/pdfinvoice2/123/456?type=receipt`);
     expect(viewer().props.headers).toEqual({ token: 'tok', 'Accept-Encoding': 'gzip, deflate, br' });
-    expect(screen.getByText('Receipt')).toBeTruthy();
-    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.getByText('Receipt')).toBeOnTheScreen();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
     await outcome({ kind: 'loaded', pages: 2 });
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(viewer()).toBeTruthy();
@@ -63,7 +63,7 @@ describe('InvoicePage: the document', () => {
   test('data that is no PDF: alert, empty area', async () => {
     open();
     await outcome({ kind: 'unreadable' });
-    expect(screen.getByText('file not in PDF format or corrupted')).toBeTruthy();
+    expect(screen.getByText('file not in PDF format or corrupted')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(screen.queryByText('Loading…')).toBeNull();
   });
@@ -109,10 +109,10 @@ describe('InvoicePage: an address the client refuses', () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       Network.server_url = base;
       open(params);
-      expect(screen.getByText('This document cannot be opened: its address is not allowed.')).toBeTruthy();
+      expect(screen.getByText('This document cannot be opened: its address is not allowed.')).toBeOnTheScreen();
       expect(screen.queryByTestId('pdf-view')).toBeNull();
       expect(screen.queryByText('loading')).toBeNull();
-      expect(screen.getByText('Receipt')).toBeTruthy();
+      expect(screen.getByText('Receipt')).toBeOnTheScreen();
       tapSave();
       expect(mocked.downloadDocument).not.toHaveBeenCalled();
       expect(
@@ -140,18 +140,18 @@ describe('InvoicePage: saving', () => {
       folder: FOLDER,
       name: '456_receipt.pdf',
     });
-    expect(screen.getByText('Downloading... 0')).toBeTruthy();
+    expect(screen.getByText('Downloading... 0')).toBeOnTheScreen();
     act(() => report({ received: 42, total: 100 }));
-    expect(screen.getByText('Downloading... 42%')).toBeTruthy();
+    expect(screen.getByText('Downloading... 42%')).toBeOnTheScreen();
     act(() => report({ received: 50, total: undefined }));
-    expect(screen.getByText('Downloading... 42%')).toBeTruthy();
+    expect(screen.getByText('Downloading... 42%')).toBeOnTheScreen();
 
     tapSave(); // a second tap while saving starts nothing
     act(() => report({ received: 100, total: 100 }));
     await act(async () => finish({ kind: 'saved', file: SAVED }));
     expect(mocked.downloadDocument).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/Downloading/)).toBeNull();
-    expect(screen.getByText('Download completed.')).toBeTruthy();
+    expect(screen.getByText('Download completed.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(mocked.openSavedFile).toHaveBeenCalledWith(SAVED);
     expect(screen.queryByText('Download completed.')).toBeNull();
@@ -161,7 +161,7 @@ describe('InvoicePage: saving', () => {
     mocked.downloadDocument.mockResolvedValue({ kind: 'saved', file: SAVED });
     open();
     tapSave();
-    expect(await screen.findByText('Download completed.')).toBeTruthy();
+    expect(await screen.findByText('Download completed.')).toBeOnTheScreen();
     expect(screen.queryByText(/Downloading/)).toBeNull();
   });
 
@@ -208,13 +208,13 @@ describe('InvoicePage: saving', () => {
     arrange();
     open();
     tapSave();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/Downloading/)).toBeNull();
     expect(screen.queryByText('Download completed.')).toBeNull();
     // and a new save can start
     mocked.prepareSave.mockResolvedValue({ kind: 'ready', folder: FOLDER });
     mocked.downloadDocument.mockResolvedValue({ kind: 'saved', file: SAVED });
     tapSave();
-    expect(await screen.findByText('Download completed.')).toBeTruthy();
+    expect(await screen.findByText('Download completed.')).toBeOnTheScreen();
   });
 });

@@ -77,7 +77,7 @@ describe('NewRegister_Page', () => {
     register();
     expect(lastFocused()).toBe(field);
     if (message) {
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
     } else {
       expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
     }
@@ -88,7 +88,7 @@ describe('NewRegister_Page', () => {
     const { opened, navigation } = renderPage('NewRegister_Page', NewRegister_Page);
     fill({ [EMAIL]: ' a,b@example.com ', [PASSWORD]: ' 12345678 ', [REPEAT]: '12345678' });
     register();
-    expect(await screen.findByText('page:OtpView')).toBeTruthy();
+    expect(await screen.findByText('page:OtpView')).toBeOnTheScreen();
     expect(opened).toEqual([
       {
         name: 'OtpView',

@@ -78,17 +78,17 @@ afterEach(() => jest.restoreAllMocks());
 describe('Package_Page', () => {
   test('shows the selected account, its packages, open invoices and paid months', async () => {
     open();
-    expect(screen.getByText('Billing account: BA200')).toBeTruthy();
+    expect(screen.getByText('Billing account: BA200')).toBeOnTheScreen();
     expect(screen.getAllByText('Loading…')).toHaveLength(2);
-    expect(await screen.findByText(/300\.5/)).toBeTruthy();
+    expect(await screen.findByText(/300\.5/)).toBeOnTheScreen();
     expect(invoiceCall).toHaveBeenCalledWith('BA200', 'tok');
     expect(historyCall).toHaveBeenCalledWith('BA200', 'tok');
-    expect(screen.getByLabelText('TEV2, Fibre TEV2')).toBeTruthy();
-    expect(screen.getByLabelText('TEV3, Fibre TEV3')).toBeTruthy();
-    expect(screen.getByText('Total due')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pay now' })).toBeTruthy();
+    expect(screen.getByLabelText('TEV2, Fibre TEV2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('TEV3, Fibre TEV3')).toBeOnTheScreen();
+    expect(screen.getByText('Total due')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('history-card')).toHaveLength(2);
-    expect(screen.getByText('Month: Month 3')).toBeTruthy();
+    expect(screen.getByText('Month: Month 3')).toBeOnTheScreen();
     expect(screen.queryByText('Month: Month 2')).toBeNull();
   });
 
@@ -101,7 +101,7 @@ describe('Package_Page', () => {
       await act(() => i18n.changeLanguage(language));
       try {
         open();
-        expect(await screen.findByLabelText(sentence)).toBeTruthy();
+        expect(await screen.findByLabelText(sentence)).toBeOnTheScreen();
         expect(screen.getAllByRole('button', { name: /H-3$/ })).toHaveLength(2);
       } finally {
         await act(() => i18n.changeLanguage('en-US'));
@@ -142,7 +142,7 @@ describe('Package_Page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV-2' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV-1' }));
-    expect(screen.getByText('THB 100.0')).toBeTruthy();
+    expect(screen.getByText('THB 100.0')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
     await waitFor(() => expect(opened.at(-1)?.name).toBe('PaymentConfirmPage'));
     expect(pay.mock.calls[0][0]).toBe('BA200');
@@ -162,7 +162,7 @@ describe('Package_Page', () => {
     jest.spyOn(Network, 'fetchCusPayment').mockRejectedValue(new TypeError('Failed to fetch'));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Pay now' }));
-    expect(await screen.findByText(/could not reach the service/)).toBeTruthy();
+    expect(await screen.findByText(/could not reach the service/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pay now' })).not.toBeBusy();
   });
 
@@ -172,16 +172,16 @@ describe('Package_Page', () => {
       .mockResolvedValue(new Payment1({ process: 500, error_msg: 'ปิดปรับปรุงระบบ', data: [] }));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Pay now' }));
-    expect(await screen.findByText('ปิดปรับปรุงระบบ')).toBeTruthy();
+    expect(await screen.findByText('ปิดปรับปรุงระบบ')).toBeOnTheScreen();
   });
 
   test('no open invoice and no paid month: the not-found invoice state and an empty history', async () => {
     invoiceCall.mockResolvedValue(invoices([]));
     historyCall.mockResolvedValue(history([['H-9', '0']]));
     open();
-    expect(await screen.findByText('No bills to pay')).toBeTruthy();
+    expect(await screen.findByText('No bills to pay')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
-    expect(screen.getByText('Payment history')).toBeTruthy();
+    expect(screen.getByText('Payment history')).toBeOnTheScreen();
     expect(screen.queryByText('No payment history yet')).toBeNull();
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
   });
@@ -204,7 +204,7 @@ describe('Package_Page', () => {
     historyCall.mockResolvedValue(history([['INV-2', '1']]));
     await act(async () => navigation.current?.goBack());
     await act(async () => paymentFlowEnded());
-    await waitFor(() => expect(screen.getByText('No bills to pay')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('No bills to pay')).toBeOnTheScreen());
     await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(1));
     expect(invoiceCall).toHaveBeenCalledTimes(2);
     expect(historyCall).toHaveBeenCalledTimes(2);
@@ -213,7 +213,7 @@ describe('Package_Page', () => {
   test('an invoice answer refused shows the not-found state', async () => {
     invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500));
     open();
-    expect(await screen.findByText('No bills to pay')).toBeTruthy();
+    expect(await screen.findByText('No bills to pay')).toBeOnTheScreen();
     expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
   });
 
@@ -221,16 +221,16 @@ describe('Package_Page', () => {
     invoiceCall.mockRejectedValueOnce(new Error('Failed to load getinvoice'));
     historyCall.mockRejectedValueOnce(new TimeoutError('getinvoicehistory: no answer within 30000 ms'));
     open();
-    expect(await screen.findByText('Your bills could not be loaded.')).toBeTruthy();
-    expect(await screen.findByText('The payment history could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('Your bills could not be loaded.')).toBeOnTheScreen();
+    expect(await screen.findByText('The payment history could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByText('No bills to pay')).toBeNull();
     expect(screen.queryByText('No payment history yet')).toBeNull();
 
     const retries = screen.getAllByRole('button', { name: 'Try again' });
     expect(retries).toHaveLength(2);
     fireEvent.press(retries[0]);
-    expect(await screen.findByRole('button', { name: 'Pay now' })).toBeTruthy();
-    expect(screen.getByText('The payment history could not be loaded.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Pay now' })).toBeOnTheScreen();
+    expect(screen.getByText('The payment history could not be loaded.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -240,10 +240,10 @@ describe('Package_Page', () => {
 
   test('a customer without billing accounts: no request, the three not-found states', async () => {
     open(customer([]), 0);
-    expect(await screen.findByText('No payment history yet')).toBeTruthy();
-    expect(screen.getByText('Billing account: ')).toBeTruthy();
-    expect(screen.getByText('No package found')).toBeTruthy();
-    expect(screen.getByText('No bills to pay')).toBeTruthy();
+    expect(await screen.findByText('No payment history yet')).toBeOnTheScreen();
+    expect(screen.getByText('Billing account: ')).toBeOnTheScreen();
+    expect(screen.getByText('No package found')).toBeOnTheScreen();
+    expect(screen.getByText('No bills to pay')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: 'Change package' })).toBeNull();
     expect(invoiceCall).not.toHaveBeenCalled();
     expect(historyCall).not.toHaveBeenCalled();

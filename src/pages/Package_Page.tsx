@@ -2,7 +2,7 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import { MaterialIcons } from '../components/icons';
-import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -56,7 +56,7 @@ describe('PayOtherBillPage', () => {
     await open();
     fireEvent.changeText(field(), '   ');
     fireEvent.press(proceed());
-    expect(await screen.findByText('Please enter your billing account number.')).toBeTruthy();
+    expect(await screen.findByText('Please enter your billing account number.')).toBeOnTheScreen();
     expect(lookup).not.toHaveBeenCalled();
   });
 
@@ -65,7 +65,7 @@ describe('PayOtherBillPage', () => {
     const { opened } = await open('[]');
     fireEvent.changeText(field(), '999');
     fireEvent(field(), 'submitEditing');
-    expect(await screen.findByText(/couldn't find this billing account/)).toBeTruthy();
+    expect(await screen.findByText(/couldn't find this billing account/)).toBeOnTheScreen();
     expect(opened).toEqual([]);
     expect(await stored()).toBe('[]');
   });
@@ -85,7 +85,7 @@ describe('PayOtherBillPage', () => {
     expect(lookup).toHaveBeenCalledTimes(1);
 
     await act(async () => fail(new TypeError('Network request failed')));
-    expect(screen.getByText(/could not reach the service/)).toBeTruthy();
+    expect(screen.getByText(/could not reach the service/)).toBeOnTheScreen();
     expect(proceed()).toBeTruthy();
     expect(field().props.editable).toBe(true);
   });
@@ -94,7 +94,7 @@ describe('PayOtherBillPage', () => {
     test('deleting the only entry leaves an empty list', async () => {
       await open('[{"ba":"111","name":"Old**"}]');
       fireEvent(screen.getByRole('button', { name: '111 Old**' }), 'longPress');
-      expect(screen.getByRole('header', { name: '111' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: '111' })).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'ลบรายการ' }));
       expect(screen.queryByRole('button', { name: '111 Old**' })).toBeNull();
       await waitFor(async () => expect(await stored()).toBe('[]'));
@@ -118,7 +118,7 @@ describe('PayOtherBillPage', () => {
       await AsyncStorage.setItem(KEY, '[{"ba":"111","name":"Old**"}]');
       write.mockClear();
       const { navigation } = await open();
-      expect(screen.getByText('The accounts you paid for before could not be read.')).toBeTruthy();
+      expect(screen.getByText('The accounts you paid for before could not be read.')).toBeOnTheScreen();
       expect(screen.queryByText('No accounts paid for yet.')).toBeNull();
 
       // A lookup meanwhile does not replace the unread list.
@@ -130,15 +130,15 @@ describe('PayOtherBillPage', () => {
       // Back on the page, the list is read again.
       await act(async () => navigation.current?.goBack());
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByRole('button', { name: '111 Old**' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: '111 Old**' })).toBeOnTheScreen();
       expect(screen.queryByText('The accounts you paid for before could not be read.')).toBeNull();
     });
 
     test('an unusable stored text: the failure is shown and a new account starts a new list', async () => {
       jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('A B'));
       await open('{broken');
-      expect(screen.getByText('Recently paid')).toBeTruthy();
-      expect(screen.getByText('The accounts you paid for before could not be read.')).toBeTruthy();
+      expect(screen.getByText('Recently paid')).toBeOnTheScreen();
+      expect(screen.getByText('The accounts you paid for before could not be read.')).toBeOnTheScreen();
       expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
         'Back',
         'Continue',
@@ -152,7 +152,7 @@ describe('PayOtherBillPage', () => {
 
     test('no stored list says that no account was paid for yet', async () => {
       await open();
-      expect(screen.getByText('No accounts paid for yet.')).toBeTruthy();
+      expect(screen.getByText('No accounts paid for yet.')).toBeOnTheScreen();
     });
   });
 });

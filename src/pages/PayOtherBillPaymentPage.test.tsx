@@ -55,16 +55,16 @@ describe('PayOtherBillPaymentPage', () => {
       ),
     );
     open();
-    expect(screen.getByText('Paying for')).toBeTruthy();
-    expect(screen.getByText('222333')).toBeTruthy();
-    expect(screen.getByText('Somc*** Jaid**')).toBeTruthy();
-    expect(await screen.findByText('THB 350.0')).toBeTruthy();
+    expect(screen.getByText('Paying for')).toBeOnTheScreen();
+    expect(screen.getByText('222333')).toBeOnTheScreen();
+    expect(screen.getByText('Somc*** Jaid**')).toBeOnTheScreen();
+    expect(await screen.findByText('THB 350.0')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledWith('222333', 'tok');
-    expect(screen.getByText('Overdue (1)')).toBeTruthy();
+    expect(screen.getByText('Overdue (1)')).toBeOnTheScreen();
     expect(screen.queryByText('Invoice: O-1')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
-    expect(screen.getByText('Invoice: O-1')).toBeTruthy();
+    expect(screen.getByText('Invoice: O-1')).toBeOnTheScreen();
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.getAllByText('  Due: 2025-02-28')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Hide invoices' }));
@@ -78,8 +78,8 @@ describe('PayOtherBillPaymentPage', () => {
     jest.spyOn(Network, 'fetchOtherCustomerInvoice').mockImplementation(answer);
     open();
     await act(async () => {});
-    expect(screen.getByText('Bills to pay')).toBeTruthy();
-    expect(screen.getByText('No bills to pay')).toBeTruthy();
+    expect(screen.getByText('Bills to pay')).toBeOnTheScreen();
+    expect(screen.getByText('No bills to pay')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -99,13 +99,13 @@ describe('PayOtherBillPaymentPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeBusy();
     await act(async () => answer(step1()));
-    expect(await screen.findByText('รวมเงินที่ต้องชำระ')).toBeTruthy();
+    expect(await screen.findByText('รวมเงินที่ต้องชำระ')).toBeOnTheScreen();
     expect(pay).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Paying for');
     await act(async () => paymentFlowEnded());
-    expect(await screen.findByText('No bills to pay')).toBeTruthy();
+    expect(await screen.findByText('No bills to pay')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -115,10 +115,10 @@ describe('PayOtherBillPaymentPage', () => {
       .mockRejectedValueOnce(new Error('Failed to load getotherinvoice'))
       .mockResolvedValueOnce(invoices([['O-1', '100.00']]));
     open();
-    expect(await screen.findByText('Your bills could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('Your bills could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByText('No bills to pay')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('THB 100.0')).toBeTruthy();
+    expect(await screen.findByText('THB 100.0')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -134,9 +134,9 @@ describe('PayOtherBillPaymentPage', () => {
     await screen.findByText('THB 350.0');
     fireEvent.press(screen.getByRole('button', { name: 'Show invoices' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: O-1' }));
-    expect(screen.getByText('THB 250.0')).toBeTruthy();
+    expect(screen.getByText('THB 250.0')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
-    expect(await screen.findByText('รวมเงินที่ต้องชำระ')).toBeTruthy();
+    expect(await screen.findByText('รวมเงินที่ต้องชำระ')).toBeOnTheScreen();
     expect(pay.mock.calls[0][0]).toBe('222333');
     expect(pay.mock.calls[0][1].map((e) => e.check_pay)).toEqual([0, 1]);
     expect(pay.mock.calls[0][2]).toBe('tok');
@@ -151,7 +151,7 @@ describe('PayOtherBillPaymentPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Pay now' }));
     await waitFor(() => expect(pay).toHaveBeenCalled());
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('THB 100.0')).toBeTruthy();
+    expect(screen.getByText('THB 100.0')).toBeOnTheScreen();
   });
 });
 
@@ -168,8 +168,8 @@ describe('PaymentOtherConfirmPage', () => {
 
   test('shows the payment with the card chosen, no monthly charge and always the pay button', () => {
     open(step1(1));
-    expect(screen.getByText('Pay other bill')).toBeTruthy();
-    expect(screen.getByText('O-2')).toBeTruthy();
+    expect(screen.getByText('Pay other bill')).toBeOnTheScreen();
+    expect(screen.getByText('O-2')).toBeOnTheScreen();
     expect(within(screen.getByTestId('payment-total')).getByText('250.00 THB')).toBeTruthy();
     expect(radio('บัตรเดบิต / บัตรเครดิต').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -207,7 +207,7 @@ describe('PaymentOtherConfirmPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
     await waitFor(() => expect(pay2).toHaveBeenCalled());
     await act(async () => {});
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
     else expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -216,8 +216,8 @@ describe('PaymentOtherConfirmPage', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(screen.getByText('รวมเงินที่ต้องชำระ')).toBeTruthy();
+    expect(screen.getByText('รวมเงินที่ต้องชำระ')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('page:PayOtherBillPaymentPage')).toBeTruthy();
+    expect(await screen.findByText('page:PayOtherBillPaymentPage')).toBeOnTheScreen();
   });
 });

@@ -51,13 +51,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('PaymentConfirmPage', () => {
   test('shows each invoice of the payment, the amount, and the card chosen', () => {
     open(record(0));
-    expect(screen.getByText('INV-1')).toBeTruthy();
-    expect(screen.getByText('กุมภาพันธ์ 2568')).toBeTruthy();
+    expect(screen.getByText('INV-1')).toBeOnTheScreen();
+    expect(screen.getByText('กุมภาพันธ์ 2568')).toBeOnTheScreen();
     expect(screen.getAllByTestId('payment-invoice')).toHaveLength(2);
-    expect(screen.getByText('1180.00 THB')).toBeTruthy();
+    expect(screen.getByText('1180.00 THB')).toBeOnTheScreen();
     expect(radio(CARD).props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('checkbox', { name: MONTHLY }).props.accessibilityState.checked).toBe(false);
-    expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeNull();
   });
 
@@ -72,7 +72,7 @@ describe('PaymentConfirmPage', () => {
     expect(radio(BANK).props.accessibilityState.checked).toBe(true);
 
     fireEvent.press(screen.getByRole('checkbox', { name: MONTHLY }));
-    expect(await screen.findByText('ยืนยันการหักบัตรอัตโนมัติทุกเดือน')).toBeTruthy();
+    expect(await screen.findByText('ยืนยันการหักบัตรอัตโนมัติทุกเดือน')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(radio(CARD).props.accessibilityState.checked).toBe(true);
     expect(payment.is_recur).toBe(1);
@@ -82,7 +82,7 @@ describe('PaymentConfirmPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
     await waitFor(() => expect(pay2).toHaveBeenCalledWith('BA-7', payment, 1, 2, 'tok'));
-    expect(await screen.findByTestId('payment-web')).toBeTruthy();
+    expect(await screen.findByTestId('payment-web')).toBeOnTheScreen();
     expect(screen.getByTestId('payment-web').props.url).toBe('https://pay.example/second');
   });
 
@@ -111,7 +111,7 @@ describe('PaymentConfirmPage', () => {
       .mockResolvedValue(new Payment1({ process: 500, error_msg: 'ยอดชำระไม่ถูกต้อง', data: [] }));
     open(record(0));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
-    expect(await screen.findByText('ยอดชำระไม่ถูกต้อง')).toBeTruthy();
+    expect(await screen.findByText('ยอดชำระไม่ถูกต้อง')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-web')).toBeNull();
   });
 
@@ -125,7 +125,7 @@ describe('PaymentConfirmPage', () => {
       fireEvent.press(radio(BANK));
       expect(payment.is_recur).toBe(1);
       expect(radio(CARD).props.accessibilityState.checked).toBe(true);
-      expect(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Confirm payment' })).toBeNull();
     });
 
@@ -134,9 +134,9 @@ describe('PaymentConfirmPage', () => {
       const cancel = jest.spyOn(Network, 'fetchCancelRecurring').mockResolvedValue({ process: 200 } as never);
       open(payment);
       fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' }));
-      expect(screen.getByText('ท่านต้องการยกเลิก การหักบัตรอัตโนมัติ ใช่หรือไม่?')).toBeTruthy();
+      expect(screen.getByText('ท่านต้องการยกเลิก การหักบัตรอัตโนมัติ ใช่หรือไม่?')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
-      expect(await screen.findByRole('button', { name: 'Confirm payment' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Confirm payment' })).toBeOnTheScreen();
       expect(cancel).toHaveBeenCalledWith('BA-7', 'tok');
       expect(payment.is_recur).toBe(0);
       expect(screen.getByRole('checkbox', { name: MONTHLY }).props.accessibilityState.checked).toBe(false);
@@ -158,7 +158,7 @@ describe('PaymentConfirmPage', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
       await act(async () => {});
       expect(cancel).toHaveBeenCalledTimes(button === 'ใช่' ? 1 : 0);
-      expect(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'ยกเลิก การหักบัตร' })).toBeOnTheScreen();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(payment.is_recur).toBe(1);
     });
@@ -169,9 +169,9 @@ describe('PaymentConfirmPage', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(screen.getByText('1180.00 THB')).toBeTruthy();
+    expect(screen.getByText('1180.00 THB')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('page:HomePage')).toBeTruthy();
+    expect(await screen.findByText('page:HomePage')).toBeOnTheScreen();
     expect(screen.queryByText('1180.00 THB')).toBeNull();
   });
 });
@@ -229,7 +229,7 @@ describe('one payment request at a time', () => {
     const payment = record(0);
     renderPage('PaymentConfirmPage', Page, { payurl: payment.payurl, token: 'tok', ba: 'BA-7', payment });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
-    expect(await screen.findByText(told)).toBeTruthy();
+    expect(await screen.findByText(told)).toBeOnTheScreen();
     expect(screen.queryByText(/Failed to|TypeError|missing/)).toBeNull();
   });
 
@@ -263,7 +263,7 @@ describe('PaymentPage', () => {
     await openPaymentPage();
     expect(web().props.channels).toEqual(['BackInvoker']);
     expect(web().props.javaScript).toBe(true);
-    expect(screen.getByText('Loading.....')).toBeTruthy();
+    expect(screen.getByText('Loading.....')).toBeOnTheScreen();
     act(() => web().props.onLoaded());
     expect(screen.queryByText('Loading.....')).toBeNull();
   });
@@ -275,7 +275,7 @@ describe('PaymentPage', () => {
   ])('%s closes both payment pages', async (_name, end) => {
     const { navigation } = await openPaymentPage();
     end();
-    expect(await screen.findByText('page:HomePage')).toBeTruthy();
+    expect(await screen.findByText('page:HomePage')).toBeOnTheScreen();
     expect(stack(navigation)).toEqual(['HomePage']);
   });
 
@@ -312,6 +312,6 @@ describe('PaymentPage', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     await waitFor(() => expect(stack(navigation)).toEqual(['HomePage', 'PaymentConfirmPage']));
-    expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm payment' })).toBeOnTheScreen();
   });
 });

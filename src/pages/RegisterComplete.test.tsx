@@ -10,10 +10,10 @@ test('the button replaces the success page by a login screen, above the form', a
   const { navigation } = renderPage('RegisterComplete', RegisterComplete, undefined, {
     below: [{ name: 'LoginPage' }, { name: 'NewRegister_Page' }],
   });
-  expect(screen.getByText('ดำเนินการสำเร็จ')).toBeTruthy();
-  expect(screen.getByText('คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!')).toBeTruthy();
+  expect(screen.getByText('ดำเนินการสำเร็จ')).toBeOnTheScreen();
+  expect(screen.getByText('คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'เริ่มใช้งาน' }));
-  expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+  expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
     'LoginPage',
     'NewRegister_Page',

@@ -103,10 +103,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the page', () => {
   test('shows the chosen circuit, its speed and the contact footer', async () => {
     await open();
-    expect(screen.getByText('TEV ID: TEV2')).toBeTruthy();
-    expect(screen.getByText('IPTV 4K')).toBeTruthy();
-    expect(screen.getByText('ติดต่อเรา')).toBeTruthy();
-    expect(screen.getByText('Call Center:  1600\nFanpage:  Orvane')).toBeTruthy();
+    expect(screen.getByText('TEV ID: TEV2')).toBeOnTheScreen();
+    expect(screen.getByText('IPTV 4K')).toBeOnTheScreen();
+    expect(screen.getByText('ติดต่อเรา')).toBeOnTheScreen();
+    expect(screen.getByText('Call Center:  1600\nFanpage:  Orvane')).toBeOnTheScreen();
     expect(screen.getByLabelText('Describe the problem').props).toMatchObject({
       multiline: true,
       numberOfLines: 5,
@@ -127,7 +127,7 @@ describe('the topics', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: ' Slow internet' }));
     await act(async () => void (await i18n.changeLanguage('th-TH')));
     // the choice follows the language, and so does what is sent
-    expect(screen.getByRole('button', { name: ' อินเทอร์เน็ตช้า' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ' อินเทอร์เน็ตช้า' })).toBeOnTheScreen();
     // the open list names its closing backdrop in the language on screen too
     fireEvent.press(screen.getByRole('button', { name: ' อินเทอร์เน็ตช้า' }));
     fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
@@ -165,7 +165,7 @@ describe('the topics', () => {
 
   test('a failed load replaces the page by the login screen', async () => {
     const { navigation } = await open(new Error('Failed to retrievetopic'));
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
     expect(stack(navigation)).toEqual(['HomePage', 'ReportProblemStatusPage', 'LoginPage']);
   });
 });
@@ -180,7 +180,7 @@ describe('submitting', () => {
     pick('Other');
     describeAs('');
     submit();
-    expect(screen.getByText('กรุณาระบุรายละเอียด')).toBeTruthy();
+    expect(screen.getByText('กรุณาระบุรายละเอียด')).toBeOnTheScreen();
     expect(calls).toEqual([]);
   });
 
@@ -190,8 +190,8 @@ describe('submitting', () => {
     pick('Other');
     describeAs('   ');
     submit();
-    expect(screen.getByText('แจ้งปัญหา')).toBeTruthy();
-    expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeTruthy();
+    expect(screen.getByText('แจ้งปัญหา')).toBeOnTheScreen();
+    expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(buttons.slice(-2)).toEqual(['ใช่', 'ยกเลิก']);
     fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
@@ -212,7 +212,7 @@ describe('submitting', () => {
     expect(yesBusy()).toBe(true); // the dialog's button shows the report is on its way
     yes();
     expect(calls).toHaveLength(1);
-    expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeTruthy(); // open while the report is sent
+    expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeOnTheScreen(); // open while the report is sent
     const answer = created();
     await act(async () => calls[0].settle(answer));
     expect(screen.queryByText('ยืนยันการแจ้งปัญหา')).toBeNull();
@@ -250,14 +250,14 @@ describe('submitting', () => {
     yes();
     expect(yesBusy()).toBe(true);
     await act(async () => calls[0].settle(outcome()));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(yesBusy()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText(message)).toBeNull();
-    expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeTruthy();
+    expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeOnTheScreen();
     yes();
     expect(calls).toHaveLength(1);
-    expect(screen.getByText(message)).toBeTruthy(); // told again, nothing sent
+    expect(screen.getByText(message)).toBeOnTheScreen(); // told again, nothing sent
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
     submit();
@@ -290,7 +290,7 @@ describe('the completion page', () => {
       'SD Number : SD1',
       '2026-12-21 13:00:00',
     ])
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   test.each([

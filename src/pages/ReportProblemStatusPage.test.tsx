@@ -133,7 +133,7 @@ describe('the circuit chooser', () => {
     await act(async () => calls[1].settle(answer([])));
     expect(calls.map((c) => c.tevid)).toEqual(['TEV2', 'TEV1']);
     fireEvent.press(newReport()[0]);
-    expect(await screen.findByText('page:ReportProblemPage')).toBeTruthy();
+    expect(await screen.findByText('page:ReportProblemPage')).toBeOnTheScreen();
     expect(opened.at(-1)?.params).toMatchObject({ selectedNumber: 'BA1', selectedIndex: 0, circuitIndex: 2 });
   });
 });
@@ -171,11 +171,11 @@ describe('the request area', () => {
     expect(cards()).toEqual([]);
     expect(newReport()).toEqual([]);
     // Refused, not empty: it says so and asks again on request.
-    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByText('No requests for this circuit.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => calls[1].settle(answer([])));
-    expect(screen.getByText('No requests for this circuit.')).toBeTruthy();
+    expect(screen.getByText('No requests for this circuit.')).toBeOnTheScreen();
     expect(newReport()).toHaveLength(1);
   });
 
@@ -188,11 +188,11 @@ describe('the request area', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'TEV ID: TEV2' }));
     fireEvent.press(screen.getByRole('button', { name: 'TEV ID: TEV2' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'TEV ID: TEV1' }));
-    expect(screen.getByText('First circuit')).toBeTruthy();
+    expect(screen.getByText('First circuit')).toBeOnTheScreen();
     expect(spinner()).toBeNull();
     await act(async () => calls[2].settle(answer([{ Title: 'Latest choice' }])));
     await act(async () => calls[1].settle(answer([{ Title: 'Stale answer' }])));
-    expect(screen.getByText('Latest choice')).toBeTruthy();
+    expect(screen.getByText('Latest choice')).toBeOnTheScreen();
     expect(screen.queryByText('Stale answer')).toBeNull();
   });
 
@@ -203,8 +203,8 @@ describe('the request area', () => {
     await act(async () => calls[0].settle(answer([{ Title: 'Kept in view' }])));
     await choose('TEV2', 'TEV ID: TEV1');
     await act(async () => calls[1].settle(new Error('Failed to retrievekey')));
-    expect(screen.getByText('!!! Cannot load data !!!')).toBeTruthy();
-    expect(screen.getByText('Kept in view')).toBeTruthy();
+    expect(screen.getByText('!!! Cannot load data !!!')).toBeOnTheScreen();
+    expect(screen.getByText('Kept in view')).toBeOnTheScreen();
   });
 
   test('a failed first load ends the indicator', async () => {
@@ -216,12 +216,12 @@ describe('the request area', () => {
     expect(spinner()).toBeNull();
     expect(cards()).toEqual([]);
     // Once the dialog is read, the area still says the requests could not be loaded, never none.
-    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(spinner()).not.toBeNull();
     expect(calls[1]?.tevid).toBe('TEV1');
     await act(async () => calls[1].settle(answer([{ Title: 'Loaded at last' }])));
-    expect(screen.getByText('Loaded at last')).toBeTruthy();
+    expect(screen.getByText('Loaded at last')).toBeOnTheScreen();
     expect(screen.queryByText('The requests of this circuit could not be loaded.')).toBeNull();
   });
 
@@ -230,7 +230,7 @@ describe('the request area', () => {
     open(customer([['TEV1']], ''));
     await choose('TEV1');
     expect(calls).toEqual([]);
-    expect(screen.getByText('!!! Cannot load data !!!')).toBeTruthy();
+    expect(screen.getByText('!!! Cannot load data !!!')).toBeOnTheScreen();
     expect(spinner()).toBeNull();
   });
 });
@@ -279,7 +279,7 @@ describe('the rating button', () => {
     expect(opened.map((o) => o.name)).toEqual(['HomePage']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Rate SD2' }));
-    expect(await screen.findByText('page:ReportVotePage')).toBeTruthy();
+    expect(await screen.findByText('page:ReportVotePage')).toBeOnTheScreen();
     const params = opened.at(-1)?.params as {
       response: RequestStatus;
       datum: unknown;
@@ -300,7 +300,7 @@ describe('the rating button', () => {
     await choose('TEV1');
     await act(async () => calls[0].settle(answer([{ sdno: 'SD7', show_vote: 1 }])));
     await act(async () => void (await i18n.changeLanguage('th-TH')));
-    expect(screen.getByRole('button', { name: 'ให้คะแนน SD7' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ให้คะแนน SD7' })).toBeOnTheScreen();
     expect(screen.getAllByRole('header', { name: 'แจ้งปัญหาการใช้งาน' })).toHaveLength(2);
   });
 });

@@ -188,8 +188,8 @@ test('the thank-you page: "กลับ" replaces it by a new dashboard', async 
   const { navigation } = renderPage('VoteComplete', VoteComplete, undefined, {
     below: [{ name: 'HomePage' }, { name: 'ReportVotePage' }],
   });
-  expect(screen.getByText('ขอบคุณสำหรับการให้คะแนน')).toBeTruthy();
-  expect(screen.getByRole('image', { name: 'Orvane' })).toBeTruthy();
+  expect(screen.getByText('ขอบคุณสำหรับการให้คะแนน')).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: 'Orvane' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'กลับ' }));
   await act(async () => {});
   expect(stack(navigation as ReturnType<typeof open>['navigation'])).toEqual([

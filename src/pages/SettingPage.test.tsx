@@ -70,8 +70,8 @@ describe('SettingPage: opening', () => {
     ['a failed request', new Error('offline')],
   ])('%s: the reminder says it could not be loaded, never "OFF"; Try again reads it', async (_what, noti) => {
     const { getnoti } = await open(noti);
-    expect(screen.getByText(/could not load your reminder setting/)).toBeTruthy();
-    expect(screen.getByText('Your payment reminder setting could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(/could not load your reminder setting/)).toBeOnTheScreen();
+    expect(screen.getByText('Your payment reminder setting could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByRole('switch', { name: 'Payment reminder' })).toBeNull();
     expect(screen.queryByText('OFF')).toBeNull();
     expect(languageSwitch()).toBeTruthy();
@@ -94,7 +94,7 @@ describe('SettingPage: opening', () => {
 
   test('the invoice handed over gives the due date; without one, "Due: " alone', async () => {
     await open(new CustNoti({ overdue: 0, day: 1 }), new Invoice({ due_date: '31/12/2026' }));
-    expect(screen.getByText('Due: 31/12/2026')).toBeTruthy();
+    expect(screen.getByText('Due: 31/12/2026')).toBeOnTheScreen();
     screen.unmount();
     await open(new CustNoti({ overdue: 0, day: 1 }));
     expect(screen.getByText('Due:', { exact: false }).props.children).toBe('Due: ');
@@ -186,12 +186,12 @@ describe('SettingPage: changes that get no answer', () => {
     await act(async () => {});
     expect(update).toHaveBeenCalledWith('0', 'TOK');
     expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 5' });
-    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
 
     await chooseDay(12);
     expect(update).toHaveBeenLastCalledWith('1', 'TOK', 12);
     expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 5' });
-    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
   });
 });
 
@@ -200,21 +200,21 @@ describe('SettingPage: the language', () => {
     jest.spyOn(Network, 'updatenoti');
     await open(new CustNoti({ overdue: 0, day: 1 }));
     expect(languageSwitch().props.accessibilityState.checked).toBe(false);
-    expect(screen.getByText('EN')).toBeTruthy();
+    expect(screen.getByText('EN')).toBeOnTheScreen();
     fireEvent.press(languageSwitch());
     await act(async () => {});
     expect(currentLocale()).toBe('th_TH');
     expect(await AsyncStorage.getItem('locale')).toBe('th_TH');
     expect(screen.getAllByText('ตั้งค่า').length).toBeGreaterThanOrEqual(2);
     expect(languageSwitch().props.accessibilityState.checked).toBe(true);
-    expect(screen.getByText('TH')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'แจ้งเตือนชำระค่าบริการ' })).toBeTruthy();
+    expect(screen.getByText('TH')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'แจ้งเตือนชำระค่าบริการ' })).toBeOnTheScreen();
 
     fireEvent.press(languageSwitch());
     await act(async () => {});
     expect(currentLocale()).toBe('en_US');
     expect(await AsyncStorage.getItem('locale')).toBe('en_US');
-    expect(screen.getByText('EN')).toBeTruthy();
+    expect(screen.getByText('EN')).toBeOnTheScreen();
     expect(Network.updatenoti).not.toHaveBeenCalled();
   });
 
@@ -222,6 +222,6 @@ describe('SettingPage: the language', () => {
     await act(() => i18n.changeLanguage('th-TH'));
     await open(new CustNoti({ overdue: 0, day: 1 }));
     expect(languageSwitch().props.accessibilityState.checked).toBe(true);
-    expect(screen.getByText('TH')).toBeTruthy();
+    expect(screen.getByText('TH')).toBeOnTheScreen();
   });
 });

@@ -180,7 +180,7 @@ describe('the sign-up and package-change addresses', () => {
     });
     expect(screen.getByRole('header').props.children).toBe('Change package');
     expect(web().props).toMatchObject({ javaScript: true, geolocation: true, zoom: true, domStorage: true });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     fireEvent(web(), 'loaded');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -195,7 +195,7 @@ describe('Privillege_Page', () => {
       .spyOn(Network, 'fetchPrivURL')
       .mockResolvedValue(new Privurl({ status: 404, priv_url: 'https://priv.example/p?ba=4100012345' }));
     open();
-    expect(screen.getByText('Loading..')).toBeTruthy();
+    expect(screen.getByText('Loading..')).toBeOnTheScreen();
     expect(await shownUrl()).toBe('https://priv.example/p?ba=4100012345');
     expect(call).toHaveBeenCalledWith('4100012345', 'TOK');
     // Placed in the page: JavaScript on, no position, the web view's own zoom and storage.
@@ -213,9 +213,9 @@ describe('Privillege_Page', () => {
       .mockRejectedValueOnce(new Error('Failed to load getpriurl2'))
       .mockResolvedValueOnce(new Privurl({ status: 200, priv_url: 'https://priv.example/' }));
     open();
-    expect(await screen.findByText(/This page could not be loaded/)).toBeTruthy();
+    expect(await screen.findByText(/This page could not be loaded/)).toBeOnTheScreen();
     expect(screen.queryByText('Loading..')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await shownUrl()).toBe('https://priv.example/');
   });
@@ -229,7 +229,7 @@ describe('Privillege_Page', () => {
   ])('an address by %s is not loaded and the customer is told', async (_n, priv_url, message) => {
     jest.spyOn(Network, 'fetchPrivURL').mockResolvedValue(new Privurl({ status: 200, priv_url }));
     open();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('content-web')).toBeNull();
   });
 });
@@ -272,7 +272,7 @@ describe('SpeedTestPage', () => {
     let give!: (a: SpeedTest) => void;
     const call = jest.spyOn(Network, 'fetchSpeedTestURL').mockReturnValue(new Promise((r) => (give = r)));
     renderPage('SpeedTestPage', SpeedTestPage);
-    expect(await screen.findByText('Loading..')).toBeTruthy();
+    expect(await screen.findByText('Loading..')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await waitFor(() => expect(call).toHaveBeenCalledWith('STORED'));
     await act(async () =>
@@ -285,7 +285,7 @@ describe('SpeedTestPage', () => {
       domStorage: true,
     });
     expect(screen.getByRole('header').props.children).toBe('Speed Test');
-    expect(screen.getByText('Loading.....')).toBeTruthy();
+    expect(screen.getByText('Loading.....')).toBeOnTheScreen();
     fireEvent(web(), 'loaded');
     expect(screen.queryByText('Loading.....')).toBeNull();
   });
@@ -312,8 +312,8 @@ describe('SpeedTestPage', () => {
       .mockRejectedValueOnce(new Error('Failed to load getspeedtest'))
       .mockResolvedValueOnce(new SpeedTest({ url: 'https://speed.example/' }));
     renderPage('SpeedTestPage', SpeedTestPage);
-    expect(await screen.findByText(/This page could not be loaded/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(await screen.findByText(/This page could not be loaded/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await shownUrl()).toBe('https://speed.example/');
   });

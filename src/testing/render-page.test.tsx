@@ -21,10 +21,10 @@ function Probe({ navigation }: { navigation: { push: (n: string, p: object) => v
 test('the harness records opened pages and shows dialogs', async () => {
   const { opened } = renderPage('HomePage', Probe);
   fireEvent.press(screen.getByText('alert'));
-  expect(await screen.findByText('Hello there')).toBeTruthy();
+  expect(await screen.findByText('Hello there')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
   expect(screen.queryByText('Hello there')).toBeNull();
   fireEvent.press(screen.getByText('open'));
-  expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+  expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   expect(opened[0]).toEqual({ name: 'LoginPage', params: { x: 1 } });
 });
