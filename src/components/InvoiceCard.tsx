@@ -463,7 +463,15 @@ const styles = StyleSheet.create({
   sliceBodyFirst: { borderTopRightRadius: 10 },
   sliceBodyLast: { borderBottomRightRadius: 10 },
   // With large text the pay button moves under the total rather than squeezing it.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    // the lines centred in the design's height, as a single row is
+    alignContent: 'center',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 14,
+  },
   // The design's height, grown where large text needs more.
   headerFolded: { minHeight: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
   // Unfolded there is no arrow to make room for.

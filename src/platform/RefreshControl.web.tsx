@@ -26,6 +26,13 @@ export function RefreshControl({
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
   const [pull, setPull] = useState(0);
+  // The latest pull, read when the finger lifts: a quick pull can end before the drawing of its
+  // last move, so the state of that drawing may be behind.
+  const pulledRef = useRef(0);
+  const showPull = (distance: number) => {
+    pulledRef.current = distance;
+    setPull(distance);
+  };
   const startY = useRef<number | null>(null);
   const box = useRef<View>(null);
   const color = tintColor ?? colors?.[0] ?? '#999999';
@@ -47,16 +54,16 @@ export function RefreshControl({
     const dy = touchY(e) - startY.current;
     if (dy <= 0 || !atTop()) {
       if (dy < 0) startY.current = null;
-      setPull(0);
+      showPull(0);
       return;
     }
-    setPull(Math.min(MOST, dy / 2));
+    showPull(Math.min(MOST, dy / 2));
   };
 
   const onTouchEnd = () => {
-    const pulled = pull;
+    const pulled = pulledRef.current;
     startY.current = null;
-    setPull(0);
+    showPull(0);
     if (pulled >= MARK) onRefresh?.();
   };
 
