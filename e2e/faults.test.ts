@@ -189,6 +189,7 @@ test.describe('paying', () => {
 test.describe('fields and texts', () => {
   test('the login field is a text input with the e-mail keyboard hint and sends its blanks', async ({
     page,
+    newPage,
   }) => {
     await openApp(page);
     const field = page.getByRole('textbox', { name: 'Mobile number or email' });
@@ -202,10 +203,12 @@ test.describe('fields and texts', () => {
     const body = new URLSearchParams((await sent).postData() ?? '');
     expect(body.get('email')).toBe(`  ${MAIN} `);
 
-    // the registration form's e-mail is sent as typed too
-    await page.reload();
-    await button(page, 'Register').click();
-    const email = page.getByRole('textbox', { name: 'Email' });
+    // the registration form's e-mail is sent as typed too (in a fresh profile: the padded number
+    // signs in, and a reload would then open the dashboard)
+    const second = await newPage();
+    await openApp(second);
+    await button(second, 'Register').click();
+    const email = second.getByRole('textbox', { name: 'Email' });
     await email.waitFor();
     expect(await email.evaluate((el) => (el as HTMLInputElement).type)).toBe('text');
     expect(await email.getAttribute('inputmode')).toBe('email');

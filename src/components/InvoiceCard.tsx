@@ -235,11 +235,7 @@ function CardHeader({
     <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
       <View style={styles.headerTexts}>
         <Text style={styles.totalLabel}>{t(keys.total)}</Text>
-        <Text
-          style={styles.totalLine}
-          accessibilityRole="text"
-          accessibilityLabel={spokenAmount(totalText)}
-        >
+        <Text style={styles.totalLine} accessibilityRole="text" accessibilityLabel={spokenAmount(totalText)}>
           <Text style={styles.thb}>{t(keys.thb)}</Text>
           {` ${totalText}`}
         </Text>
