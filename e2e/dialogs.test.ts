@@ -70,6 +70,10 @@ test.describe('dialogs by keyboard in Thai', () => {
     // the list has gone (after its fade) and given the focus back to its button
     await expect(page.locator('[role="menu"]')).toHaveCount(0);
     await hasFocus(button(page, 'Thai'));
+    // react-native-web hands the focus back to the list's opener once more when its layer is
+    // removed, later on a busy machine; that passes before the next step, as it would for a person
+    await page.waitForTimeout(800);
+    await hasFocus(button(page, 'Thai'));
     await page.getByRole('textbox').nth(0).fill(LOGINS.main);
     await page.getByRole('textbox').nth(1).fill('Wrong-password-1');
     await escapeCloses(page, login, page.getByRole('alertdialog'));
