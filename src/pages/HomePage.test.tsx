@@ -152,6 +152,20 @@ describe('load', () => {
     for (const box of boxes) expect(box).toBeChecked();
   });
 
+  test('a record that answers after a log-out stores no token and asks for nothing more', async () => {
+    let release!: (c: CustmerInfo) => void;
+    serve({ cus: () => new Promise((r) => (release = r)) });
+    const { unmount } = await start('T0');
+    await waitFor(() => expect(calls).toEqual(['cusinfo T0']));
+    // What the log-out does: the store is emptied and the dashboard leaves the stack.
+    await Preferences.clear();
+    unmount();
+    await act(async () => release(customer('T0+')));
+    await act(async () => {});
+    expect(await Preferences.getString('_token')).toBeFalsy();
+    expect(calls).toEqual(['cusinfo T0']);
+  });
+
   test('shows only the loading view while a load runs', async () => {
     let release!: (c: CustmerInfo) => void;
     serve({ cus: () => new Promise((r) => (release = r)) });

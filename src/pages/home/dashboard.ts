@@ -136,6 +136,9 @@ export class Dashboard {
       console.log('customer record:', messageOf(e));
       recordFailure = e;
     }
+    // Closed meanwhile (a log-out, say): the answer's token must not be stored again, and the
+    // rest of the load is for nobody.
+    if (!this.open) return;
 
     try {
       const cus = this.cus;
