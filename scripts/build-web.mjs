@@ -1,13 +1,21 @@
 // Builds the static web app into dist/ with the EXPO_PUBLIC_* settings of this moment. It is the
-// plain `expo export --platform web`: everything the app needs at run time (the pdf.js worker
-// included) is part of the project's public/ folder, which the export copies as it is. Unused
+// plain `expo export --platform web`: everything the app needs at run time is part of the
+// project's public/ folder, which the export copies as it is (the pdf.js worker is put there from
+// the installed pdfjs-dist first, in case the install skipped npm's scripts). Unused
 // exports of ES modules are left out of the bundles (Expo's tree shaking, which needs the whole
 // graph optimised at once): the first bundle carries only what start-up and the login screen use.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WORKER, copyPdfWorker } from './pdf-worker.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+if (copyPdfWorker(root) === 'missing') {
+  console.error(`build-web: node_modules/pdfjs-dist/build/${WORKER} is missing; run npm ci first`);
+  process.exit(1);
+}
 
 const out = process.env.ORVANE_WEB_OUT || 'dist';
 const r = spawnSync(

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyPdfWorker } from './pdf-worker.mjs';
 import { runShown, stepDone, stepFailed, stepStart } from './progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,7 +88,10 @@ export async function ensureDeps() {
   };
   const had = readStamp();
   const installed = had?.lock === wanted.lock && existsSync(join(root, 'node_modules', '.bin'));
-  if (installed && had.abi === wanted.abi) return;
+  if (installed && had.abi === wanted.abi) {
+    copyPdfWorker(root);
+    return;
+  }
 
   if (!installed) {
     await npmStep(
@@ -111,6 +115,8 @@ export async function ensureDeps() {
     ['rebuild', DRIVER, '--foreground-scripts'],
     'compiling SQLite (one large C file) prints nothing until it is done',
   );
+  // The install skipped npm's scripts, the project's postinstall among them.
+  copyPdfWorker(root);
   writeFileSync(stampFile, JSON.stringify(wanted));
 }
 

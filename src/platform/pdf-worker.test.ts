@@ -1,7 +1,6 @@
 // The browser's PDF viewer parses in the pdf.js worker that the site serves from its root. The
-// worker is kept in public/ (which every web export copies as it is) and must be the very file of
-// the installed pdfjs-dist: pdf.js refuses a worker of another version.
-// After an upgrade of pdfjs-dist: cp node_modules/pdfjs-dist/build/pdf.worker.min.mjs public/
+// install puts it in public/ (which every web export copies as it is), and it must be the very file
+// of the installed pdfjs-dist: pdf.js refuses a worker of another version.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
