@@ -49,6 +49,11 @@ test.describe('start-up and the login screen', () => {
       await held;
       await route.continue();
     });
+    // the picture comes with the page: the app fetches no copy of it
+    const pictureRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/sp_background/.test(r.url())) pictureRequests.push(r.url());
+    });
     // the page's load events wait for the held code
     await page.goto('/', { waitUntil: 'commit' });
     // no script has run, and the splash picture is on the whole page
@@ -67,6 +72,21 @@ test.describe('start-up and the login screen', () => {
     await snap(page, 'splash-before-code');
 
     release();
+    // the login screen is drawn under the picture, hidden, while the picture keeps its time
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const field = document.querySelector('input[aria-label="Mobile number or email"]');
+          const root = document.getElementById('root');
+          return (
+            !!field &&
+            document.getElementById('app-splash') !== null &&
+            !!root &&
+            getComputedStyle(root).visibility === 'hidden'
+          );
+        }),
+      )
+      .toBe(true);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     const { shownAt, loginAt, left } = await page.evaluate(() => ({
       shownAt: (window as { __appSplashShownAt?: number }).__appSplashShownAt ?? NaN,
@@ -74,6 +94,7 @@ test.describe('start-up and the login screen', () => {
       left: document.getElementById('app-splash') !== null,
     }));
     expect(left).toBe(false);
+    expect(pictureRequests).toEqual([]);
     // at least the 2 seconds of the splash, counted from the picture the page drew
     expect(loginAt - shownAt).toBeGreaterThanOrEqual(1990);
   });

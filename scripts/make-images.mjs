@@ -4,24 +4,14 @@
 // output is the same everywhere.
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { resvgOptions, writeSplashIntoPage } from './artwork.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 const srcDir = join(root, 'assets', 'images', 'src');
 const outDir = join(root, 'assets', 'images');
-
-const fontFiles = [
-  '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
-  '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
-  '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
-  '@expo-google-fonts/open-sans/800ExtraBold/OpenSans_800ExtraBold.ttf',
-  '@expo-google-fonts/sarabun/400Regular/Sarabun_400Regular.ttf',
-  '@expo-google-fonts/sarabun/600SemiBold/Sarabun_600SemiBold.ttf',
-  '@expo-google-fonts/sarabun/700Bold/Sarabun_700Bold.ttf',
-].map((f) => require.resolve(f));
 
 // output file ← source drawing, rendered at this pixel width (height follows the drawing).
 const IMAGES = [
@@ -61,10 +51,16 @@ for (const [out, src, width, ground] of IMAGES) {
   const svg = readFileSync(join(srcDir, src), 'utf8');
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Open Sans' },
+    font: resvgOptions,
     background: ground ?? 'rgba(0,0,0,0)',
   });
   const png = resvg.render().asPng();
   writeFileSync(join(outDir, out), png);
   console.log(`${out.padEnd(20)} ${width}px  ${(png.length / 1024).toFixed(1)} KB`);
+}
+
+// The web page's own splash: the same drawing, in the page itself (public/index.html).
+if (wanted.size === 0 || wanted.has('sp_background.png') || wanted.has('sp_background.svg')) {
+  const bytes = writeSplashIntoPage();
+  console.log(`${'index.html splash'.padEnd(20)} ${(bytes / 1024).toFixed(1)} KB in the page`);
 }

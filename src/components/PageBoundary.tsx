@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { gold, openSans, sukhumvit } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
+import { removeHtmlSplash } from '../platform/html-splash';
 import { Button } from './Button';
 import { TitleBar } from './TitleBar';
 import { colors, fontSizes } from '../theme';
@@ -61,6 +62,8 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.log('a page could not be shown', error, info.componentStack);
+    // A failure while the page's splash is still up (start-up) is not left hidden under it.
+    removeHtmlSplash();
   }
 
   /** Draws the page anew, from its first state (and fetches its code again if that had failed). */

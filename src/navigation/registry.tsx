@@ -19,7 +19,8 @@ type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
  * the props of the module's page. */
 export function lazyPage<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> & { prefetch(): Promise<ComponentType<Props>> } {
+  fetchAhead?: () => void,
+): ComponentType<Props> & { prefetch(): Promise<unknown> } {
   type Page = ComponentType<Props>;
   let loaded: Page | undefined;
   let pending: Promise<Page> | undefined;
@@ -68,47 +69,86 @@ export function lazyPage<Props extends object>(
     }
     return <Page {...props} />;
   }
-  return Object.assign(LazyPage, { prefetch: fetchPage });
+  return Object.assign(LazyPage, {
+    prefetch: fetchAhead ? async () => fetchAhead() : fetchPage,
+  });
+}
+
+/** The chunk of the pages after the first screens (one fetch, however many pages ask). */
+const later = () => import('./later-pages');
+
+// Bundler-provided: fetches a chunk without running its code (the bundler rewrites the call).
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetching ahead only downloads the chunk: its code runs when a page of it first opens, so the
+ * screen that is up meanwhile is not held up by it. Where the bundler has not rewritten the call
+ * (tests), the chunk is simply imported.
+ */
+function fetchLaterAhead(): void {
+  try {
+    __prefetchImport('./later-pages');
+  } catch {
+    void later().catch(() => undefined);
+  }
 }
 
 // Each page registers here: the first screens directly, every other one through `lazyPage`.
 export const PAGES: PageRegistry = {
   SplashScreen,
   LoginPage,
-  HomePage: lazyPage(() => import('../pages/HomePage')),
-  AccInfoPage: lazyPage(() => import('../pages/AccInfoPage')),
-  AddBillingAccountPage: lazyPage(() => import('../pages/AddBillingAccountPage')),
-  NewRegister_Page: lazyPage(() => import('../pages/NewRegister_Page')),
-  OtpView: lazyPage(() => import('../pages/OtpView')),
-  RegisterComplete: lazyPage(() => import('../pages/RegisterComplete')),
-  ForgotPassPage: lazyPage(() => import('../pages/ForgotPassPage')),
-  ChangePassPage: lazyPage(() => import('../pages/ChangePassPage')),
-  DeleteAccPage: lazyPage(() => import('../pages/DeleteAccPage')),
-  PaymentConfirmPage: lazyPage(() => import('../pages/PaymentConfirmPage')),
-  Package_Page: lazyPage(() => import('../pages/Package_Page')),
-  PayOtherBillPage: lazyPage(() => import('../pages/PayOtherBillPage')),
-  PayOtherBillPaymentPage: lazyPage(() => import('../pages/PayOtherBillPaymentPage')),
-  PaymentOtherConfirmPage: lazyPage(() => import('../pages/PaymentOtherConfirmPage')),
-  PaymentPage: lazyPage(() => import('../pages/PaymentPage')),
-  InvoicePage: lazyPage(() => import('../pages/InvoicePage')),
-  InboxPage: lazyPage(() => import('../pages/InboxPage')),
-  InboxDetailPage: lazyPage(() => import('../pages/InboxDetailPage')),
-  SettingPage: lazyPage(() => import('../pages/SettingPage')),
-  ReportProblemStatusPage: lazyPage(() => import('../pages/ReportProblemStatusPage')),
-  ReportVotePage: lazyPage(() => import('../pages/ReportVotePage')),
-  VoteComplete: lazyPage(() => import('../pages/VoteComplete')),
-  ReportProblemPage: lazyPage(() => import('../pages/ReportProblemPage')),
-  ReportProblemPageComplete: lazyPage(() => import('../pages/ReportProblemPageComplete')),
+  HomePage: lazyPage(() => later().then((m) => ({ default: m.HomePage })), fetchLaterAhead),
+  AccInfoPage: lazyPage(() => later().then((m) => ({ default: m.AccInfoPage })), fetchLaterAhead),
+  AddBillingAccountPage: lazyPage(
+    () => later().then((m) => ({ default: m.AddBillingAccountPage })),
+    fetchLaterAhead,
+  ),
+  NewRegister_Page: lazyPage(() => later().then((m) => ({ default: m.NewRegister_Page })), fetchLaterAhead),
+  OtpView: lazyPage(() => later().then((m) => ({ default: m.OtpView })), fetchLaterAhead),
+  RegisterComplete: lazyPage(() => later().then((m) => ({ default: m.RegisterComplete })), fetchLaterAhead),
+  ForgotPassPage: lazyPage(() => later().then((m) => ({ default: m.ForgotPassPage })), fetchLaterAhead),
+  ChangePassPage: lazyPage(() => later().then((m) => ({ default: m.ChangePassPage })), fetchLaterAhead),
+  DeleteAccPage: lazyPage(() => later().then((m) => ({ default: m.DeleteAccPage })), fetchLaterAhead),
+  PaymentConfirmPage: lazyPage(
+    () => later().then((m) => ({ default: m.PaymentConfirmPage })),
+    fetchLaterAhead,
+  ),
+  Package_Page: lazyPage(() => later().then((m) => ({ default: m.Package_Page })), fetchLaterAhead),
+  PayOtherBillPage: lazyPage(() => later().then((m) => ({ default: m.PayOtherBillPage })), fetchLaterAhead),
+  PayOtherBillPaymentPage: lazyPage(
+    () => later().then((m) => ({ default: m.PayOtherBillPaymentPage })),
+    fetchLaterAhead,
+  ),
+  PaymentOtherConfirmPage: lazyPage(
+    () => later().then((m) => ({ default: m.PaymentOtherConfirmPage })),
+    fetchLaterAhead,
+  ),
+  PaymentPage: lazyPage(() => later().then((m) => ({ default: m.PaymentPage })), fetchLaterAhead),
+  InvoicePage: lazyPage(() => later().then((m) => ({ default: m.InvoicePage })), fetchLaterAhead),
+  InboxPage: lazyPage(() => later().then((m) => ({ default: m.InboxPage })), fetchLaterAhead),
+  InboxDetailPage: lazyPage(() => later().then((m) => ({ default: m.InboxDetailPage })), fetchLaterAhead),
+  SettingPage: lazyPage(() => later().then((m) => ({ default: m.SettingPage })), fetchLaterAhead),
+  ReportProblemStatusPage: lazyPage(
+    () => later().then((m) => ({ default: m.ReportProblemStatusPage })),
+    fetchLaterAhead,
+  ),
+  ReportVotePage: lazyPage(() => later().then((m) => ({ default: m.ReportVotePage })), fetchLaterAhead),
+  VoteComplete: lazyPage(() => later().then((m) => ({ default: m.VoteComplete })), fetchLaterAhead),
+  ReportProblemPage: lazyPage(() => later().then((m) => ({ default: m.ReportProblemPage })), fetchLaterAhead),
+  ReportProblemPageComplete: lazyPage(
+    () => later().then((m) => ({ default: m.ReportProblemPageComplete })),
+    fetchLaterAhead,
+  ),
   FindShopPage: lazyPage(() => import('../pages/FindShopPage')),
-  Privillege_Page: lazyPage(() => import('../pages/Privillege_Page')),
-  Privacy_Page: lazyPage(() => import('../pages/Privacy_Page')),
-  NewCustomer_Page: lazyPage(() => import('../pages/NewCustomer_Page')),
-  ChangePackage_Page: lazyPage(() => import('../pages/ChangePackage_Page')),
-  SpeedTestPage: lazyPage(() => import('../pages/SpeedTestPage')),
+  Privillege_Page: lazyPage(() => later().then((m) => ({ default: m.Privillege_Page })), fetchLaterAhead),
+  Privacy_Page: lazyPage(() => later().then((m) => ({ default: m.Privacy_Page })), fetchLaterAhead),
+  NewCustomer_Page: lazyPage(() => later().then((m) => ({ default: m.NewCustomer_Page })), fetchLaterAhead),
+  ChangePackage_Page: lazyPage(
+    () => later().then((m) => ({ default: m.ChangePackage_Page })),
+    fetchLaterAhead,
+  ),
+  SpeedTestPage: lazyPage(() => later().then((m) => ({ default: m.SpeedTestPage })), fetchLaterAhead),
 };
 
-for (const [name, page] of Object.entries(PAGES) as [
-  PageName,
-  { prefetch?: () => Promise<unknown> },
-][])
+for (const [name, page] of Object.entries(PAGES) as [PageName, { prefetch?: () => Promise<unknown> }][])
   if (page.prefetch) registerPrefetch(name, page.prefetch);

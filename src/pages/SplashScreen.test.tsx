@@ -6,10 +6,13 @@ import SplashScreen from './SplashScreen';
 
 // In the browser the page has drawn the splash picture before the app started; `shownForMs` is
 // how long ago (0 on the device, where the splash page is the first thing drawn).
-const mockHtmlSplash = { shownForMs: 0, removed: 0 };
+// `present`: the page's picture is still there when the app starts (the browser's first start).
+const mockHtmlSplash = { shownForMs: 0, removed: 0, present: false, releasedAfter: [] as number[] };
 jest.mock('../platform/html-splash', () => ({
   splashShownForMs: () => mockHtmlSplash.shownForMs,
   removeHtmlSplash: () => mockHtmlSplash.removed++,
+  htmlSplashShown: () => mockHtmlSplash.present,
+  releaseHtmlSplashAfter: (ms: number) => mockHtmlSplash.releasedAfter.push(ms),
 }));
 
 const stack = (nav: ReturnType<typeof renderPage>['navigation']) =>
@@ -24,6 +27,8 @@ const advance = async (ms: number) => {
 beforeEach(async () => {
   mockHtmlSplash.shownForMs = 0;
   mockHtmlSplash.removed = 0;
+  mockHtmlSplash.present = false;
+  mockHtmlSplash.releasedAfter = [];
   jest.useFakeTimers();
   await Preferences.clear();
 });
@@ -109,4 +114,24 @@ describe('in the browser, after the page has drawn the splash picture itself', (
     expect(screen.getByText('page:LoginPage')).toBeOnTheScreen();
     expect(mockHtmlSplash.removed).toBeGreaterThan(before);
   });
+
+  test.each([
+    ['no token', undefined, 'LoginPage'],
+    ['a token', 'tok-1', 'HomePage'],
+  ])(
+    "%s: under the page's picture the next page is drawn at once, and the picture keeps the 2 s",
+    async (_case, token, next) => {
+      mockHtmlSplash.present = true;
+      mockHtmlSplash.shownForMs = 300;
+      if (token) await Preferences.setString('_token', token);
+      const { opened } = renderPage('SplashScreen', SplashScreen);
+      // no second copy of the picture
+      expect(screen.queryByRole('image', { name: 'Orvane' })).toBeNull();
+      await advance(0);
+      expect(opened.map((p) => p.name)).toEqual([next]);
+      expect(mockHtmlSplash.releasedAfter).toEqual([2000]);
+      // the picture goes when its time is up, not when this page leaves
+      expect(mockHtmlSplash.removed).toBe(0);
+    },
+  );
 });

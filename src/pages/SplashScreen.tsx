@@ -1,11 +1,17 @@
 // The first page: the brand picture for at least 2 seconds while the stored login token is read,
 // then the login screen (no token) or the dashboard (a token) takes its place on the stack. In the
 // browser the page itself has drawn the same picture before the app's code arrived: the 2 seconds
-// count from when that picture appeared, and it is removed once this page has drawn its own.
-import { useCallback, useEffect } from 'react';
+// count from when that picture appeared. The next page is then drawn at once under that picture,
+// hidden, and shows when the 2 seconds are up.
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { removeHtmlSplash, splashShownForMs } from '../platform/html-splash';
+import {
+  htmlSplashShown,
+  releaseHtmlSplashAfter,
+  removeHtmlSplash,
+  splashShownForMs,
+} from '../platform/html-splash';
 import { Preferences } from '../platform/preferences';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageProps } from '../navigation/routes';
@@ -14,6 +20,9 @@ import { colors } from '../theme';
 export const SPLASH_DELAY_MS = 2000;
 
 export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) {
+  // The page's picture is the splash while it is there; otherwise this page draws its own.
+  const [pagePicture] = useState(htmlSplashShown);
+
   useEffect(() => {
     let token = '';
     let tokenRead = false;
@@ -25,9 +34,10 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
       if (token === '') navigation.replace('LoginPage');
       else navigation.replace('HomePage');
     };
-    // the next page opens when the delay is over and the token has been read, whichever is later
+    // The next page opens when the delay is over and the token has been read, whichever is later;
+    // under the page's picture it opens once the token is read, and the picture keeps the time.
     const proceed = () => {
-      if (timeUp && tokenRead && !left) navigationPage();
+      if ((timeUp || pagePicture) && tokenRead && !left) navigationPage();
     };
     const startTime = () =>
       setTimeout(
@@ -38,7 +48,8 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
         Math.max(0, SPLASH_DELAY_MS - splashShownForMs()),
       );
 
-    const timer = startTime();
+    if (pagePicture) releaseHtmlSplashAfter(SPLASH_DELAY_MS);
+    const timer = pagePicture ? undefined : startTime();
     Preferences.getString('_token')
       .then(
         (stored) => {
@@ -56,15 +67,17 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
     return () => {
       left = true;
       clearTimeout(timer);
-      removeHtmlSplash();
+      // a copy of the page's picture that never drew is not left behind
+      if (!pagePicture) removeHtmlSplash();
     };
-  }, [navigation]);
+  }, [navigation, pagePicture]);
 
-  // The picture is on the screen a frame after it has loaded; the page's copy can go then.
+  // The picture is on the screen a frame after it has loaded; a copy of the page's can go then.
   const pictureShown = useCallback(() => {
     requestAnimationFrame(() => requestAnimationFrame(removeHtmlSplash));
   }, []);
 
+  if (pagePicture) return <View style={styles.ground} />;
   return (
     <View style={styles.ground}>
       <Image

@@ -5,5 +5,13 @@ export function splashShownForMs(): number {
   return 0;
 }
 
+/** Whether the page's own splash is on the screen: never on the device. */
+export function htmlSplashShown(): boolean {
+  return false;
+}
+
+/** The page's splash goes once it has been shown this long: there is none on the device. */
+export function releaseHtmlSplashAfter(_ms: number): void {}
+
 /** Removes the page's own splash once the app draws the same picture. */
 export function removeHtmlSplash(): void {}

@@ -1,24 +1,47 @@
 // The page's own splash (public/index.html) and the app's part in it: the picture it draws is the
 // one the app's splash page draws, it is there before any script, and the app counts from when it
 // appeared and removes it.
-import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { removeHtmlSplash, splashShownForMs } from './html-splash.web';
+import {
+  htmlSplashShown,
+  releaseHtmlSplashAfter,
+  removeHtmlSplash,
+  splashShownForMs,
+} from './html-splash.web';
 
 const ROOT = join(__dirname, '..', '..');
 const html = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 describe("the page's splash", () => {
-  test("draws the splash page's picture, under the name the bundle gives that file", () => {
-    const picture = readFileSync(join(ROOT, 'assets', 'images', 'sp_background.png'));
-    const hash = createHash('md5').update(picture).digest('hex');
-    // the web export names an asset by the MD5 of its content: the same file, fetched once
-    expect(html).toContain(`src="/assets/assets/images/sp_background.${hash}.png"`);
-    expect(readFileSync(join(ROOT, 'src', 'pages', 'SplashScreen.tsx'), 'utf8')).toContain(
-      "require('../../assets/images/sp_background.png')",
+  test("draws the splash page's picture from the page itself, made from the same drawing", () => {
+    // make-images writes it from assets/images/src/sp_background.svg, as it writes the app's PNG
+    const script = pathToFileURL(join(ROOT, 'scripts', 'artwork.mjs')).href;
+    const fresh = execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import * as m from ${JSON.stringify(script)}; process.stdout.write(JSON.stringify([m.splashImgTag(), m.currentSplashImgTag()]));`,
+      ],
+      { encoding: 'utf8' },
     );
+    const [wanted, current] = JSON.parse(fresh) as [string, string | undefined];
+    expect(current).toBe(wanted);
+    const pictures = [...wanted.matchAll(/<img class="([\w-]+)" src="data:image\/svg\+xml,([^"]+)"/g)];
+    expect(pictures.map((p) => p[1])).toEqual(['app-splash-ground', 'app-splash-centre']);
+    for (const [, , src] of pictures) {
+      const svg = decodeURIComponent(src);
+      // no text (no font needed) and stretched over its box like the app's picture
+      expect(svg).toMatch(/^<svg preserveAspectRatio='none' width='\d+' height='\d+'/);
+      expect(svg).not.toMatch(/<text/);
+      expect(svg).toMatch(/<\/svg>$/);
+    }
+    // the middle's box is its part of the whole drawing (1080 x 2340 units), in percent
+    expect(wanted).toContain('left:18.5185%;top:28.2051%;width:62.963%;height:28.6325%');
   });
 
   test('is plain HTML and CSS over the whole page, ahead of the scripts, and names its picture', () => {
@@ -71,15 +94,34 @@ describe('the app and the page splash', () => {
     expect(splashShownForMs()).toBeLessThan(expected + 200);
   });
 
-  test('removing it takes the element away once, and is harmless after', () => {
+  test('it is shown until removed; removing it takes the element away once, and is harmless after', () => {
     const element = { remove: jest.fn() };
     let present = true;
     globals.document = {
       getElementById: (id: string) => (id === 'app-splash' && present ? element : null),
     };
     element.remove.mockImplementation(() => (present = false));
+    expect(htmlSplashShown()).toBe(true);
     removeHtmlSplash();
     removeHtmlSplash();
     expect(element.remove).toHaveBeenCalledTimes(1);
+    expect(htmlSplashShown()).toBe(false);
+  });
+
+  test("the picture's time is counted from when it appeared, once, and then it goes", () => {
+    jest.useFakeTimers();
+    try {
+      const element = { remove: jest.fn() };
+      globals.document = { getElementById: (id: string) => (id === 'app-splash' ? element : null) };
+      globals.__appSplashShownAt = performance.now() - 1500;
+      releaseHtmlSplashAfter(2000);
+      releaseHtmlSplashAfter(5000); // the first moment holds
+      jest.advanceTimersByTime(480);
+      expect(element.remove).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(40);
+      expect(element.remove).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

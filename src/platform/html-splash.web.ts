@@ -1,7 +1,9 @@
 // The web page draws the splash picture itself, before any script runs (public/index.html): an
 // element #app-splash over the app, whose picture writes `__appSplashShownAt` (performance.now())
-// when it appears. The app counts the splash time from that moment and removes the element once
-// its own splash page draws the same picture underneath.
+// when it appears. The app counts the splash time from that moment. While the picture is there
+// the app's first page starts under it, hidden (the page's CSS hides #root while #app-splash is
+// in front of it), and draws no picture of its own, which would be a second download of the same
+// drawing; the picture goes when its time is up.
 
 const ELEMENT_ID = 'app-splash';
 
@@ -12,6 +14,23 @@ export function splashShownForMs(): number {
   const shownAt = (globalThis as SplashWindow).__appSplashShownAt;
   if (typeof shownAt !== 'number' || !Number.isFinite(shownAt)) return 0;
   return Math.max(0, performance.now() - shownAt);
+}
+
+/** Whether the page's splash is on the screen (it is, until the app removes it). */
+export function htmlSplashShown(): boolean {
+  if (typeof document === 'undefined') return false;
+  return document.getElementById(ELEMENT_ID) !== null;
+}
+
+let release: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Removes the page's splash once it has been on the screen for `ms` in all (at once if it has
+ * already been there that long). The first call sets the moment; later ones change nothing.
+ */
+export function releaseHtmlSplashAfter(ms: number): void {
+  if (release !== undefined || !htmlSplashShown()) return;
+  release = setTimeout(removeHtmlSplash, Math.max(0, ms - splashShownForMs()));
 }
 
 /** Removes the page's splash (idempotent); the app's own drawing is then what shows. */
