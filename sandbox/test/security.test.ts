@@ -7,6 +7,7 @@ import { request } from 'node:http';
 import { ApiError } from '../src/http';
 import { Gate } from '../src/limits';
 import { Passwords } from '../src/passwords';
+import { seedBenchCustomer } from '../../bench/customers';
 import { client, type Client, EMPTY, MAIN, PASSWORD, RECURRING, start } from './helpers';
 
 type Started = Awaited<ReturnType<typeof start>>;
@@ -689,5 +690,24 @@ describe('map tiles', () => {
   test('banners are PNGs of their size', async () => {
     const png = Buffer.from(await (await fetch(`${sb.url}/banners/2.png`)).arrayBuffer());
     expect(size(png)).toEqual([1000, 400]);
+  });
+});
+
+describe('compressed answers', () => {
+  test('long invoice lists come compressed and whole; answers with a token never come compressed', async () => {
+    const sb = await sandbox();
+    const cus = seedBenchCustomer(sb.db, { rows: 60, slot: 1 });
+    const c = await client(sb).signIn(cus.mobile, cus.password);
+    for (const path of ['/api/v2/getinvoice', '/api/v2/getinvoicehistory']) {
+      const list = await c.form(path, { ba: cus.ba });
+      expect(list.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+      expect(list.body.invoice.length).toBeGreaterThanOrEqual(60);
+    }
+    const login = await client(sb).form('/api/v2/login', { email: cus.mobile, pass: cus.password });
+    expect(login.body.token).toBeTruthy();
+    expect(login.headers.get('content-encoding')).toBeNull();
+    const info = await c.form('/api/v2/cusinfo2', { ba: '' });
+    expect(info.body.token).toBeTruthy();
+    expect(info.headers.get('content-encoding')).toBeNull();
   });
 });

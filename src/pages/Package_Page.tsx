@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../components/Button';
+import { ListCell } from '../components/ListCell';
 import {
   InvoiceCardHead,
   InvoiceCardRow,
@@ -321,6 +322,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         ListHeaderComponent={header}
         contentContainerStyle={[styles.column, { width }]}
         // A first screen's worth at once, then a few rows per step, so no step holds up a frame.

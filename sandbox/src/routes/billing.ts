@@ -1,5 +1,6 @@
 // Invoices, payment history, both payment steps, the monthly card charge, points, banners and the
 // invoice/receipt documents.
+import compress from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { authed, type Context, type RouteOptions } from '../context';
@@ -100,23 +101,30 @@ const paymentRefusal = (e: ReturnType<typeof envelope>) => ({
   payurl: null,
 });
 
+// The invoice lists grow with the customer (hundreds of rows of repetitive JSON), so they are sent
+// compressed to a client that accepts it. Only these: they carry no token or other secret, so their
+// compressed size tells an onlooker nothing (answers with a token are never compressed).
+const LIST_COMPRESSION = { encodings: ['br', 'gzip'] as ('br' | 'gzip')[], threshold: 1024 };
+
 export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  await app.register(compress, { global: false });
   type AccountBody = { Body: Infer<typeof Schemas.account> };
   const account = { schema: { body: Schemas.account } };
-  app.post<AccountBody>('/api/v2/getinvoice', account, async (request) => {
+  const list = { ...account, compress: LIST_COMPRESSION };
+  app.post<AccountBody>('/api/v2/getinvoice', list, async (request) => {
     const { login } = authed(request);
     const ba = request.body.ba.trim();
     if (!ctx.repo.accounts.isLinked(login.id, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้ในบัญชีของท่าน');
     return invoiceList(ctx, ba);
   });
 
-  app.post<AccountBody>('/api/v2/getotherinvoice', account, async (request) => {
+  app.post<AccountBody>('/api/v2/getotherinvoice', list, async (request) => {
     const ba = request.body.ba.trim();
     if (!accountOf(ctx, ba)) return noInvoices(404, 'ไม่พบเลขที่ลูกค้านี้');
     return invoiceList(ctx, ba);
   });
 
-  app.post<AccountBody>('/api/v2/getinvoicehistory', account, async (request) => {
+  app.post<AccountBody>('/api/v2/getinvoicehistory', list, async (request) => {
     const { login } = authed(request);
     const ba = request.body.ba.trim();
     if (!ctx.repo.accounts.isLinked(login.id, ba))
