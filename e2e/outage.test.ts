@@ -7,6 +7,7 @@ import {
   chooseThai,
   drawn,
   expectAbsent,
+  fromMenu,
   LOGINS,
   openApp,
   PASSWORD,
@@ -19,6 +20,7 @@ import {
 test.use({ appOptions: { host: '0.0.0.0' } });
 
 const MAIN = { mobile: LOGINS.main, password: PASSWORD };
+const NO_ANSWER_TH = 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง';
 const LOAD_FAILED = {
   en: 'This page could not be loaded. Please check your connection and try again.',
   th: 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
@@ -60,8 +62,9 @@ test.describe('the service stops while the app is open', () => {
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboardReady(page);
 
+    // The shop finder's code (with its map) comes only when it first opens.
     await app.stopService();
-    await page.getByRole('button', { name: 'Switch' }).click();
+    await fromMenu(page, 'Find a shop');
     await expect(page.getByText(LOAD_FAILED.en).first()).toBeVisible();
     await notBlank(page);
     await snap(page, 'outage-page-not-loaded');
@@ -77,12 +80,12 @@ test.describe('the service stops while the app is open', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await dashboardReady(page);
     await expectAbsent(page.getByText(LOAD_FAILED.en));
-    await page.getByRole('button', { name: 'Switch' }).click();
+    await fromMenu(page, 'Find a shop');
     await expect(page.getByText(LOAD_FAILED.en).first()).toBeVisible();
 
     await app.startService();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('heading', { name: 'Account information' }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Find a shop' }).first()).toBeVisible();
     await expectAbsent(page.getByText(LOAD_FAILED.en));
     await snap(page, 'outage-page-after-retry');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -103,14 +106,21 @@ test.describe('the service stops while the app is open', () => {
     const invoice = page.getByRole('link', { name: /^Invoice: / }).first();
     await expect(invoice.first()).toBeVisible();
 
+    // The page's code came with the dashboard's; its document cannot come, and the customer is told.
     await app.stopService();
     await invoice.click();
-    await expect(page.getByText(LOAD_FAILED.th).first()).toBeVisible();
-    await expect(page.getByRole('button', { name: 'ลองอีกครั้ง' }).first()).toBeVisible();
+    await expect(page.getByText(NO_ANSWER_TH).first()).toBeVisible();
+    await expectAbsent(page.getByRole('progressbar'));
     await snap(page, 'outage-document-th');
+    await page
+      .getByRole('button', { name: /^(Ok|ตกลง)$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
+    await dashboardReady(page);
 
     await app.startService();
-    await page.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+    await invoice.click();
     const firstPage = page.locator('canvas[data-page="1"]');
     await firstPage.waitFor();
     await expect.poll(() => drawn(firstPage), { message: 'the document is drawn' }).toBe(true);
@@ -260,8 +270,9 @@ test.describe('every page of the side menu while the service is away', () => {
       await app.stopService();
       for (const [i, entry] of ENTRIES.entries()) {
         await openEntry(page, entry[lang], menu);
-        // Code that could not be fetched says so; a page already loaded shows what it could not load.
-        if (i % 2 === 1) await expect(page.getByText(LOAD_FAILED[lang]).first()).toBeVisible();
+        // The menu's pages came in one chunk with the dashboard, opened or not: each is there and
+        // shows what it could not load.
+        await expectAbsent(page.getByText(LOAD_FAILED[lang]));
         if (entry.en === 'Report a problem') {
           // A circuit's requests that cannot be fetched: told, and the area keeps saying so.
           await page.getByRole('button', { name: 'Please choose a TEVID' }).click();

@@ -2,7 +2,7 @@
 // files, a start with the network gone (to the login screen, and with a stored login to the
 // dashboard and its own failure messages), no service answer ever kept, and a new deployment
 // taking over at the next start.
-import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DIST } from './support/app';
@@ -118,7 +118,8 @@ test.describe('the installable web app', () => {
       /\/_expo\/static\/js\/web\/[^"]+\.js/g,
     )!;
     for (const chunk of chunks) expect(kept).toContain(chunk);
-    expect(kept.filter((p) => p.startsWith('/_expo/static/js/')).length).toBeGreaterThan(10);
+    const built = readdirSync(join(served, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+    for (const file of built) expect(kept).toContain(`/_expo/static/js/web/${file}`);
     expect(kept.filter((p) => SERVICE_PATH.test(p))).toEqual([]);
 
     // the fonts of the first start, loaded before the worker was there, are kept too

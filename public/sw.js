@@ -145,11 +145,16 @@ async function takePage(cache, page) {
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const styles = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
   const wanted = new Set([...scripts, ...styles].filter((p) => HASHED.test(p)));
-  for (const script of scripts.filter((p) => HASHED.test(p))) {
-    const answer = await keep(cache, script);
+  // The page's scripts name the chunks they load, and those chunks name theirs: all are kept.
+  const named = scripts.filter((p) => HASHED.test(p));
+  for (let i = 0; i < named.length; i++) {
+    const answer = await keep(cache, named[i], i >= scripts.length);
     if (!answer) throw new Error('The app code could not be fetched');
     const code = await answer.text();
-    for (const m of code.matchAll(/"(\/_expo\/static\/[^"]+\.(?:js|css))"/g)) wanted.add(m[1]);
+    for (const m of code.matchAll(/"(\/_expo\/static\/[^"]+\.(?:js|css))"/g)) {
+      wanted.add(m[1]);
+      if (m[1].endsWith('.js') && !named.includes(m[1])) named.push(m[1]);
+    }
   }
   const fetched = await Promise.all([...wanted].map((path) => keep(cache, path, true)));
   if (fetched.some((answer) => !answer)) throw new Error('The app code could not be fetched');

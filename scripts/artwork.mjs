@@ -1,6 +1,7 @@
 // What the artwork scripts share: the font files text in the drawings is set in (the app's own,
 // never the machine's, so the output is the same everywhere), and the web page's splash picture.
 import { Resvg } from '@resvg/resvg-js';
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
