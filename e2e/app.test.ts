@@ -169,7 +169,10 @@ test.describe('the dashboard', () => {
   });
 
   test('pulling the dashboard down from its top loads it again', async ({ page }) => {
+    // A pull while the first load is still running is not a second load: wait for its last step.
+    const banners = page.waitForResponse((r) => r.url().endsWith('/api/v2/retbanner'));
     await signedIn(page);
+    await banners;
     const loads: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v2/cusinfo2')) loads.push(r.url());

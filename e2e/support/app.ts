@@ -110,7 +110,10 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     async stopService() {
       if (!running) return;
       running = false;
-      await sandbox.close();
+      const closing = sandbox.close();
+      // A service that goes away takes its open requests with it: none of them is waited for.
+      sandbox.app.server.closeAllConnections();
+      await closing;
     },
     async startService() {
       if (running) return;
