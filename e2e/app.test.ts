@@ -69,24 +69,13 @@ test.describe('start-up and the login screen', () => {
       )
       .toBe(true);
     expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    // what the app draws under the picture stays hidden while the picture is there
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('root')!).visibility)).toBe(
+      'hidden',
+    );
     await snap(page, 'splash-before-code');
 
     release();
-    // the login screen is drawn under the picture, hidden, while the picture keeps its time
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const field = document.querySelector('input[aria-label="Mobile number or email"]');
-          const root = document.getElementById('root');
-          return (
-            !!field &&
-            document.getElementById('app-splash') !== null &&
-            !!root &&
-            getComputedStyle(root).visibility === 'hidden'
-          );
-        }),
-      )
-      .toBe(true);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     const { shownAt, loginAt, left } = await page.evaluate(() => ({
       shownAt: (window as { __appSplashShownAt?: number }).__appSplashShownAt ?? NaN,

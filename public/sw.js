@@ -146,9 +146,11 @@ async function takePage(cache, page) {
   const styles = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
   const wanted = new Set([...scripts, ...styles].filter((p) => HASHED.test(p)));
   // The page's scripts name the chunks they load, and those chunks name theirs: all are kept.
-  const named = scripts.filter((p) => HASHED.test(p));
+  const own = scripts.filter((p) => HASHED.test(p));
+  const named = [...own];
   for (let i = 0; i < named.length; i++) {
-    const answer = await keep(cache, named[i], i >= scripts.length);
+    // the page's own scripts are fetched again; a chunk they name, only when not yet kept
+    const answer = await keep(cache, named[i], i >= own.length);
     if (!answer) throw new Error('The app code could not be fetched');
     const code = await answer.text();
     for (const m of code.matchAll(/"(\/_expo\/static\/[^"]+\.(?:js|css))"/g)) {

@@ -103,20 +103,25 @@ export function splashImgTag() {
   ].join('\n');
 }
 
-/** What public/index.html holds between the markers now (undefined without them). */
-export function currentSplashImgTag(html = readFileSync(INDEX_HTML, 'utf8')) {
+/** Where the markers' content starts and ends in the page (undefined without them). */
+function between(html) {
   const from = html.indexOf(START);
   const to = html.indexOf(END);
-  if (from < 0 || to < from) return undefined;
-  return html.slice(from + START.length, to).trim();
+  return from < 0 || to < from ? undefined : { from: from + START.length, to };
 }
 
+/** What public/index.html holds between the markers now (undefined without them). */
+export function currentSplashImgTag(html = readFileSync(INDEX_HTML, 'utf8')) {
+  const at = between(html);
+  return at && html.slice(at.from, at.to).trim();
+}
+
+/** Writes the splash into the page; answers its size in bytes. */
 export function writeSplashIntoPage() {
   const html = readFileSync(INDEX_HTML, 'utf8');
-  const from = html.indexOf(START);
-  const to = html.indexOf(END);
-  if (from < 0 || to < from) throw new Error(`public/index.html lacks the markers ${START} ... ${END}`);
-  const next = `${html.slice(0, from + START.length)}\n      ${splashImgTag()}\n      ${html.slice(to)}`;
-  writeFileSync(INDEX_HTML, next);
-  return Buffer.byteLength(splashImgTag());
+  const at = between(html);
+  if (!at) throw new Error(`public/index.html lacks the markers ${START} ... ${END}`);
+  const tag = splashImgTag();
+  writeFileSync(INDEX_HTML, `${html.slice(0, at.from)}\n      ${tag}\n      ${html.slice(at.to)}`);
+  return Buffer.byteLength(tag);
 }

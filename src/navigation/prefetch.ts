@@ -1,9 +1,9 @@
-// Pages fetched ahead, before the customer opens them: the dashboard is fetched while the login
-// screen is up (or, with a stored login, behind the splash), so it appears at once after the login
-// answer. The pages it leads to are small and still come when first opened (a page that cannot
-// be fetched then says so and offers to try again). The registry tells this module how to fetch
-// each page that comes in its own chunk; a page it does not know (one in the first bundle) is
-// skipped. A fetch that fails is forgotten there, so the opening itself tries again.
+// Pages fetched ahead, before the customer opens them: the dashboard's chunk (which holds every
+// page after login) is downloaded while the login screen is up (or, with a stored login, behind
+// the splash), so it appears at once after the login answer. The registry tells this module how
+// to fetch each page that comes in a chunk; a page it does not know (one in the first bundle) is
+// skipped. A fetch that fails is forgotten there, so the opening itself tries again (a page that
+// cannot be fetched then says so and offers to try again).
 import type { PageName } from './routes';
 
 /** What a signed-in customer meets first. */
