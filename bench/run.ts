@@ -507,6 +507,8 @@ async function main() {
     sandboxes.push(appBox);
     const bareBox = await createSandbox({ host: '127.0.0.1', port: 0, webDir: BARE_WEB });
     sandboxes.push(bareBox);
+    // Both builds are measured as the service sends them once its best-compressed copies are made.
+    await Promise.all([appBox.webPacked, bareBox.webPacked]);
     const big = seedBenchCustomer(appBox.db, { rows: 500, slot: 1 });
     const small = seedBenchCustomer(appBox.db, { rows: 10, slot: 2 });
     log(`app at ${appBox.url}, bare app at ${bareBox.url}; ${ROUNDS} rounds`);

@@ -13,6 +13,7 @@ import { createHash } from 'node:crypto';
 import { hostname, networkInterfaces } from 'node:os';
 import { type DB, openDatabase, reseed, type SeedBuilder } from './db';
 import { Faults, injected, installFaults } from './faults';
+import { acceptsBrotli, packWebFiles } from './packed-files';
 import { ApiError, errorBody, sendJson } from './http';
 import { answersFor, validationMessage } from './schemas';
 import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
@@ -37,6 +38,8 @@ export interface SandboxOptions {
   port?: number;
   /** A static web build to serve from "/" (with compression and an index.html fallback). */
   webDir?: string;
+  /** Where the best-compressed copies of the build's files are kept between starts (packed-files.ts). */
+  packedDir?: string;
   /** Enables fault injection and the test helpers under /__sandbox/. Off by default. */
   faults?: boolean;
   /** Reseed the database file before starting. */
@@ -83,6 +86,8 @@ export interface Sandbox {
   db: DB;
   /** True when the database was created (and seeded) at this start. */
   seeded: boolean;
+  /** Settles once the web build's files have their best-compressed copies (at once without one). */
+  webPacked: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -293,9 +298,33 @@ async function serve(
   await app.register(tileRoutes);
   if (options.faults) await app.register(testHelperRoutes, { ctx, reseed: () => reseed(db, seed) });
 
+  let webPacked = Promise.resolve();
   if (webDir) {
     const fastifyStatic = loadStatic();
+    const packed = packWebFiles(webDir, HASHED_WEB_PATH, options.packedDir);
+    webPacked = packed.ready;
     await app.register(async (web) => {
+      // Before the compression on the fly (hooks run in the order they are added): a file with a
+      // ready copy is sent as that copy, and the compression then leaves it alone.
+      web.addHook('onSend', async (request, reply, payload) => {
+        if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
+        if (reply.hasHeader('content-encoding') || !acceptsBrotli(request.headers['accept-encoding']))
+          return payload;
+        let path: string;
+        try {
+          path = decodeURIComponent(request.url.split('?')[0] ?? '').slice(1);
+        } catch {
+          return payload;
+        }
+        const copy = HASHED_WEB_PATH.test(path) ? packed.brotli(path) : undefined;
+        if (!copy) return payload;
+        // the file's own stream is not sent
+        (payload as { destroy?: () => void } | null)?.destroy?.();
+        reply.header('Content-Encoding', 'br');
+        reply.header('Content-Length', copy.length);
+        reply.header('Vary', 'Accept-Encoding');
+        return copy;
+      });
       await web.register(compress, {
         global: true,
         encodings: ['br', 'gzip'],
@@ -354,6 +383,7 @@ async function serve(
     app,
     db,
     seeded: fresh,
+    webPacked,
     close: async () => {
       await app.close();
       db.close();

@@ -1,9 +1,10 @@
 // Serving the app's web build next to the service, from one origin.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
-import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { gunzipSync, brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
+import { acceptsBrotli } from '../src/packed-files';
 import { client, MAIN, start } from './helpers';
 
 type Started = Awaited<ReturnType<typeof start>>;
@@ -19,11 +20,12 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(dir, 'assets', 'fonts', 'Sarabun.0a1b2c.ttf'), 'font bytes');
   writeFileSync(join(dir, 'favicon.ico'), 'icon bytes');
-  sb = await start({ webDir: dir });
+  sb = await start({ webDir: dir, packedDir: `${dir}-packed` });
 });
 afterAll(async () => {
   await sb.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(`${dir}-packed`, { recursive: true, force: true });
 });
 
 /** A raw GET (fetch would undo the compression for us). */
@@ -53,6 +55,69 @@ test.each([
   expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(res.body.length).toBeLessThan(Buffer.byteLength(bundle) / 10);
   expect(decode(res.body).toString()).toBe(bundle);
+});
+
+describe('best-compressed copies of the content-hashed files', () => {
+  const best = () =>
+    brotliCompressSync(bundle, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_LGWIN]: constants.BROTLI_MAX_WINDOW_BITS,
+        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(bundle),
+      },
+    });
+
+  test('once made, the bundle is sent as its copy, with its length, and kept on disk by its hash', async () => {
+    await sb.webPacked;
+    const res = await raw('/_expo/static/js/app-123.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.body.equals(best())).toBe(true);
+    expect(brotliDecompressSync(res.body).toString()).toBe(bundle);
+    const kept = readdirSync(`${dir}-packed`).filter((name) => name.endsWith('.br'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(`${dir}-packed`, kept[0]!)).equals(res.body)).toBe(true);
+  });
+
+  test.each([
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('a client that takes "%s" is answered as before (%s)', async (accepts, encoding) => {
+    await sb.webPacked;
+    const res = await raw('/_expo/static/js/app-123.js', { 'accept-encoding': accepts });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+    expect(body.toString()).toBe(bundle);
+  });
+
+  test('a revalidation of the copy still answers 304', async () => {
+    await sb.webPacked;
+    const first = await raw('/_expo/static/js/app-123.js', { 'accept-encoding': 'br' });
+    const again = await raw('/_expo/static/js/app-123.js', {
+      'accept-encoding': 'br',
+      'if-none-match': first.headers.etag as string,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  test.each([
+    ['br', true],
+    ['gzip, deflate, br', true],
+    ['BR;q=0.5', true],
+    ['br;q=0', false],
+    ['gzip, br; q=0.0', false],
+    ['gzip', false],
+    ['', false],
+    ['brotli', false],
+  ])('Accept-Encoding "%s" takes brotli: %s', (header, takes) => {
+    expect(acceptsBrotli(header)).toBe(takes);
+  });
 });
 
 describe('caching', () => {
