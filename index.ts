@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import Main from './src/main';
+import Main, { beginStartUp } from './src/main';
 
+void beginStartUp();
 registerRootComponent(Main);
