@@ -1,7 +1,8 @@
 // Program entry: system bars, portrait lock, fonts (on the device; the browser swaps them in as
 // they arrive) and the saved display language are settled before the first page; then the one
-// page stack starts at the splash screen. In the browser the stack is tied to the history (see navigation/app-navigation). A build whose settings were refused
-// shows what is wrong instead of starting.
+// page stack starts at the splash screen. In the browser the stack is tied to the history (see
+// navigation/app-navigation). A build whose settings were refused shows what is wrong instead of
+// starting.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
@@ -50,7 +51,6 @@ const theme: Theme = {
   dark: false,
   colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: '#FFFFFF' },
 };
-
 
 export function MyApp() {
   return <AppStack theme={theme} title={APP_TITLE} pageStyle={styles.page} />;
