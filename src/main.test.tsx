@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import Main, { beginStartUp } from './main';
+import Main from './main';
 import { Preferences } from './platform/preferences';
 import { i18n } from './utilities/localisation';
 
@@ -56,26 +56,6 @@ test('a start after choosing Thai shows Thai from the first page on', async () =
   await advance(2000);
   expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Thai' })).toBeOnTheScreen();
-});
-
-test('a start-up begun before the first drawing makes that drawing the splash, in the saved language', async () => {
-  await AsyncStorage.setItem('locale', 'th_TH');
-  jest.mocked(ScreenOrientation.lockAsync).mockClear();
-  await act(() => beginStartUp());
-  render(<Main />);
-  // drawn at once: no empty first drawing waiting for the start-up
-  expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
-  expect(i18n.language).toBe('th-TH');
-  expect(ScreenOrientation.lockAsync).toHaveBeenCalledTimes(1);
-  await advance(2000);
-  expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeOnTheScreen();
-
-  // the begun work is taken once: a later start does its own again
-  screen.unmount();
-  await AsyncStorage.setItem('locale', 'en_US');
-  await start();
-  await advance(2000);
-  expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
 });
 
 test('a start with a stored token opens the dashboard', async () => {

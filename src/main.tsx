@@ -52,54 +52,26 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: '#FFFFFF' },
 };
 
+
 export function MyApp() {
   return <AppStack theme={theme} title={APP_TITLE} pageStyle={styles.page} />;
 }
 
-type StartUp = { done: boolean; promise: Promise<void> };
-
-/** The portrait lock, then the saved language. */
-function runStartUp(): StartUp {
-  const work: StartUp = { done: false, promise: Promise.resolve() };
-  work.promise = (async () => {
-    await lockPortrait();
-    await restoreLocale();
-    work.done = true;
-  })();
-  return work;
-}
-
-/** Start-up work begun before the app was first drawn, for the first `Main` to take. */
-let begun: StartUp | undefined;
-
-/**
- * Begins the start-up work before the app is first drawn (the program entry calls it). In the
- * browser it is done by then, so the first drawing is already the app's, not an empty page first.
- */
-export function beginStartUp(): Promise<void> {
-  begun ??= runStartUp();
-  return begun.promise;
-}
-
 function useStartUp(): boolean {
-  const [work] = useState(() => {
-    const taken = begun ?? runStartUp();
-    begun = undefined;
-    return taken;
-  });
-  const [settled, setSettled] = useState(work.done);
+  const [settled, setSettled] = useState(false);
   const fontsSettled = useFontsSettled();
 
   useEffect(() => {
-    if (settled) return;
     let live = true;
-    void work.promise.then(() => {
+    (async () => {
+      await lockPortrait();
+      await restoreLocale();
       if (live) setSettled(true);
-    });
+    })();
     return () => {
       live = false;
     };
-  }, [work, settled]);
+  }, []);
 
   return settled && fontsSettled;
 }
