@@ -6,13 +6,14 @@
 // compressed on the fly as before.
 //
 // Copies are also kept on disk, named by the content's hash, so that the next start (or another
-// service on the same machine) does not compress the same file again.
-import { createHash } from 'node:crypto';
+// service on the same machine) does not compress the same file again. A kept copy is used only
+// when it unpacks to exactly the file.
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants } from 'node:zlib';
+import { brotliCompress, brotliDecompressSync, constants } from 'node:zlib';
 
 const compress = promisify(brotliCompress);
 
@@ -46,6 +47,37 @@ function listFiles(root: string, under: string): string[] {
 }
 
 /**
+ * The copy kept at `kept`, if it unpacks to exactly `content`. The folder is in the shared
+ * temporary one, so a copy is never taken on its name alone: anyone could have put a file there.
+ */
+function keptCopy(kept: string, content: Buffer): Buffer | undefined {
+  try {
+    const copy = readFileSync(kept);
+    // one byte over the file's size is enough to tell it is not the file
+    const unpacked = brotliDecompressSync(copy, { maxOutputLength: content.length + 1 });
+    return unpacked.equals(content) ? copy : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps `copy` at `kept`, in a folder of this user's that no one else may write to. */
+function keep(cacheDir: string, kept: string, copy: Buffer): void {
+  try {
+    mkdirSync(cacheDir, { recursive: true, mode: 0o700 });
+    const folder = statSync(cacheDir);
+    if (typeof process.getuid === 'function' && folder.uid !== process.getuid()) return;
+    if ((folder.mode & 0o022) !== 0) return;
+    // written aside and renamed, so that another service never reads half a copy
+    const part = `${kept}.${process.pid}.${randomBytes(6).toString('hex')}`;
+    writeFileSync(part, copy, { mode: 0o600, flag: 'wx' });
+    renameSync(part, kept);
+  } catch {
+    // not kept for the next start; this one has it
+  }
+}
+
+/**
  * Starts making the copies of the files under `root` whose path (relative, with "/") `hashed`
  * matches. One file is compressed at a time, so the service's own file reads are not kept waiting.
  */
@@ -71,10 +103,8 @@ export function packWebFiles(
         const content = readFileSync(join(root, path));
         const key = createHash('sha256').update(content).digest('hex');
         const kept = join(cacheDir, `${key}.br`);
-        let copy: Buffer | undefined;
-        try {
-          copy = readFileSync(kept);
-        } catch {
+        let copy = keptCopy(kept, content);
+        if (!copy) {
           copy = await compress(content, {
             params: {
               [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -82,15 +112,7 @@ export function packWebFiles(
               [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
             },
           });
-          try {
-            mkdirSync(cacheDir, { recursive: true });
-            // written aside and renamed, so that another service never reads half a copy
-            const part = `${kept}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-            writeFileSync(part, copy);
-            renameSync(part, kept);
-          } catch {
-            // not kept for the next start; this one has it
-          }
+          keep(cacheDir, kept, copy);
         }
         copies.set(path, copy);
       } catch {

@@ -1,10 +1,11 @@
 // Serving the app's web build next to the service, from one origin.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { createHash } from 'node:crypto';
 import { gunzipSync, brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
-import { acceptsBrotli } from '../src/packed-files';
+import { acceptsBrotli, packWebFiles } from '../src/packed-files';
 import { client, MAIN, start } from './helpers';
 
 type Started = Awaited<ReturnType<typeof start>>;
@@ -20,6 +21,11 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(dir, 'assets', 'fonts', 'Sarabun.0a1b2c.ttf'), 'font bytes');
   writeFileSync(join(dir, 'favicon.ico'), 'icon bytes');
+  // a copy kept under the bundle's hash that is not the bundle (anyone may write to the temporary
+  // folder): it must not be sent
+  mkdirSync(`${dir}-packed`);
+  const key = createHash('sha256').update(bundle).digest('hex');
+  writeFileSync(join(`${dir}-packed`, `${key}.br`), brotliCompressSync('alert("not the app")'));
   sb = await start({ webDir: dir, packedDir: `${dir}-packed` });
 });
 afterAll(async () => {
@@ -67,7 +73,7 @@ describe('best-compressed copies of the content-hashed files', () => {
       },
     });
 
-  test('once made, the bundle is sent as its copy, with its length, and kept on disk by its hash', async () => {
+  test('once made, the bundle is sent as its copy (not a false one kept under its hash), with its length, and kept on disk by its hash', async () => {
     await sb.webPacked;
     const res = await raw('/_expo/static/js/app-123.js', { 'accept-encoding': 'gzip, deflate, br' });
     expect(res.status).toBe(200);
@@ -104,6 +110,19 @@ describe('best-compressed copies of the content-hashed files', () => {
     });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+  });
+
+  test('a kept-copies folder that others may write to is read with care and never written to', async () => {
+    const shared = mkdtempSync(join(tmpdir(), 'orvane-shared-'));
+    try {
+      chmodSync(shared, 0o777);
+      const packed = packWebFiles(dir, /^_expo\//, shared);
+      await packed.ready;
+      expect(brotliDecompressSync(packed.brotli('_expo/static/js/app-123.js')!).toString()).toBe(bundle);
+      expect(readdirSync(shared)).toEqual([]);
+    } finally {
+      rmSync(shared, { recursive: true, force: true });
+    }
   });
 
   test.each([
