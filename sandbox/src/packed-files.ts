@@ -9,7 +9,15 @@
 // service on the same machine) does not compress the same file again. A kept copy is used only
 // when it unpacks to exactly the file.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -39,7 +47,9 @@ function listFiles(root: string, under: string): string[] {
   return names.flatMap((name) => {
     const path = join(under, name);
     try {
-      return statSync(join(root, path)).isDirectory() ? listFiles(root, path) : [path];
+      // links are left as they are (served, but never packed, nor followed round in circles)
+      const entry = lstatSync(join(root, path));
+      return entry.isDirectory() ? listFiles(root, path) : entry.isFile() ? [path] : [];
     } catch {
       return [];
     }
@@ -86,7 +96,7 @@ export function packWebFiles(
   hashed: RegExp,
   cacheDir: string = join(tmpdir(), 'orvane-sandbox-packed'),
 ): PackedFiles {
-  const copies = new Map<string, Buffer>();
+  const copies = new Map<string, { copy: Buffer; size: number; mtimeMs: number }>();
   const files = listFiles(root, '')
     .map((path) => path.split(sep).join('/'))
     .filter((path) => hashed.test(path) && PACKED_TYPES.test(path))
@@ -100,6 +110,7 @@ export function packWebFiles(
       // one file per turn, so that the start (and any request meanwhile) goes first
       await new Promise((next) => setImmediate(next));
       try {
+        const before = statSync(join(root, path));
         const content = readFileSync(join(root, path));
         const key = createHash('sha256').update(content).digest('hex');
         const kept = join(cacheDir, `${key}.br`);
@@ -114,14 +125,28 @@ export function packWebFiles(
           });
           keep(cacheDir, kept, copy);
         }
-        copies.set(path, copy);
+        copies.set(path, { copy, size: before.size, mtimeMs: before.mtimeMs });
       } catch {
         // the file is served as before
       }
     }
   })();
 
-  return { brotli: (path) => copies.get(path), ready };
+  // A file written again under its name (a build replaced while the service runs) is no longer
+  // the one its copy was made of: it is compressed on the fly instead.
+  const brotli = (path: string) => {
+    const made = copies.get(path);
+    if (!made) return undefined;
+    try {
+      const now = statSync(join(root, path));
+      if (now.size === made.size && now.mtimeMs === made.mtimeMs) return made.copy;
+    } catch {
+      // gone: fastify-static answers for it
+    }
+    copies.delete(path);
+    return undefined;
+  };
+  return { brotli, ready };
 }
 
 /** Whether an Accept-Encoding header takes brotli ("br", not refused with q=0). */

@@ -112,6 +112,22 @@ describe('best-compressed copies of the content-hashed files', () => {
     expect(again.body.length).toBe(0);
   });
 
+  test('a file written again under its name is not sent as the copy of what it was', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orvane-rewritten-'));
+    try {
+      mkdirSync(join(root, '_expo'));
+      writeFileSync(join(root, '_expo', 'app-1.js'), bundle);
+      const packed = packWebFiles(root, /^_expo\//, `${root}-packed`);
+      await packed.ready;
+      expect(packed.brotli('_expo/app-1.js')).toBeDefined();
+      writeFileSync(join(root, '_expo', 'app-1.js'), `${bundle}// another build\n`);
+      expect(packed.brotli('_expo/app-1.js')).toBeUndefined();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+      rmSync(`${root}-packed`, { recursive: true, force: true });
+    }
+  });
+
   test('a kept-copies folder that others may write to is read with care and never written to', async () => {
     const shared = mkdtempSync(join(tmpdir(), 'orvane-shared-'));
     try {
