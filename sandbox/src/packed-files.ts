@@ -30,14 +30,20 @@ const PACKED_TYPES = /\.(js|mjs|css|json|svg|html|txt|map)$/i;
 /** Smaller files gain too little to be worth a copy. */
 const MIN_BYTES = 1024;
 
+/** What the server's file lookup found for a file (its `stat`). */
+type FileState = { size: number; mtimeMs: number };
+
 export type PackedFiles = {
-  /** The brotli copy of the file at this path under the build (no leading slash), once made. */
-  brotli(path: string): Buffer | undefined;
+  /**
+   * The brotli copy of the file at this path under the build (no leading slash), once made and
+   * while `now` (the file as the answer found it) is still the file it was made of.
+   */
+  brotli(path: string, now: FileState): Buffer | undefined;
   /** Settles once every copy has been made (or has failed, which leaves that file as it was). */
   ready: Promise<void>;
 };
 
-function listFiles(root: string, under: string): string[] {
+function listFiles(root: string, under: string): { path: string; size: number }[] {
   let names: string[];
   try {
     names = readdirSync(join(root, under));
@@ -49,7 +55,8 @@ function listFiles(root: string, under: string): string[] {
     try {
       // links are left as they are (served, but never packed, nor followed round in circles)
       const entry = lstatSync(join(root, path));
-      return entry.isDirectory() ? listFiles(root, path) : entry.isFile() ? [path] : [];
+      if (entry.isDirectory()) return listFiles(root, path);
+      return entry.isFile() ? [{ path: path.split(sep).join('/'), size: entry.size }] : [];
     } catch {
       return [];
     }
@@ -96,12 +103,9 @@ export function packWebFiles(
   hashed: RegExp,
   cacheDir: string = join(tmpdir(), 'orvane-sandbox-packed'),
 ): PackedFiles {
-  const copies = new Map<string, { copy: Buffer; size: number; mtimeMs: number }>();
+  const copies = new Map<string, FileState & { copy: Buffer }>();
   const files = listFiles(root, '')
-    .map((path) => path.split(sep).join('/'))
-    .filter((path) => hashed.test(path) && PACKED_TYPES.test(path))
-    .map((path) => ({ path, size: statSync(join(root, path)).size }))
-    .filter((f) => f.size >= MIN_BYTES)
+    .filter((f) => hashed.test(f.path) && PACKED_TYPES.test(f.path) && f.size >= MIN_BYTES)
     // the biggest (the first script) first: it gains the most
     .sort((a, b) => b.size - a.size);
 
@@ -134,15 +138,10 @@ export function packWebFiles(
 
   // A file written again under its name (a build replaced while the service runs) is no longer
   // the one its copy was made of: it is compressed on the fly instead.
-  const brotli = (path: string) => {
+  const brotli = (path: string, now: FileState) => {
     const made = copies.get(path);
     if (!made) return undefined;
-    try {
-      const now = statSync(join(root, path));
-      if (now.size === made.size && now.mtimeMs === made.mtimeMs) return made.copy;
-    } catch {
-      // gone: fastify-static answers for it
-    }
+    if (now.size === made.size && now.mtimeMs === made.mtimeMs) return made.copy;
     copies.delete(path);
     return undefined;
   };

@@ -304,20 +304,13 @@ async function serve(
     const packed = packWebFiles(webDir, HASHED_WEB_PATH, options.packedDir);
     webPacked = packed.ready;
     await app.register(async (web) => {
-      // Before the compression on the fly (hooks run in the order they are added): a file with a
-      // ready copy is sent as that copy, and the compression then leaves it alone.
-      web.addHook('onSend', async (request, reply, payload) => {
-        if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
-        if (reply.hasHeader('content-encoding') || !acceptsBrotli(request.headers['accept-encoding']))
-          return payload;
-        let path: string;
-        try {
-          path = decodeURIComponent(request.url.split('?')[0] ?? '').slice(1);
-        } catch {
-          return payload;
-        }
-        const copy = HASHED_WEB_PATH.test(path) ? packed.brotli(path) : undefined;
-        if (!copy) return payload;
+      // The copy for the file the static files found (picked in `setHeaders`, from its path and
+      // state there), sent before the compression on the fly (hooks run in the order they are
+      // added), which then leaves it alone.
+      const copies = new WeakMap<object, Buffer>();
+      web.addHook('onSend', async (_request, reply, payload) => {
+        const copy = copies.get(reply);
+        if (!copy || reply.statusCode !== 200 || reply.hasHeader('content-encoding')) return payload;
         // the file's own stream is not sent
         (payload as { destroy?: () => void } | null)?.destroy?.();
         reply.header('Content-Encoding', 'br');
@@ -339,9 +332,15 @@ async function serve(
         // above all) is asked about again each time and answered 304 while unchanged.
         etag: true,
         lastModified: false,
-        setHeaders: (reply, path) => {
+        setHeaders: (reply, path, stat) => {
           reply.headers(WEB_HEADERS);
-          const hashed = HASHED_WEB_PATH.test(relative(webDir, path).split(sep).join('/'));
+          const file = relative(webDir, path).split(sep).join('/');
+          const hashed = HASHED_WEB_PATH.test(file);
+          const asked = reply.request;
+          if (hashed && asked.method === 'GET' && acceptsBrotli(asked.headers['accept-encoding'])) {
+            const copy = packed.brotli(file, stat);
+            if (copy) copies.set(reply, copy);
+          }
           reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
       });

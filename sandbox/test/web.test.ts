@@ -1,5 +1,14 @@
 // Serving the app's web build next to the service, from one origin.
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
@@ -119,9 +128,10 @@ describe('best-compressed copies of the content-hashed files', () => {
       writeFileSync(join(root, '_expo', 'app-1.js'), bundle);
       const packed = packWebFiles(root, /^_expo\//, `${root}-packed`);
       await packed.ready;
-      expect(packed.brotli('_expo/app-1.js')).toBeDefined();
-      writeFileSync(join(root, '_expo', 'app-1.js'), `${bundle}// another build\n`);
-      expect(packed.brotli('_expo/app-1.js')).toBeUndefined();
+      const file = join(root, '_expo', 'app-1.js');
+      expect(packed.brotli('_expo/app-1.js', statSync(file))).toBeDefined();
+      writeFileSync(file, `${bundle}// another build\n`);
+      expect(packed.brotli('_expo/app-1.js', statSync(file))).toBeUndefined();
     } finally {
       rmSync(root, { recursive: true, force: true });
       rmSync(`${root}-packed`, { recursive: true, force: true });
@@ -134,7 +144,11 @@ describe('best-compressed copies of the content-hashed files', () => {
       chmodSync(shared, 0o777);
       const packed = packWebFiles(dir, /^_expo\//, shared);
       await packed.ready;
-      expect(brotliDecompressSync(packed.brotli('_expo/static/js/app-123.js')!).toString()).toBe(bundle);
+      const copy = packed.brotli(
+        '_expo/static/js/app-123.js',
+        statSync(join(dir, '_expo', 'static', 'js', 'app-123.js')),
+      );
+      expect(brotliDecompressSync(copy!).toString()).toBe(bundle);
       expect(readdirSync(shared)).toEqual([]);
     } finally {
       rmSync(shared, { recursive: true, force: true });
