@@ -4,7 +4,7 @@
 // navigation/app-navigation). A build whose settings were refused shows what is wrong instead of
 // starting.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { AppStack } from './navigation/app-navigation';
+import { firstFetchAhead } from './navigation/prefetch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
@@ -28,7 +29,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 installAppFrame();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
-registerServiceWorker();
+registerServiceWorker(firstFetchAhead);
 
 export const APP_TITLE = 'Orvane';
 
@@ -66,7 +67,7 @@ function useStartUp(): boolean {
     (async () => {
       await lockPortrait();
       await restoreLocale();
-      if (live) setSettled(true);
+      if (live) startTransition(() => setSettled(true));
     })();
     return () => {
       live = false;

@@ -10,12 +10,18 @@ import { Text } from 'react-native';
 
 import {
   appLinking,
+  pageLayout,
   pageListeners,
   pathFromState,
   restoresAnotherStack,
   stateFromPath,
 } from './app-navigation';
 import { PAGES } from './registry';
+
+jest.mock('../platform/html-splash', () => {
+  const splash = { covered: false, htmlSplashShown: () => splash.covered };
+  return splash;
+});
 
 describe('addresses of the pages', () => {
   test('every registered page has an address of its own, the start page the root', () => {
@@ -121,5 +127,29 @@ describe('bringing back the pages of a replaced stack', () => {
     act(() => ref.dispatch(CommonActions.goBack()));
     act(() => ref.resetRoot(deeper));
     expect(ref.getCurrentRoute()?.name).toBe('Package_Page');
+  });
+});
+
+describe("the first page under the page's own splash", () => {
+  const splash = jest.requireMock<{ covered: boolean }>('../platform/html-splash');
+  afterEach(() => {
+    splash.covered = false;
+  });
+
+  test.each([
+    ['while the splash covers the app, in a second pass', true],
+    ['once it has gone, at once', false],
+  ])('a page is drawn %s, and nothing of it is lost', async (_case, covered) => {
+    splash.covered = covered;
+    const Stack = createNativeStackNavigator();
+    const Named = ({ route }: { route: { name: string } }) => <Text>{`page:${route.name}`}</Text>;
+    const screen = render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+          <Stack.Screen name="LoginPage" component={Named} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   });
 });

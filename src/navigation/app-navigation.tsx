@@ -18,10 +18,11 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, type ReactElement } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageBoundary, PageOpening } from '../components/PageBoundary';
+import { htmlSplashShown } from '../platform/html-splash';
 import { PAGES } from './registry';
 import type { PageName, RootStackParamList } from './routes';
 
@@ -102,6 +103,19 @@ export function pageListeners({ navigation }: { navigation: { getState(): StackS
   };
 }
 
+/**
+ * A page that opens while the page's own splash still covers the app (the first page after the
+ * splash, drawn under it) is drawn as a transition: the browser then draws it in short slices and
+ * stays free for the splash and the downloads meanwhile, instead of being held for the whole page.
+ */
+function DrawnUnderSplash({ children }: { children: ReactElement }) {
+  const [drawn, setDrawn] = useState(() => !htmlSplashShown());
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn ? children : null;
+}
+
 /** Every page is drawn inside its own boundary: a failure shows on that page only. */
 export function pageLayout({
   children,
@@ -113,7 +127,9 @@ export function pageLayout({
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <PageBoundary onBack={onBack}>
-      <Suspense fallback={<PageOpening onBack={onBack} />}>{children}</Suspense>
+      <Suspense fallback={<PageOpening onBack={onBack} />}>
+        <DrawnUnderSplash>{children}</DrawnUnderSplash>
+      </Suspense>
     </PageBoundary>
   );
 }

@@ -1,4 +1,4 @@
-import { prefetchPages, registerPrefetch } from './prefetch';
+import { firstFetchAhead, prefetchPages, registerPrefetch } from './prefetch';
 
 describe('fetching pages ahead', () => {
   test('one after the other in the order given; a failure or an unknown page does not stop the rest', async () => {
@@ -19,11 +19,16 @@ describe('fetching pages ahead', () => {
       return Promise.resolve();
     });
 
+    let firstSettled = false;
+    void firstFetchAhead.then(() => (firstSettled = true));
     const done = prefetchPages(['HomePage', 'LoginPage', 'Package_Page', 'InboxPage']);
     await Promise.resolve();
     expect(order).toEqual(['HomePage started']);
+    expect(firstSettled).toBe(false); // what waits for the first pages waits for them all
     finishFirst();
     await expect(done).resolves.toBeUndefined();
+    await firstFetchAhead;
+    expect(firstSettled).toBe(true);
     expect(order).toEqual([
       'HomePage started',
       'HomePage arrived',

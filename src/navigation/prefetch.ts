@@ -11,6 +11,13 @@ export const AFTER_LOGIN: readonly PageName[] = ['HomePage'];
 
 const fetchers = new Map<PageName, () => Promise<unknown>>();
 
+let firstArrived: () => void = () => undefined;
+/**
+ * Settles once the first pages fetched ahead have arrived (or failed to): what else the app keeps
+ * for later (the service worker's copies) waits for it, so as not to hold up these pages.
+ */
+export const firstFetchAhead = new Promise<void>((resolve) => (firstArrived = resolve));
+
 /** Called by the registry for each page that is fetched on first opening. */
 export function registerPrefetch(name: PageName, fetch: () => Promise<unknown>): void {
   fetchers.set(name, fetch);
@@ -21,7 +28,7 @@ export function registerPrefetch(name: PageName, fetch: () => Promise<unknown>):
  * itself). Failures are not reported here: the page shows its own when it is opened.
  */
 export function prefetchPages(names: readonly PageName[]): Promise<void> {
-  return names.reduce<Promise<void>>(
+  const fetched = names.reduce<Promise<void>>(
     (before, name) =>
       before.then(async () => {
         await fetchers
@@ -30,4 +37,6 @@ export function prefetchPages(names: readonly PageName[]): Promise<void> {
       }),
     Promise.resolve(),
   );
+  void fetched.then(firstArrived);
+  return fetched;
 }

@@ -19,7 +19,7 @@ type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
  * the props of the module's page. */
 export function lazyPage<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-  fetchAhead?: () => void,
+  fetchAhead?: () => Promise<unknown>,
 ): ComponentType<Props> & { prefetch(): Promise<unknown> } {
   type Page = ComponentType<Props>;
   let loaded: Page | undefined;
@@ -70,7 +70,7 @@ export function lazyPage<Props extends object>(
     return <Page {...props} />;
   }
   return Object.assign(LazyPage, {
-    prefetch: fetchAhead ? async () => fetchAhead() : fetchPage,
+    prefetch: fetchAhead ?? fetchPage,
   });
 }
 
@@ -80,16 +80,43 @@ const later = () => import('./later-pages');
 // Bundler-provided: fetches a chunk without running its code (the bundler rewrites the call).
 declare function __prefetchImport(path: string): void;
 
+type LoadChunk = (path: string) => Promise<void>;
+type BundlerGlobals = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
+
+/**
+ * Runs the bundler's prefetch and gives the promise of its download: the bundler hands the chunk's
+ * path to its global chunk loader and drops the promise; this takes it on the way. Where there is
+ * no loader (one bundle), the prefetch has nothing to download.
+ */
+function arrivalOf(prefetch: () => void): Promise<void> {
+  const globals = globalThis as unknown as BundlerGlobals;
+  const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = globals[key];
+  if (typeof load !== 'function') {
+    prefetch();
+    return Promise.resolve();
+  }
+  let arrival = Promise.resolve();
+  const loadAndKeep: LoadChunk = (path) => (arrival = (load as LoadChunk)(path));
+  globals[key] = loadAndKeep;
+  try {
+    prefetch();
+  } finally {
+    globals[key] = load;
+  }
+  return arrival;
+}
+
 /**
  * Fetching ahead only downloads the chunk: its code runs when a page of it first opens, so the
  * screen that is up meanwhile is not held up by it. Where the bundler has not rewritten the call
  * (tests), the chunk is simply imported.
  */
-function fetchLaterAhead(): void {
+function fetchLaterAhead(): Promise<unknown> {
   try {
-    __prefetchImport('./later-pages');
+    return arrivalOf(() => __prefetchImport('./later-pages'));
   } catch {
-    void later().catch(() => undefined);
+    return later();
   }
 }
 
