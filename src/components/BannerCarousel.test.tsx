@@ -71,3 +71,19 @@ test('a redraw with the same pictures keeps the position and the timer; other pi
   act(() => jest.advanceTimersByTime(1010));
   expect(offset()).toBe(1);
 });
+
+test('out of sight the pictures wait where they are, and go on from there when it is back', () => {
+  const { rerender } = show(['a', 'b', 'c']);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(offset()).toBe(1);
+
+  rerender(<BannerCarousel uris={['a', 'b', 'c']} height={100} paused />);
+  act(() => jest.advanceTimersByTime(20000));
+  expect(offset()).toBe(1);
+
+  rerender(<BannerCarousel uris={['a', 'b', 'c']} height={100} paused={false} />);
+  act(() => jest.advanceTimersByTime(3990));
+  expect(offset()).toBe(1);
+  act(() => jest.advanceTimersByTime(1010));
+  expect(offset()).toBe(2);
+});

@@ -1,7 +1,8 @@
 // The promotional banners: one picture fills the strip, and every few seconds the next one slides
 // in. It scrolls endlessly: after the last picture comes a copy of the first, and when that copy is
 // reached the strip jumps back to the real first one without a visible change. The customer can
-// also swipe between pictures. With less motion asked for, only swiping moves them.
+// also swipe between pictures. With less motion asked for, only swiping moves them; while the strip
+// is out of sight (`paused`: another page over the dashboard) they wait where they are.
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -30,6 +31,8 @@ export type BannerCarouselProps = {
   /** Time from the start of one automatic advance to the start of the next. */
   periodMs?: number;
   transitionMs?: number;
+  /** The pictures do not advance by themselves meanwhile (they go on from where they are). */
+  paused?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -42,12 +45,19 @@ class Pager {
   transitionMs = 1000;
   /** Whether the pictures advance by themselves (not when the customer asked for less motion). */
   auto = true;
+  /** Whether the strip is out of sight, so that advancing would be work for nothing. */
+  paused = false;
   private index = 0;
   private dragBase = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   setWidth(width: number) {
     this.width = width;
+  }
+
+  setPaused(paused: boolean) {
+    this.paused = paused;
+    this.start();
   }
 
   private get looping() {
@@ -67,7 +77,7 @@ class Pager {
 
   start() {
     this.stop();
-    if (!this.looping || !this.auto) return;
+    if (!this.looping || !this.auto || this.paused) return;
     this.timer = setInterval(() => this.moveTo(this.index + 1, this.transitionMs), this.periodMs);
   }
 
@@ -120,6 +130,7 @@ export function BannerCarousel({
   height,
   periodMs = 4000,
   transitionMs = 1000,
+  paused = false,
   style,
 }: BannerCarouselProps) {
   const [width, setWidth] = useState(0);
@@ -141,6 +152,8 @@ export function BannerCarousel({
     pager.reset(count, periodMs, transitionMs, auto);
     return () => pager.stop();
   }, [pager, picturesKey, count, periodMs, transitionMs, auto]);
+
+  useEffect(() => pager.setPaused(paused), [pager, paused]);
 
   useEffect(() => pager.setWidth(width), [pager, width]);
 

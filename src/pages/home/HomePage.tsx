@@ -12,6 +12,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerCarousel } from '../../components/BannerCarousel';
@@ -53,6 +54,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { d, pages, selection } = useDashboard(navigation);
+  // Under another page the banners stay where they are (the page stays drawn below it).
+  const focused = useIsFocused();
   // The heights the point strip and the tiles take: more than the design's with large text.
   const [grown, setGrown] = useState({ point: 0, tiles: 0 });
   const measured = useCallback(
@@ -140,7 +143,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         <InvoiceHeading />
       </View>
       <View style={[styles.bannerArea, { height: bannerHeight }]}>
-        <Banner uris={bannerUris} height={bannerHeight} />
+        <Banner uris={bannerUris} height={bannerHeight} paused={!focused} />
       </View>
       {pointContent()}
       <MenuTiles
