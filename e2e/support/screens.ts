@@ -39,16 +39,22 @@ export type Visit = (page: Page, stop: string) => Promise<void>;
 /** Waits until nothing is loading or moving: no spinner, and the page reads the same twice. */
 export async function settled(page: Page): Promise<void> {
   await expectAbsent(page.getByRole('progressbar'));
+  // Where everything is, and whether a finite animation (a dialog fading in) is still running: a
+  // dialog takes its role only once it has faded in.
   const read = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('body *'))
+    page.evaluate(() => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const places = Array.from(document.querySelectorAll('body *'))
         .filter((el) => el.children.length === 0)
         .map((el) => {
           const r = el.getBoundingClientRect();
           return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`;
         })
-        .join(';'),
-    );
+        .join(';');
+      return moving ? `moving ${performance.now()}` : places;
+    });
   let last = await read();
   for (let i = 0; i < 30; i++) {
     await page.waitForTimeout(150);
