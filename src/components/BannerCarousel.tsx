@@ -46,7 +46,7 @@ class Pager {
   /** Whether the pictures advance by themselves (not when the customer asked for less motion). */
   auto = true;
   /** Whether the strip is out of sight, so that advancing would be work for nothing. */
-  paused = false;
+  private paused = false;
   private index = 0;
   private dragBase = 0;
   private timer: ReturnType<typeof setInterval> | undefined;

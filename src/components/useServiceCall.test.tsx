@@ -2,18 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { DialogProvider } from '../services/Alert_Dialog';
 import { DecodeError, ServiceError } from '../services/Network';
+import { deferred } from '../testing/deferred';
 import { useServiceCall, type CallHandlers, type ServiceCall } from './useServiceCall';
 
 /** A call whose answer the test gives, or whose failure it chooses, when it likes. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const pending = deferred;
 
 /** A page that makes calls, under a dialog host that outlives it. */
 function setUp(oneAtATime?: boolean) {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
 import { Network } from '../services/Network';
+import { deferred } from '../testing/deferred';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
@@ -50,16 +51,6 @@ async function confirmFor(number: string, name = 'Somchai Jaidee') {
   fireEvent.changeText(await screen.findByLabelText(t('regis.ba')), number);
   fireEvent.press(proceed());
   expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(async () => {

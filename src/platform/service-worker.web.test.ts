@@ -1,5 +1,6 @@
 // When the browser's service worker is registered: after the page's load and the first pages'
 // own downloads, and never later than a fixed time after the load.
+import { deferred, type Deferred } from '../testing/deferred';
 import { REGISTER_LATEST_MS, registerServiceWorker } from './service-worker.web';
 
 type Listener = () => void;
@@ -15,12 +16,6 @@ function browser(readyState: 'loading' | 'complete') {
   for (const [name, value] of Object.entries(globals))
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   return { register, load: () => onLoad.splice(0).forEach((listener) => listener()) };
-}
-
-function deferred() {
-  let settle: { resolve(): void; reject(e: Error): void } = { resolve() {}, reject() {} };
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -43,8 +38,8 @@ describe('registering the service worker', () => {
   });
 
   test.each([
-    ['arrived', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['failed', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+    ['arrived', (d: Deferred<void>) => d.resolve()],
+    ['failed', (d: Deferred<void>) => d.reject(new Error('offline'))],
   ])(
     'waits for the load and for the first pages, then registers once they have %s',
     async (_case, settle) => {

@@ -17,6 +17,7 @@ export function registerServiceWorker(after: Promise<unknown> = Promise.resolve(
   if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined') return;
   if (!('serviceWorker' in navigator)) return;
   let registered = false;
+  let latest: ReturnType<typeof setTimeout> | undefined;
   // a failure of what it waits for only means the worker need not wait any longer
   const settled = after.then(
     () => undefined,
@@ -25,6 +26,7 @@ export function registerServiceWorker(after: Promise<unknown> = Promise.resolve(
   const register = () => {
     if (registered) return;
     registered = true;
+    clearTimeout(latest);
     navigator.serviceWorker
       .register('/sw.js', { scope: '/', updateViaCache: 'none' })
       .then(() => navigator.serviceWorker.ready)
@@ -36,8 +38,8 @@ export function registerServiceWorker(after: Promise<unknown> = Promise.resolve(
       .catch(() => undefined); // the app works without it, only not offline
   };
   const whenLoaded = () => {
+    latest = setTimeout(register, REGISTER_LATEST_MS);
     void settled.then(register);
-    setTimeout(register, REGISTER_LATEST_MS);
   };
   if (document.readyState === 'complete') whenLoaded();
   else window.addEventListener('load', whenLoaded, { once: true });
