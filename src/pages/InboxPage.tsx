@@ -3,11 +3,12 @@
 // whole message. The list is virtualised, so a long inbox opens as fast as a short one.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
+import { LongList } from '../platform/LongList';
 import { DecodeError, Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -67,7 +68,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
   return (
     <View style={styles.page}>
       <TitleBar title={t('inbox.title')} onBack={() => navigation.goBack()} />
-      <FlatList
+      <LongList
         data={messages}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
         renderItem={({ item }) => <MessageCard message={item} onOpen={open} />}

@@ -4,7 +4,7 @@
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { ListCell } from '../components/ListCell';
@@ -21,6 +21,7 @@ import { ReadAsOne } from '../components/ReaderOnly';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
+import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -318,16 +319,16 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   return (
     <View style={styles.page}>
       <TitleBar title={t('package.title')} onBack={() => navigation.goBack()} />
-      <FlatList
+      <LongList
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
         ListHeaderComponent={header}
         contentContainerStyle={[styles.column, { width }]}
-        // A first screen's worth at once, then a few rows per step, so no step holds up a frame.
+        // A first screen's worth at once, then a row per step, so no step holds up a frame.
         initialNumToRender={8}
-        maxToRenderPerBatch={3}
+        maxToRenderPerBatch={1}
         windowSize={11}
       />
     </View>

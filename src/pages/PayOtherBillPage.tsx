@@ -3,7 +3,7 @@
 // and its invoices open on the next page.
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
@@ -12,6 +12,7 @@ import { FormField } from '../components/FormField';
 import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { logFailure, useServiceCall } from '../components/useServiceCall';
+import { LongList } from '../platform/LongList';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
@@ -140,7 +141,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   return (
     <View style={styles.page}>
       <TitleBar title={t('payother.title')} onBack={() => navigation.goBack()} />
-      <FlatList
+      <LongList
         data={recents}
         keyExtractor={(entry, index) => `${entry.ba}:${index}`}
         renderItem={({ item, index }) => (

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '../components/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   InvoiceCardHead,
@@ -15,6 +15,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
+import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -110,7 +111,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   return (
     <View style={styles.page}>
       <TitleBar title={t('payother.title')} onBack={() => navigation.goBack()} />
-      <FlatList
+      <LongList
         data={invoice ? invoiceCardItems(invoice.invoice, selection.expanded) : []}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}

@@ -34,6 +34,8 @@ import type * as WebViewWeb from './WebView.web';
 import type * as ExternalUrl from './external-url';
 import type * as ExternalUrlWeb from './external-url.web';
 import type * as Location from './location';
+import type * as LongList from './LongList';
+import type * as LongListWeb from './LongList.web';
 import type * as LocationWeb from './location.web';
 import type * as NewTab from './new-tab';
 import type * as NewTabWeb from './new-tab.web';
@@ -75,6 +77,7 @@ export type PlatformVariants = [
   Offers<typeof WebView, typeof WebViewWeb>,
   Offers<typeof ExternalUrl, typeof ExternalUrlWeb>,
   Offers<typeof Location, typeof LocationWeb>,
+  TakesProps<typeof LongList.LongList, typeof LongListWeb.LongList>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
   Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,

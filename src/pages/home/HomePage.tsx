@@ -5,7 +5,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { PackageCard } from '../../components/PackageCard';
 import type { PageProps } from '../../navigation/routes';
+import { LongList } from '../../platform/LongList';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { cssColor, gold, sukhumvit } from '../../utilities/constant';
 import type { Datum } from '../models';
@@ -186,7 +186,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       {getAppBar()}
       {/* One list: the dashboard's top as its header, then the bills, of which only the rows on
           screen are drawn (see `invoiceItems`). */}
-      <FlatList
+      <LongList
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         data={invoiceItems(d.invoice, d.reloadingInvoices, selection.expanded)}

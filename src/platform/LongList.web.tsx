@@ -1,0 +1,39 @@
+// A long list of rows in the browser: the FlatList's own windowing, with two changes that keep
+// scrolling smooth on a slow phone.
+//
+// - While the page scrolls, the list keeps deciding which rows to draw (those on screen and a few
+//   screens either side), and each decision is a state update of the list. As a plain update the
+//   rows coming into the window are drawn in one task, which holds up the frames of the scrolling;
+//   as a transition React draws them in slices between frames, and gives way to anything more
+//   urgent (a tap, new data). The rows already drawn stay on screen meanwhile.
+// - The column that holds the rows is laid out as a plain block rather than a flex column, so a
+//   row added at either end is laid out alone, not the column again with every row in it. Its
+//   children are then the list's own boxes (the header's, each row's, the spacers), which have no
+//   margins and fill the width as they did. The empty-list view is a page's own, so while it is
+//   shown the column stays a flex column.
+import { startTransition } from 'react';
+import { VirtualizedList, type FlatListProps, type ViewStyle } from 'react-native';
+
+class TransitionList extends VirtualizedList<unknown> {
+  override setState(...update: Parameters<VirtualizedList<unknown>['setState']>): void {
+    startTransition(() => super.setState(...update));
+  }
+}
+
+const getItemCount = (data: ArrayLike<unknown> | null | undefined) => data?.length ?? 0;
+
+// (the browser's display; the device's style types do not name it)
+const BLOCK = { display: 'block' } as unknown as ViewStyle;
+
+/** For the FlatList's props that the app's lists use (one column, an array of rows). */
+export function LongList<ItemT>(props: FlatListProps<ItemT>) {
+  const List = TransitionList as unknown as typeof VirtualizedList<ItemT>;
+  return (
+    <List
+      {...props}
+      getItem={(data: ArrayLike<ItemT>, index: number) => data[index]}
+      getItemCount={getItemCount}
+      contentContainerStyle={[getItemCount(props.data) > 0 && BLOCK, props.contentContainerStyle]}
+    />
+  );
+}
