@@ -194,7 +194,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         renderItem={renderInvoiceItem}
         ListHeaderComponent={dashboard}
         initialNumToRender={FIRST_ITEMS}
-        maxToRenderPerBatch={8}
+        // then two rows per step while scrolling, so no step holds up a frame
+        maxToRenderPerBatch={2}
         windowSize={9}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={d.getData} colors={[gold]} tintColor={gold} />
