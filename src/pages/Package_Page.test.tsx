@@ -109,6 +109,21 @@ describe('Package_Page', () => {
     },
   );
 
+  test('a change of language while the page is open draws the paid months again in it', async () => {
+    open();
+    await screen.findByLabelText('Month Month 3, invoice H-3, paid 590.00 THB on 20 December 2024');
+    try {
+      await act(() => i18n.changeLanguage('th-TH'));
+      expect(
+        screen.getByLabelText('เดือน Month 3, ใบแจ้งค่าบริการ H-3, ชำระแล้ว 590.00 บาท เมื่อ 20 ธันวาคม 2567'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Receipt H-3' })).toBeNull();
+      expect(screen.getAllByRole('button', { name: /H-3$/ })).toHaveLength(2);
+    } finally {
+      await act(() => i18n.changeLanguage('en-US'));
+    }
+  });
+
   test('the documents of an open invoice and of a paid month', async () => {
     const { opened, navigation } = open();
     await screen.findAllByTestId('history-card');

@@ -2,7 +2,7 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import { MaterialIcons } from '../components/icons';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -240,6 +240,13 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   ];
   const lastInvoice = (invoice?.invoice.length ?? 0) - 1;
 
+  // The history rows' button names, made once per language rather than once per row (a new `t`
+  // comes with each change of language, and with it new names that draw the rows again).
+  const documentLabels = useMemo(
+    () => ({ invoice: t('package.button_invoice'), receipt: t('package.button_receipt') }),
+    [t],
+  );
+
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
       case 'invoice-head':
@@ -283,7 +290,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       case 'history-state':
         return contentPaymentHistories();
       case 'history':
-        return <HistoryCard item={item.item} onOpen={openDocument} />;
+        return <HistoryCard item={item.item} onOpen={openDocument} labels={documentLabels} />;
     }
   };
 
@@ -335,15 +342,16 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   );
 }
 
-/** One paid month with its two documents; drawn again only when its month or the handler changes. */
+/** One paid month with its two documents; drawn again only when its month, the handler or the language changes. */
 const HistoryCard = memo(function HistoryCard({
   item,
   onOpen,
+  labels,
 }: {
   item: InvoiceHis;
   onOpen: (inv: string, type: DocumentType) => void;
+  labels: { invoice: string; receipt: string };
 }) {
-  const { t } = useTranslation();
   const inv = item.invoice_number ?? '';
   return (
     <View style={styles.historyCard} testID="history-card">
@@ -366,13 +374,13 @@ const HistoryCard = memo(function HistoryCard({
         <View style={styles.historyButtons}>
           <DocumentButton
             icon="receipt-long"
-            label={t('package.button_invoice')}
+            label={labels.invoice}
             hint={item.invoice_number}
             onPress={() => onOpen(inv, 'statement')}
           />
           <DocumentButton
             icon="receipt"
-            label={t('package.button_receipt')}
+            label={labels.receipt}
             hint={item.invoice_number}
             onPress={() => onOpen(inv, 'receipt')}
           />
