@@ -11,6 +11,7 @@ import {
   openApp,
   PASSWORD,
   radio,
+  scrollTo,
   signIn,
   signInThai,
   snap,
@@ -162,6 +163,39 @@ test.describe('the package page and its documents', () => {
     await button(page, 'Open').click();
     expect((await opened).url()).toMatch(/^blob:/);
     await page.getByText('Download completed.').waitFor({ state: 'detached' });
+  });
+
+  test('a long history is drawn a few screenfuls at a time, and scrolls to its oldest month and back', async ({
+    page,
+    app,
+  }) => {
+    // Short fields keep the answer under the sandbox's limit for a fault body.
+    const months = 250;
+    const invoice = Array.from({ length: months }, (_, i) => ({
+      invoice_number: `H${i}`,
+      amount: '590.0',
+      due_date: '01/01/2026',
+      period: `P${i}`,
+      paid_date: '02/01/2026',
+      paid: '1',
+    }));
+    await signedIn(page);
+    await app.fault({
+      path: '/api/v2/getinvoicehistory',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, process: 200, invoice }),
+    });
+    await page.getByRole('tab', { name: 'Package' }).click();
+    const month = (i: number) => page.getByText(`Month: P${i}`, { exact: true }).filter({ visible: true });
+    await expect(month(0)).toBeVisible();
+    expect(await page.getByTestId('history-card').count()).toBeLessThan(100);
+
+    // about 40,000 px of rows, 600 px a turn of the wheel
+    await scrollTo(page, month(months - 1), 40_000);
+    await expect(button(page, `Receipt H${months - 1}`)).toBeVisible();
+    await page.mouse.wheel(0, -200_000);
+    await expect(month(0)).toBeVisible();
   });
 
   test('a document the service cannot give shows its reason', async ({ page, app }) => {

@@ -11,6 +11,7 @@ import {
   openApp,
   PASSWORD,
   poorControls,
+  scrollTo,
   signIn,
   signInThai,
   snap,
@@ -31,18 +32,6 @@ async function signedIn(page: Page, mobile: string, thai = false): Promise<void>
   if (thai) await signInThai(page, mobile);
   else await signIn(page, mobile, PASSWORD);
   await menuButton(page).waitFor();
-}
-
-/** Scrolls the page's list down until `target` is on screen. */
-async function scrollTo(page: Page, target: ReturnType<Page['getByText']>): Promise<void> {
-  await page.mouse.move(195, 500);
-  const inView = async () => {
-    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    if (box && box.y >= 0 && box.y + box.height <= 844) return true;
-    await page.mouse.wheel(0, 600);
-    return false;
-  };
-  await expect.poll(inView, { message: `${target} comes into view`, intervals: [100] }).toBe(true);
 }
 
 // A message card is named by the texts it shows, its title first ("Title preview …").

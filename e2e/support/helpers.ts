@@ -83,6 +83,18 @@ export async function expectAlert(page: Page, text: string | RegExp): Promise<vo
   await expect(button(page, 'Ok')).toHaveCount(0);
 }
 
+/** Scrolls the page's list down with the mouse wheel until `target` is on screen (a far one needs a longer `timeout`). */
+export async function scrollTo(page: Page, target: Locator, timeout?: number): Promise<void> {
+  await page.mouse.move(195, 500);
+  const inView = async () => {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= 844) return true;
+    await page.mouse.wheel(0, 600);
+    return false;
+  };
+  await expect.poll(inView, { message: `${target} comes into view`, intervals: [100], timeout }).toBe(true);
+}
+
 /** Pulls the page down from (195, 420) with a finger and lets go, as to refresh the dashboard. */
 export async function pullDown(page: Page): Promise<void> {
   const touch = await page.context().newCDPSession(page);

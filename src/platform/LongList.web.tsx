@@ -20,6 +20,7 @@ class TransitionList extends VirtualizedList<unknown> {
   }
 }
 
+const getItem = (data: ArrayLike<unknown>, index: number) => data[index];
 const getItemCount = (data: ArrayLike<unknown> | null | undefined) => data?.length ?? 0;
 
 // (the browser's display; the device's style types do not name it)
@@ -31,7 +32,7 @@ export function LongList<ItemT>(props: FlatListProps<ItemT>) {
   return (
     <List
       {...props}
-      getItem={(data: ArrayLike<ItemT>, index: number) => data[index]}
+      getItem={getItem as (data: ArrayLike<ItemT>, index: number) => ItemT}
       getItemCount={getItemCount}
       contentContainerStyle={[getItemCount(props.data) > 0 && BLOCK, props.contentContainerStyle]}
     />

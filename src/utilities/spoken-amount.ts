@@ -27,6 +27,5 @@ export function spokenCount(count: string | number, unit: string): string {
   const value = Number(String(count).replace(/,/g, ''));
   if (!Number.isFinite(value) || String(count).trim() === '') return `${String(count)} ${unit}`;
   grouped ??= new Intl.NumberFormat('en-US');
-  const shown = grouped.format(value);
-  return `${shown} ${unit}`;
+  return `${grouped.format(value)} ${unit}`;
 }
