@@ -26,16 +26,22 @@ export function ReadAsOne({
       </View>
     );
   }
-  return (
-    <View style={style}>
-      <Text style={styles.readerOnly}>{sentence}</Text>
+  const texts = (
+    <>
+      <Text style={styles.readerOnly} numberOfLines={1}>
+        {sentence}
+      </Text>
       <View {...SEEN_ONLY}>{children}</View>
-    </View>
+    </>
   );
+  // (a box of its own only where it has a style: one less to draw in each row of a list)
+  return style === undefined ? texts : <View style={style}>{texts}</View>;
 }
 
 const styles = StyleSheet.create({
-  // Out of sight but read: one pixel, clipped, see-through.
+  // Out of sight but read: one pixel, clipped, see-through. On one line, as a box one pixel wide
+  // would otherwise break the sentence at every word, and laying out those lines costs more than
+  // the rest of its row.
   readerOnly: {
     position: 'absolute',
     width: 1,
