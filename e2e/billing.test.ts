@@ -190,6 +190,12 @@ test.describe('the package page and its documents', () => {
     const month = (i: number) => page.getByText(`Month: P${i}`, { exact: true }).filter({ visible: true });
     await expect(month(0)).toBeVisible();
     expect(await page.getByTestId('history-card').count()).toBeLessThan(100);
+    // a screen reader gets a month as one whole sentence, not the texts drawn for the eye
+    await expect(page.getByTestId('history-card').first()).toMatchAriaSnapshot(`
+      - text: Month P0, invoice H0, paid 590.00 THB on 2 January 2026
+      - button "Invoice H0"
+      - button "Receipt H0"
+    `);
 
     // about 40,000 px of rows, 600 px a turn of the wheel
     await scrollTo(page, month(months - 1), 40_000);
