@@ -53,7 +53,6 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: '#FFFFFF' },
 };
 
-
 export function MyApp() {
   return <AppStack theme={theme} title={APP_TITLE} pageStyle={styles.page} />;
 }

@@ -144,7 +144,8 @@ describe.each([
       await act(() => i18n.changeLanguage(language));
       show(Card);
       const [overdue, second, third, thirdUnticked] = SENTENCES[language];
-      for (const sentence of [overdue, second, third]) expect(screen.getByLabelText(sentence)).toBeOnTheScreen();
+      for (const sentence of [overdue, second, third])
+        expect(screen.getByLabelText(sentence)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: 6701000107' }));
       expect(screen.getByLabelText(thirdUnticked)).toBeOnTheScreen();
       expect(screen.queryByLabelText(third)).toBeNull();

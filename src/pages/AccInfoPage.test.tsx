@@ -69,7 +69,8 @@ function open(cus: CustmerInfo, selectedIndex = 0, addResult?: string) {
 
 const radio = (ba: string) => screen.getByRole('radio', { name: ba });
 const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-const handedBack = async (value: string) => expect(await screen.findByText(`result:${value}`)).toBeOnTheScreen();
+const handedBack = async (value: string) =>
+  expect(await screen.findByText(`result:${value}`)).toBeOnTheScreen();
 
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');

@@ -109,7 +109,9 @@ describe('InvoicePage: an address the client refuses', () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       Network.server_url = base;
       open(params);
-      expect(screen.getByText('This document cannot be opened: its address is not allowed.')).toBeOnTheScreen();
+      expect(
+        screen.getByText('This document cannot be opened: its address is not allowed.'),
+      ).toBeOnTheScreen();
       expect(screen.queryByTestId('pdf-view')).toBeNull();
       expect(screen.queryByText('loading')).toBeNull();
       expect(screen.getByText('Receipt')).toBeOnTheScreen();

@@ -23,7 +23,13 @@ export type PointStripProps = {
   onLayout?: (e: LayoutChangeEvent) => void;
 };
 
-export const PointStrip = memo(function PointStrip({ value, width: W, top, height, onLayout }: PointStripProps) {
+export const PointStrip = memo(function PointStrip({
+  value,
+  width: W,
+  top,
+  height,
+  onLayout,
+}: PointStripProps) {
   const { t } = useTranslation();
   const width = Math.round(W * 0.75);
   return (
