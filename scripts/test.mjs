@@ -1,6 +1,7 @@
-// `npm test`: checks Node and installs what is missing, then type-check, lint, unit and component
-// tests, the web build and the browser journeys. Each step says when it starts and how long it
-// took; the run stops at the first failing step.
+// `npm test`: checks Node and installs what is missing, then type-check, lint, the formatting
+// check (`npm run format` mends what it finds), unit and component tests, the web build and the
+// browser journeys. Each step says when it starts and how long it took; the run stops at the
+// first failing step.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,7 @@ const jestReport = (name) => ['--json', `--outputFile=${join(results, `${name}.j
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['formatting check', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['device prebuild check', process.execPath, [join(root, 'scripts', 'check-prebuild.mjs')]],
   ['unit and component tests', bin('jest'), ['--ci', ...jestReport('unit')]],
   ['web build', process.execPath, [join(root, 'scripts', 'build-web.mjs')]],
