@@ -88,6 +88,51 @@ test.describe('start-up and the login screen', () => {
     expect(loginAt - shownAt).toBeGreaterThanOrEqual(1990);
   });
 
+  test('every font is asked for as soon as the code runs, the icons first, before the first page is drawn', async ({
+    page,
+  }) => {
+    // when the app first drew into the page, and when the splash picture left, on the page's clock
+    await page.addInitScript(() => {
+      const w = window as { __drawnAt?: number; __splashGoneAt?: number };
+      let seen = false;
+      new MutationObserver((_, observer) => {
+        if (w.__drawnAt === undefined && document.getElementById('root')?.firstChild)
+          w.__drawnAt = performance.now();
+        if (document.getElementById('app-splash') !== null) seen = true;
+        else if (seen) {
+          w.__splashGoneAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    const { drawnAt, goneAt, fetched, declared, iconFaces } = await page.evaluate(() => {
+      const w = window as { __drawnAt?: number; __splashGoneAt?: number };
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      return {
+        drawnAt: w.__drawnAt ?? NaN,
+        goneAt: w.__splashGoneAt ?? NaN,
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.woff2'))
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((e) => ({ file: e.name.split('/').pop() ?? '', startTime: e.startTime })),
+        declared: faces.length,
+        iconFaces: faces.filter((f) => f.display === 'block').map((f) => f.status),
+      };
+    });
+    expect(drawnAt).toBeLessThan(goneAt);
+    // all of them, not only those of the login screen, and before anything was drawn
+    expect(fetched).toHaveLength(declared);
+    for (const { file, startTime } of fetched) expect(startTime, file).toBeLessThan(drawnAt);
+    expect(fetched.slice(0, 2).map((f) => f.file.replace(/\..*/, ''))).toEqual(
+      expect.arrayContaining(['icons-material', 'icons-community']),
+    );
+    expect(iconFaces).toEqual(['loaded', 'loaded']);
+  });
+
   test('Thai chosen on the login screen is kept across a reload', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'English' }).click();
