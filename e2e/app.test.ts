@@ -88,6 +88,33 @@ test.describe('start-up and the login screen', () => {
     expect(loginAt - shownAt).toBeGreaterThanOrEqual(1990);
   });
 
+  test('on a slow start the splash picture stays until the login screen is there under it, with no blank page between', async ({
+    page,
+  }) => {
+    // whether the login screen was in the page when the picture left it
+    await page.addInitScript(() => {
+      let seen = false;
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('app-splash') !== null) seen = true;
+        else if (seen) {
+          (window as { __loginAtSplashEnd?: boolean }).__loginAtSplashEnd =
+            document.querySelector('input[aria-label="Mobile number or email"]') !== null;
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // the app's code comes only after the picture's 2 seconds are over
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2600));
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(await page.evaluate(() => (window as { __loginAtSplashEnd?: boolean }).__loginAtSplashEnd)).toBe(
+      true,
+    );
+  });
+
   test('every font is asked for as soon as the code runs, the icons first, before the first page is drawn', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -19,7 +20,14 @@ import {
 import { PAGES } from './registry';
 
 jest.mock('../platform/html-splash', () => {
-  const splash = { covered: false, htmlSplashShown: () => splash.covered };
+  const splash = {
+    covered: false,
+    // what was on the screen each time the splash was told to go, and after how long
+    released: [] as { ms: number; shown: string[] }[],
+    onScreen: (): string[] => [],
+    htmlSplashShown: () => splash.covered,
+    releaseHtmlSplashAfter: (ms: number) => splash.released.push({ ms, shown: splash.onScreen() }),
+  };
   return splash;
 });
 
@@ -131,9 +139,15 @@ describe('bringing back the pages of a replaced stack', () => {
 });
 
 describe("the first page under the page's own splash", () => {
-  const splash = jest.requireMock<{ covered: boolean }>('../platform/html-splash');
+  const splash = jest.requireMock<{
+    covered: boolean;
+    released: { ms: number; shown: string[] }[];
+    onScreen: () => string[];
+  }>('../platform/html-splash');
   afterEach(() => {
     splash.covered = false;
+    splash.released = [];
+    splash.onScreen = () => [];
   });
 
   test.each([
@@ -152,4 +166,33 @@ describe("the first page under the page's own splash", () => {
     );
     expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['the first page after the splash page', 'LoginPage', [{ ms: 2000, shown: ['page:LoginPage'] }]],
+    ['the splash page itself', 'SplashScreen', []],
+  ])(
+    "the page's splash is told to go once %s has been drawn under it, and never before",
+    async (_case, name, released) => {
+      splash.covered = true;
+      // the pages drawn so far (a page's layout effects run before those of what holds it)
+      const drawn: string[] = [];
+      splash.onScreen = () => [...drawn];
+      const Stack = createNativeStackNavigator();
+      const Named = ({ route }: { route: { name: string } }) => {
+        useLayoutEffect(() => {
+          drawn.push(`page:${route.name}`);
+        }, [route.name]);
+        return <Text>{`page:${route.name}`}</Text>;
+      };
+      const screen = render(
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+            <Stack.Screen name={name} component={Named} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      expect(await screen.findByText(`page:${name}`)).toBeOnTheScreen();
+      expect(splash.released).toEqual(released);
+    },
+  );
 });

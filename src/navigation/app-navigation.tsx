@@ -18,11 +18,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageBoundary, PageOpening } from '../components/PageBoundary';
-import { htmlSplashShown } from '../platform/html-splash';
+import { SPLASH_DELAY_MS } from '../pages/SplashScreen';
+import { htmlSplashShown, releaseHtmlSplashAfter } from '../platform/html-splash';
 import { PAGES } from './registry';
 import type { PageName, RootStackParamList } from './routes';
 
@@ -107,12 +108,19 @@ export function pageListeners({ navigation }: { navigation: { getState(): StackS
  * A page that opens while the page's own splash still covers the app (the first page after the
  * splash, drawn under it) is drawn as a transition: the browser then draws it in short slices and
  * stays free for the splash and the downloads meanwhile, instead of being held for the whole page.
+ * Once that page has been drawn, the splash goes when its time is up (at once if it is already
+ * up, on a slow start), and never before: the app shows nothing of its own until then.
  */
-function DrawnUnderSplash({ children }: { children: ReactElement }) {
-  const [drawn, setDrawn] = useState(() => !htmlSplashShown());
+function DrawnUnderSplash({ children, afterSplash }: { children: ReactElement; afterSplash: boolean }) {
+  const [covered] = useState(htmlSplashShown);
+  const [drawn, setDrawn] = useState(!covered);
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
+  // (in the drawing that puts the page in place: on a slow start it shows in that same frame)
+  useLayoutEffect(() => {
+    if (drawn && covered && afterSplash) releaseHtmlSplashAfter(SPLASH_DELAY_MS);
+  }, [drawn, covered, afterSplash]);
   return drawn ? children : null;
 }
 
@@ -120,15 +128,18 @@ function DrawnUnderSplash({ children }: { children: ReactElement }) {
 export function pageLayout({
   children,
   navigation,
+  route,
 }: {
   children: ReactElement;
   navigation: { canGoBack(): boolean; goBack(): void };
+  route: { name: string };
 }) {
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <PageBoundary onBack={onBack}>
       <Suspense fallback={<PageOpening onBack={onBack} />}>
-        <DrawnUnderSplash>{children}</DrawnUnderSplash>
+        {/* (the splash page is drawn under the page's splash too, but is not what it gives way to) */}
+        <DrawnUnderSplash afterSplash={route.name !== START_PAGE}>{children}</DrawnUnderSplash>
       </Suspense>
     </PageBoundary>
   );

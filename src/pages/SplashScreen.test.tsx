@@ -119,7 +119,7 @@ describe('in the browser, after the page has drawn the splash picture itself', (
     ['no token', undefined, 'LoginPage'],
     ['a token', 'tok-1', 'HomePage'],
   ])(
-    "%s: under the page's picture the next page is drawn at once, and the picture keeps the 2 s",
+    "%s: under the page's picture the next page is drawn at once, and this page leaves the picture be",
     async (_case, token, next) => {
       mockHtmlSplash.present = true;
       mockHtmlSplash.shownForMs = 300;
@@ -129,8 +129,9 @@ describe('in the browser, after the page has drawn the splash picture itself', (
       expect(screen.queryByRole('image', { name: 'Orvane' })).toBeNull();
       await advance(0);
       expect(opened.map((p) => p.name)).toEqual([next]);
-      expect(mockHtmlSplash.releasedAfter).toEqual([2000]);
-      // the picture goes when its time is up, not when this page leaves
+      // the picture is not this page's to take away: it goes once the next page has been drawn
+      // under it and its time is up (the stack's part), not when this page leaves
+      expect(mockHtmlSplash.releasedAfter).toEqual([]);
       expect(mockHtmlSplash.removed).toBe(0);
     },
   );

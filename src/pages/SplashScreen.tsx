@@ -2,16 +2,12 @@
 // then the login screen (no token) or the dashboard (a token) takes its place on the stack. In the
 // browser the page itself has drawn the same picture before the app's code arrived: the 2 seconds
 // count from when that picture appeared. The next page is then drawn at once under that picture,
-// hidden, and shows when the 2 seconds are up.
+// hidden, and shows when the 2 seconds are up, or once it has been drawn if that takes longer (see
+// DrawnUnderSplash in navigation/app-navigation.tsx).
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import {
-  htmlSplashShown,
-  releaseHtmlSplashAfter,
-  removeHtmlSplash,
-  splashShownForMs,
-} from '../platform/html-splash';
+import { htmlSplashShown, removeHtmlSplash, splashShownForMs } from '../platform/html-splash';
 import { Preferences } from '../platform/preferences';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageProps } from '../navigation/routes';
@@ -35,7 +31,8 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
       else navigation.replace('HomePage');
     };
     // The next page opens when the delay is over and the token has been read, whichever is later;
-    // under the page's picture it opens once the token is read, and the picture keeps the time.
+    // under the page's picture it opens once the token is read, and the picture keeps the time
+    // (it goes when that page has been drawn under it and its time is up).
     const proceed = () => {
       if ((timeUp || pagePicture) && tokenRead && !left) navigationPage();
     };
@@ -48,7 +45,6 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
         Math.max(0, SPLASH_DELAY_MS - splashShownForMs()),
       );
 
-    if (pagePicture) releaseHtmlSplashAfter(SPLASH_DELAY_MS);
     const timer = pagePicture ? undefined : startTime();
     Preferences.getString('_token')
       .then(

@@ -124,4 +124,17 @@ describe('the app and the page splash', () => {
       jest.useRealTimers();
     }
   });
+
+  test('a picture that has been there longer than its time goes at once, before the call returns', () => {
+    const element = { remove: jest.fn() };
+    globals.document = { getElementById: (id: string) => (id === 'app-splash' ? element : null) };
+    globals.__appSplashShownAt = performance.now() - 2600;
+    jest.isolateModules(() => {
+      // (a module of its own: the first call of the file's other tests has already set the moment)
+      const { releaseHtmlSplashAfter: release } =
+        jest.requireActual<typeof import('./html-splash.web')>('./html-splash.web');
+      release(2000);
+    });
+    expect(element.remove).toHaveBeenCalledTimes(1);
+  });
 });

@@ -22,15 +22,19 @@ export function htmlSplashShown(): boolean {
   return document.getElementById(ELEMENT_ID) !== null;
 }
 
-let release: ReturnType<typeof setTimeout> | undefined;
+let released = false;
 
 /**
- * Removes the page's splash once it has been on the screen for `ms` in all (at once if it has
- * already been there that long). The first call sets the moment; later ones change nothing.
+ * Removes the page's splash once it has been on the screen for `ms` in all (at once, before this
+ * returns, if it has already been there that long). The first call sets the moment; later ones
+ * change nothing.
  */
 export function releaseHtmlSplashAfter(ms: number): void {
-  if (release !== undefined || !htmlSplashShown()) return;
-  release = setTimeout(removeHtmlSplash, Math.max(0, ms - splashShownForMs()));
+  if (released || !htmlSplashShown()) return;
+  released = true;
+  const left = ms - splashShownForMs();
+  if (left > 0) setTimeout(removeHtmlSplash, left);
+  else removeHtmlSplash();
 }
 
 /** Removes the page's splash (idempotent); the app's own drawing is then what shows. */
