@@ -3,7 +3,8 @@
 // when it appears. The app counts the splash time from that moment. While the picture is there
 // the app's first page starts under it, hidden (the page's CSS hides #root while #app-splash is
 // in front of it), and draws no picture of its own, which would be a second download of the same
-// drawing; the picture goes when its time is up.
+// drawing; the picture goes when its time is up and the first page has been drawn under it (the
+// stack tells it: DrawnUnderSplash in navigation/app-navigation.tsx).
 
 const ELEMENT_ID = 'app-splash';
 
