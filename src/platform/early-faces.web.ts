@@ -7,7 +7,9 @@
 // The icon faces go first: they are small, and an icon stays blank until its face is there (they
 // are declared with `font-display: block`), where text shows at once in a fallback face. A face
 // that fails to load leaves things as they were without it.
-if (typeof document !== 'undefined' && document.fonts) {
+
+function askForFaces(): string[] {
+  if (typeof document === 'undefined' || !document.fonts) return [];
   const faces: FontFace[] = [];
   document.fonts.forEach((face) => {
     if (face.status === 'unloaded') faces.push(face);
@@ -15,4 +17,8 @@ if (typeof document !== 'undefined' && document.fonts) {
   const blankUntilLoaded = (face: FontFace) => (face.display === 'block' ? 0 : 1);
   faces.sort((a, b) => blankUntilLoaded(a) - blankUntilLoaded(b));
   for (const face of faces) face.load().catch(() => undefined);
+  return faces.map((face) => face.family);
 }
+
+/** The families asked for when the app started, in the order asked. */
+export const askedFaces: readonly string[] = askForFaces();

@@ -45,6 +45,8 @@ import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
+import type * as EarlyFaces from './early-faces';
+import type * as EarlyFacesWeb from './early-faces.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
 import type * as Icons from '../components/icons';
@@ -80,6 +82,7 @@ export type PlatformVariants = [
   TakesProps<typeof LongList.LongList, typeof LongListWeb.LongList>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
+  Offers<typeof EarlyFaces, typeof EarlyFacesWeb>,
   Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,
   TakesProps<typeof Icons.MaterialIcons, typeof IconsWeb.MaterialIcons>,
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,
