@@ -3,23 +3,29 @@
 
 type Face = { family: string; display: string; status: string; load: jest.Mock };
 
+/** The families asked for, in the order asked. */
+let asked: string[] = [];
+
 function face(family: string, display: string, status = 'unloaded', fails = false): Face {
   return {
     family,
     display,
     status,
-    load: jest.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve())),
+    load: jest.fn(() => {
+      asked.push(family);
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+    }),
   };
 }
 
 const globals = globalThis as { document?: unknown };
 afterEach(() => delete globals.document);
 
-function startWith(faces: Face[] | undefined): readonly string[] {
+function startWith(faces: Face[] | undefined): string[] {
   globals.document = faces ? { fonts: { forEach: (f: (x: Face) => void) => faces.forEach(f) } } : {};
-  let asked: readonly string[] = [];
+  asked = [];
   jest.isolateModules(() => {
-    asked = jest.requireActual<typeof import('./early-faces.web')>('./early-faces.web').askedFaces;
+    jest.requireActual('./early-faces.web');
   });
   return asked;
 }

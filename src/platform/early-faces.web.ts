@@ -8,8 +8,7 @@
 // are declared with `font-display: block`), where text shows at once in a fallback face. A face
 // that fails to load leaves things as they were without it.
 
-function askForFaces(): string[] {
-  if (typeof document === 'undefined' || !document.fonts) return [];
+if (typeof document !== 'undefined' && document.fonts) {
   const faces: FontFace[] = [];
   document.fonts.forEach((face) => {
     if (face.status === 'unloaded') faces.push(face);
@@ -17,8 +16,7 @@ function askForFaces(): string[] {
   const blankUntilLoaded = (face: FontFace) => (face.display === 'block' ? 0 : 1);
   faces.sort((a, b) => blankUntilLoaded(a) - blankUntilLoaded(b));
   for (const face of faces) face.load().catch(() => undefined);
-  return faces.map((face) => face.family);
 }
 
-/** The families asked for when the app started, in the order asked. */
-export const askedFaces: readonly string[] = askForFaces();
+// (run for its effect alone: an export would let the bundler drop the module where it goes unused)
+export {};

@@ -45,7 +45,10 @@ import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
+// (modules run for their effect, with no exports: there is nothing more to compare)
+// eslint-disable-next-line import/namespace
 import type * as EarlyFaces from './early-faces';
+// eslint-disable-next-line import/namespace
 import type * as EarlyFacesWeb from './early-faces.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
