@@ -27,6 +27,35 @@ async function dashboardReady(page: Page): Promise<void> {
     .waitFor();
 }
 
+type SplashEnd = { drawnAt: number; goneAt: number; loginThere: boolean };
+
+/**
+ * Notes, on the page's own clock, when the app first drew into the page and when the splash
+ * picture left it, and whether the login screen was there by then (read with `splashEnd`).
+ */
+async function watchSplashEnd(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const end: Partial<SplashEnd> = {};
+    (window as { __splashEnd?: Partial<SplashEnd> }).__splashEnd = end;
+    let seen = false;
+    new MutationObserver((_, observer) => {
+      if (end.drawnAt === undefined && document.getElementById('root')?.firstChild)
+        end.drawnAt = performance.now();
+      if (document.getElementById('app-splash') !== null) seen = true;
+      else if (seen) {
+        end.goneAt = performance.now();
+        end.loginThere = document.querySelector('input[aria-label="Mobile number or email"]') !== null;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function splashEnd(page: Page): Promise<SplashEnd> {
+  const end = await page.evaluate(() => (window as { __splashEnd?: Partial<SplashEnd> }).__splashEnd);
+  return { drawnAt: end?.drawnAt ?? NaN, goneAt: end?.goneAt ?? NaN, loginThere: end?.loginThere ?? false };
+}
+
 test.describe('start-up and the login screen', () => {
   test('a first start shows the splash for two seconds, then the English login screen', async ({ page }) => {
     const started = Date.now();
@@ -91,18 +120,7 @@ test.describe('start-up and the login screen', () => {
   test('on a slow start the splash picture stays until the login screen is there under it, with no blank page between', async ({
     page,
   }) => {
-    // whether the login screen was in the page when the picture left it
-    await page.addInitScript(() => {
-      let seen = false;
-      new MutationObserver((_, observer) => {
-        if (document.getElementById('app-splash') !== null) seen = true;
-        else if (seen) {
-          (window as { __loginAtSplashEnd?: boolean }).__loginAtSplashEnd =
-            document.querySelector('input[aria-label="Mobile number or email"]') !== null;
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchSplashEnd(page);
     // the app's code comes only after the picture's 2 seconds are over
     await page.route('**/_expo/static/js/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2600));
@@ -110,37 +128,20 @@ test.describe('start-up and the login screen', () => {
     });
     await openApp(page);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect(await page.evaluate(() => (window as { __loginAtSplashEnd?: boolean }).__loginAtSplashEnd)).toBe(
-      true,
-    );
+    expect((await splashEnd(page)).loginThere).toBe(true);
   });
 
   test('every font is asked for as soon as the code runs, the icons first, before the first page is drawn', async ({
     page,
   }) => {
-    // when the app first drew into the page, and when the splash picture left, on the page's clock
-    await page.addInitScript(() => {
-      const w = window as { __drawnAt?: number; __splashGoneAt?: number };
-      let seen = false;
-      new MutationObserver((_, observer) => {
-        if (w.__drawnAt === undefined && document.getElementById('root')?.firstChild)
-          w.__drawnAt = performance.now();
-        if (document.getElementById('app-splash') !== null) seen = true;
-        else if (seen) {
-          w.__splashGoneAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchSplashEnd(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    const { drawnAt, goneAt, fetched, declared, iconFaces } = await page.evaluate(() => {
-      const w = window as { __drawnAt?: number; __splashGoneAt?: number };
+    const { drawnAt, goneAt } = await splashEnd(page);
+    const { fetched, declared, iconFaces } = await page.evaluate(() => {
       const faces: FontFace[] = [];
       document.fonts.forEach((face) => faces.push(face));
       return {
-        drawnAt: w.__drawnAt ?? NaN,
-        goneAt: w.__splashGoneAt ?? NaN,
         fetched: performance
           .getEntriesByType('resource')
           .filter((e) => e.name.endsWith('.woff2'))
