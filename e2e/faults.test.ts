@@ -92,7 +92,8 @@ test.describe('the recent accounts of another bill', () => {
 
     await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill('4100012346');
     await button(page, 'Continue').click();
-    await button(page, 'Back').first().waitFor();
+    // (this page has a Back button too: wait for the next page's own text before going back)
+    await page.getByText('Paying for').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: /^4100012346 / }).waitFor();
     expect(await page.getByText('The accounts you paid for before could not be read.').count()).toBe(0);
