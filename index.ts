@@ -1,5 +1,6 @@
-// Fetches the page's fonts while the splash is up (in the browser); first, before the rest loads.
-import './src/platform/early-faces';
+// Fetches the first screen's fonts and logo while the splash is up (in the browser); first, before
+// the rest loads.
+import './src/platform/early-assets';
 
 import { registerRootComponent } from 'expo';
 

@@ -131,31 +131,45 @@ test.describe('start-up and the login screen', () => {
     expect((await splashEnd(page)).loginThere).toBe(true);
   });
 
-  test('every font is asked for as soon as the code runs, the icons first, before the first page is drawn', async ({
+  test("the login screen's fonts and logo are asked for as soon as the code runs, the icons first, before it is drawn", async ({
     page,
   }) => {
     await watchSplashEnd(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     const { drawnAt, goneAt } = await splashEnd(page);
-    const { fetched, declared, iconFaces } = await page.evaluate(() => {
-      const faces: FontFace[] = [];
-      document.fonts.forEach((face) => faces.push(face));
-      return {
-        fetched: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('.woff2'))
-          .sort((a, b) => a.startTime - b.startTime)
-          .map((e) => ({ file: e.name.split('/').pop() ?? '', startTime: e.startTime })),
-        declared: faces.length,
-        iconFaces: faces.filter((f) => f.display === 'block').map((f) => f.status),
-      };
-    });
+    const requests = () =>
+      page.evaluate(() => {
+        const faces: FontFace[] = [];
+        document.fonts.forEach((face) => faces.push(face));
+        return {
+          fetched: performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.(woff2|png)$/.test(e.name))
+            .sort((a, b) => a.startTime - b.startTime)
+            .map((e) => ({
+              file: (e.name.split('/').pop() ?? '').replace(/\..*/, ''),
+              startTime: e.startTime,
+            })),
+          declared: faces.length,
+          iconFaces: faces.filter((f) => f.display === 'block').map((f) => f.status),
+        };
+      });
+    // every face in the end, the Thai family's too, and the logo once
+    await expect.poll(async () => (await requests()).fetched.length).toBe((await requests()).declared + 1);
+    const { fetched, iconFaces } = await requests();
     expect(drawnAt).toBeLessThan(goneAt);
-    // all of them, not only those of the login screen, and before anything was drawn
-    expect(fetched).toHaveLength(declared);
-    for (const { file, startTime } of fetched) expect(startTime, file).toBeLessThan(drawnAt);
-    expect(fetched.slice(0, 2).map((f) => f.file.replace(/\..*/, ''))).toEqual(
+    const firstScreen = fetched.filter((f) => !f.file.startsWith('sukhumvitset'));
+    expect(firstScreen.map((f) => f.file).sort()).toEqual([
+      'icons-community',
+      'icons-material',
+      'logon',
+      'opensans',
+      'opensans-bold',
+      'opensans-semibold',
+    ]);
+    for (const { file, startTime } of firstScreen) expect(startTime, file).toBeLessThan(drawnAt);
+    expect(fetched.slice(0, 2).map((f) => f.file)).toEqual(
       expect.arrayContaining(['icons-material', 'icons-community']),
     );
     expect(iconFaces).toEqual(['loaded', 'loaded']);

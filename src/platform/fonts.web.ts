@@ -1,11 +1,11 @@
-import { faceName, type FamilyName, type FontStyle, type Weight } from './font-faces';
+import { faceName, THAI_FAMILY, type FamilyName, type FontStyle, type Weight } from './font-faces';
 
 /**
  * In the browser a face without Thai glyphs would fall back to whatever the system has, so every
  * stack ends in the Thai family at the same weight.
  */
 export function fontFace(family: FamilyName, weight: Weight = 400): FontStyle {
-  const thai = faceName('Sukhumvit Set', weight);
+  const thai = faceName(THAI_FAMILY, weight);
   const own = faceName(family, weight);
   return { fontFamily: own === thai ? `"${own}", sans-serif` : `"${own}", "${thai}", sans-serif` };
 }

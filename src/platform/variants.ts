@@ -47,9 +47,9 @@ import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
 // (modules run for their effect, with no exports: there is nothing more to compare)
 // eslint-disable-next-line import/namespace
-import type * as EarlyFaces from './early-faces';
+import type * as EarlyAssets from './early-assets';
 // eslint-disable-next-line import/namespace
-import type * as EarlyFacesWeb from './early-faces.web';
+import type * as EarlyAssetsWeb from './early-assets.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
 import type * as Icons from '../components/icons';
@@ -85,7 +85,7 @@ export type PlatformVariants = [
   TakesProps<typeof LongList.LongList, typeof LongListWeb.LongList>,
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
-  Offers<typeof EarlyFaces, typeof EarlyFacesWeb>,
+  Offers<typeof EarlyAssets, typeof EarlyAssetsWeb>,
   Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,
   TakesProps<typeof Icons.MaterialIcons, typeof IconsWeb.MaterialIcons>,
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,

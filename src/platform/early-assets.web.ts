@@ -1,0 +1,70 @@
+// The page declares the app's fonts (public/index.html), and the browser fetches a font, or a
+// picture, only once something drawn in it is shown. Under the splash nothing is, so the first
+// page used to appear without its icons, in stand-in letters and without its logo, and change a
+// moment later. This is the first module the app runs (see index.ts): it asks for them as soon as
+// the app's code has arrived, while the splash is still up and nothing else is being fetched.
+//
+// A slow line has room for the first screen's share before the splash goes, not for everything.
+// The English login screen (no stored login, Thai not chosen) draws in the Latin faces alone, so
+// those and its logo are asked for first, and the Thai family once they have come. Otherwise the
+// first screen draws in both families and every face is asked for at once. The login screen in
+// Thai asks for its logo itself as it is drawn: asked for sooner, the logo only took its share of
+// the line from the Thai faces, and came no sooner. In each group the icon faces go first: an icon stays blank until its face is there (they
+// are declared with `font-display: block`), where text shows at once in a fallback face. A face or
+// picture that fails to load leaves things as they were without it.
+import type { AppLocale } from '../utilities/localisation';
+import { THAI_FAMILY } from './font-faces';
+import type { PrefKey } from './preferences';
+
+const LOGIN_LOGO = require('../../assets/images/logon.png') as { uri?: string } | string;
+
+const TOKEN_KEY: PrefKey = '_token';
+const LOCALE_KEY: PrefKey = 'locale';
+const THAI: AppLocale = 'th_TH';
+
+/** What an earlier visit stored (see ./preferences.ts and ./secure-token.web.ts), or null. */
+function stored(key: PrefKey): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const family = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
+const blankUntilLoaded = (face: FontFace) => (face.display === 'block' ? 0 : 1);
+
+function ask(faces: FontFace[]): Promise<unknown>[] {
+  return [...faces]
+    .sort((a, b) => blankUntilLoaded(a) - blankUntilLoaded(b))
+    .map((face) => face.load().catch(() => undefined));
+}
+
+function askForPicture(source: { uri?: string } | string): Promise<unknown> {
+  const uri = typeof source === 'string' ? source : source.uri;
+  if (!uri || typeof Image !== 'function') return Promise.resolve();
+  const picture = new Image();
+  const settled = new Promise((done) => {
+    picture.onload = picture.onerror = done;
+  });
+  picture.src = uri;
+  return settled;
+}
+
+if (typeof document !== 'undefined') {
+  const faces: FontFace[] = [];
+  document.fonts?.forEach((face) => {
+    if (face.status === 'unloaded') faces.push(face);
+  });
+  const englishLogin = !stored(TOKEN_KEY) && stored(LOCALE_KEY) !== THAI;
+  if (englishLogin) {
+    const latin = faces.filter((face) => !family(face).startsWith(THAI_FAMILY));
+    const first = [...ask(latin), askForPicture(LOGIN_LOGO)];
+    void Promise.all(first).then(() => ask(faces.filter((face) => !latin.includes(face))));
+  } else {
+    ask(faces);
+  }
+}
+
+// (run for its effect alone: an export would let the bundler drop the module where it goes unused)
+export {};
