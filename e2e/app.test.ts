@@ -27,7 +27,9 @@ async function dashboardReady(page: Page): Promise<void> {
     .waitFor();
 }
 
-type SplashEnd = { drawnAt: number; goneAt: number; loginThere: boolean };
+/** What the splash gave way to: the login screen, the dashboard, the opening view of a page, or nothing. */
+type FirstThere = 'login' | 'dashboard' | 'opening' | 'nothing';
+type SplashEnd = { drawnAt: number; goneAt: number; there: FirstThere };
 
 /**
  * Notes, on the page's own clock, when the app first drew into the page and when the splash
@@ -44,7 +46,14 @@ async function watchSplashEnd(page: Page): Promise<void> {
       if (document.getElementById('app-splash') !== null) seen = true;
       else if (seen) {
         end.goneAt = performance.now();
-        end.loginThere = document.querySelector('input[aria-label="Mobile number or email"]') !== null;
+        const has = (selector: string) => document.querySelector(selector) !== null;
+        end.there = has('input[aria-label="Mobile number or email"]')
+          ? 'login'
+          : has('[aria-label="Opening the page"]')
+            ? 'opening'
+            : has('[role="tablist"]')
+              ? 'dashboard'
+              : 'nothing';
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -53,7 +62,7 @@ async function watchSplashEnd(page: Page): Promise<void> {
 
 async function splashEnd(page: Page): Promise<SplashEnd> {
   const end = await page.evaluate(() => (window as { __splashEnd?: Partial<SplashEnd> }).__splashEnd);
-  return { drawnAt: end?.drawnAt ?? NaN, goneAt: end?.goneAt ?? NaN, loginThere: end?.loginThere ?? false };
+  return { drawnAt: end?.drawnAt ?? NaN, goneAt: end?.goneAt ?? NaN, there: end?.there ?? 'nothing' };
 }
 
 test.describe('start-up and the login screen', () => {
@@ -128,7 +137,7 @@ test.describe('start-up and the login screen', () => {
     });
     await openApp(page);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    expect((await splashEnd(page)).loginThere).toBe(true);
+    expect((await splashEnd(page)).there).toBe('login');
   });
 
   test("the login screen's fonts and logo are asked for as soon as the code runs, the icons first, before it is drawn", async ({
@@ -265,6 +274,21 @@ test.describe('the dashboard', () => {
     await dashboardReady(page);
     await expectAbsent(page.getByRole('button', { name: 'Log in' }));
     await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
+  });
+
+  test("with a stored login the splash gives way to the dashboard with the customer's records, even when its code comes late", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await watchSplashEnd(page);
+    // the later pages' code comes only after the picture's 2 seconds are over
+    await page.route('**/_expo/static/js/web/later-pages-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2600));
+      await route.continue();
+    });
+    await page.reload();
+    await dashboardReady(page);
+    expect((await splashEnd(page)).there).toBe('dashboard');
   });
 
   test('a stored login the service refuses leads back to the login screen', async ({ page }) => {

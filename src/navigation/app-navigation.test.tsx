@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -17,16 +17,20 @@ import {
   restoresAnotherStack,
   stateFromPath,
 } from './app-navigation';
-import { PAGES } from './registry';
+import { lazyPage, PAGES } from './registry';
 
 jest.mock('../platform/html-splash', () => {
   const splash = {
     covered: false,
+    shownFor: 0,
     // what was on the screen each time the splash was told to go, and after how long
     released: [] as { ms: number; shown: string[] }[],
     onScreen: (): string[] => [],
     htmlSplashShown: () => splash.covered,
+    splashShownForMs: () => splash.shownFor,
     releaseHtmlSplashAfter: (ms: number) => splash.released.push({ ms, shown: splash.onScreen() }),
+    // (taken away at once: a page that fails under the splash)
+    removeHtmlSplash: () => splash.released.push({ ms: 0, shown: splash.onScreen() }),
   };
   return splash;
 });
@@ -141,13 +145,16 @@ describe('bringing back the pages of a replaced stack', () => {
 describe("the first page under the page's own splash", () => {
   const splash = jest.requireMock<{
     covered: boolean;
+    shownFor: number;
     released: { ms: number; shown: string[] }[];
     onScreen: () => string[];
   }>('../platform/html-splash');
   afterEach(() => {
     splash.covered = false;
+    splash.shownFor = 0;
     splash.released = [];
     splash.onScreen = () => [];
+    jest.useRealTimers();
   });
 
   test.each([
@@ -195,4 +202,70 @@ describe("the first page under the page's own splash", () => {
       expect(splash.released).toEqual(released);
     },
   );
+
+  describe('a first page whose code is still on its way', () => {
+    type Module = { default: (props: { route: { name: string } }) => ReactElement };
+    /** The first page under the splash, its code fetched on its own, and what was on the screen. */
+    function openUnderSplash() {
+      splash.covered = true;
+      const drawn: string[] = [];
+      let arrive: (m: Module) => void = () => undefined;
+      let fail: (e: Error) => void = () => undefined;
+      const Named = ({ route }: { route: { name: string } }) => {
+        useLayoutEffect(() => {
+          drawn.push(`page:${route.name}`);
+        }, [route.name]);
+        return <Text>{`page:${route.name}`}</Text>;
+      };
+      const Page = lazyPage(
+        () =>
+          new Promise<Module>((resolve, reject) => {
+            arrive = resolve;
+            fail = reject;
+          }),
+      );
+      const Stack = createNativeStackNavigator();
+      const screen = render(
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+            <Stack.Screen name="HomePage" component={Page as never} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      splash.onScreen = () => [
+        ...drawn,
+        ...(screen.queryByLabelText('Opening the page') ? ['opening'] : []),
+        ...(screen.queryByText(/could not be loaded/) ? ['failure'] : []),
+      ];
+      return { screen, arrive: () => arrive({ default: Named }), fail: (e: Error) => fail(e) };
+    }
+
+    test('holds the splash until the page itself is drawn, which the splash then gives way to', async () => {
+      const { screen, arrive } = openUnderSplash();
+      await screen.findByLabelText('Opening the page');
+      expect(splash.released).toEqual([]);
+      await act(async () => arrive());
+      expect(await screen.findByText('page:HomePage')).toBeOnTheScreen();
+      expect(splash.released).toEqual([{ ms: 2000, shown: ['page:HomePage'] }]);
+    });
+
+    test('code that fails lets the splash go to the failure with its way to try again', async () => {
+      const { screen, fail } = openUnderSplash();
+      await screen.findByLabelText('Opening the page');
+      await act(async () => fail(new Error('offline')));
+      await screen.findByRole('button', { name: 'Try again' });
+      expect(splash.released).toEqual([{ ms: 0, shown: ['failure'] }]);
+    });
+
+    test('code that does not come lets the splash go after 10 s in all, to the opening view', async () => {
+      jest.useFakeTimers();
+      splash.shownFor = 2500;
+      const { screen } = openUnderSplash();
+      await act(async () => jest.advanceTimersByTime(7400));
+      expect(splash.released).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(splash.released).toEqual([{ ms: 2000, shown: ['opening'] }]);
+      expect(screen.getByLabelText('Opening the page')).toBeOnTheScreen();
+    });
+  });
 });

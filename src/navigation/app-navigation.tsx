@@ -18,14 +18,24 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, Suspense, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageBoundary, PageOpening } from '../components/PageBoundary';
 import { SPLASH_DELAY_MS } from '../pages/SplashScreen';
-import { htmlSplashShown, releaseHtmlSplashAfter } from '../platform/html-splash';
+import { htmlSplashShown, releaseHtmlSplashAfter, splashShownForMs } from '../platform/html-splash';
 import { PAGES } from './registry';
 import type { PageName, RootStackParamList } from './routes';
+import { SPLASH_HOLD_MAX_MS, SplashHoldContext, type HoldSplash } from './splash-hold';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -109,19 +119,43 @@ export function pageListeners({ navigation }: { navigation: { getState(): StackS
  * splash, drawn under it) is drawn as a transition: the browser then draws it in short slices and
  * stays free for the splash and the downloads meanwhile, instead of being held for the whole page.
  * Once that page has been drawn, the splash goes when its time is up (at once if it is already
- * up, on a slow start), and never before: the app shows nothing of its own until then.
+ * up, on a slow start), and never before: the app shows nothing of its own until then. A page
+ * whose code is still on its way holds the splash meanwhile (./splash-hold.ts), for as long as
+ * `SPLASH_HOLD_MAX_MS` allows.
  */
 function DrawnUnderSplash({ children, afterSplash }: { children: ReactElement; afterSplash: boolean }) {
   const [covered] = useState(htmlSplashShown);
   const [drawn, setDrawn] = useState(!covered);
+  // (counted at once, so that a hold taken in a drawing counts in that drawing's own check below)
+  const holds = useRef(0);
+  const [, setHoldsGiven] = useState(0);
+  const hold = useCallback<HoldSplash>(() => {
+    holds.current += 1;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      holds.current -= 1;
+      setHoldsGiven((n) => n + 1);
+    };
+  }, []);
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
+  const releasing = drawn && covered && afterSplash;
   // (in the drawing that puts the page in place: on a slow start it shows in that same frame)
   useLayoutEffect(() => {
-    if (drawn && covered && afterSplash) releaseHtmlSplashAfter(SPLASH_DELAY_MS);
-  }, [drawn, covered, afterSplash]);
-  return drawn ? children : null;
+    if (releasing && holds.current === 0) releaseHtmlSplashAfter(SPLASH_DELAY_MS);
+  });
+  useEffect(() => {
+    if (!releasing) return;
+    const latest = setTimeout(
+      () => releaseHtmlSplashAfter(SPLASH_DELAY_MS),
+      Math.max(0, SPLASH_HOLD_MAX_MS - splashShownForMs()),
+    );
+    return () => clearTimeout(latest);
+  }, [releasing]);
+  return <SplashHoldContext.Provider value={hold}>{drawn ? children : null}</SplashHoldContext.Provider>;
 }
 
 /** Every page is drawn inside its own boundary: a failure shows on that page only. */

@@ -11,6 +11,7 @@ import { PageLoadError, PageOpening } from '../components/PageBoundary';
 import LoginPage from '../pages/LoginPage';
 import { registerPrefetch } from './prefetch';
 import type { PageName, PageRegistry } from './routes';
+import { useHoldSplash } from './splash-hold';
 import SplashScreen from '../pages/SplashScreen';
 
 type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
@@ -60,6 +61,8 @@ export function lazyPage<Props extends object>(
       };
     }, []);
 
+    // Under the page's splash, the splash waits for the page rather than showing the opening view.
+    useHoldSplash(!loaded && !failure);
     // Shown by the page's boundary, whose "Try again" mounts this anew.
     if (failure) throw failure;
     const Page = loaded;

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { PackageCard } from '../../components/PackageCard';
 import type { PageProps } from '../../navigation/routes';
+import { useHoldSplash } from '../../navigation/splash-hold';
 import { LongList } from '../../platform/LongList';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { cssColor, gold, sukhumvit } from '../../utilities/constant';
@@ -54,6 +55,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { d, pages, selection } = useDashboard(navigation);
+  // (drawn under the page's splash at a start, the splash gives way to the customer's records)
+  useHoldSplash(d.waiting);
   // Under another page the banners stay where they are (the page stays drawn below it).
   const focused = useIsFocused();
   // The heights the point strip and the tiles take: more than the design's with large text.

@@ -94,6 +94,11 @@ export class Dashboard {
 
   getVersion = () => this.version;
 
+  /** The customer's records are still to come: the first load has not started or a load is on. */
+  get waiting(): boolean {
+    return !this.started || this.loading;
+  }
+
   redraw() {
     if (!this.open) return;
     this.version += 1;

@@ -1,0 +1,22 @@
+// A page drawn under the page's own splash that is not itself yet (its code is still on its way,
+// and only the "opening" view stands in for it) holds the splash, so that the splash gives way to
+// the page rather than to that view: the first page after a stored login, on a slow line or after
+// an update. The stack's `DrawnUnderSplash` (app-navigation.tsx) gives the holds and lets the
+// splash go once none is left, or once the splash has been up for `SPLASH_HOLD_MAX_MS` in all, so
+// that code that never comes leaves the "opening" view (with its way back) rather than the splash.
+import { createContext, useContext, useLayoutEffect } from 'react';
+
+/** Takes a hold on the splash; the function it returns gives the hold back. */
+export type HoldSplash = () => () => void;
+
+export const SplashHoldContext = createContext<HoldSplash | undefined>(undefined);
+
+/** The longest the splash waits for a page's code, counted (like its 2 s) from when it appeared. */
+export const SPLASH_HOLD_MAX_MS = 10_000;
+
+/** Holds the splash while `holding` (a page that is not drawn yet); nothing outside the splash. */
+export function useHoldSplash(holding: boolean): void {
+  const hold = useContext(SplashHoldContext);
+  // (a layout effect: taken in the very drawing that would otherwise let the splash go)
+  useLayoutEffect(() => (holding && hold ? hold() : undefined), [holding, hold]);
+}
