@@ -149,6 +149,15 @@ describe("the first page under the page's own splash", () => {
     released: { ms: number; shown: string[] }[];
     onScreen: () => string[];
   }>('../platform/html-splash');
+  /** A page that notes its name in `drawn` when drawn (its layout effects run before those of what holds it). */
+  const notingDrawn = (drawn: string[]) =>
+    function Named({ route }: { route: { name: string } }) {
+      useLayoutEffect(() => {
+        drawn.push(`page:${route.name}`);
+      }, [route.name]);
+      return <Text>{`page:${route.name}`}</Text>;
+    };
+
   afterEach(() => {
     splash.covered = false;
     splash.shownFor = 0;
@@ -181,16 +190,11 @@ describe("the first page under the page's own splash", () => {
     "the page's splash is told to go once %s has been drawn under it, and never before",
     async (_case, name, released) => {
       splash.covered = true;
-      // the pages drawn so far (a page's layout effects run before those of what holds it)
+      // the pages drawn so far
       const drawn: string[] = [];
       splash.onScreen = () => [...drawn];
       const Stack = createNativeStackNavigator();
-      const Named = ({ route }: { route: { name: string } }) => {
-        useLayoutEffect(() => {
-          drawn.push(`page:${route.name}`);
-        }, [route.name]);
-        return <Text>{`page:${route.name}`}</Text>;
-      };
+      const Named = notingDrawn(drawn);
       const screen = render(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
@@ -211,12 +215,7 @@ describe("the first page under the page's own splash", () => {
       const drawn: string[] = [];
       let arrive: (m: Module) => void = () => undefined;
       let fail: (e: Error) => void = () => undefined;
-      const Named = ({ route }: { route: { name: string } }) => {
-        useLayoutEffect(() => {
-          drawn.push(`page:${route.name}`);
-        }, [route.name]);
-        return <Text>{`page:${route.name}`}</Text>;
-      };
+      const Named = notingDrawn(drawn);
       const Page = lazyPage(
         () =>
           new Promise<Module>((resolve, reject) => {

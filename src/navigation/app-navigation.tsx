@@ -120,8 +120,8 @@ export function pageListeners({ navigation }: { navigation: { getState(): StackS
  * stays free for the splash and the downloads meanwhile, instead of being held for the whole page.
  * Once that page has been drawn, the splash goes when its time is up (at once if it is already
  * up, on a slow start), and never before: the app shows nothing of its own until then. A page
- * whose code is still on its way holds the splash meanwhile (./splash-hold.ts), for as long as
- * `SPLASH_HOLD_MAX_MS` allows.
+ * that is not itself yet (its code still on its way, the dashboard's records still to come) holds
+ * the splash meanwhile (./splash-hold.ts), for as long as `SPLASH_HOLD_MAX_MS` allows.
  */
 function DrawnUnderSplash({ children, afterSplash }: { children: ReactElement; afterSplash: boolean }) {
   const [covered] = useState(htmlSplashShown);

@@ -1,7 +1,8 @@
-// A page drawn under the page's own splash that is not itself yet (its code is still on its way,
-// and only the "opening" view stands in for it) holds the splash, so that the splash gives way to
-// the page rather than to that view: the first page after a stored login, on a slow line or after
-// an update. The stack's `DrawnUnderSplash` (app-navigation.tsx) gives the holds and lets the
+// A page drawn under the page's own splash that is not itself yet holds the splash, so that the
+// splash gives way to the page rather than to a view standing in for it: a page whose code is
+// still on its way (the "opening" view stands in), and the dashboard until the customer's records
+// have come (its loading view). That is the first page after a stored login, on a slow line or
+// after an update. The stack's `DrawnUnderSplash` (app-navigation.tsx) gives the holds and lets the
 // splash go once none is left, or once the splash has been up for `SPLASH_HOLD_MAX_MS` in all, so
 // that code that never comes leaves the "opening" view (with its way back) rather than the splash.
 import { createContext, useContext, useLayoutEffect } from 'react';
