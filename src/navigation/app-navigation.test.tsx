@@ -256,11 +256,11 @@ describe("the first page under the page's own splash", () => {
       expect(splash.released).toEqual([{ ms: 0, shown: ['failure'] }]);
     });
 
-    test('code that does not come lets the splash go after 10 s in all, to the opening view', async () => {
+    test('code that does not come lets the splash go after 6 s in all, to the opening view', async () => {
       jest.useFakeTimers();
       splash.shownFor = 2500;
       const { screen } = openUnderSplash();
-      await act(async () => jest.advanceTimersByTime(7400));
+      await act(async () => jest.advanceTimersByTime(3400));
       expect(splash.released).toEqual([]);
       await act(async () => jest.advanceTimersByTime(200));
       expect(splash.released).toEqual([{ ms: 2000, shown: ['opening'] }]);

@@ -12,8 +12,12 @@ export type HoldSplash = () => () => void;
 
 export const SplashHoldContext = createContext<HoldSplash | undefined>(undefined);
 
-/** The longest the splash waits for a page's code, counted (like its 2 s) from when it appeared. */
-export const SPLASH_HOLD_MAX_MS = 10_000;
+/**
+ * The longest the splash waits for a page, counted (like its 2 s) from when it appeared: enough
+ * for the dashboard's code and records on a slow line (about 3.3 s in all at 1.6 Mbps); past it, a
+ * page's own loading view, which says what is going on, is better than a picture that seems stuck.
+ */
+export const SPLASH_HOLD_MAX_MS = 6_000;
 
 /** Holds the splash while `holding` (a page that is not drawn yet); nothing outside the splash. */
 export function useHoldSplash(holding: boolean): void {
