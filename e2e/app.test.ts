@@ -27,8 +27,11 @@ async function dashboardReady(page: Page): Promise<void> {
     .waitFor();
 }
 
-/** What the splash gave way to: the login screen, the dashboard, the opening view of a page, or nothing. */
-type FirstThere = 'login' | 'dashboard' | 'opening' | 'nothing';
+/**
+ * What the splash gave way to: the login screen, the dashboard, the opening view of a page, a
+ * page's loading view, or nothing.
+ */
+type FirstThere = 'login' | 'dashboard' | 'opening' | 'loading' | 'nothing';
 type SplashEnd = { drawnAt: number; goneAt: number; there: FirstThere };
 
 /**
@@ -53,7 +56,9 @@ async function watchSplashEnd(page: Page): Promise<void> {
             ? 'opening'
             : has('[role="tablist"]')
               ? 'dashboard'
-              : 'nothing';
+              : has('[role="progressbar"]')
+                ? 'loading'
+                : 'nothing';
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -289,6 +294,27 @@ test.describe('the dashboard', () => {
     await page.reload();
     await dashboardReady(page);
     expect((await splashEnd(page)).there).toBe('dashboard');
+  });
+
+  test('with a stored login and records that take long, the splash gives way to the loading view after 6 s in all', async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
+    await watchSplashEnd(page);
+    await app.fault({ path: '/api/v2/cusinfo2', delayMs: 8000 });
+    await page.reload();
+    // the loading view says what is going on, to the eye and to a screen reader
+    await page.getByRole('progressbar', { name: 'Loading…' }).waitFor({ timeout: 8000 });
+    await expect(page.getByText('Loading…')).toBeVisible();
+    await dashboardReady(page);
+    const { goneAt, there } = await splashEnd(page);
+    const shownAt = await page.evaluate(
+      () => (window as { __appSplashShownAt?: number }).__appSplashShownAt ?? NaN,
+    );
+    expect(there).toBe('loading');
+    expect(goneAt - shownAt).toBeGreaterThanOrEqual(5990);
+    expect(goneAt - shownAt).toBeLessThan(7500);
   });
 
   test('a stored login the service refuses leads back to the login screen', async ({ page }) => {

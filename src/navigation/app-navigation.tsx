@@ -24,6 +24,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ReactElement,
@@ -128,15 +129,13 @@ function DrawnUnderSplash({ children, afterSplash }: { children: ReactElement; a
   const [drawn, setDrawn] = useState(!covered);
   // (counted at once, so that a hold taken in a drawing counts in that drawing's own check below)
   const holds = useRef(0);
-  const [, setHoldsGiven] = useState(0);
+  // (a hold given back draws this again, so that the check below runs once more)
+  const [, holdGiven] = useReducer((n: number) => n + 1, 0);
   const hold = useCallback<HoldSplash>(() => {
     holds.current += 1;
-    let given = false;
     return () => {
-      if (given) return;
-      given = true;
       holds.current -= 1;
-      setHoldsGiven((n) => n + 1);
+      holdGiven();
     };
   }, []);
   useEffect(() => {

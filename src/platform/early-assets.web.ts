@@ -9,12 +9,14 @@
 // those and its logo are asked for first, and the Thai family once they have come. Otherwise the
 // first screen draws in both families and every face is asked for at once. The login screen in
 // Thai asks for its logo itself as it is drawn: asked for sooner, the logo only took its share of
-// the line from the Thai faces, and came no sooner. In each group the icon faces go first: an icon stays blank until its face is there (they
-// are declared with `font-display: block`), where text shows at once in a fallback face. A face or
-// picture that fails to load leaves things as they were without it.
+// the line from the Thai faces, and came no sooner. In each group the icon faces go first: an
+// icon stays blank until its face is there (they are declared with `font-display: block`), where
+// text shows at once in a fallback face. A face or picture that fails to load leaves things as
+// they were without it.
 import type { AppLocale } from '../utilities/localisation';
 import { THAI_FAMILY } from './font-faces';
 import type { PrefKey } from './preferences';
+import { browserStorage } from './secure-token.web';
 
 const LOGIN_LOGO = require('../../assets/images/logon.png') as { uri?: string } | string;
 
@@ -22,10 +24,10 @@ const TOKEN_KEY: PrefKey = '_token';
 const LOCALE_KEY: PrefKey = 'locale';
 const THAI: AppLocale = 'th_TH';
 
-/** What an earlier visit stored (see ./preferences.ts and ./secure-token.web.ts), or null. */
+/** What an earlier visit stored (through ./preferences.ts, in the browser's storage), or null. */
 function stored(key: PrefKey): string | null {
   try {
-    return globalThis.localStorage?.getItem(key) ?? null;
+    return browserStorage()?.getItem(key) ?? null;
   } catch {
     return null;
   }

@@ -1,7 +1,8 @@
 // Browsers have no secure store; the token is kept in localStorage so a stored login survives a
 // restart of the browser, as it does on the phone.
 
-function store(): Storage | undefined {
+/** The browser's storage, or undefined where it may not be used (a sandboxed frame, say). */
+export function browserStorage(): Storage | undefined {
   try {
     return globalThis.localStorage;
   } catch {
@@ -10,13 +11,13 @@ function store(): Storage | undefined {
 }
 
 export async function readToken(key: string): Promise<string | null> {
-  return store()?.getItem(key) ?? null;
+  return browserStorage()?.getItem(key) ?? null;
 }
 
 export async function writeToken(key: string, value: string): Promise<void> {
-  store()?.setItem(key, value);
+  browserStorage()?.setItem(key, value);
 }
 
 export async function removeToken(key: string): Promise<void> {
-  store()?.removeItem(key);
+  browserStorage()?.removeItem(key);
 }

@@ -99,7 +99,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       <View style={styles.loading} onLayout={onPageLayout}>
         <Text style={styles.loadingText}>{t('loading')}</Text>
         <View style={{ height: 20 }} />
-        <ActivityIndicator size="large" color={gold} />
+        <ActivityIndicator size="large" color={gold} accessibilityLabel={t('loading')} />
       </View>
     );
   }
