@@ -1,12 +1,12 @@
 // Entry checks and input filters of the account forms (registration, password recovery, login,
-// billing-account numbers). The expressions are deliberately left as they are, quirks included,
-// so that the device accepts what it has always accepted:
+// billing-account numbers). The expressions are deliberately left as they are, quirks included:
 // - the e-mail expression is anchored at the start only, so it tests how the text begins, and
 //   "+-/" inside its first bracket is a range that also admits the comma;
-// - the mobile-number expressions admit "+9" or "09" in front of the digits.
-// The mobile-number fields read the international form of a Thai number ("+66" or "66" and nine
-// digits) as the local number ("0" and the nine digits), and every number field takes Thai digits
-// (๐ to ๙) as the digits they are.
+// - the old mobile-number expressions admit "+9" or "09" in front of the digits.
+// The forms check a mobile number with `isMobileNumber`: ten digits, where the international form
+// of a Thai number ("+66" or "66" and nine digits) is the local number ("0" and the nine digits),
+// which is also what they send. Every number field takes Thai digits (๐ to ๙) as the digits they
+// are.
 
 const ID_CARD = /^[0-9]{13}$/;
 const MOBILE_NUMBER = /^(?:[+0]9)?[0-9]{10}$/;
