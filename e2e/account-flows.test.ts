@@ -1,7 +1,21 @@
 // Journeys of a login's life: registering with a one-time code, the resend countdown, password
-// recovery, changing the password and deleting the login, each against the sandbox.
+// recovery, changing the password and deleting the login, each against the sandbox; numbers typed
+// the way people type them (the international form, Thai digits) and texts at the service's limits.
 import { expect, test, type App, type Page } from './support/fixtures';
-import { button, expectAlert, field, LOGINS, openApp, PASSWORD, signIn, snap } from './support/helpers';
+import {
+  button,
+  chooseThai,
+  doubleTap,
+  expectAbsent,
+  expectAlert,
+  field,
+  fromMenu,
+  LOGINS,
+  openApp,
+  PASSWORD,
+  signIn,
+  snap,
+} from './support/helpers';
 
 /** The dashboard's bottom-bar entry of the account page: signed in. */
 const accountTab = (page: Page) => page.getByRole('tab', { name: 'Account' });
@@ -209,7 +223,7 @@ async function openAccount(page: Page, mobile: string, password: string) {
 }
 
 test.describe('password change', () => {
-  test('checks, the change, and signing in with the new password', async ({ page, newPage }) => {
+  test('checks, the change, and signing in with the new password', async ({ page, app, newPage }) => {
     await openAccount(page, LOGINS.second, PASSWORD);
     await button(page, 'Change password').first().click();
     await page.getByRole('heading', { name: 'Change Password' }).waitFor();
@@ -229,6 +243,13 @@ test.describe('password change', () => {
     await fill('Wrong-old-1', 'Changed123', 'Changed123');
     await expectAlert(page, 'รหัสผ่านเดิมไม่ถูกต้อง');
     await snap(page, 'account-change-password');
+    // a refusal by HTTP status says that nothing changed
+    await app.fault({ path: '/api/v2/changepasswd', status: 503 });
+    await fill(PASSWORD, 'Changed123', 'Changed123');
+    await expectAlert(
+      page,
+      'The service did not accept the change, so your password was not changed. Please try again later.',
+    );
 
     await fill(PASSWORD, 'Changed123', 'Changed123');
     await expectAlert(page, 'Password changed sucessfully');
@@ -245,7 +266,7 @@ test.describe('password change', () => {
 });
 
 test.describe('login deletion', () => {
-  test('a wrong password is refused; a deletion opens the login above the account page and the login is gone', async ({
+  test('a wrong password is refused; a deletion forgets the token, and no back shows the pages of the login again', async ({
     page,
   }) => {
     await openAccount(page, LOGINS.noAccount, PASSWORD);
@@ -266,6 +287,19 @@ test.describe('login deletion', () => {
     await password.fill(PASSWORD);
     await button(page, 'Delete my account').click();
     await expectAlert(page, 'Your account has been deleted.');
+    await button(page, 'Log in').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('_token'))).toBeNull();
+    // The browser's back stays on the login screen: the profile is not shown again.
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await expect(button(page, 'Log in')).toBeVisible();
+      await expectAbsent(page.getByRole('heading', { name: 'Account information' }));
+      await expectAbsent(page.getByRole('heading', { name: 'Delete account' }));
+      await expectAbsent(page.getByText('nattapong.k@example.com'));
+    }
+    await snap(page, 'account-deleted-back');
+    // A fresh start does not take the deleted login for a stored one.
+    await page.reload();
     await button(page, 'Log in').waitFor();
 
     await signIn(page, LOGINS.noAccount, PASSWORD);
@@ -306,5 +340,106 @@ test.describe('in Thai', () => {
     await field(page, 'เบอร์มือถือที่ลงทะเบียนไว้').fill('12345');
     await button(page, 'ขอรหัสผ่านใหม่').click();
     await expectAlert(page, 'Please enter a valid mobile phone number');
+  });
+});
+
+test.describe('numbers as people type them', () => {
+  test('"+66" at registration is the local number the code goes to; Thai digits count as digits; the login takes both', async ({
+    page,
+    app,
+  }) => {
+    await openRegistration(page);
+    await field(page, 'Citizen ID number').fill('๑๒๓๔๕๖๗๘๙๐๑๒๖');
+    await expect(field(page, 'Citizen ID number')).toHaveValue('1234567890126');
+    const mobile = field(page, 'Mobile number');
+    await mobile.pressSequentially('+66 87 000 4444');
+    await expect(mobile).toHaveValue('+66870004444');
+    await field(page, 'Email').fill('plus66@example.com');
+    await field(page, 'Password').fill('NewPass123');
+    await field(page, 'Confirm password').fill('NewPass123');
+    await snap(page, 'account-register-plus66');
+    await button(page, 'Register').click();
+    await page.getByText('Verification Code').waitFor();
+    // the code went to the local number the customer meant
+    await keyIn(page, await waitForCode(app, '0870004444'));
+    await page.getByText('ดำเนินการสำเร็จ').waitFor();
+    await button(page, 'เริ่มใช้งาน').click();
+
+    await button(page, 'Log in').waitFor();
+    await signIn(page, '+66 87 000 4444', 'NewPass123');
+    await accountTab(page).waitFor();
+    await fromMenu(page, 'Log out');
+    await signIn(page, '๐๘๗๐๐๐๔๔๔๔', 'NewPass123');
+    await accountTab(page).click();
+    await page.getByRole('heading', { name: 'Account information' }).waitFor();
+    await page.getByText('0870004444').first().waitFor();
+
+    // a billing-account number typed with Thai digits
+    await button(page, 'เพิ่มรายการ').first().click();
+    const ba = field(page, 'Billing account number (BA)');
+    await ba.fill('๔๑๐๐๐๓๐๐๐๒');
+    await expect(ba).toHaveValue('4100030002');
+    await button(page, 'Continue').click();
+    await page.getByText(/^คุณต้องการเพิ่มเลขที่ลูกค้า 4100030002 /).waitFor();
+    await button(page, 'เอาไว้ก่อน').click();
+  });
+
+  test('long texts stop at the limits of the service; a double tap changes the password once; a refusal by HTTP status is said, in Thai', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page);
+    await chooseThai(page);
+    const [name, password] = [page.getByRole('textbox').nth(0), page.getByRole('textbox').nth(1)];
+    // a pasted 300-character password keeps the 200 the service takes, and is answered
+    await name.fill(LOGINS.main);
+    await password.fill('p'.repeat(300));
+    await expect(password).toHaveValue('p'.repeat(200));
+    await button(page, 'เข้าสู่ระบบ').click();
+    await button(page, 'Ok').click();
+    await password.fill(PASSWORD);
+    await button(page, 'เข้าสู่ระบบ').click();
+    await page.getByRole('tab', { name: 'บัญชี' }).click();
+    await page.getByRole('heading', { name: 'ข้อมูลบัญชี' }).waitFor();
+    await button(page, 'เปลี่ยนรหัสผ่าน').first().click();
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor();
+
+    const next = 'N'.repeat(304);
+    await field(page, 'รหัสผ่านปัจจุบัน').fill(PASSWORD);
+    await field(page, 'รหัสผ่านใหม่').fill(next);
+    await field(page, 'ยืนยันรหัสผ่านใหม่').fill(next);
+    await expect(field(page, 'รหัสผ่านใหม่')).toHaveValue('N'.repeat(200));
+    const change = button(page, 'เปลี่ยนรหัสผ่าน');
+
+    await app.fault({ path: '/api/v2/changepasswd', status: 401 });
+    await change.click();
+    await expectAlert(page, 'การเข้าสู่ระบบของคุณสิ้นสุดแล้ว จึงยังไม่ได้เปลี่ยนรหัสผ่าน กรุณาเข้าสู่ระบบอีกครั้ง');
+    await app.fault({ path: '/api/v2/changepasswd', status: 429 });
+    await change.click();
+    await expect(page.getByText(/^ลองหลายครั้งเกินไป จึงยังไม่ได้เปลี่ยนรหัสผ่าน/)).toBeVisible();
+    await snap(page, 'account-change-refused-thai');
+    await button(page, 'Ok').click();
+
+    // the answer comes a moment later, as on a slow line: the second tap finds the button busy
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v2/changepasswd')) sent.push(r.postData() ?? '');
+    });
+    await app.fault({ path: '/api/v2/changepasswd', delayMs: 1500 });
+    await doubleTap(page, change);
+    await expect(page.getByText('Password changed sucessfully')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
+    await expect(button(page, 'Ok')).toHaveCount(1);
+    await button(page, 'Ok').click();
+    await page.getByRole('heading', { name: 'ข้อมูลบัญชี' }).waitFor();
+
+    // the new password is the 200 characters the field kept
+    await page.goBack();
+    await fromMenu(page, 'ออกจากระบบ');
+    await name.fill(LOGINS.main);
+    await password.fill(next);
+    await button(page, 'เข้าสู่ระบบ').click();
+    await page.getByRole('tab', { name: 'บัญชี' }).waitFor();
   });
 });

@@ -78,6 +78,17 @@ describe('look-up', () => {
     expect(lookUp).not.toHaveBeenCalled();
   });
 
+  test('a number typed with Thai digits is looked up and asked about with 0 to 9', async () => {
+    const lookUp = jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(holder('Somchai Jaidee'));
+    open();
+    fireEvent.changeText(await screen.findByLabelText(t('regis.ba')), '๔๑๐๐๐๓๐๐๐๓ ');
+    expect(field().props.value).toBe('4100030003 ');
+    expect(field().props.maxLength).toBe(50);
+    fireEvent.press(proceed());
+    expect(await screen.findByText(confirmationText('4100030003', 'Som**** Jai***'))).toBeOnTheScreen();
+    expect(lookUp).toHaveBeenCalledWith('4100030003');
+  });
+
   test('an unknown number says so', async () => {
     jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(undefined);
     open();

@@ -24,6 +24,7 @@ import { Network } from '../services/Network';
 import { kLabelStyle, sukhumvit } from '../utilities/constant';
 import { maskName } from '../utilities/mask';
 import { appMessage } from '../utilities/messages';
+import { MAX_LENGTH, westernDigits } from '../utilities/validators';
 import type { BAInfo } from './models';
 import { usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
@@ -131,7 +132,8 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
             ref={field}
             icon="account-balance"
             value={text}
-            onChangeText={setText}
+            onChangeText={(typed) => setText(westernDigits(typed))}
+            maxLength={MAX_LENGTH.billingAccount}
             keyboardType="numeric"
             returnKeyType="send"
             editable={!checking}

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../components/icons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { Network } from '../services/Network';
+import { Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
 import ChangePassPage from './ChangePassPage';
 import { CusData, CustmerInfo, StdMsg } from './models';
 
@@ -20,7 +21,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 beforeAll(() => MaterialIcons.loadFont());
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => i18n.changeLanguage('en-US'));
+});
 
 const open = () =>
   renderPage('ChangePassPage', ChangePassPage, { cus }, { below: [{ name: 'AccInfoPage' }] });
@@ -29,7 +33,7 @@ const fill = (old: string, next: string, repeat: string) => {
   fireEvent.changeText(screen.getByLabelText(NEW), next);
   fireEvent.changeText(screen.getByLabelText(REPEAT), repeat);
 };
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+const submit = () => fireEvent.press(screen.getByRole('button', { name: i18n.t('pass.ok') }));
 
 describe('ChangePassPage', () => {
   test.each([
@@ -100,5 +104,69 @@ describe('ChangePassPage', () => {
     await screen.findByLabelText(OLD);
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
     expect(screen.getByLabelText(NEW).props.value).toBe('12345678');
+  });
+
+  test('a double tap sends one request and shows one success message; the button is busy meanwhile', async () => {
+    let answer!: (m: StdMsg) => void;
+    change.mockReturnValue(new Promise<StdMsg>((resolve) => (answer = resolve)));
+    open();
+    fill('old-pass', '12345678', '12345678');
+    submit();
+    submit();
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Change password' })).toBeDisabled();
+    await act(async () => answer(new StdMsg({ status: 200, process: 200 })));
+    expect(screen.getAllByText('Password changed sucessfully')).toHaveLength(1);
+    // still one request while the message is open
+    submit();
+    expect(change).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('page:AccInfoPage')).toBeOnTheScreen();
+  });
+
+  test('after a refusal the button is free again and the next tap sends', async () => {
+    change.mockResolvedValueOnce(new StdMsg({ status: 200, process: 401, error_msg: 'รหัสผ่านเดิมไม่ถูกต้อง' }));
+    open();
+    fill('wrong-old', '12345678', '12345678');
+    submit();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    expect(screen.getByRole('button', { name: 'Change password' })).toBeEnabled();
+    fill('old-pass', '12345678', '12345678');
+    submit();
+    expect(change).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Password changed sucessfully')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      401,
+      'Your login has ended, so your password was not changed. Please log in again.',
+      'การเข้าสู่ระบบของคุณสิ้นสุดแล้ว จึงยังไม่ได้เปลี่ยนรหัสผ่าน กรุณาเข้าสู่ระบบอีกครั้ง',
+    ],
+    [429, /^Too many attempts, so your password was not changed/, /^ลองหลายครั้งเกินไป จึงยังไม่ได้เปลี่ยนรหัสผ่าน/],
+    [400, /^The service did not accept the change/, /^ระบบไม่รับการเปลี่ยนแปลง/],
+    [503, /^The service did not accept the change/, /^ระบบไม่รับการเปลี่ยนแปลง/],
+  ])(
+    'a refusal with HTTP %i says why, in English and in Thai; the page stays',
+    async (status, english, thai) => {
+      change.mockRejectedValue(new ServiceError('Failed to changepasswd', status));
+      open();
+      fill('old-pass', '12345678', '12345678');
+      submit();
+      expect(await screen.findByText(english)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(screen.getByLabelText(NEW).props.value).toBe('12345678');
+      expect(screen.queryByText('page:AccInfoPage')).toBeNull();
+
+      await act(() => i18n.changeLanguage('th-TH'));
+      submit();
+      expect(await screen.findByText(thai)).toBeOnTheScreen();
+      expect(screen.queryByText(/Failed to/)).toBeNull();
+    },
+  );
+
+  test('every field stops at the 200 characters the service takes', () => {
+    open();
+    for (const label of [OLD, NEW, REPEAT]) expect(screen.getByLabelText(label).props.maxLength).toBe(200);
   });
 });

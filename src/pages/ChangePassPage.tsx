@@ -8,17 +8,32 @@ import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
+import { Network, ServiceError } from '../services/Network';
+import { appMessage } from '../utilities/messages';
+import { MAX_LENGTH } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
+
+/**
+ * What the customer is told when the change failed: a refusal by HTTP status names its cause;
+ * without an answer the page shows nothing and stays.
+ */
+export function changeFailureText(error: unknown): string | undefined {
+  if (!(error instanceof ServiceError)) return undefined;
+  if (error.httpStatus === 401) return appMessage('passwordLoginEnded');
+  if (error.httpStatus === 429) return appMessage('passwordTooManyTries');
+  return appMessage('passwordNotChanged');
+}
 
 export default function ChangePassPage({ navigation, route }: PageProps<'ChangePassPage'>) {
   const { cus } = route.params;
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
   const eyeLabels = usePasswordLabels();
-  const changeCall = useServiceCall('changepasswd', { oneAtATime: false });
+  // One change at a time: a second tap while one is under way (or its message is open) sends
+  // nothing.
+  const changeCall = useServiceCall('changepasswd');
 
   const [oldPass, setOldPass] = useState('');
   const [newPass, setNewPass] = useState('');
@@ -44,7 +59,10 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
           showAlert(answer.error_msg);
         }
       },
-      // A request without an answer shows nothing; the page stays.
+      onFailure: (error) => {
+        const text = changeFailureText(error);
+        if (text) showAlert(text);
+      },
       failureMessage: false,
     });
   };
@@ -55,6 +73,7 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
     password: true,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
+    maxLength: MAX_LENGTH.password,
     ...eyeLabels,
   };
 
@@ -94,7 +113,7 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
           returnKeyType="done"
           onSubmitEditing={() => void change()}
         />
-        <WideButton label={t('pass.ok')} onPress={() => void change()} />
+        <WideButton label={t('pass.ok')} onPress={() => void change()} busy={changeCall.busy} />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../components/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Preferences } from '../platform/preferences';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import DeleteAccPage, { failureText } from './DeleteAccPage';
@@ -52,18 +53,35 @@ describe('DeleteAccPage', () => {
     await screen.findByText('Your account has been deleted.');
   });
 
-  test('a deletion shows the success message, then a login screen above the account page', async () => {
+  test('a deletion removes the stored token, shows the success message, then a login screen in place of every page', async () => {
+    await Preferences.setString('_token', 'tok-1');
+    await Preferences.setString('locale', 'th_TH');
     const { navigation } = open();
     enter('secret123');
     press();
     expect(await screen.findByText('Your account has been deleted.')).toBeOnTheScreen();
+    expect(await Preferences.getString('_token')).toBeUndefined();
+    // nothing else of the device's store goes
+    expect(await Preferences.getString('locale')).toBe('th_TH');
     closeAlert();
     expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
-    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'HomePage',
-      'AccInfoPage',
-      'LoginPage',
-    ]);
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPage']);
+    // no back leads to the deleted login's pages
+    expect(navigation.current?.canGoBack()).toBe(false);
+  });
+
+  test.each([
+    ['a refusal', () => del.mockResolvedValue(new StdMsg({ status: 401, error_msg: 'รหัสผ่านไม่ถูกต้อง' }))],
+    ['a failure', () => del.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('after %s the stored token stays', async (_what, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Preferences.setString('_token', 'tok-1');
+    answer();
+    open();
+    enter('secret123');
+    press();
+    await screen.findByRole('button', { name: 'Ok' });
+    expect(await Preferences.getString('_token')).toBe('tok-1');
   });
 
   test('the button reads "deleting", and does nothing, while the request runs', async () => {

@@ -1,16 +1,18 @@
 // Deletion of the login: explains what is removed, asks for the password and, once the service has
-// deleted the login, opens a login screen.
+// deleted the login, forgets its token and opens a login screen in place of its pages.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
-import { useServiceCall } from '../components/useServiceCall';
+import { logFailure, useServiceCall } from '../components/useServiceCall';
+import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { openSans, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { MAX_LENGTH } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
@@ -50,8 +52,16 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
     await run(() => Network.DeleteAccount(password, cus.token ?? ''), {
       onAnswer: async (answer) => {
         if (answer.status === 200) {
+          // The login is gone: its token goes from the device at once, and the login screen
+          // replaces every page of it, so that no back (the device's or the browser's) shows its
+          // profile again.
+          try {
+            await Preferences.setString('_token', undefined);
+          } catch (e) {
+            logFailure('removing the login token', e);
+          }
           await showAlert(t('acc.delete_success')).closed;
-          if (isOpen()) navigation.replace('LoginPage');
+          if (isOpen()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
         } else {
           showAlert(answer.error_msg);
         }
@@ -87,6 +97,7 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
           {...eyeLabels}
           value={password}
           onChangeText={setPassword}
+          maxLength={MAX_LENGTH.password}
           editable={!deleting}
           autoCapitalize="none"
           autoCorrect={false}

@@ -30,6 +30,11 @@ describe('ForgotPassPage', () => {
     ['081234567', 'Please enter a valid mobile phone number'],
     ['0812345678901', 'Please enter a valid mobile phone number'],
     ['081-234-5678', 'Please enter a valid mobile phone number'],
+    // a number is ten digits, or the international form of one
+    ['081234567890', 'Please enter a valid mobile phone number'],
+    ['+6681234567', 'Please enter a valid mobile phone number'],
+    ['+90812345678', 'Please enter a valid mobile phone number'],
+    ['๐๘๑๒๓๔๕๖๗', 'Please enter a valid mobile phone number'],
   ])('%j is refused on the device with %j', (text, message) => {
     open();
     enter(text);
@@ -40,17 +45,27 @@ describe('ForgotPassPage', () => {
     expect(screen.getByLabelText(FIELD).props.editable).toBe(true);
   });
 
-  test('a number with blanks around it passes and is sent as typed; success closes the page after the message', async () => {
-    forgot.mockResolvedValue(new StdMsg({ status: 200, process: 200, error_msg: 'ส่งรหัสผ่านใหม่ทาง SMS แล้ว' }));
-    open();
-    enter(' 0812345678 ');
-    send();
-    expect(forgot).toHaveBeenCalledWith(' 0812345678 ');
-    expect(await screen.findByText('ส่งรหัสผ่านใหม่ทาง SMS แล้ว')).toBeOnTheScreen();
-    expect(screen.queryByText('page:LoginPage')).toBeNull();
-    closeAlert();
-    expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
-  });
+  test.each([
+    ['a number with blanks around it', ' 0812345678 '],
+    ['the international form', '+66812345678'],
+    ['the international form without "+"', ' 66812345678'],
+    ['Thai digits', '๐๘๑๒๓๔๕๖๗๘'],
+  ])(
+    '%s passes and is sent as the local number; success closes the page after the message',
+    async (_what, typed) => {
+      forgot.mockResolvedValue(
+        new StdMsg({ status: 200, process: 200, error_msg: 'ส่งรหัสผ่านใหม่ทาง SMS แล้ว' }),
+      );
+      open();
+      enter(typed);
+      send();
+      expect(forgot).toHaveBeenCalledWith('0812345678');
+      expect(await screen.findByText('ส่งรหัสผ่านใหม่ทาง SMS แล้ว')).toBeOnTheScreen();
+      expect(screen.queryByText('page:LoginPage')).toBeNull();
+      closeAlert();
+      expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
+    },
+  );
 
   test.each([
     ['no text at all', undefined],
@@ -64,6 +79,14 @@ describe('ForgotPassPage', () => {
     expect(screen.queryByText(/Something went wrong/)).toBeNull();
     closeAlert();
     expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
+  });
+
+  test('the field shows Thai digits as 0 to 9, offers the "+" and stops at 50 characters', () => {
+    open();
+    enter('+๖๖๘๑๒๓๔๕๖๗๘');
+    expect(screen.getByLabelText(FIELD).props.value).toBe('+66812345678');
+    expect(screen.getByLabelText(FIELD).props.keyboardType).toBe('phone-pad');
+    expect(screen.getByLabelText(FIELD).props.maxLength).toBe(50);
   });
 
   test('a refusal shows the reason and the page stays usable', async () => {

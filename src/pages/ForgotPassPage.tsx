@@ -10,7 +10,7 @@ import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { appMessage } from '../utilities/messages';
-import { validate_recovery_mobile } from '../utilities/validators';
+import { isMobileNumber, localMobileNumber, MAX_LENGTH, westernDigits } from '../utilities/validators';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
@@ -28,11 +28,13 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
       showAlert('Please enter mobile phone number.');
       return;
     }
-    if (!validate_recovery_mobile(trimmed)) {
+    // "+66 81…" and "6681…" are the local number "081…", which is what the service knows.
+    const number = localMobileNumber(trimmed);
+    if (!isMobileNumber(number)) {
       showAlert('Please enter a valid mobile phone number');
       return;
     }
-    await run(() => Network.ForgotPass(mobile), {
+    await run(() => Network.ForgotPass(number), {
       onAnswer: (answer) => {
         const accepted = answer.process === 200;
         // An accepted request without a text of its own still reads as a success.
@@ -62,9 +64,12 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
           hint="Enter your Mobile No"
           icon="phone-android"
           value={mobile}
-          onChangeText={setMobile}
-          keyboardType="numeric"
-          inputMode="numeric"
+          onChangeText={(text) => setMobile(westernDigits(text))}
+          maxLength={MAX_LENGTH.mobile}
+          // (the phone keypad has the "+" of the international form)
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
           editable={!sending}
           returnKeyType="send"
           onSubmitEditing={() => void send_forgotpassword()}

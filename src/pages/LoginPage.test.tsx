@@ -58,6 +58,22 @@ describe('login', () => {
     expect(login).toHaveBeenCalledWith(mobile, pass);
   });
 
+  test.each([
+    ['+66812345678', '0812345678'],
+    ['66812345678', '0812345678'],
+    ['+66 81 234 5678', '0812345678'],
+    ['๐๘๑๒๓๔๕๖๗๘', '0812345678'],
+  ])('a mobile number typed as %j signs in as %j; the password goes as typed', async (typed, name) => {
+    login.mockResolvedValue(new CustmerLogin({ process: 401, error_msg: 'no' }));
+    renderPage('LoginPage', LoginPage);
+    fireEvent.changeText(mobileField(), typed);
+    fireEvent.changeText(passField(), ' ๑๒๓ pass ');
+    await pressLogin();
+    expect(login).toHaveBeenCalledWith(name, ' ๑๒๓ pass ');
+    // the field keeps what was typed
+    expect(mobileField().props.value).toBe(typed);
+  });
+
   test('a refusal shows the service text, stores nothing and keeps the fields', async () => {
     await Preferences.setString('_token', 'earlier');
     login.mockResolvedValue(
@@ -137,10 +153,11 @@ describe('fields', () => {
     expect(passField().props.value).toBe('my secret');
   });
 
-  test('the first field takes e-mail addresses without a length limit', () => {
+  test('the first field takes e-mail addresses; both stop at the 200 characters the service takes', () => {
     renderPage('LoginPage', LoginPage);
     expect(mobileField().props.keyboardType).toBe('email-address');
-    expect(mobileField().props.maxLength).toBeUndefined();
+    expect(mobileField().props.maxLength).toBe(200);
+    expect(passField().props.maxLength).toBe(200);
     expect(screen.getByText('Mobile number or email')).toBeOnTheScreen();
   });
 });

@@ -12,6 +12,7 @@ import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
+import { loginName, MAX_LENGTH } from '../utilities/validators';
 import { openPage } from '../navigation/open-page';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageName, PageProps } from '../navigation/routes';
@@ -52,7 +53,8 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     }
     // Nothing is stored and the fields keep their text; on a failure the customer learns why
     // nothing happened.
-    await run(() => Network.fetchCusInfo(mobile, pass), {
+    // A number typed as "+66 81…" or with Thai digits goes as the local number "081…".
+    await run(() => Network.fetchCusInfo(loginName(mobile), pass), {
       onAnswer: async (answer) => {
         if (answer.process !== 200) {
           showAlert(answer.error_msg);
@@ -103,6 +105,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         icon="phone-android"
         value={mobile}
         onChangeText={setMobile}
+        maxLength={MAX_LENGTH.email}
         emailKeyboard
         autoCapitalize="none"
         autoCorrect={false}
@@ -120,6 +123,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         password
         value={pass}
         onChangeText={setPass}
+        maxLength={MAX_LENGTH.password}
         keyboardType="default"
         autoCapitalize="none"
         autoCorrect={false}

@@ -36,12 +36,65 @@ const fill = (entries: Partial<Record<string, string>>) => {
 const register = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
 describe('NewRegister_Page', () => {
-  test('the number fields keep digits only, at most 13 and 10 of them', () => {
+  test('the number fields keep digits (Thai ones as 0 to 9): 13, and 10 or the international form', () => {
     renderPage('NewRegister_Page', NewRegister_Page);
     type(ID, '1-2345-67890-12-3 45');
     expect(screen.getByLabelText(ID).props.value).toBe('1234567890123');
+    type(ID, '๑๑๐๑๗๐๐๒๓๔๕๖๗๘');
+    expect(screen.getByLabelText(ID).props.value).toBe('1101700234567');
+    type(MOBILE, '081-234-5678 9');
+    expect(screen.getByLabelText(MOBILE).props.value).toBe('0812345678');
     type(MOBILE, '+66 81 234 5678 9');
-    expect(screen.getByLabelText(MOBILE).props.value).toBe('6681234567');
+    expect(screen.getByLabelText(MOBILE).props.value).toBe('+66812345678');
+    type(MOBILE, '๐๘๑๒๓๔๕๖๗๘');
+    expect(screen.getByLabelText(MOBILE).props.value).toBe('0812345678');
+    // the phone keypad, which has the "+"
+    expect(screen.getByLabelText(MOBILE).props.keyboardType).toBe('phone-pad');
+  });
+
+  test.each([
+    ['+66812345678', '+66812345678'],
+    ['66812345678', '66812345678'],
+    ['+66 81 234 5678', '+66812345678'],
+    ['Thai digits', '+๖๖๘๑๒๓๔๕๖๗๘'],
+  ])('%s is the local number 0812345678: checked, shown and sent as such', async (_what, typed) => {
+    const { opened } = renderPage('NewRegister_Page', NewRegister_Page);
+    fill({ [MOBILE]: typed, [ID]: '๑๑๐๑๗๐๐๒๓๔๕๖๗' });
+    register();
+    expect(await screen.findByText('page:OtpView')).toBeOnTheScreen();
+    expect(opened[0]?.params).toMatchObject({ idcard: '1101700234567', mobile: '0812345678' });
+  });
+
+  test('the form shows the local number it sent', async () => {
+    const { navigation } = renderPage('NewRegister_Page', NewRegister_Page);
+    fill({ [MOBILE]: '+66812345678' });
+    register();
+    await screen.findByText('page:OtpView');
+    await act(async () => navigation.current?.goBack());
+    expect(screen.getByLabelText(MOBILE).props.value).toBe('0812345678');
+  });
+
+  test.each([
+    ['eight digits after +66', '+6681234567'],
+    ['"+9" and ten digits', '+90812345678'],
+    ['"+" and ten digits', '+0812345678'],
+    ['+66 and too few digits', '+66812345'],
+  ])('%s is not a mobile number: the message, and nothing is sent', (_what, typed) => {
+    const { opened } = renderPage('NewRegister_Page', NewRegister_Page);
+    fill({});
+    // (typed into the field one paste at a time, as the field keeps it)
+    type(MOBILE, typed);
+    register();
+    expect(lastFocused()).toBe(MOBILE);
+    expect(screen.getByText('กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678')).toBeOnTheScreen();
+    expect(opened).toEqual([]);
+  });
+
+  test('the e-mail and password fields stop at the 200 characters the service takes', () => {
+    renderPage('NewRegister_Page', NewRegister_Page);
+    for (const label of [EMAIL, PASSWORD, REPEAT]) {
+      expect(screen.getByLabelText(label).props.maxLength).toBe(200);
+    }
   });
 
   test.each([

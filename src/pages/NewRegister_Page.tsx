@@ -8,15 +8,21 @@ import type { TextInput } from 'react-native';
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
 import { useDialogs } from '../services/Alert_Dialog';
-import { validate_email, validate_idcard, validate_mobilenumber } from '../utilities/validators';
+import {
+  digitsOnly,
+  ID_CARD_DIGITS,
+  isMobileNumber,
+  localMobileNumber,
+  MAX_LENGTH,
+  mobileEntry,
+  validate_email,
+  validate_idcard,
+} from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
 
 const logo = require('../../assets/images/logon.png');
-
-/** Keeps the digits of a typed or pasted text, at most `max` of them. */
-const digitsOnly = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(0, max);
 
 export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_Page'>) {
   const { t } = useTranslation();
@@ -37,7 +43,8 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
 
   const send_register = () => {
     const id = idcard.trim();
-    const mob = mobile.trim();
+    // "+66 81…" and "6681…" are the local number "081…": that is the number checked, shown and sent.
+    const mob = localMobileNumber(mobile.trim());
     const mail = email.trim();
     const pass = password.trim();
     const pass2 = rePassword.trim();
@@ -49,14 +56,15 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
     if (id === '') return refuse(idcardRef);
     if (!validate_idcard(id)) return refuse(idcardRef, 'กรุณากรอกหมายเลขบัตรประชาชนให้ถูกต้อง');
     if (mob === '') return refuse(mobileRef);
-    if (!validate_mobilenumber(mob)) return refuse(mobileRef, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
+    if (!isMobileNumber(mob)) return refuse(mobileRef, 'กรุณากรอกหมายเลขมือถือให้ถูกต้อง เช่น 0812345678');
+    if (mob !== mobile) setMobile(mob);
     if (mail === '') return refuse(emailRef);
     if (!validate_email(mail)) return refuse(emailRef, 'กรุณากรอก Email ให้ถูกต้อง');
     if (pass === '') return refuse(passwordRef);
     if (pass.length < 8) return refuse(passwordRef);
     if (pass !== pass2) return refuse(rePasswordRef, 'Password Mismatch');
 
-    navigation.push('OtpView', { email, idcard, mobile, pass: password });
+    navigation.push('OtpView', { email, idcard, mobile: mob, pass: password });
   };
 
   return (
@@ -79,7 +87,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
           hint="เลขบัตรประชาชน"
           icon="badge"
           value={idcard}
-          onChangeText={(text) => setIdcard(digitsOnly(text, 13))}
+          onChangeText={(text) => setIdcard(digitsOnly(text, ID_CARD_DIGITS))}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="next"
@@ -91,9 +99,11 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
           hint="ใส่หมายเลขเบอร์มือถือ เช่น 0812345678"
           icon="phone-android"
           value={mobile}
-          onChangeText={(text) => setMobile(digitsOnly(text, 10))}
-          keyboardType="number-pad"
-          inputMode="numeric"
+          onChangeText={(text) => setMobile(mobileEntry(text))}
+          // (the phone keypad has the "+" of the international form)
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
           returnKeyType="next"
           onSubmitEditing={() => emailRef.current?.focus()}
         />
@@ -104,6 +114,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
           icon="email"
           value={email}
           onChangeText={setEmail}
+          maxLength={MAX_LENGTH.email}
           emailKeyboard
           autoCapitalize="none"
           autoCorrect={false}
@@ -120,6 +131,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
           {...eyeLabels}
           value={password}
           onChangeText={setPassword}
+          maxLength={MAX_LENGTH.password}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
@@ -135,6 +147,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
           {...eyeLabels}
           value={rePassword}
           onChangeText={setRePassword}
+          maxLength={MAX_LENGTH.password}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"

@@ -42,6 +42,19 @@ describe('PayOtherBillPage', () => {
     );
   });
 
+  test('a number typed with Thai digits is looked up, remembered and handed on with 0 to 9', async () => {
+    const lookup = jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('Somchai Jaidee'));
+    const { opened } = await open();
+    fireEvent.changeText(field(), ' ๔๑๐๐๐๓๐๐๐๑');
+    expect(field().props.value).toBe(' 4100030001');
+    expect(field().props.maxLength).toBe(50);
+    fireEvent.press(proceed());
+    await screen.findByText('page:PayOtherBillPaymentPage');
+    expect(lookup).toHaveBeenCalledWith('4100030001');
+    expect(opened.at(-1)?.params).toMatchObject({ ba: '4100030001' });
+    await waitFor(async () => expect(await stored()).toBe('[{"ba":"4100030001","name":"Somc*** Jaid**"}]'));
+  });
+
   test('an account paid again keeps one entry, with the name stored the first time', async () => {
     jest.spyOn(Network, 'fetchBAInformation').mockResolvedValue(info('Another Name'));
     const { opened } = await open('[{"ba":"111","name":"Old**"}]');

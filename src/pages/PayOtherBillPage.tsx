@@ -18,6 +18,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
 import { bl_color, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { MAX_LENGTH, westernDigits } from '../utilities/validators';
 import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
@@ -160,7 +161,8 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
             <FormField
               ref={field}
               value={text}
-              onChangeText={setText}
+              onChangeText={(typed) => setText(westernDigits(typed))}
+              maxLength={MAX_LENGTH.billingAccount}
               icon="account-balance"
               accessibilityLabel={t('regis.ba')}
               keyboardType="number-pad"
