@@ -259,6 +259,42 @@ describe('PaymentPage', () => {
   }
   const web = () => screen.getByTestId('payment-web');
 
+  test.each([
+    ['a data: page', 'data:text/html,<form><input name="card"></form>', 'refused'],
+    ['plain http to another host', 'http://evil.example/pay', 'refused'],
+    ['a script address', 'javascript:alert(1)', 'refused'],
+    ['no address', '', 'missing'],
+  ])(
+    '%s is not loaded: the customer is told nothing was paid and goes back to the bills',
+    async (_case, payurl, why) => {
+      jest
+        .spyOn(Network, 'fetchCusPayment2')
+        .mockResolvedValue(new Payment1({ process: 200, data: [], payurl }));
+      const { navigation } = open(record(0));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+      const told = why === 'missing' ? /payment page is not available/ : /not a secure web address/;
+      expect(await screen.findByRole('alert')).toHaveTextContent(told);
+      expect(screen.getByRole('alert')).toHaveTextContent(/Nothing has been paid/);
+      expect(screen.queryByTestId('payment-web')).toBeNull();
+      expect(screen.queryByText('Loading.....')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to my bills' }));
+      expect(await screen.findByText('page:HomePage')).toBeOnTheScreen();
+      expect(stack(navigation)).toEqual(['HomePage']);
+    },
+  );
+
+  test.each([['https://pay.example/x'], ['http://localhost:8080/payment/abc'], ['http://127.0.0.1:3000/p']])(
+    '%s is loaded',
+    async (payurl) => {
+      jest
+        .spyOn(Network, 'fetchCusPayment2')
+        .mockResolvedValue(new Payment1({ process: 200, data: [], payurl }));
+      open(record(0));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+      expect((await screen.findByTestId('payment-web')).props.url).toBe(payurl);
+    },
+  );
+
   test('keeps the web page hidden until it has loaded, with the BackInvoker channel', async () => {
     await openPaymentPage();
     expect(web().props.channels).toEqual(['BackInvoker']);
