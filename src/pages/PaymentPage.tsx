@@ -43,9 +43,14 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
   const { t } = useTranslation();
   const [checked] = useState(() => {
     const result = checkWebAddress(route.params.payurl, servedOrigin());
-    selectedUrl = result.ok ? result.url : 'about:blank';
-    if (!result.ok) console.log('payment page not opened:', result.reason);
-    return result;
+    if (!result.ok) {
+      console.log('payment page not opened:', result.reason);
+      return result;
+    }
+    selectedUrl = result.url;
+    // (read back, not only written: the web build's tree shaking drops the declaration of an
+    // exported variable that its module only writes, and the write then throws)
+    return { ...result, url: selectedUrl };
   });
   const [loaded, setLoaded] = useState(false);
   const closeFlow = useClosePaymentFlow();
