@@ -9,6 +9,7 @@ import PaymentPage from './PaymentPage';
 import { DecodeError, Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
 
 jest.mock('../platform/WebView', () => ({
   AppWebView: (props: object) => require('react').createElement(require('react-native').View, props),
@@ -282,6 +283,23 @@ describe('PaymentPage', () => {
       expect(stack(navigation)).toEqual(['HomePage']);
     },
   );
+
+  test('in Thai, the refusal and the way back are in Thai', async () => {
+    await i18n.changeLanguage('th-TH');
+    jest
+      .spyOn(Network, 'fetchCusPayment2')
+      .mockResolvedValue(new Payment1({ process: 200, data: [], payurl: 'http://evil.example/pay' }));
+    open(record(0));
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันการชำระเงิน' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'ไม่สามารถเปิดหน้าชำระเงินในแอปได้ เนื่องจากที่อยู่ของหน้าไม่ใช่ที่อยู่เว็บที่ปลอดภัย ยังไม่มีการชำระเงิน',
+    );
+    expect(screen.getByRole('button', { name: 'กลับไปที่รายการบิล' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('payment-web')).toBeNull();
+    await act(async () => {
+      await i18n.changeLanguage('en-US');
+    });
+  });
 
   test.each([['https://pay.example/x'], ['http://localhost:8080/payment/abc'], ['http://127.0.0.1:3000/p']])(
     '%s is loaded',
