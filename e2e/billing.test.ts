@@ -1,6 +1,7 @@
-// Journeys of paying and of the billing documents: paying the own invoices through the operator's
-// payment page, cancelling a monthly card charge, the package page with its PDF documents and the
-// save, paying another account's bill with the recent accounts, and a refused payment.
+// Journeys of paying and of the billing documents: backing out of the payment page with the ticks
+// kept, paying the own invoices through the operator's payment page and its outcome, cancelling a
+// monthly card charge, the package page with its PDF documents and the save, paying another
+// account's bill with the recent accounts, a refused payment and a refused payment address.
 import { expect, test, type Page } from './support/fixtures';
 import {
   button,
@@ -24,6 +25,87 @@ async function signedIn(page: Page, mobile = MAIN): Promise<void> {
   await openApp(page);
   await signIn(page, mobile, PASSWORD);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+const PAYMENT_RECEIVED = 'Payment received. Your bills are up to date.';
+
+/** Unticks the bill that is not overdue, pays, and closes the payment page without paying. */
+async function untickPayAndBackOut(page: Page, inv: string, before: string, after: string): Promise<void> {
+  await page.getByText(before, { exact: true }).filter({ visible: true }).waitFor();
+  await button(page, 'Show invoices').filter({ visible: true }).click();
+  const box = page.getByRole('checkbox', { name: `Invoice: ${inv}` }).filter({ visible: true });
+  await box.click();
+  await expect(box).not.toBeChecked();
+  await page.getByText(after, { exact: true }).filter({ visible: true }).waitFor();
+  await button(page, 'Pay now').filter({ visible: true }).click();
+  await page.getByText('รวมเงินที่ต้องชำระ').filter({ visible: true }).waitFor();
+  await button(page, 'Confirm payment').click();
+  await page.frameLocator('iframe').getByRole('button', { name: /Pay$/ }).waitFor();
+  // the title bar's arrow closes the payment page and the confirmation: nothing is paid
+  await button(page, 'Back').filter({ visible: true }).click();
+  await page.getByText('รวมเงินที่ต้องชำระ').waitFor({ state: 'detached' });
+  // the bills are fetched again and keep the customer's ticks
+  await page.getByText(after, { exact: true }).filter({ visible: true }).waitFor();
+  await expect(box).not.toBeChecked();
+  expect(await page.getByText(before, { exact: true }).filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByText(PAYMENT_RECEIVED).count()).toBe(0);
+}
+
+// First in the file: the bills these journeys untick are paid by the journeys after them.
+test.describe('backing out of the payment page keeps the ticks', () => {
+  test('on the dashboard', async ({ page }) => {
+    await signedIn(page);
+    await untickPayAndBackOut(page, '6701000107', 'THB 1180.0', 'THB 590.0');
+    await snap(page, 'billing-backed-out-dashboard');
+  });
+
+  test('on the package page', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
+    await untickPayAndBackOut(page, '6701000107', 'THB 1180.0', 'THB 590.0');
+  });
+
+  test("on another account's invoices", async ({ page }) => {
+    await signedIn(page);
+    await button(page, 'Pay other bill').click();
+    await page.getByRole('textbox', { name: 'Billing account number (BA)' }).fill('4100030001');
+    await button(page, 'Continue').click();
+    await page.getByText('Paying for').waitFor();
+    // of its three bills the newest is the one not overdue
+    await untickPayAndBackOut(page, '6701000404', 'THB 4770.0', 'THB 3180.0');
+  });
+});
+
+for (const [what, payurl] of [
+  ['a data: page', 'data:text/html,<h1>Card number</h1><input name=card>'],
+  ['plain http to another host', 'http://evil.example/pay'],
+]) {
+  test(`a payment address that is ${what} is not loaded; the customer is told and goes back to the bills`, async ({
+    page,
+    app,
+  }) => {
+    await signedIn(page);
+    await page.getByText('THB 1180.0').waitFor();
+    await button(page, 'Pay now').click();
+    await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
+    await app.fault({
+      path: '/api/v2/payment2',
+      status: 200,
+      body: JSON.stringify({ status: 200, process: 200, payurl, data: [] }),
+    });
+    await button(page, 'Confirm payment').click();
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(
+      'The payment page cannot be opened in the app because its address is not a secure web address. Nothing has been paid.',
+    );
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.getByText('Card number').count()).toBe(0);
+    await snap(page, `billing-payment-address-refused-${what.split(' ')[0].replace(':', '')}`);
+    await button(page, 'Back to my bills').click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByText('THB 1180.0').filter({ visible: true }).waitFor();
+    expect(await page.getByText('รวมเงินที่ต้องชำระ').filter({ visible: true }).count()).toBe(0);
+  });
 }
 
 test.describe('paying the own invoices', () => {
@@ -64,11 +146,30 @@ test.describe('paying the own invoices', () => {
     await snap(page, 'billing-payment-page');
     await frame.getByRole('button', { name: /Pay$/ }).click();
 
-    // The payment page posted on BackInvoker: both pages closed, and the dashboard has fetched
-    // its invoices again: the paid ones are gone, as after a reload.
+    // The payment page shows the outcome first; the app stays on it until the customer goes back.
+    const outcome = frame.getByRole('table', { name: /Outcome/ });
+    await outcome
+      .getByRole('row', { name: /Amount/ })
+      .getByText('1,180.00 THB')
+      .waitFor();
+    await expect(outcome.getByRole('row', { name: /Reference/ }).getByRole('cell')).toHaveText(
+      /^OP[0-9A-F]{10}$/,
+    );
+    await expect(outcome.getByRole('row', { name: /Date/ }).getByRole('cell')).toHaveText(
+      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
+    );
+    await expect(frame.getByRole('status')).toHaveText('ชำระเงินเรียบร้อยแล้ว');
+    await snap(page, 'billing-payment-outcome');
+    await page.waitForTimeout(300);
+    expect(await page.locator('iframe').count()).toBe(1);
+    await frame.getByRole('button', { name: 'Back to the app' }).click();
+
+    // "Back to the app" posted on BackInvoker: both pages closed, and the dashboard has fetched
+    // its invoices again: the paid ones are gone, as after a reload, and it says so once.
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.getByText('รวมเงินที่ต้องชำระ').waitFor({ state: 'detached' });
     await page.getByText('No bills to pay').waitFor();
+    await expect(page.getByRole('alert').filter({ hasText: PAYMENT_RECEIVED })).toHaveCount(1);
     expect(await page.getByText('THB 1180.0').count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
     await snap(page, 'billing-after-payment');
@@ -119,6 +220,25 @@ test.describe('paying the own invoices', () => {
     await expectAlert(page, 'ใบแจ้งค่าบริการเลขที่ 6701000304 ชำระเรียบร้อยแล้ว');
     await page.getByText('รวมเงินที่ต้องชำระ').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  test('paid in Thai: the outcome, back to the app, and the note in Thai', async ({ page }) => {
+    await openApp(page);
+    await signInThai(page, MONTHLY);
+    await button(page, 'ชำระเงิน').click();
+    await button(page, 'ยืนยันการชำระเงิน').click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('button', { name: /Pay$/ }).click();
+    await frame
+      .getByRole('table', { name: /Outcome/ })
+      .getByText('690.00 THB')
+      .waitFor();
+    await frame.getByRole('button', { name: 'กลับสู่แอป · Back to the app' }).click();
+    const note = page.getByRole('alert').filter({ hasText: 'ได้รับการชำระเงินแล้ว บิลของคุณเป็นปัจจุบันแล้ว' });
+    await expect(note).toHaveCount(1);
+    await snap(page, 'billing-payment-received-th');
+    // the note goes by itself
+    await expect(note).toHaveCount(0, { timeout: 8000 });
   });
 });
 
@@ -278,7 +398,13 @@ test.describe("paying another account's bill", () => {
     await button(page, 'Confirm payment').click();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: /Pay$/ }).click();
+    await frame
+      .getByRole('table', { name: /Outcome/ })
+      .getByText('450.00 THB')
+      .waitFor();
+    await frame.getByRole('button', { name: 'Back to the app' }).click();
     await page.getByText('Paying for').waitFor();
+    await expect(page.getByRole('alert').filter({ hasText: PAYMENT_RECEIVED })).toHaveCount(1);
     // its invoices are fetched again: the paid one is gone
     await page.getByText('No bills to pay').filter({ visible: true }).waitFor();
     expect(await page.getByText('THB 450.0').count()).toBe(0);

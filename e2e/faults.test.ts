@@ -126,6 +126,7 @@ test.describe('paying', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('iframe').count()).toBe(1);
     await frame.getByRole('button', { name: /Pay$/ }).click();
+    await frame.getByRole('button', { name: 'Back to the app' }).click();
 
     // back on the dashboard, which has fetched the invoices again: nothing left to pay
     await page.getByText('รวมเงินที่ต้องชำระ').waitFor({ state: 'detached' });
@@ -147,6 +148,7 @@ test.describe('paying', () => {
     await button(page, 'Confirm payment').click();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: /Pay$/ }).click();
+    await frame.getByRole('button', { name: 'Back to the app' }).click();
 
     await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
     await page.getByText('No bills to pay').filter({ visible: true }).waitFor();
@@ -169,6 +171,7 @@ test.describe('paying', () => {
     await button(page, 'Confirm payment').click();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: /Pay$/ }).click();
+    await frame.getByRole('button', { name: 'Back to the app' }).click();
     await page.getByText('Paying for').waitFor();
     await page.getByText('No bills to pay').filter({ visible: true }).waitFor();
     expect(await page.getByText('THB 450.0').count()).toBe(0);

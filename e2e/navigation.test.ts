@@ -103,8 +103,9 @@ test.describe('back and forward', () => {
     await expect(confirmHeading(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Confirm payment' }).click();
     const frame = page.frameLocator('iframe');
-    // Cancelling on the payment page ends the flow: it posts on BackInvoker.
+    // Cancelling on the payment page, then its "Back to the app", ends the flow: it posts on BackInvoker.
     await frame.getByRole('button', { name: /Cancel$/ }).click();
+    await frame.getByRole('button', { name: 'Back to the app' }).click();
     await atPath(page, '/HomePage');
     await dashboardReady(page);
     await expectAbsent(confirmHeading(page));
@@ -125,6 +126,7 @@ test.describe('back and forward', () => {
       .frameLocator('iframe')
       .getByRole('button', { name: /Cancel$/ })
       .click();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Back to the app' }).click();
     await atPath(page, '/HomePage');
     await dashboardReady(page);
 

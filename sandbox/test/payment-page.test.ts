@@ -1,5 +1,6 @@
-// The payment web page in a real browser: paying or cancelling updates the service and ends with a
-// message on the "BackInvoker" channel, however the app embeds the page.
+// The payment web page in a real browser: paying or cancelling updates the service and shows the
+// outcome (amount, reference number, date); "Back to the app" then ends with a message on the
+// "BackInvoker" channel, however the app embeds the page.
 import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { client, type Client, MAIN, start } from './helpers';
@@ -98,15 +99,45 @@ async function framed(payurl: string, inject: boolean): Promise<Page> {
   return page;
 }
 
+const messagesSoFar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { received: unknown[] }).received.length);
+
+/** The outcome the page shows once the payment is finished, as the customer reads it. */
+async function outcome(frame: ReturnType<Page['frameLocator']>) {
+  const table = frame.getByRole('table', { name: /Outcome/ });
+  await table.waitFor();
+  const cell = async (name: RegExp) =>
+    ((await table.getByRole('row', { name }).getByRole('cell').textContent()) ?? '').trim();
+  return {
+    status: await frame.getByRole('status').textContent(),
+    amount: await cell(/Amount/),
+    reference: await cell(/Reference/),
+    date: await cell(/Date/),
+  };
+}
+
 const received = (page: Page) =>
   page
     .waitForFunction(() => (window as unknown as { received: unknown[] }).received.length > 0)
     .then(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received));
 
-test('cancelling in a frame without BackInvoker posts to the parent instead and leaves the invoices unpaid', async () => {
+test('cancelling shows the outcome; "Back to the app" in a frame without BackInvoker posts to the parent and the invoices stay unpaid', async () => {
   const payurl = await newPayment();
   const page = await framed(payurl, false);
-  await page.frameLocator('#pay').getByRole('button', { name: 'Cancel' }).click();
+  const frame = page.frameLocator('#pay');
+  await frame.getByRole('button', { name: 'Cancel' }).click();
+  const shown = await outcome(frame);
+  expect(shown).toEqual({
+    status: 'ยกเลิกการชำระเงินแล้ว',
+    amount: '1,180.00 THB',
+    reference: expect.stringMatching(/^OP[0-9A-F]{10}$/),
+    date: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+  });
+  // the reference does not give away the payment's id, which opens the page
+  expect(payurl).not.toContain(shown.reference.slice(2).toLowerCase());
+  await page.waitForTimeout(300);
+  expect(await messagesSoFar(page)).toBe(0);
+  await frame.getByRole('button', { name: 'Back to the app' }).click();
   const messages = (await received(page)) as { posted: { channel: string; message: string } }[];
   expect(messages[0].posted.channel).toBe('BackInvoker');
   expect(JSON.parse(messages[0].posted.message).result).toBe('cancelled');
@@ -121,7 +152,8 @@ test('opened on its own, a finished payment says so and points the way back', as
   await page.goto(payurl);
   expect(await page.getByRole('status').textContent()).toBe('ยกเลิกการชำระเงินแล้ว');
   expect(await page.getByRole('button', { name: 'Pay' }).isVisible()).toBe(false);
-  await page.getByRole('button', { name: 'Back to app' }).click();
+  await expect(page.getByRole('table', { name: /Outcome/ }).isVisible()).resolves.toBe(true);
+  await page.getByRole('button', { name: 'Back to the app' }).click();
   await page.getByText('ไม่พบช่องทาง BackInvoker').waitFor();
   await page.context().close();
 });
@@ -133,18 +165,27 @@ test('an unknown payment is a plain "not found" page', async () => {
 });
 
 // Last: it pays the account's invoices, which the tests above need unpaid.
-test('paying in a frame with BackInvoker set up: the invoices are paid, then the message goes on the channel', async () => {
+test('paying in a frame with BackInvoker set up: the invoices are paid, the outcome shows, then "Back to the app" posts on the channel', async () => {
   const payurl = await newPayment(1);
   const page = await framed(payurl, true);
   const frame = page.frameLocator('#pay');
-  await expect(frame.getByText('1,180.00 THB').count()).resolves.toBe(1);
+  await expect(frame.getByText('1,180.00 THB').filter({ visible: true }).count()).resolves.toBe(1);
+  await expect(frame.getByRole('button', { name: 'Back to the app' }).isVisible()).resolves.toBe(false);
   expect(await frame.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' }).isChecked()).toBe(true);
   await frame.getByRole('button', { name: 'Pay' }).click();
+  expect(await outcome(frame)).toEqual({
+    status: 'ชำระเงินเรียบร้อยแล้ว',
+    amount: '1,180.00 THB',
+    reference: expect.stringMatching(/^OP[0-9A-F]{10}$/),
+    date: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+  });
+  expect(await unpaid()).toBe(0);
+  await page.waitForTimeout(300);
+  expect(await messagesSoFar(page)).toBe(0);
+  await frame.getByRole('button', { name: 'Back to the app' }).click();
   const messages = (await received(page)) as { channel: string }[];
   expect(messages).toHaveLength(1);
   expect(JSON.parse(messages[0].channel)).toEqual({ result: 'paid', payment: payurl.split('/').pop() });
-  expect(await frame.getByRole('status').textContent()).toBe('ชำระเงินเรียบร้อยแล้ว');
-  expect(await unpaid()).toBe(0);
   expect(sb.db.prepare('SELECT is_recur FROM billing_accounts WHERE ba = ?').pluck().get(BA)).toBe(1);
   await page.context().close();
 });

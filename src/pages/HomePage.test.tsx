@@ -506,6 +506,93 @@ describe('after a payment', () => {
     expect(screen.queryByRole('button', { name: t('home.pay') })).toBeNull();
   });
 
+  test('backing out of the payment page keeps the ticks: the unticked bill stays out of the total and the next payment', async () => {
+    serve({
+      inv: async () =>
+        invoices([
+          ['INV1', '100.00'],
+          ['INV2', '200.50'],
+        ]),
+    });
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockResolvedValue(Payment1.fromJson({ process: 200, payurl: 'https://pay/1', data: [] }));
+    const { opened, navigation } = await start();
+    await loaded();
+    unfold();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV1' }));
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 200.5`);
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+
+    // the customer closes the payment page without paying: the flow ends, the bills come again
+    calls = [];
+    await act(async () => navigation.current?.goBack());
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(calls).toEqual(['invoice BA100 T0+']));
+    await waitFor(() => expect(totalLine()).toHaveTextContent(`${t('home.thb')} 200.5`));
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV1' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV2' })).toBeChecked();
+    // nothing was paid: no note
+    expect(screen.queryByText(appMessage('paymentReceived'))).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: t('home.pay') }));
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+    expect(pay.mock.calls[1][1].map((e) => e.check_pay)).toEqual([0, 1]);
+  });
+
+  test.each([
+    ['en-US', 'Payment received. Your bills are up to date.'],
+    ['th-TH', 'ได้รับการชำระเงินแล้ว บิลของคุณเป็นปัจจุบันแล้ว'],
+  ])(
+    'fewer bills after the payment page is told once (%s); the ones left keep their ticks, overdue ones are ticked',
+    async (language, note) => {
+      await i18n.changeLanguage(language);
+      let answer = invoices([
+        ['INV1', '100.00'],
+        ['INV2', '200.50'],
+        ['INV3', '50.00'],
+      ]);
+      serve({ inv: async () => answer });
+      await start();
+      await loaded();
+      fireEvent.press(screen.getByRole('button', { name: appMessage('showInvoices') }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV1' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV3' }));
+
+      // INV2 was paid; INV3 has meanwhile become overdue
+      answer = invoices([
+        ['INV1', '100.00'],
+        ['INV3', '50.00', 1],
+      ]);
+      await act(async () => paymentFlowEnded());
+      expect(await screen.findByText(note)).toBeOnTheScreen();
+      expect(screen.getAllByText(note)).toHaveLength(1);
+      expect(totalLine()).toHaveTextContent(`${t('home.thb')} 50.0`);
+      expect(screen.getByRole('checkbox', { name: 'Invoice: INV1' })).not.toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Invoice: INV3' })).toBeChecked();
+    },
+  );
+
+  test('a dashboard under another page reloads without a note (the page on show tells it)', async () => {
+    let answer = invoices([
+      ['INV1', '100.00'],
+      ['INV2', '200.50'],
+    ]);
+    serve({ inv: async () => answer });
+    const { navigation } = await start();
+    await loaded();
+    await act(async () => navigation.current?.navigate('Package_Page' as never));
+    answer = invoices([['INV1', '100.00']]);
+    calls = [];
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(calls).toEqual(['invoice BA100 T0+']));
+    await act(async () => navigation.current?.goBack());
+    await act(async () => {});
+    expect(screen.queryByText(appMessage('paymentReceived'))).toBeNull();
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.0`);
+  });
+
   test('a double tap on the pay button sends one request and opens one confirmation', async () => {
     serve({});
     let answer!: (p: Payment1) => void;

@@ -225,6 +225,43 @@ describe('Package_Page', () => {
     expect(historyCall).toHaveBeenCalledTimes(2);
   });
 
+  test('backing out of the payment page keeps the ticks; a payment that settled a bill is told once', async () => {
+    invoiceCall.mockResolvedValue(
+      invoices([
+        ['INV-1', '100.00'],
+        ['INV-2', '200.50'],
+      ]),
+    );
+    const pay = jest
+      .spyOn(Network, 'fetchCusPayment')
+      .mockResolvedValue(new Payment1({ process: 200, data: [], payurl: 'https://pay/1' }));
+    const { opened, navigation } = open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Show invoices' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV-1' }));
+    expect(screen.getByText('THB 200.5')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
+
+    // closed without paying: the same bills come again, INV-1 still left out
+    await act(async () => navigation.current?.goBack());
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(invoiceCall).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('THB 200.5')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV-1' })).not.toBeChecked();
+    expect(screen.queryByText('Payment received. Your bills are up to date.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+    expect(pay.mock.calls[1][1].map((e: { check_pay: number }) => e.check_pay)).toEqual([0, 1]);
+
+    // INV-2 paid this time
+    invoiceCall.mockResolvedValue(invoices([['INV-1', '100.00']]));
+    await act(async () => navigation.current?.goBack());
+    await act(async () => paymentFlowEnded());
+    expect(await screen.findByText('Payment received. Your bills are up to date.')).toBeOnTheScreen();
+    expect(screen.getByText('THB 0.0')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV-1' })).not.toBeChecked();
+  });
+
   test('an invoice answer refused shows the not-found state', async () => {
     invoiceCall.mockResolvedValue(invoices([['INV-1', '1.00']], 500));
     open();

@@ -18,6 +18,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { historyRowReadout } from '../components/readout';
 import { ReadAsOne } from '../components/ReaderOnly';
+import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
@@ -62,6 +63,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const [history, setHistory] = useState<PayHistory | undefined>(undefined);
   const selection = useInvoiceSelection();
+  const { snackbar, showSnackbar } = useSnackbar();
   const [invoicesLoading, setInvoicesLoading] = useState(true);
   const [historyLoading, setHistoryLoading] = useState(true);
   // A request that got no answer: the section says so, with a way to try again.
@@ -78,14 +80,18 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const invoiceCall = useServiceCall('getinvoice', { oneAtATime: false });
   const historyCall = useServiceCall('getinvoicehistory', { oneAtATime: false });
 
-  const loadInvoices = async () => {
+  // After a payment (`resume`) the invoices still outstanding keep the customer's ticks, and fewer
+  // of them is told once.
+  const loadInvoices = async (resume = false) => {
     setInvoicesLoading(true);
     setInvoicesFailed(false);
     await invoiceCall.run(() => Network.fetchCustomerInvoice(selected(), token), {
       onAnswer: (answer) => {
         let kept: CustmerInvoice | undefined = answer;
         if (answer.status === 200) {
-          selection.start(answer);
+          if (!resume) selection.start(answer);
+          else if (selection.resume(answer) && navigation.isFocused())
+            showSnackbar(appMessage('paymentReceived'));
           if (answer.invoice.length === 0) kept = undefined;
         }
         setInvoice(kept);
@@ -114,8 +120,8 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     });
   };
 
-  const loadBoth = async () => {
-    await loadInvoices();
+  const loadBoth = async (resume = false) => {
+    await loadInvoices(resume);
     if (historyCall.isOpen()) await loadHistory();
   };
 
@@ -131,7 +137,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   // A payment may have settled invoices and added paid months: both are fetched again.
   useReloadAfterPayment(() => {
-    if (token !== '') void loadBoth();
+    if (token !== '') void loadBoth(true);
   });
 
   const openDocument = useCallback(
@@ -338,6 +344,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         maxToRenderPerBatch={1}
         windowSize={11}
       />
+      {snackbar}
     </View>
   );
 }

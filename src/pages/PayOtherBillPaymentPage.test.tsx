@@ -8,6 +8,8 @@ import { paymentFlowEnded } from '../navigation/payment-flow';
 import { Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
+import { appMessage } from '../utilities/messages';
 
 const invoices = (rows: [string, string, number?][], total_over_due = 0, status = 200) =>
   CustmerInvoice.fromJson({
@@ -107,6 +109,38 @@ describe('PayOtherBillPaymentPage', () => {
     await act(async () => paymentFlowEnded());
     expect(await screen.findByText('No bills to pay')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('backing out of the payment page keeps the ticks; a payment that settled a bill is told once (Thai)', async () => {
+    await i18n.changeLanguage('th-TH');
+    const load = jest.spyOn(Network, 'fetchOtherCustomerInvoice').mockResolvedValue(
+      invoices([
+        ['O-1', '100.00'],
+        ['O-2', '250.00'],
+      ]),
+    );
+    jest.spyOn(Network, 'fetchCusPayment').mockResolvedValue(step1());
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: appMessage('showInvoices') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: O-1' }));
+    expect(screen.getByText(`${i18n.t('package.thb')} 250.0`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('package.pay') }));
+    expect(await screen.findByText('รวมเงินที่ต้องชำระ')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: appMessage('back') }));
+    await act(async () => paymentFlowEnded());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText(`${i18n.t('package.thb')} 250.0`)).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: O-1' })).not.toBeChecked();
+    expect(screen.queryByText('ได้รับการชำระเงินแล้ว บิลของคุณเป็นปัจจุบันแล้ว')).toBeNull();
+
+    load.mockResolvedValue(invoices([['O-1', '100.00']]));
+    await act(async () => paymentFlowEnded());
+    expect(await screen.findByText('ได้รับการชำระเงินแล้ว บิลของคุณเป็นปัจจุบันแล้ว')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: O-1' })).not.toBeChecked();
+    await act(async () => {
+      await i18n.changeLanguage('en-US');
+    });
   });
 
   test('a request without an answer says so, and trying again shows the invoices', async () => {

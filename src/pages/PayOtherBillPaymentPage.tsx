@@ -12,6 +12,7 @@ import {
   type InvoiceCardItem,
 } from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
+import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
@@ -34,20 +35,25 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
 
   const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const selection = useInvoiceSelection();
+  const { snackbar, showSnackbar } = useSnackbar();
   const [loading, setLoading] = useState(true);
   // The request got no answer: the page says so, with a way to try again.
   const [failed, setFailed] = useState(false);
 
   const invoiceCall = useServiceCall('getotherinvoice', { oneAtATime: false });
 
-  const loadInvoices = async () => {
+  // After a payment (`resume`) the invoices still outstanding keep the customer's ticks, and fewer
+  // of them is told once.
+  const loadInvoices = async (resume = false) => {
     setLoading(true);
     setFailed(false);
     setInvoice(undefined);
     await invoiceCall.run(() => Network.fetchOtherCustomerInvoice(ba, token), {
       onAnswer: (answer) => {
         if (answer.status === 200) {
-          selection.start(answer);
+          if (!resume) selection.start(answer);
+          else if (selection.resume(answer) && navigation.isFocused())
+            showSnackbar(appMessage('paymentReceived'));
           if (answer.invoice.length > 0) setInvoice(answer);
         }
       },
@@ -66,7 +72,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   }, []);
 
   // A payment may have settled the invoices shown: they are fetched again.
-  useReloadAfterPayment(() => void loadInvoices());
+  useReloadAfterPayment(() => void loadInvoices(true));
 
   const { pay: startPayment, paying } = usePaymentStart('other', navigation);
   const pay = () => startPayment({ ba, entries: selection.entries, token });
@@ -149,6 +155,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
         maxToRenderPerBatch={3}
         windowSize={11}
       />
+      {snackbar}
     </View>
   );
 }

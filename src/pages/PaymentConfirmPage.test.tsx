@@ -9,6 +9,7 @@ import PaymentPage from './PaymentPage';
 import { DecodeError, Network } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
+import { i18n } from '../utilities/localisation';
 
 jest.mock('../platform/WebView', () => ({
   AppWebView: (props: object) => require('react').createElement(require('react-native').View, props),
@@ -258,6 +259,59 @@ describe('PaymentPage', () => {
     return utils;
   }
   const web = () => screen.getByTestId('payment-web');
+
+  test.each([
+    ['a data: page', 'data:text/html,<form><input name="card"></form>', 'refused'],
+    ['plain http to another host', 'http://evil.example/pay', 'refused'],
+    ['a script address', 'javascript:alert(1)', 'refused'],
+    ['no address', '', 'missing'],
+  ])(
+    '%s is not loaded: the customer is told nothing was paid and goes back to the bills',
+    async (_case, payurl, why) => {
+      jest
+        .spyOn(Network, 'fetchCusPayment2')
+        .mockResolvedValue(new Payment1({ process: 200, data: [], payurl }));
+      const { navigation } = open(record(0));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+      const told = why === 'missing' ? /payment page is not available/ : /not a secure web address/;
+      expect(await screen.findByRole('alert')).toHaveTextContent(told);
+      expect(screen.getByRole('alert')).toHaveTextContent(/Nothing has been paid/);
+      expect(screen.queryByTestId('payment-web')).toBeNull();
+      expect(screen.queryByText('Loading.....')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to my bills' }));
+      expect(await screen.findByText('page:HomePage')).toBeOnTheScreen();
+      expect(stack(navigation)).toEqual(['HomePage']);
+    },
+  );
+
+  test('in Thai, the refusal and the way back are in Thai', async () => {
+    await i18n.changeLanguage('th-TH');
+    jest
+      .spyOn(Network, 'fetchCusPayment2')
+      .mockResolvedValue(new Payment1({ process: 200, data: [], payurl: 'http://evil.example/pay' }));
+    open(record(0));
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันการชำระเงิน' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'ไม่สามารถเปิดหน้าชำระเงินในแอปได้ เนื่องจากที่อยู่ของหน้าไม่ใช่ที่อยู่เว็บที่ปลอดภัย ยังไม่มีการชำระเงิน',
+    );
+    expect(screen.getByRole('button', { name: 'กลับไปที่รายการบิล' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('payment-web')).toBeNull();
+    await act(async () => {
+      await i18n.changeLanguage('en-US');
+    });
+  });
+
+  test.each([['https://pay.example/x'], ['http://localhost:8080/payment/abc'], ['http://127.0.0.1:3000/p']])(
+    '%s is loaded',
+    async (payurl) => {
+      jest
+        .spyOn(Network, 'fetchCusPayment2')
+        .mockResolvedValue(new Payment1({ process: 200, data: [], payurl }));
+      open(record(0));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm payment' }));
+      expect((await screen.findByTestId('payment-web')).props.url).toBe(payurl);
+    },
+  );
 
   test('keeps the web page hidden until it has loaded, with the BackInvoker channel', async () => {
     await openPaymentPage();

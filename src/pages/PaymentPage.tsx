@@ -1,16 +1,20 @@
 // The operator's payment web page. The payment happens there; the page ends the flow by posting
 // on the channel "BackInvoker", which closes this page and the confirmation page under it. The
-// title-bar arrow does the same; the device's back action closes this page only.
+// title-bar arrow does the same; the device's back action closes this page only. The address
+// passes the same check as the operator's other web pages; one that fails it is not loaded, and
+// the customer is told that nothing was paid and given the way back to the bills.
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '../components/Button';
 import { PageLoadError } from '../components/PageBoundary';
 import { TitleBar } from '../components/TitleBar';
 import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
+import { checkWebAddress, servedOrigin } from './web-address';
 import { colors, fontSizes, palette } from '../theme';
 
 /** The address of the payment page last opened. */
@@ -37,9 +41,16 @@ function loadWebView() {
 
 export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
   const { t } = useTranslation();
-  const [url] = useState(() => {
-    selectedUrl = route.params.payurl;
-    return selectedUrl;
+  const [checked] = useState(() => {
+    const result = checkWebAddress(route.params.payurl, servedOrigin());
+    if (!result.ok) {
+      console.log('payment page not opened:', result.reason);
+      return result;
+    }
+    selectedUrl = result.url;
+    // (read back, not only written: the web build's tree shaking drops the declaration of an
+    // exported variable that its module only writes, and the write then throws)
+    return { ...result, url: selectedUrl };
   });
   const [loaded, setLoaded] = useState(false);
   const closeFlow = useClosePaymentFlow();
@@ -56,13 +67,33 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
     );
   }
 
+  if (!checked.ok) {
+    return (
+      <View style={styles.page}>
+        <TitleBar title={t('pay.title')} onBack={closeFlow} />
+        <View style={styles.refused}>
+          <Text style={styles.refusedText} accessibilityRole="alert">
+            {appMessage(checked.reason === 'missing' ? 'paymentAddressMissing' : 'paymentAddressRefused')}
+          </Text>
+          <Button
+            label={appMessage('backToBills')}
+            onPress={closeFlow}
+            variant="solid"
+            style={styles.refusedButton}
+            textStyle={styles.refusedButtonText}
+          />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <TitleBar title={t('pay.title')} onBack={closeFlow} />
       <View style={styles.body}>
         <Suspense fallback={null}>
           <AppWebView
-            url={url}
+            url={checked.url}
             channels={CHANNELS}
             onChannelMessage={closeFlow}
             onLoaded={() => setLoaded(true)}
@@ -99,4 +130,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: {
+    fontSize: fontSizes.lg,
+    lineHeight: 26,
+    color: colors.textDim,
+    textAlign: 'center',
+    ...sukhumvit(400),
+  },
+  refusedButton: { marginTop: 20, minHeight: 44, minWidth: 160, paddingHorizontal: 24 },
+  refusedButtonText: { fontSize: fontSizes.lg },
 });

@@ -3,6 +3,7 @@ import {
   addAmounts,
   buildSelectionEntries,
   Calculate_Total_Amount,
+  carrySelectionEntries,
   formatAmount,
   InvalidAmountError,
   parseAmount,
@@ -45,6 +46,32 @@ describe('selection entries', () => {
     expect(once[0].check_pay).toBe(0);
     expect(toggleEntry(once, 0)[0].check_pay).toBe(1);
     expect(toggleEntry(entries, 1)[1].check_pay).toBe(1);
+  });
+});
+
+describe('selection entries carried over to a fresh answer', () => {
+  // before: A1 ticked, A2 unticked, A3 unticked
+  const before = toggleEntry(
+    toggleEntry(buildSelectionEntries(answer(inv('A1', '1'), inv('A2', '2'), inv('A3', '3'))), 1),
+    2,
+  );
+  test.each([
+    ['the same invoices: every choice kept', [inv('A1', '1'), inv('A2', '2'), inv('A3', '3')], [1, 0, 0]],
+    ['one paid: the others keep theirs', [inv('A2', '2'), inv('A3', '3')], [0, 0]],
+    ['a new invoice starts ticked', [inv('A2', '2'), inv('B9', '9')], [0, 1]],
+    ['an unticked invoice now overdue is ticked', [inv('A2', '2', 1), inv('A3', '3')], [1, 0]],
+    ['nothing left', [], []],
+  ])('%s', (_case, invoices, ticks) => {
+    const next = carrySelectionEntries(answer(...invoices), before);
+    expect(next.map((e) => e.check_pay)).toEqual(ticks);
+    expect(next.map((e) => e.toJson().inv)).toEqual(invoices.map((i) => i.invoice_number));
+  });
+
+  test('without earlier entries it is a fresh selection', () => {
+    const fresh = answer(inv('A1', '1'), inv('A2', '2', 1));
+    expect(carrySelectionEntries(fresh, []).map((e) => e.toJson())).toEqual(
+      buildSelectionEntries(fresh).map((e) => e.toJson()),
+    );
   });
 });
 

@@ -12,6 +12,28 @@ export function buildSelectionEntries(answer: Pick<CustmerInvoice, 'invoice'>): 
   return answer.invoice.map((invoice) => InvoiceSelectionEntry.fromInvoice(invoice));
 }
 
+/**
+ * The entries for a fresh answer of the same account that keep the customer's choices: an invoice
+ * that was listed before (by its number) keeps its tick or its untick, one that is new starts
+ * ticked, and an overdue invoice is ticked whatever it was.
+ */
+export function carrySelectionEntries(
+  answer: Pick<CustmerInvoice, 'invoice'>,
+  before: readonly InvoiceSelectionEntry[],
+): InvoiceSelectionEntry[] {
+  const unticked = new Set(before.filter((e) => !isTicked(e) && e.inv !== undefined).map((e) => e.inv));
+  return answer.invoice.map((invoice) => {
+    const entry = InvoiceSelectionEntry.fromInvoice(invoice);
+    if (isOverdue(entry) || !unticked.has(entry.inv)) return entry;
+    return new InvoiceSelectionEntry({
+      inv: entry.inv,
+      over_due: entry.over_due,
+      amount: entry.amount,
+      check_pay: 0,
+    });
+  });
+}
+
 export function isTicked(entry: Pick<InvoiceSelectionEntry, 'check_pay'> | undefined): boolean {
   return entry?.check_pay === 1;
 }

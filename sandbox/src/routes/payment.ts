@@ -1,11 +1,14 @@
 // The operator's payment web page for a payment registered by step 2, and its pay/cancel actions.
-// The page ends by posting on the "BackInvoker" channel, which closes the app's payment pages.
+// A finished payment shows its outcome (amount, reference number, date); the customer's "Back to
+// the app" then posts on the "BackInvoker" channel, which closes the app's payment pages.
+import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
 import { pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
 import { escapeHtml, page, scriptJson } from '../html';
 import { formatAmount } from '../money';
+import { bangkokParts, formatDate } from '../time';
 import type { AccountRow } from '../repositories/accounts';
 import type { ItemRow, PaymentRow } from '../repositories/payments';
 
@@ -16,6 +19,21 @@ const STATE_TEXT: Record<PaymentRow['state'], string> = {
   cancelled: 'ยกเลิกการชำระเงินแล้ว',
   failed: 'การชำระเงินไม่สำเร็จ',
 };
+
+/**
+ * The reference number the customer keeps for a payment: derived from the payment's id, which it
+ * does not reveal (the id opens the payment page).
+ */
+export function paymentReference(id: string): string {
+  return 'OP' + createHash('sha256').update(id).digest('hex').slice(0, 10).toUpperCase();
+}
+
+/** "03/01/2027 21:38", Bangkok time. */
+function outcomeDate(ms: number | null): string {
+  if (ms === null) return '';
+  const p = bangkokParts(ms);
+  return `${formatDate(ms)} ${String(p.hour).padStart(2, '0')}:${String(p.minute).padStart(2, '0')}`;
+}
 
 /** "ประเสริฐ วงศ์สวัสดิ์" -> "ประเส*** วงศ์ส*****": someone else's account shows the holder half hidden. */
 function maskName(name: string): string {
@@ -65,13 +83,18 @@ function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): strin
   <p class="note">${p.selpayment === 2 ? 'บัตรทดสอบ 4111 •••• •••• 1111' : 'ธนาคารทดสอบ (Sandbox Bank)'}</p>
   ${recurBox}
 </section>
-<section>
+<section id="result">
   <p class="status${p.state === 'paid' ? ' ok' : p.state === 'pending' ? '' : ' err'}" id="status" role="status" aria-live="polite">${
     pending ? '' : escapeHtml(STATE_TEXT[p.state])
   }</p>
+  <table id="outcome" aria-label="ผลการชำระเงิน · Outcome" ${pending ? 'hidden' : ''}><tbody>
+    <tr><th scope="row">จำนวนเงิน · Amount</th><td class="num" id="outcome-amount">${formatAmount(p.amount)} THB</td></tr>
+    <tr><th scope="row">เลขที่อ้างอิง · Reference</th><td class="num" id="outcome-reference">${paymentReference(p.id)}</td></tr>
+    <tr><th scope="row">วันที่ · Date</th><td class="num" id="outcome-date">${escapeHtml(outcomeDate(p.finished_at))}</td></tr>
+  </tbody></table>
   <button class="primary" id="pay" type="button" ${pending ? '' : 'hidden'}>ชำระเงิน · Pay</button>
   <button class="secondary" id="cancel" type="button" ${pending ? '' : 'hidden'}>ยกเลิก · Cancel</button>
-  <button class="secondary" id="back" type="button" ${pending ? 'hidden' : ''}>กลับสู่แอป · Back to app</button>
+  <button class="primary" id="back" type="button" ${pending ? 'hidden' : ''}>กลับสู่แอป · Back to the app</button>
   <p class="note" id="no-channel" hidden>ไม่พบช่องทาง BackInvoker: ปิดหน้านี้เพื่อกลับสู่แอป</p>
 </section>`;
   const script = `(function () {
@@ -90,6 +113,16 @@ function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): strin
   }
   function done(state) { notify(JSON.stringify({ result: state, payment: cfg.id })); }
   function show(text, kind) { status.textContent = text; status.className = 'status' + (kind ? ' ' + kind : ''); }
+  // The outcome stays on the page until the customer goes back to the app.
+  function finished(state, date) {
+    cfg.state = state;
+    pay.hidden = true; cancel.hidden = true; back.hidden = false;
+    if (date) $('outcome-date').textContent = date;
+    $('outcome').hidden = false;
+    if (recur) recur.disabled = true;
+    $('result').scrollIntoView({ block: 'start' });
+    back.focus({ preventScroll: true });
+  }
   function send(action) {
     pay.disabled = true; cancel.disabled = true;
     show('กำลังดำเนินการ…');
@@ -100,10 +133,10 @@ function paymentPage(p: PaymentRow, account: AccountRow, rows: ItemRow[]): strin
     }).then(function (r) {
       return r.json().then(function (b) { return { ok: r.ok, body: b }; });
     }).then(function (res) {
-      pay.hidden = true; cancel.hidden = true; back.hidden = false;
-      show(res.body.message || res.body.error_msg || '', res.ok && res.body.state === 'paid' ? 'ok' : res.ok ? '' : 'err');
-      if (recur) recur.disabled = true;
-      done(res.body.state || 'failed');
+      var state = res.body.state;
+      show(res.body.message || res.body.error_msg || '', res.ok && state === 'paid' ? 'ok' : res.ok ? '' : 'err');
+      if (state === 'paid' || state === 'cancelled' || state === 'failed') finished(state, res.body.date);
+      else { pay.hidden = true; cancel.hidden = true; back.hidden = false; cfg.state = state || 'failed'; }
     }).catch(function () {
       pay.disabled = false; cancel.disabled = false;
       show('เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง', 'err');
@@ -165,11 +198,22 @@ export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const result = ctx.db.transaction((): [number, Record<string, unknown>] => {
         const p = find(id);
         if (!p) return [404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' }];
-        if (p.state !== 'pending') return [409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` }];
+        if (p.state !== 'pending')
+          return [
+            409,
+            { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}`, date: outcomeDate(p.finished_at) },
+          ];
         const rows = ctx.repo.payments.items(id);
         if (rows.some((r) => r.paid)) {
           ctx.repo.payments.finish(id, 'failed', now);
-          return [409, { state: 'failed', message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่' }];
+          return [
+            409,
+            {
+              state: 'failed',
+              message: 'บางรายการในการชำระนี้ได้ชำระไปแล้ว กรุณาทำรายการใหม่',
+              date: outcomeDate(now),
+            },
+          ];
         }
         ctx.repo.invoices.markPaid(
           rows.map((r) => r.invoice_number),
@@ -193,7 +237,17 @@ export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
             now,
           });
         }
-        return [200, { state: 'paid', message: STATE_TEXT.paid, amount: formatAmount(p.amount), recurring }];
+        return [
+          200,
+          {
+            state: 'paid',
+            message: STATE_TEXT.paid,
+            amount: formatAmount(p.amount),
+            recurring,
+            reference: paymentReference(id),
+            date: outcomeDate(now),
+          },
+        ];
       })();
       // The payment id opens the payment page: it stays out of what we print.
       ctx.notice(`payment for BA ${find(id)?.ba ?? '?'}: ${String(result[1].state)}`);
@@ -208,9 +262,19 @@ export const paymentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const id = pathValue(request, 'id');
       const p = find(id);
       if (!p) return sendJson(reply, 404, { state: 'missing', message: 'ไม่พบรายการชำระเงินนี้' });
-      if (!ctx.repo.payments.cancelPending(id, ctx.now()))
-        return sendJson(reply, 409, { state: p.state, message: `รายการนี้${STATE_TEXT[p.state]}` });
-      return sendJson(reply, 200, { state: 'cancelled', message: STATE_TEXT.cancelled });
+      const now = ctx.now();
+      if (!ctx.repo.payments.cancelPending(id, now))
+        return sendJson(reply, 409, {
+          state: p.state,
+          message: `รายการนี้${STATE_TEXT[p.state]}`,
+          date: outcomeDate(p.finished_at),
+        });
+      return sendJson(reply, 200, {
+        state: 'cancelled',
+        message: STATE_TEXT.cancelled,
+        reference: paymentReference(id),
+        date: outcomeDate(now),
+      });
     },
   );
 };

@@ -54,7 +54,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { d, pages, selection } = useDashboard(navigation);
+  const { d, pages, selection, snackbar } = useDashboard(navigation);
   // (drawn under the page's splash at a start, the splash gives way to the customer's records)
   useHoldSplash(d.waiting);
   // Under another page the banners stay where they are (the page stays drawn below it).
@@ -204,6 +204,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           <RefreshControl refreshing={false} onRefresh={d.getData} colors={[gold]} tintColor={gold} />
         }
       />
+      {/* short notes rise from just above the bottom bar, over the list */}
+      <View style={styles.noteAnchor}>{snackbar}</View>
       {load_menu()}
       {cus ? (
         <Drawer
@@ -229,4 +231,5 @@ const styles = StyleSheet.create({
   stack: { position: 'relative' },
   bannerArea: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: cssColor(0xfffff4c2) },
   column: { alignSelf: 'center' },
+  noteAnchor: { height: 0, zIndex: 1 },
 });

@@ -64,6 +64,8 @@ export class Dashboard {
     public navigation: Navigation,
     private showAlert: ShowAlert,
     private selection: Selection,
+    /** Tells the customer that a payment has settled bills. */
+    private paymentReceived: () => void = () => {},
   ) {}
 
   /** The selection of the latest drawing: the payment sends its entries. */
@@ -196,35 +198,45 @@ export class Dashboard {
 
   /**
    * The invoices of the selected account; an answer with invoices starts a new selection with all
-   * of them ticked. A request that gets no answer marks the section as failed.
+   * of them ticked, or, after a payment (`resume`), one that keeps the customer's ticks. A request
+   * that gets no answer marks the section as failed. Answers whether a resumed selection has
+   * fewer invoices than before.
    */
-  private async fetchInvoices(cus: CustmerInfo): Promise<void> {
+  private async fetchInvoices(cus: CustmerInfo, resume = false): Promise<boolean> {
     this.invoiceFailed = false;
+    let fewer = false;
     try {
       const account = cus.cus_ba[this.selectedIndex];
       this.selectedNumber = account.billing_ac ?? '';
       const answer = await Network.fetchCustomerInvoice(account.billing_ac ?? '', this.token);
       this.invoice = answer;
       if (answer.status === 200) {
-        this.selection.start(answer);
+        if (resume) fewer = this.selection.resume(answer);
+        else this.selection.start(answer);
         if (answer.invoice.length === 0) this.invoice = undefined;
       }
     } catch (e) {
       console.log('invoices:', messageOf(e));
       this.invoiceFailed = true;
     }
+    return fewer;
   }
 
-  /** After a payment: the invoices of the selected account again, without the loading view. */
+  /**
+   * After a payment: the invoices of the selected account again, without the loading view, with
+   * the customer's ticks kept. When fewer are left to pay, the customer is told once, if the
+   * dashboard is the page on show.
+   */
   reloadInvoices = async () => {
     const cus = this.cus;
     if (!this.open || this.loading || !cus || cus.cus_ba.length === 0 || this.token === '') return;
     this.invoice = undefined;
     this.reloadingInvoices = true;
     this.redraw();
-    await this.fetchInvoices(cus);
+    const fewer = await this.fetchInvoices(cus, true);
     this.reloadingInvoices = false;
     this.redraw();
+    if (fewer && this.open && this.navigation.isFocused()) this.paymentReceived();
   };
 
   /** Pull-to-refresh: starts a load and returns at once. */
