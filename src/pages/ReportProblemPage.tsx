@@ -11,7 +11,7 @@ import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
 import { Network, ServiceError } from '../services/Network';
 import { bl_color, kBoxDecorationStyle, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { APP_NAMESPACE, currentLocale } from '../utilities/localisation';
-import { appMessage } from '../utilities/messages';
+import { appMessage, type AppMessage } from '../utilities/messages';
 import type { RequestCreate } from './models';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
@@ -21,6 +21,8 @@ type Report = { tevid: string; description: string; title: string };
 
 /** The longest description the service takes (counted as the text field counts, in code units). */
 export const DESCRIPTION_LIMIT = 2000;
+/** The app's message under the field, with the count put in. */
+const CHARACTERS_LEFT: AppMessage = 'charactersLeft';
 
 /**
  * Whether a failed send is known not to have been registered: the service answered with an HTTP
@@ -78,7 +80,7 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const left = t('charactersLeft', { ns: APP_NAMESPACE, left: DESCRIPTION_LIMIT - description.length });
+  const left = t(CHARACTERS_LEFT, { ns: APP_NAMESPACE, left: DESCRIPTION_LIMIT - description.length });
   const titles = currentLocale() === 'th_TH' ? thaiTitles : englishTitles;
   const chosenTitle = topicIndex === undefined ? undefined : titles[topicIndex];
 
