@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginTop: 6,
     fontSize: fontSizes.sm,
-    color: colors.textQuiet,
+    color: colors.textDim,
     ...sukhumvit(),
   },
   description: {
