@@ -76,7 +76,7 @@ test.describe('the inbox', () => {
     await menuButton(page).waitFor();
   });
 
-  test('in Thai', async ({ page }) => {
+  test('in Thai', async ({ page, app }) => {
     await signedIn(page, MAIN, true);
     await fromMenu(page, 'กล่องข้อความ');
     await expect(page.getByRole('heading', { name: 'ข้อความของคุณ' }).first()).toBeVisible();
@@ -87,6 +87,29 @@ test.describe('the inbox', () => {
     await expect(page.getByRole('heading', { name: 'รายละเอียดข้อความ' }).first()).toBeVisible();
     await expect(page.getByText(/ท่านสามารถเลือกวันที่ต้องการได้ที่หน้าตั้งค่า/).first()).toBeVisible();
     await snap(page, 'inbox-detail-th');
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+
+    // A leading vowel (เ แ โ ใ ไ) as the 20th character goes with the syllable it opens: the
+    // preview ends before it.
+    await app.fault({
+      path: '/api/v2/getinbox',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: 200,
+        process: 200,
+        unread: 2,
+        data: [
+          { msg_title: 'ยินดีต้อนรับ', msg_detail: 'ยินดีต้อนรับสู่ออร์เวน', created_at: '2026-12-21 10:00:00' },
+          { msg_title: 'รอบบิล', msg_detail: 'ก'.repeat(19) + 'ใหม่แล้ว', created_at: '2026-12-21 09:00:00' },
+        ],
+      }),
+    });
+    await fromMenu(page, 'กล่องข้อความ');
+    await expect(page.getByText('ยินดีต้อนรับสู่ออร์  ..', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('ก'.repeat(19) + '  ..', { exact: true }).first()).toBeVisible();
+    await snap(page, 'inbox-th-leading-vowel');
   });
 
   test('a failed load says the service could not be reached; an empty answer says there are none', async ({
@@ -245,12 +268,24 @@ test.describe('settings', () => {
     await expect(page.getByText('ON', { exact: true }).first()).toBeVisible();
     await expect(day(page, 7).first()).toBeVisible();
 
+    // Switching off sends the day shown, so day 7 is kept for when it is switched on again.
+    const updates: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/updatenoti') updates.push(r.postData() ?? '');
+    });
     await reminder(page).click();
     await expect(reminder(page)).not.toBeChecked();
+    await expect(day(page, 7).first()).toBeVisible();
+    expect(updates).toEqual(['overdue=0&day=7']);
     await reopenSettings(page);
     await expect(reminder(page)).not.toBeChecked();
     await expect(page.getByText('OFF', { exact: true }).first()).toBeVisible();
-    await expect(day(page, 15).first()).toBeVisible();
+    await expect(day(page, 7).first()).toBeVisible();
+    await reminder(page).click();
+    await expect(reminder(page)).toBeChecked();
+    expect(updates).toEqual(['overdue=0&day=7', 'overdue=1&day=7']);
+    await reopenSettings(page);
+    await expect(day(page, 7).first()).toBeVisible();
   });
 
   test('the language switch changes the whole app at once and holds after a reload', async ({ page }) => {
@@ -307,17 +342,63 @@ test.describe('settings', () => {
     await expect(reminder(page)).toBeChecked();
     await expect(day(page, 5).first()).toBeVisible();
 
-    // A reminder that cannot be read says so and shows no setting the service may not hold;
-    // trying again shows what the service holds.
-    await app.fault({ path: '/api/v2/getnoti', status: 500 });
+    // Without an answer the reminder cannot be read: the page says so and shows no setting the
+    // service may not hold; trying again shows what the service holds.
+    await app.fault({ path: '/api/v2/getnoti', drop: true, times: 0 });
     await page.getByRole('button', { name: 'Back' }).click();
     await fromMenu(page, 'Settings');
     await expect(page.getByText(/could not load your reminder setting/).first()).toBeVisible();
     await expect(page.getByText('Your payment reminder setting could not be loaded.').first()).toBeVisible();
     await expectAbsent(reminder(page));
     await snap(page, 'settings-reminder-not-loaded');
+    await app.clearFaults();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(reminder(page)).toBeChecked();
     await expect(day(page, 5).first()).toBeVisible();
+  });
+
+  test.describe('a login for which the service holds no reminder (another HTTP status)', () => {
+    for (const [lang, status] of [
+      ['en', 404],
+      ['th', 500],
+    ] as const) {
+      test(`starts from off and day 1, and the switch sets one (${lang}, HTTP ${status})`, async ({
+        page,
+        app,
+      }) => {
+        const thai = lang === 'th';
+        const theSwitch = page.getByRole('switch', {
+          name: thai ? 'แจ้งเตือนชำระค่าบริการ' : 'Payment reminder',
+        });
+        const dayOne = page.getByRole('button', { name: thai ? 'แจ้งเตือนทุกวันที่ 1' : 'Remind me on day 1' });
+        await signedIn(page, THIRD, thai);
+        await app.fault({ path: '/api/v2/getnoti', status });
+        await fromMenu(page, thai ? 'ตั้งค่า' : 'Settings');
+        await expect(theSwitch).not.toHaveAttribute('aria-busy', 'true');
+        await expect(theSwitch).not.toBeChecked();
+        await expect(page.getByText('OFF', { exact: true }).first()).toBeVisible();
+        await expect(dayOne.first()).toBeVisible();
+        await expectAbsent(page.getByRole('button', { name: thai ? 'ลองอีกครั้ง' : 'Try again' }));
+        await expectAbsent(page.getByText(/could not|ไม่สามารถ/));
+        await snap(page, `settings-no-reminder-${lang}`);
+
+        const updates: string[] = [];
+        page.on('request', (r) => {
+          if (new URL(r.url()).pathname === '/api/v2/updatenoti') updates.push(r.postData() ?? '');
+        });
+        await theSwitch.click();
+        await expect(theSwitch).toBeChecked();
+        await expect(page.getByText('ON', { exact: true }).first()).toBeVisible();
+        expect(updates).toEqual(['overdue=1&day=1']);
+        // The service now holds it: opened again, the page shows it.
+        await page.getByRole('button', { name: thai ? 'ย้อนกลับ' : 'Back' }).click();
+        await fromMenu(page, thai ? 'ตั้งค่า' : 'Settings');
+        await expect(theSwitch).toBeChecked();
+        await expect(dayOne.first()).toBeVisible();
+        // Off again for the next journey.
+        await theSwitch.click();
+        await expect(theSwitch).not.toBeChecked();
+      });
+    }
   });
 });

@@ -111,7 +111,7 @@ test.describe('when the service fails', () => {
     await inFront(page.getByText('SD Number : SD68000102'));
   });
 
-  test('a refused report tells the service text and is not sent twice; a lost one says the service was not reached', async ({
+  test('a report the service did not take is sent again on "ใช่"; a lost one is not, and the message says where to look', async ({
     page,
     app,
   }) => {
@@ -144,27 +144,40 @@ test.describe('when the service fails', () => {
     await page.waitForTimeout(400); // the dialog fades in
     await snap(page, 'support-report-refused');
     await expectAlert(page, refusal);
-    // The confirmation stays; a second "ใช่" repeats why, and sends nothing.
-    await button(page, 'ใช่').click();
-    await expectAlert(page, refusal);
     expect(creates).toHaveLength(1);
-    await button(page, 'ยกเลิก').click();
-    await expectAbsent(page.getByText('ยืนยันการแจ้งปัญหา'));
 
-    // Opened again, the page may send; this time the answer is lost.
-    await button(page, 'Back').click();
-    await button(page, 'Report a problem').click();
-    await pickTopic(page, 'No TV signal');
-    await page.getByRole('textbox', { name: 'Describe the problem' }).fill('ไม่มีสัญญาณทุกช่อง');
-    // every attempt is dropped: the browser itself may try a dropped connection again
+    // Refused, so nothing was registered: the confirmation stays and "ใช่" sends again. An HTTP
+    // error status says the report was not taken, and it may go again too.
+    await app.fault({ path: '/api/v2/createrequest/TEV2000202', status: 500 });
+    await button(page, 'ใช่').click();
+    await expectAlert(page, 'Your report was not taken. Please try again.');
+    expect(creates).toHaveLength(2);
+
+    // This time the answer is lost (every attempt is dropped: the browser itself may try a dropped
+    // connection again): the report may have arrived, so it is not sent again from this page.
     await app.fault({ path: '/api/v2/createrequest/TEV2000202', drop: true, times: 0 });
+    await button(page, 'ใช่').click();
+    const maybeSent =
+      'We got no answer, so your report may have reached us. Before you send it again, please look for it in the request list: go back and choose the circuit.';
+    await page.getByText(maybeSent).waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'support-report-lost');
+    await expectAlert(page, maybeSent);
+    const afterLost = creates.length;
+    await button(page, 'ใช่').click();
+    await expectAlert(page, maybeSent);
+    await button(page, 'ยกเลิก').click();
     await button(page, 'Submit').click();
     await button(page, 'ใช่').click();
-    await expectAlert(page, 'We could not reach the service. Please check your connection and try again.');
-    await button(page, 'ใช่').click();
-    await expectAlert(page, 'We could not reach the service. Please check your connection and try again.');
-    expect(creates).toHaveLength(2);
+    await expectAlert(page, maybeSent);
+    expect(creates).toHaveLength(afterLost);
     await app.clearFaults();
+
+    // The request list, as the message says: nothing arrived.
+    await button(page, 'ยกเลิก').click();
+    await button(page, 'Back').click();
+    await chooseCircuit(page, 'TEV2000202');
+    await showsCards(page, 0);
   });
 
   test('a failed topic load leads to the login screen; a refused rating closes the rating page', async ({
@@ -234,6 +247,12 @@ test.describe('the requests of a circuit', () => {
     expect(scores).toHaveLength(1);
     expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-vote-complete');
+    // The button sits in the middle of the screen, like the rest of the page.
+    const back = await button(page, 'กลับ').boundingBox();
+    const viewport = page.viewportSize();
+    expect(
+      Math.abs((back?.x ?? 0) + (back?.width ?? 0) / 2 - (viewport?.width ?? 0) / 2),
+    ).toBeLessThanOrEqual(1);
     await button(page, 'กลับ').click();
     await button(page, 'Switch').first().waitFor();
   });
@@ -272,7 +291,14 @@ test.describe('the requests of a circuit', () => {
     await pickTopic(page, 'No TV signal');
     await button(page, 'Submit').click();
     await expectAlert(page, 'กรุณาระบุรายละเอียด');
-    await page.getByRole('textbox', { name: 'Describe the problem' }).fill('Every channel says "no signal"');
+    const description = page.getByRole('textbox', { name: 'Describe the problem' });
+    await expect(page.getByTestId('description-left')).toHaveText('2000 characters left');
+    // Typed or pasted, a text never grows past what the service takes.
+    await description.fill('x'.repeat(2001));
+    expect(await description.inputValue()).toHaveLength(2000);
+    await expect(page.getByTestId('description-left')).toHaveText('0 characters left');
+    await description.fill('Every channel says "no signal"');
+    await expect(page.getByTestId('description-left')).toHaveText('1970 characters left');
     expect(await poorControls(page)).toEqual([]);
     await snap(page, 'support-report-en');
     await button(page, 'Submit').click();
@@ -335,21 +361,60 @@ test.describe('in Thai', () => {
     await expectAbsent(button(page, 'แจ้งปัญหาการใช้งาน'));
   });
 
-  test('a report in Thai: Thai topics, and "ตกลง" opens the dashboard anew', async ({ page }) => {
+  test('a report in Thai: Thai topics, the messages of a lost and a refused report, and "ตกลง" opens the dashboard anew', async ({
+    page,
+    app,
+  }) => {
     await signedIn(page, MAIN, 'th');
     await switchAccount(page, '4100012346', 'th');
     await openStatusPage(page, 'th');
     await chooseCircuit(page, 'TEV2000201');
     await showsCards(page, 2);
+
+    // A lost answer: told in Thai that the report may have arrived; it is not sent again.
     await button(page, 'แจ้งปัญหาการใช้งาน').click();
     await pickTopic(page, 'อินเทอร์เน็ตหลุดบ่อย');
     await page.getByRole('textbox', { name: 'รายละเอียดปัญหา' }).fill('หลุดทุกครึ่งชั่วโมง');
-    await snap(page, 'support-report-th');
-    const creates = sent(page, '/api/v2/createrequest/TEV2000201');
+    await app.fault({ path: '/api/v2/createrequest/TEV2000201', drop: true, times: 0 });
     await button(page, 'ส่งเรื่อง').click();
     await button(page, 'ใช่').click();
+    const maybeSent =
+      'ไม่ได้รับคำตอบจากระบบ เรื่องแจ้งปัญหาของคุณอาจส่งถึงเราแล้ว ก่อนส่งอีกครั้ง กรุณาตรวจสอบในรายการแจ้งปัญหา โดยย้อนกลับแล้วเลือกวงจรอีกครั้ง';
+    await page.getByText(maybeSent).waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'support-report-lost-th');
+    await expectAlert(page, maybeSent);
+    await button(page, 'ใช่').click();
+    await expectAlert(page, maybeSent);
+    await app.clearFaults();
+    await button(page, 'ยกเลิก').click();
+    await button(page, 'ย้อนกลับ').click();
+    await chooseCircuit(page, 'TEV2000201');
+    await showsCards(page, 2); // nothing arrived
+
+    // Opened again, it may send; an HTTP error says it was not taken, and "ใช่" sends again below.
+    await button(page, 'แจ้งปัญหาการใช้งาน').click();
+    await pickTopic(page, 'อินเทอร์เน็ตหลุดบ่อย');
+    const description = page.getByRole('textbox', { name: 'รายละเอียดปัญหา' });
+    await expect(page.getByTestId('description-left')).toHaveText('เหลืออีก 2000 ตัวอักษร');
+    await description.fill('หลุดทุกครึ่งชั่วโมง');
+    await expect(page.getByTestId('description-left')).toHaveText('เหลืออีก 1981 ตัวอักษร');
+    await snap(page, 'support-report-th');
+    // 2,001 characters typed: the field keeps the 2,000 that the service takes, and it takes them.
+    const long = ('หลุดทุกครึ่งชั่วโมง ' + 'ช่วงเย็นหลุดบ่อยมาก '.repeat(100)).slice(0, 2001);
+    await description.fill(long);
+    await expect(page.getByTestId('description-left')).toHaveText('เหลืออีก 0 ตัวอักษร');
+    const creates = sent(page, '/api/v2/createrequest/TEV2000201');
+    await app.fault({ path: '/api/v2/createrequest/TEV2000201', status: 503 });
+    await button(page, 'ส่งเรื่อง').click();
+    await button(page, 'ใช่').click();
+    await expectAlert(page, 'ระบบยังไม่ได้รับเรื่องแจ้งปัญหาของคุณ กรุณาลองอีกครั้ง');
+    await button(page, 'ใช่').click();
     await page.getByText('แจ้งปัญหาเรียบร้อยแล้ว').waitFor();
-    expect(new URLSearchParams(creates[0].postData() ?? '').get('title')).toBe('อินเทอร์เน็ตหลุดบ่อย');
+    expect(creates).toHaveLength(2);
+    const form = new URLSearchParams(creates[1].postData() ?? '');
+    expect(form.get('title')).toBe('อินเทอร์เน็ตหลุดบ่อย');
+    expect(form.get('description')).toBe(long.slice(0, 2000));
     await snap(page, 'support-report-complete-th');
     await button(page, 'ตกลง').click();
     await button(page, 'เปลี่ยน').first().waitFor();

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../components/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Network } from '../services/Network';
+import { DecodeError, Network, ServiceError, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 import { CustmerInfo, RequestCreate, RequestTopic } from './models';
@@ -111,7 +111,20 @@ describe('the page', () => {
       multiline: true,
       numberOfLines: 5,
     });
-    expect(screen.getByLabelText('Describe the problem').props.maxLength).toBeUndefined();
+  });
+
+  test('the description takes what the service takes, 2,000 characters, and tells the room left in either language', async () => {
+    await open();
+    const field = () => screen.getByLabelText('Describe the problem');
+    expect(field().props.maxLength).toBe(2000);
+    expect(screen.getByTestId('description-left')).toHaveTextContent('2000 characters left');
+    describeAs('ช้ามาก every evening');
+    expect(screen.getByTestId('description-left')).toHaveTextContent('1980 characters left');
+    expect(field().props.accessibilityHint).toBe('1980 characters left');
+    describeAs('x'.repeat(2000));
+    expect(screen.getByTestId('description-left')).toHaveTextContent('0 characters left');
+    await act(async () => void (await i18n.changeLanguage('th-TH')));
+    expect(screen.getByTestId('description-left')).toHaveTextContent('เหลืออีก 0 ตัวอักษร');
   });
 });
 
@@ -229,40 +242,97 @@ describe('submitting', () => {
     });
   });
 
-  test.each([
-    ['a refusal shows the service text', () => created(400, 'กรุณาเลือกหัวข้อปัญหา'), 'กรุณาเลือกหัวข้อปัญหา'],
-    [
-      'a refusal without a text says something went wrong',
-      () => created(400, ''),
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'a lost answer says the service could not be reached',
-      () => new TypeError('Network request failed'),
-      'We could not reach the service. Please check your connection and try again.',
-    ],
-  ])('%s, keeps the dialog, and a report is not sent twice', async (_what, outcome, message) => {
-    const calls = pendingCreates();
-    await open();
+  const NOT_TAKEN = 'Your report was not taken. Please try again.';
+  const MAYBE_SENT =
+    'We got no answer, so your report may have reached us. Before you send it again, please look for it in the request list: go back and choose the circuit.';
+
+  async function sendOnce(calls: ReturnType<typeof pendingCreates>, outcome: RequestCreate | Error) {
     pick('Slow internet');
     describeAs('Every evening');
     submit();
     yes();
     expect(yesBusy()).toBe(true);
-    await act(async () => calls[0].settle(outcome()));
+    await act(async () => calls[0].settle(outcome));
+  }
+
+  test.each([
+    ['a refusal shows the service text', () => created(400, 'กรุณาเลือกหัวข้อปัญหา'), 'กรุณาเลือกหัวข้อปัญหา'],
+    ['a refusal without a text says the report was not taken', () => created(400, ''), NOT_TAKEN],
+    [
+      'an HTTP error status says the report was not taken',
+      () => new ServiceError('Failed to createrequest', 500),
+      NOT_TAKEN,
+    ],
+    [
+      'a 400 for a text the service will not take says so too',
+      () => new ServiceError('Failed to createrequest', 400),
+      NOT_TAKEN,
+    ],
+  ])('%s, keeps the dialog, and the next "ใช่" sends again', async (_what, outcome, message) => {
+    const calls = pendingCreates();
+    const { navigation } = await open();
+    await sendOnce(calls, outcome());
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(yesBusy()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeOnTheScreen();
     yes();
-    expect(calls).toHaveLength(1);
-    expect(screen.getByText(message)).toBeOnTheScreen(); // told again, nothing sent
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
-    submit();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].args).toEqual(calls[0].args);
+    expect(yesBusy()).toBe(true);
+    yes(); // one at a time still
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].settle(created()));
+    expect(stack(navigation)).toEqual([
+      'HomePage',
+      'ReportProblemStatusPage',
+      'ReportProblemPage',
+      'ReportProblemPageComplete',
+    ]);
+  });
+
+  test.each([
+    ['no connection', () => new TypeError('Network request failed')],
+    ['a time limit', () => new TimeoutError('createrequest: no answer within 30000 ms')],
+    ['an accepted answer that cannot be read', () => new DecodeError('createrequest: not JSON')],
+  ])(
+    'a lost answer (%s) may have been registered: nothing is sent again, and the message says where to look',
+    async (_what, outcome) => {
+      const calls = pendingCreates();
+      await open();
+      await sendOnce(calls, outcome());
+      expect(screen.getByText(MAYBE_SENT)).toBeOnTheScreen();
+      expect(yesBusy()).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(screen.getByText('ยืนยันการแจ้งปัญหา')).toBeOnTheScreen();
+      yes();
+      expect(calls).toHaveLength(1);
+      expect(screen.getByText(MAYBE_SENT)).toBeOnTheScreen(); // told again, nothing sent
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
+      describeAs('Every evening, again');
+      submit();
+      yes();
+      expect(calls).toHaveLength(1);
+    },
+  );
+
+  test('the messages are in Thai when the app speaks Thai', async () => {
+    await i18n.changeLanguage('th-TH');
+    const calls = pendingCreates();
+    await open();
+    pick('อินเทอร์เน็ตช้า');
+    fireEvent.changeText(screen.getByLabelText('รายละเอียดปัญหา'), 'ช้ามาก');
+    fireEvent.press(screen.getByRole('button', { name: 'ส่งเรื่อง' }));
     yes();
-    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].settle(new ServiceError('Failed to createrequest', 503)));
+    expect(screen.getByText('ระบบยังไม่ได้รับเรื่องแจ้งปัญหาของคุณ กรุณาลองอีกครั้ง')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    yes();
+    await act(async () => calls[1].settle(new TypeError('Network request failed')));
+    expect(screen.getByText(/^ไม่ได้รับคำตอบจากระบบ เรื่องแจ้งปัญหาของคุณอาจส่งถึงเราแล้ว/)).toBeOnTheScreen();
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -8,16 +8,30 @@ import { DropDown } from '../components/DropDown';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
+import { Network, ServiceError } from '../services/Network';
 import { bl_color, kBoxDecorationStyle, kLabelStyle, sukhumvit } from '../utilities/constant';
-import { currentLocale } from '../utilities/localisation';
-import { appMessage, requestFailureText } from '../utilities/messages';
+import { APP_NAMESPACE, currentLocale } from '../utilities/localisation';
+import { appMessage, type AppMessage } from '../utilities/messages';
 import type { RequestCreate } from './models';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
 
 type Report = { tevid: string; description: string; title: string };
+
+/** The longest description the service takes (counted as the text field counts, in code units). */
+export const DESCRIPTION_LIMIT = 2000;
+/** The app's message under the field, with the count put in. */
+const CHARACTERS_LEFT: AppMessage = 'charactersLeft';
+
+/**
+ * Whether a failed send is known not to have been registered: the service answered with an HTTP
+ * error status. Without an answer (no connection, a time limit) or with one that could not be read,
+ * the report may have arrived.
+ */
+function notTaken(error: unknown): boolean {
+  return error instanceof ServiceError;
+}
 
 export default function ReportProblemPage({ navigation, route }: PageProps<'ReportProblemPage'>) {
   const { t } = useTranslation();
@@ -37,10 +51,11 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
   const [topicIndex, setTopicIndex] = useState<number | undefined>(undefined);
   const [tevid, setTevid] = useState<string | undefined>(undefined);
   const createResponse = useRef<RequestCreate | undefined>(undefined);
-  // On while a report is sent; stays on after a refusal or a lost answer, so that a report the
-  // service may have registered is not sent a second time from this page.
+  // On while a report is sent. A report the service did not take (a refusal, an HTTP error) lets
+  // it go again; one whose answer was lost may have been registered, so from then on this page
+  // sends nothing and says where to look for it instead.
   const guard = useRef(false);
-  const failure = useRef<(() => string | undefined) | undefined>(undefined);
+  const lost = useRef(false);
   const dialog = useRef<DialogHandle | undefined>(undefined);
 
   useEffect(() => () => dialog.current?.close(), []);
@@ -65,6 +80,7 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const left = t(CHARACTERS_LEFT, { ns: APP_NAMESPACE, left: DESCRIPTION_LIMIT - description.length });
   const titles = currentLocale() === 'th_TH' ? thaiTitles : englishTitles;
   const chosenTitle = topicIndex === undefined ? undefined : titles[topicIndex];
 
@@ -72,8 +88,7 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
   // sends nothing gives no promise.
   const send = (report: Report): Promise<void> | undefined => {
     if (guard.current) {
-      // Nothing is sent again; the customer hears why the first one did not go through.
-      if (failure.current) showAlert(failure.current());
+      if (lost.current) showAlert(appMessage('reportMaybeSent'));
       return undefined;
     }
     guard.current = true;
@@ -83,10 +98,9 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
   const deliver = (report: Report) =>
     sendCall.run(() => Network.fetchReqCreate(report.tevid, report.description, report.title, token), {
       onAnswer: (answer) => {
+        guard.current = false;
         if (answer.status === 200) {
           createResponse.current = answer;
-          guard.current = false;
-          failure.current = undefined;
           dialog.current?.close();
           dialog.current = undefined;
           navigation.push('ReportProblemPageComplete', {
@@ -97,14 +111,13 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
           });
           return;
         }
-        // A refusal without a text of its own still says that the report did not go through.
-        const refusal = answer.error_msg?.trim() ? answer.error_msg : undefined;
-        failure.current = () => refusal ?? appMessage('unknownError');
-        showAlert(failure.current());
+        // Refused: nothing was registered, and the next "ใช่" sends again.
+        showAlert(answer.error_msg?.trim() ? answer.error_msg : appMessage('reportNotTaken'));
       },
-      // The failure is told now and again on a later press.
+      failureMessage: (e) => (notTaken(e) ? appMessage('reportNotTaken') : appMessage('reportMaybeSent')),
       onFailure: (e) => {
-        failure.current = () => requestFailureText(e);
+        if (notTaken(e)) guard.current = false;
+        else lost.current = true;
       },
     });
 
@@ -159,9 +172,14 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
             numberOfLines={5}
             textAlignVertical="top"
             accessibilityLabel={t('report.desc')}
+            accessibilityHint={left}
+            maxLength={DESCRIPTION_LIMIT}
             style={styles.description}
           />
         </View>
+        <Text style={styles.left} testID="description-left">
+          {left}
+        </Text>
         <ReportButton label={t('report.submit')} onPress={submit} />
         <ContactFooter />
       </ScrollView>
@@ -184,6 +202,13 @@ const styles = StyleSheet.create({
   },
   chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
   label: { fontSize: fontSizes.sm, marginTop: 18, marginBottom: 8 },
+  left: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    fontSize: fontSizes.sm,
+    color: colors.textDim,
+    ...sukhumvit(),
+  },
   description: {
     minHeight: 5 * 22 + 20,
     paddingHorizontal: 12,

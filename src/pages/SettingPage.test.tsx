@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CusData, CustmerInfo, CustNoti, Invoice, StdMsg } from './models';
 import SettingPage, { dayChoices } from './SettingPage';
-import { Network } from '../services/Network';
+import { DecodeError, Network, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { currentLocale, i18n } from '../utilities/localisation';
 
@@ -66,21 +66,43 @@ describe('SettingPage: opening', () => {
   });
 
   test.each([
-    ['no answer', undefined],
-    ['a failed request', new Error('offline')],
-  ])('%s: the reminder says it could not be loaded, never "OFF"; Try again reads it', async (_what, noti) => {
-    const { getnoti } = await open(noti);
-    expect(screen.getByText(/could not load your reminder setting/)).toBeOnTheScreen();
-    expect(screen.getByText('Your payment reminder setting could not be loaded.')).toBeOnTheScreen();
-    expect(screen.queryByRole('switch', { name: 'Payment reminder' })).toBeNull();
-    expect(screen.queryByText('OFF')).toBeNull();
-    expect(languageSwitch()).toBeTruthy();
+    ['another HTTP status (no setting held for this login)', undefined],
+    ['an accepted answer that cannot be read', new DecodeError('getnoti: not JSON')],
+  ])('%s: the start values, off and day 1, and the switch sets a reminder', async (_what, noti) => {
+    const update = jest.spyOn(Network, 'updatenoti').mockResolvedValue(saved);
+    await open(noti);
+    expect(shown()).toEqual({ checked: false, label: 'OFF', day: 'Remind me on day 1' });
+    expect(screen.queryByText(/could not/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(reminderSwitch().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
 
-    getnoti.mockResolvedValue(new CustNoti({ overdue: 1, day: 9 }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 9' });
-    expect(screen.queryByText('Your payment reminder setting could not be loaded.')).toBeNull();
+    fireEvent.press(reminderSwitch());
+    await act(async () => {});
+    expect(update).toHaveBeenLastCalledWith('1', 'TOK', 1);
+    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 1' });
+    await chooseDay(7);
+    expect(update).toHaveBeenLastCalledWith('1', 'TOK', 7);
   });
+
+  test.each([
+    ['no connection', new TypeError('Network request failed')],
+    ['a time limit', new TimeoutError('getnoti: no answer within 30000 ms')],
+  ])(
+    'no answer at all (%s): the reminder says it could not be loaded, never "OFF"; Try again reads it',
+    async (_what, noti) => {
+      const { getnoti } = await open(noti);
+      expect(screen.getByText(/could not load your reminder setting/)).toBeOnTheScreen();
+      expect(screen.getByText('Your payment reminder setting could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByRole('switch', { name: 'Payment reminder' })).toBeNull();
+      expect(screen.queryByText('OFF')).toBeNull();
+      expect(languageSwitch()).toBeTruthy();
+
+      getnoti.mockResolvedValue(new CustNoti({ overdue: 1, day: 9 }));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 9' });
+      expect(screen.queryByText('Your payment reminder setting could not be loaded.')).toBeNull();
+    },
+  );
 
   test('a day outside 1 to 28 is shown as the service holds it and offered among the days', async () => {
     await open(new CustNoti({ overdue: 1, day: 31 }));
@@ -102,7 +124,7 @@ describe('SettingPage: opening', () => {
 });
 
 describe('SettingPage: the reminder on the wire', () => {
-  test('the form fields sent: "0"/7 for a day while off, "1"/"15" for on, "1"/"7" for day 7 after', async () => {
+  test('the form fields sent: "0"/7 for a day while off, "1"/7 for on, "1"/9 for day 9, "0"/9 for off', async () => {
     const sent: string[] = [];
     const answer = (json: object) => ({
       status: 200,
@@ -123,21 +145,22 @@ describe('SettingPage: the reminder on the wire', () => {
       await chooseDay(7);
       fireEvent.press(reminderSwitch());
       await act(async () => {});
-      await chooseDay(7);
-      expect(sent).toEqual(['overdue=0&day=7', 'overdue=1&day=15', 'overdue=1&day=7']);
+      await chooseDay(9);
+      fireEvent.press(reminderSwitch());
+      await act(async () => {});
+      expect(sent).toEqual(['overdue=0&day=7', 'overdue=1&day=7', 'overdue=1&day=9', 'overdue=0&day=9']);
     } finally {
       global.fetch = realFetch;
     }
   });
 
-  test('on sends "1" with day 15 whatever the selector shows; day 7 then sends "1"/"7"; off sends "0"/15', async () => {
+  test('the switch sends the day the selector shows, on and off, and the day stays', async () => {
     const update = jest.spyOn(Network, 'updatenoti').mockResolvedValue(saved);
     await open(new CustNoti({ overdue: 0, day: 5 }));
     fireEvent.press(reminderSwitch());
     await act(async () => {});
-    expect(update).toHaveBeenLastCalledWith('1', 'TOK');
-    // The service now reminds on its default day; the selector says so.
-    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 15' });
+    expect(update).toHaveBeenLastCalledWith('1', 'TOK', 5);
+    expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 5' });
 
     await chooseDay(7);
     expect(update).toHaveBeenLastCalledWith('1', 'TOK', 7);
@@ -145,9 +168,18 @@ describe('SettingPage: the reminder on the wire', () => {
 
     fireEvent.press(reminderSwitch());
     await act(async () => {});
+    expect(update).toHaveBeenLastCalledWith('0', 'TOK', 7);
+    expect(shown()).toEqual({ checked: false, label: 'OFF', day: 'Remind me on day 7' });
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
+  });
+
+  test("a day the service holds outside 1 to 28 is not sent back: the switch goes without it, the service's day follows", async () => {
+    const update = jest.spyOn(Network, 'updatenoti').mockResolvedValue(saved);
+    await open(new CustNoti({ overdue: 1, day: 31 }));
+    fireEvent.press(reminderSwitch());
+    await act(async () => {});
     expect(update).toHaveBeenLastCalledWith('0', 'TOK');
     expect(shown()).toEqual({ checked: false, label: 'OFF', day: 'Remind me on day 15' });
-    expect(screen.queryByText(NOT_SAVED)).toBeNull();
   });
 
   test('a day chosen while the reminder is off sends "0" with that day', async () => {
@@ -184,7 +216,7 @@ describe('SettingPage: changes that get no answer', () => {
     await open(new CustNoti({ overdue: 1, day: 5 }));
     fireEvent.press(reminderSwitch());
     await act(async () => {});
-    expect(update).toHaveBeenCalledWith('0', 'TOK');
+    expect(update).toHaveBeenCalledWith('0', 'TOK', 5);
     expect(shown()).toEqual({ checked: true, label: 'ON', day: 'Remind me on day 5' });
     expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
 

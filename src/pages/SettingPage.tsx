@@ -1,7 +1,8 @@
 // Settings: the display language, applied at once to every page and kept for the next start, and
 // the monthly payment reminder, which the service keeps per login (on or off, and the day of the
 // month). The reminder is read when the page opens; each change is sent at once, and the screen
-// shows what the service holds: a change that gets no answer is undone and the customer told.
+// shows what the service holds: a change that gets no answer is undone and the customer told. A
+// login for which the service holds no reminder starts from off, day 1.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +12,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
-import { Network } from '../services/Network';
+import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
@@ -21,8 +22,12 @@ import { colors, fontSizes, palette } from '../theme';
 
 const REMINDER_LABEL = 'แจ้งเตือนชำระค่าบริการ';
 const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
+type Reminder = { on: boolean; day: number };
+
 /** The day the service stores when the reminder is switched without one. */
 const DEFAULT_DAY = 15;
+/** What the page shows before the service has told otherwise, and when it holds nothing. */
+const START: Reminder = { on: false, day: 1 };
 const FIRST_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
 
 const PAGE_BACKGROUND = colors.background;
@@ -34,7 +39,19 @@ export function dayChoices(held?: number): number[] {
   return [...FIRST_DAYS, held].sort((a, b) => a - b);
 }
 
-type Reminder = { on: boolean; day: number };
+/**
+ * The day sent with the switch: the one shown, so that switching keeps the chosen day. A day the
+ * service holds outside 1 to 28 is not one it takes back, so the switch then goes without a day and
+ * the service's own day follows.
+ */
+function switchDay(shown: number): number | undefined {
+  return FIRST_DAYS.includes(shown) ? shown : undefined;
+}
+
+/** Whether a failed call got an answer from the service (one it refused or could not read). */
+function answered(error: unknown): boolean {
+  return error instanceof ServiceError || error instanceof DecodeError;
+}
 
 export default function SettingPage({ navigation, route }: PageProps<'SettingPage'>) {
   const { cus, invoice } = route.params;
@@ -47,30 +64,26 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   const thai = thaiFlag || currentLocale() === 'th_TH';
 
   // Reminder: what the switch and the selector show, and what the service was last known to hold.
-  const [reminder, setReminder] = useState<Reminder>({ on: false, day: 1 });
+  const [reminder, setReminder] = useState<Reminder>(START);
   const [days, setDays] = useState<number[]>(FIRST_DAYS);
   const [loading, setLoading] = useState(true);
   const loadCall = useServiceCall('getnoti', { oneAtATime: false });
   // One change at a time, and none while the setting is being read.
   const saveCall = useServiceCall('updatenoti');
-  const held = useRef<Reminder>({ on: false, day: 1 });
+  const held = useRef<Reminder>(START);
   const busy = loading || saveCall.busy;
 
-  // The reminder could not be read: the card says so and offers to read it again, rather than show
-  // a setting the service may not hold.
+  // The service could not be reached: the card says so and offers to read it again, rather than
+  // show a setting the service may not hold.
   const [loadFailed, setLoadFailed] = useState(false);
 
-  // No answer at all (an absent result or a failed request) leaves the setting unknown.
+  // An absent result is the service's answer that it holds no setting for this login (any HTTP
+  // status but 200): the page starts from off, day 1, and the switch sets one.
   const loaded = (noti: CustNoti | undefined) => {
     setLoading(false);
-    if (!noti) {
-      setLoadFailed(true);
-      showSnackbar(appMessage('reminderNotLoaded'));
-      return;
-    }
-    const stored = { on: noti.overdue === 1, day: noti.day ?? 1 };
+    const stored = noti ? { on: noti.overdue === 1, day: noti.day ?? START.day } : START;
     held.current = stored;
-    setDays(dayChoices(noti.day));
+    setDays(dayChoices(noti?.day));
     setReminder(stored);
   };
 
@@ -78,7 +91,14 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     loadCall.run(() => Network.getnoti(token), {
       onAnswer: loaded,
       failureMessage: false,
-      onFailure: () => loaded(undefined),
+      onFailure: (e) => {
+        // An answer that could not be read is still an answer: the start values, as for any
+        // answer without a setting. Only no answer at all leaves the setting unknown.
+        if (answered(e)) return loaded(undefined);
+        setLoading(false);
+        setLoadFailed(true);
+        showSnackbar(appMessage('reminderNotLoaded'));
+      },
     });
 
   useEffect(() => {
@@ -102,7 +122,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   };
 
   /** Sends one change; on no answer the screen goes back to what the service still holds. */
-  const save = async (next: Reminder, day?: number) => {
+  const save = async (next: Reminder, day: number | undefined) => {
     if (loading) return;
     const notSaved = () => {
       setReminder(held.current);
@@ -119,7 +139,6 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
       {
         onAnswer: (answer) => {
           if (answer === undefined) return notSaved();
-          // Switching sends no day, so the service now reminds on its default day.
           const stored = { on: next.on, day: day ?? DEFAULT_DAY };
           held.current = stored;
           setReminder(stored);
@@ -158,7 +177,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
                 label={appMessage('paymentReminder')}
                 value={reminder.on}
                 busy={busy}
-                onChange={(on) => void save({ on, day: reminder.day })}
+                onChange={(on) => void save({ on, day: reminder.day }, switchDay(reminder.day))}
               />
               <Text style={styles.state}>{reminder.on ? 'ON' : 'OFF'}</Text>
             </View>

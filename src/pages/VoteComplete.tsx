@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
     marginTop: 22,
     ...sukhumvit(700),
   },
-  button: { alignSelf: 'stretch', maxWidth: 300, width: '100%', marginTop: 36 },
+  // Centred like the rest of the column, however wide the screen.
+  button: { alignSelf: 'center', width: '100%', maxWidth: 300, marginTop: 36 },
 });

@@ -23,6 +23,25 @@ const CASES: [string, string | undefined, string][] = [
   ['Thai: SARA AM stays with its consonant', 'ก'.repeat(19) + 'กำลัง', 'ก'.repeat(19) + '  ..'],
   ['Thai marks before the limit are kept', 'น้ำ'.repeat(6) + 'xy', 'น้ำ'.repeat(6) + 'xy  ..'],
   ['an emoji is not split', 'a'.repeat(19) + '😀 ok', 'a'.repeat(19) + '  ..'],
+  // A leading vowel is written before the consonant it is said after: it never ends the preview.
+  ['Thai: a leading vowel as the 20th unit goes', 'ยินดีต้อนรับสู่ออร์เวน', 'ยินดีต้อนรับสู่ออร์  ..'],
+  ...['เ', 'แ', 'โ', 'ใ', 'ไ'].map((vowel): [string, string, string] => [
+    `Thai: ${vowel} at the 20th unit moves the cut before it`,
+    'ก'.repeat(19) + vowel + 'กขค',
+    'ก'.repeat(19) + '  ..',
+  ]),
+  ['Thai: two leading vowels in a row both go', 'ก'.repeat(18) + 'เเก', 'ก'.repeat(18) + '  ..'],
+  [
+    'Thai: a leading vowel before a cut inside its cluster goes too',
+    'ก'.repeat(18) + 'เก็บ',
+    'ก'.repeat(18) + '  ..',
+  ],
+  ['Thai: a leading vowel well before the cut stays', 'ก'.repeat(17) + 'เกมส์', 'ก'.repeat(17) + 'เกม  ..'],
+  [
+    'Thai: a text of 20 units ending on a leading vowel is whole',
+    'ก'.repeat(19) + 'เ',
+    'ก'.repeat(19) + 'เ  ..',
+  ],
 ];
 
 describe.each([
@@ -42,6 +61,16 @@ describe('clusterSafeCut', () => {
       const cut = clusterSafeCut(text, limit, graphemes);
       expect(cut).toBeLessThanOrEqual(Math.max(limit, 0));
       expect(cut === text.length || starts.has(cut)).toBe(true);
+    }
+  });
+
+  test('never ends on a Thai leading vowel when it cuts', () => {
+    const text = 'เรียนลูกค้า โปรดชำระค่าบริการภายในวันที่ที่แจ้งไว้ เพื่อใช้บริการได้ต่อเนื่อง ขอบคุณ';
+    for (const segmenter of [graphemes, null]) {
+      for (let limit = 1; limit < text.length; limit++) {
+        const cut = clusterSafeCut(text, limit, segmenter);
+        if (cut > 0) expect('เแโใไ').not.toContain(text[cut - 1]);
+      }
     }
   });
 

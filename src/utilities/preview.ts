@@ -1,7 +1,8 @@
 // The inbox's short preview of a message: its first 20 code units, then "  ..". The cut never
 // falls inside a grapheme cluster (a Thai consonant with its vowel and tone marks, an emoji with
 // its modifier): when it would, it moves back to where that cluster starts, so no stray mark is
-// drawn on its own.
+// drawn on its own. Nor does it end on a Thai leading vowel (เ แ โ ใ ไ), which is written before
+// the consonant it is said after: the cut moves before it, so the vowel goes with its syllable.
 
 export const PREVIEW_LENGTH = 20;
 export const PREVIEW_TAIL = '  ..';
@@ -39,11 +40,17 @@ export function isThaiCombining(code: number): boolean {
   );
 }
 
+/** SARA E, SARA AE, SARA O, SARA AI MAIMUAN and SARA AI MAIMALAI. */
+export function isThaiLeadingVowel(code: number): boolean {
+  return code >= 0x0e40 && code <= 0x0e44;
+}
+
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /**
  * Where to cut `text` so that at most `limit` code units stay and no cluster is split. Without a
- * segmenter the cut steps back over Thai combining marks and never parts a surrogate pair.
+ * segmenter the cut steps back over Thai combining marks and never parts a surrogate pair. Either
+ * way it never ends on a Thai leading vowel.
  */
 export function clusterSafeCut(
   text: string,
@@ -51,14 +58,19 @@ export function clusterSafeCut(
   segmenter: Segmenter = defaultSegmenter(),
 ): number {
   if (text.length <= limit) return text.length;
+  let cut = limit;
   if (segmenter) {
     for (const { index, segment } of segmenter.segment(text)) {
-      if (index + segment.length > limit) return index;
+      if (index + segment.length > limit) {
+        cut = index;
+        break;
+      }
     }
-    return text.length;
+  } else {
+    while (cut > 0 && (isThaiCombining(text.charCodeAt(cut)) || isLowSurrogate(text.charCodeAt(cut)))) cut--;
   }
-  let cut = limit;
-  while (cut > 0 && (isThaiCombining(text.charCodeAt(cut)) || isLowSurrogate(text.charCodeAt(cut)))) cut--;
+  // A leading vowel is a cluster of its own, so the steps above can stop right after it.
+  while (cut > 0 && isThaiLeadingVowel(text.charCodeAt(cut - 1))) cut--;
   return cut;
 }
 
