@@ -115,6 +115,9 @@ CREATE TABLE payments (
   finished_at INTEGER
 );
 
+-- The payments a login started lately are counted at each new one.
+CREATE INDEX IF NOT EXISTS payments_login ON payments(login_id, created_at);
+
 CREATE TABLE payment_items (
   payment_id TEXT NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
   invoice_number TEXT NOT NULL REFERENCES invoices(invoice_number),
@@ -300,6 +303,7 @@ export async function openDatabase(
         );
       }
       configure(db);
+      db.exec('CREATE INDEX IF NOT EXISTS payments_login ON payments(login_id, created_at)');
       return { db, fresh: false };
     }
     if (found.kind === 'own') {
@@ -366,13 +370,16 @@ function checkReadable(path: string, reset: boolean): void {
     let problems: string[];
     try {
       ours = probe.pragma('application_id', { simple: true }) === APPLICATION_ID;
-      problems = (probe.pragma('quick_check(5)') as { quick_check: string }[]).map((r) => r.quick_check);
+      problems = (probe.pragma('quick_check(5)') as { quick_check: string }[])
+        .flatMap((r) => r.quick_check.split('\n'))
+        .filter((line) => line.trim() !== '' && !line.startsWith('***'));
     } catch (e) {
       const code = (e as { code?: unknown }).code;
       if (code !== 'SQLITE_CORRUPT' && !(typeof code === 'string' && code.startsWith('SQLITE_IOERR'))) return;
       problems = [(e as Error).message];
     }
     if (problems.length === 1 && problems[0] === 'ok') return;
+    if (problems.length === 0) problems = ['an unreadable page'];
     if (ours && reset) return;
     throw new Error(
       `${path} is damaged (SQLite's check found: ${problems.slice(0, 3).join('; ')}); the sandbox leaves it as it is. ` +
