@@ -104,9 +104,7 @@ describe('documents', () => {
     // Nothing kept, so that every distinct document is drawn.
     const sb = await start({ bounds: { documents: { keptBytes: 0, queued: 3, perLogin: 2 } } });
     try {
-      const logins = await Promise.all(
-        [MAIN, RECURRING, EMPTY].map((l) => client(sb).signIn(l.mobile)),
-      );
+      const logins = await Promise.all([MAIN, RECURRING, EMPTY].map((l) => client(sb).signIn(l.mobile)));
       const c = logins[0];
       const docs = await documentsOf(c);
       let running = 0;
@@ -134,7 +132,9 @@ describe('documents', () => {
       const sb2 = await start({ bounds: { documents: { keptBytes: 0, queued: 3, perLogin: 100 } } });
       try {
         const c2 = await client(sb2).signIn(MAIN.mobile);
-        const flood = await Promise.all(many.map((i) => fetchDocument(sb2, c2.token!, docs[i % docs.length])));
+        const flood = await Promise.all(
+          many.map((i) => fetchDocument(sb2, c2.token!, docs[i % docs.length])),
+        );
         expect(flood.filter((a) => a.status === 200).length).toBeGreaterThanOrEqual(4);
         const refused = flood.filter((a) => a.status !== 200);
         expect(refused.length).toBeGreaterThan(0);
@@ -227,8 +227,7 @@ describe('what a login creates in a while', () => {
     const c = await client(sb).signIn(MAIN.mobile);
     const topics = await c.get('/api/v2/retrievetopic');
     const title = topics.body.data[0].title;
-    const send = (tevid: string) =>
-      c.form(`/api/v2/createrequest/${tevid}`, { title, description: 'ช้ามาก' });
+    const send = (tevid: string) => c.form(`/api/v2/createrequest/${tevid}`, { title, description: 'ช้ามาก' });
     const before = (await c.get('/api/v2/retrievekey/TEV2000202')).body.data.length;
     // Across the login's circuits together.
     for (const tevid of ['TEV2000202', 'TEV2000202', 'TEV1000101'])
@@ -243,9 +242,9 @@ describe('what a login creates in a while', () => {
     expect((await c.get('/api/v2/retrievekey/TEV2000202')).body.data.length).toBe(before + 2);
     // Another login is not held back by this one.
     const other = await client(sb).signIn(RECURRING.mobile);
-    expect((await other.form('/api/v2/createrequest/TEV3000301', { title, description: 'x' })).body.status).toBe(
-      200,
-    );
+    expect(
+      (await other.form('/api/v2/createrequest/TEV3000301', { title, description: 'x' })).body.status,
+    ).toBe(200);
     sb.clock.advance(3601_000);
     expect((await send('TEV2000202')).body.status).toBe(200);
   });

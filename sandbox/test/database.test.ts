@@ -287,7 +287,9 @@ afterAll(() => {
       }
       // Reading, with a token used for the first time too.
       expect((await c.get('/api/v2/getpoint')).status).toBe(200);
-      expect((await c.form('/api/v2/getinvoice', { ba: '4100012345' })).body.invoice.length).toBeGreaterThan(0);
+      expect((await c.form('/api/v2/getinvoice', { ba: '4100012345' })).body.invoice.length).toBeGreaterThan(
+        0,
+      );
       expect((await c.get('/api/v2/getinbox')).status).toBe(200);
       expect((await c.get('/api/v2/retrievekey/TEV1000101')).status).toBe(200);
       expect((await client(sb).get('/api/v2/getba/4100030001')).status).toBe(200);
@@ -310,9 +312,9 @@ afterAll(() => {
       expect([record.status, record.body.message]).toEqual([503, CANNOT_SAVE_TEXT]);
       // Room again: the same writes save.
       rmSync(filler);
-      expect((await client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'Orvane1234' })).body.process).toBe(
-        200,
-      );
+      expect(
+        (await client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'Orvane1234' })).body.process,
+      ).toBe(200);
       expect((await c.get('/api/v2/getpoint')).status).toBe(200);
     } finally {
       rmSync(filler, { force: true });
