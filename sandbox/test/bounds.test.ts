@@ -3,7 +3,7 @@
 // create in a while (service requests, payments, tokens) is bounded without hurting its own use.
 import * as images from '../src/images';
 import * as pdf from '../src/pdf';
-import { type Answer, client, type Client, EMPTY, MAIN, RECURRING, start } from './helpers';
+import { type Answer, client, type Client, MAIN, RECURRING, start } from './helpers';
 
 type Started = Awaited<ReturnType<typeof start>>;
 
@@ -100,56 +100,68 @@ describe('documents', () => {
     }
   });
 
-  test('drawing runs a bounded number at once; a login gets few at once; beyond the queue work is turned away', async () => {
+  test('drawing runs one at a time; a login gets few at once; beyond the queue work is turned away', async () => {
     // Nothing kept, so that every distinct document is drawn.
     const sb = await start({ bounds: { documents: { keptBytes: 0, queued: 3, perLogin: 2 } } });
+    const sb2 = await start({ bounds: { documents: { keptBytes: 0, queued: 3, perLogin: 100 } } });
     try {
-      const logins = await Promise.all([MAIN, RECURRING, EMPTY].map((l) => client(sb).signIn(l.mobile)));
-      const c = logins[0];
+      const c = await client(sb).signIn(MAIN.mobile);
       const docs = await documentsOf(c);
+      expect(docs.length).toBeGreaterThanOrEqual(12);
+      // Drawing holds on until let go, so that every request is in before any drawing ends.
       let running = 0;
       let most = 0;
+      let letGo: () => void = () => undefined;
+      let held = new Promise<void>((r) => (letGo = r));
       const real = pdf.renderDocument;
       jest.spyOn(pdf, 'renderDocument').mockImplementation(async (d) => {
         most = Math.max(most, ++running);
         try {
+          await held;
           return await real(d);
         } finally {
           running--;
         }
       });
-      // One login asks for all its documents at once: two are under way, the rest refused at once.
-      const own = await Promise.all(docs.map((d) => fetchDocument(sb, c.token!, d)));
-      const served = own.filter((a) => a.status === 200).length;
-      expect(served).toBeGreaterThanOrEqual(2);
-      expect(served).toBeLessThanOrEqual(4);
+      /** Asks for all at once; once `refusals` have answered, the drawings are let go. */
+      const flood = async (target: Started, token: string, list: string[], refusals: number) => {
+        let answered = 0;
+        const all = list.map((d) =>
+          fetchDocument(target, token, d).then((a) => {
+            answered++;
+            return a;
+          }),
+        );
+        for (let waited = 0; answered < refusals && waited < 10_000; waited += 20)
+          await new Promise((r) => setTimeout(r, 20));
+        letGo();
+        const answers = await Promise.all(all);
+        held = new Promise<void>((r) => (letGo = r));
+        return answers;
+      };
+
+      // One login asks for twelve documents at once: two are under way, the rest refused at once.
+      const own = await flood(sb, c.token!, docs.slice(0, 12), 10);
+      expect(own.filter((a) => a.status === 200)).toHaveLength(2);
       for (const a of own.filter((x) => x.status !== 200)) {
         expectBusyRefusal(a);
         expect(a.status).toBe(429);
       }
-      // Many logins at once (the same documents stand in for theirs): the queue holds three.
-      const many = Array.from({ length: 12 }, (_, i) => i);
-      const sb2 = await start({ bounds: { documents: { keptBytes: 0, queued: 3, perLogin: 100 } } });
-      try {
-        const c2 = await client(sb2).signIn(MAIN.mobile);
-        const flood = await Promise.all(
-          many.map((i) => fetchDocument(sb2, c2.token!, docs[i % docs.length])),
-        );
-        expect(flood.filter((a) => a.status === 200).length).toBeGreaterThanOrEqual(4);
-        const refused = flood.filter((a) => a.status !== 200);
-        expect(refused.length).toBeGreaterThan(0);
-        for (const a of refused) {
-          expectBusyRefusal(a);
-          expect(a.status).toBe(503);
-        }
-      } finally {
-        await sb2.close();
+      // Without a per-login bound, the queue holds one drawing and three waiting; the rest is refused.
+      const c2 = await client(sb2).signIn(MAIN.mobile);
+      const many = await flood(sb2, c2.token!, docs.slice(0, 12), 8);
+      expect(many.filter((a) => a.status === 200)).toHaveLength(4);
+      for (const a of many.filter((x) => x.status !== 200)) {
+        expectBusyRefusal(a);
+        expect(a.status).toBe(503);
       }
       expect(most).toBe(1);
       // Once the flood is over, a document opens again.
+      letGo();
       expect((await fetchDocument(sb, c.token!, docs[0])).status).toBe(200);
     } finally {
       await sb.close();
+      await sb2.close();
     }
   });
 });
