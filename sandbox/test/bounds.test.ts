@@ -75,7 +75,7 @@ describe('documents', () => {
         const all = Array.from({ length: 200 }, (_, i) => fetchDocument(sb, c.token!, docs[i % docs.length]));
         answers.push(...(await Promise.all(all)));
       });
-      // Without a bound this took about 9 s, and every other answer waited for all of it.
+      // Without a bound the sandbox drew all 200 and took about 9 s.
       expect(performance.now() - started).toBeLessThan(8000);
       expect(Math.max(...times)).toBeLessThan(1500);
       expect(drawn.mock.calls.length).toBeGreaterThan(0);
