@@ -185,6 +185,8 @@ describe('caching', () => {
     expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
     const again = await raw(path, { accept: 'text/html', 'if-none-match': etag });
     expect(again.status).toBe(304);
+    // The revalidation keeps the file's own caching (a 304's headers replace the kept ones).
+    expect(again.headers['cache-control']).toBe(cache);
     expect(again.body.length).toBe(0);
     const other = await raw(path, { accept: 'text/html', 'if-none-match': '"something-else"' });
     expect(other.status).toBe(200);
