@@ -358,6 +358,8 @@ function checkWritable(path: string): void {
  * seeds it again), before anything could change it.
  */
 function checkReadable(path: string, reset: boolean): void {
+  // Reading a file in WAL mode makes its -wal and -shm files; those this check made go again.
+  const sideFiles = [`${path}-wal`, `${path}-shm`].filter((f) => !existsSync(f));
   let probe: DB;
   try {
     probe = new Database(path, { readonly: true, fileMustExist: true });
@@ -387,6 +389,7 @@ function checkReadable(path: string, reset: boolean): void {
     );
   } finally {
     probe.close();
+    for (const f of sideFiles) if (existsSync(f)) rmSync(f);
   }
 }
 

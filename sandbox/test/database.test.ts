@@ -207,7 +207,7 @@ describe('a file in trouble', () => {
     await expect(openDatabase(path, { seed })).rejects.toThrow(/is damaged \(SQLite's check found: .*page/);
     await expect(start({ dbPath: path })).rejects.toThrow(/--reset to seed it again/);
     expect(readFileSync(path).equals(before)).toBe(true);
-    expect(existsSync(`${path}-journal`)).toBe(false);
+    for (const side of ['-journal', '-wal', '-shm']) expect(existsSync(`${path}${side}`)).toBe(false);
     // Being ours, --reset seeds it again.
     const reset = await openDatabase(path, { seed, reset: true });
     expect(reset.fresh).toBe(true);
