@@ -6,8 +6,8 @@
 // with the same token at once (two tabs, a slow answer) give two fresh tokens: using one of them
 // leaves the other alone, whichever the app kept. No token outlives its session's absolute lifetime,
 // and a login holds at most `maxPerLogin` tokens: beyond that, the oldest tokens of the same session
-// (the device that asked) go first, and other sessions lose tokens only when that one has none to
-// spare. The new token and the one it replaces are never among them.
+// (the device that asked) go first, then the replaced ones of other sessions; a session's newest
+// token and the newest it has used go last. The new token and the one it replaces never go.
 import { createHash, randomBytes } from 'node:crypto';
 import { isStorageError } from './bounds';
 import type { DB } from './db';
@@ -53,8 +53,9 @@ export class Tokens {
            VALUES (?, ?, ?, 0, ?, ?, ?)`,
         )
         .run(hashToken(token), loginId, parent?.hash ?? null, now, expires, sessionStart);
-      // Bound the tokens of one login: those beyond the limit go, the own session's oldest first.
-      // A session is told by its sign-in moment, which all its tokens carry.
+      // Bound the tokens of one login: those beyond the limit go, the own session's oldest first,
+      // then the tokens other sessions no longer use. A session is told by its sign-in moment,
+      // which all its tokens carry.
       const held = this.db
         .prepare('SELECT COUNT(*) FROM tokens WHERE login_id = ?')
         .pluck()
@@ -63,8 +64,18 @@ export class Tokens {
         this.db
           .prepare(
             `DELETE FROM tokens WHERE hash IN
-               (SELECT hash FROM tokens WHERE login_id = ? AND hash NOT IN (?, ?)
-                ORDER BY session_start = ? DESC, issued_at, rowid LIMIT ?)`,
+               (SELECT hash FROM tokens t WHERE login_id = ? AND hash NOT IN (?, ?)
+                ORDER BY session_start = ? DESC,
+                  rowid IN (SELECT (SELECT s.rowid FROM tokens s
+                                    WHERE s.login_id = t.login_id AND s.session_start = t.session_start
+                                    ORDER BY s.issued_at DESC, s.rowid DESC LIMIT 1)
+                            UNION
+                            SELECT (SELECT s.rowid FROM tokens s
+                                    WHERE s.login_id = t.login_id AND s.session_start = t.session_start
+                                      AND s.used = 1
+                                    ORDER BY s.issued_at DESC, s.rowid DESC LIMIT 1)),
+                  issued_at, rowid
+                LIMIT ?)`,
           )
           .run(loginId, hashToken(token), parent?.hash ?? '', sessionStart, held - this.policy.maxPerLogin);
     })();

@@ -296,7 +296,7 @@ describe('what a login creates in a while', () => {
 
 describe('tokens of one login', () => {
   test('many quick refreshes on one device end only that device’s older tokens', async () => {
-    const sb = await start({ maxTokensPerLogin: 5 });
+    const sb = await start({ maxTokensPerLogin: 6 });
     try {
       const status = async (token: string) => (await client(sb, token).get('/api/v2/getpoint')).status;
       const phone = await client(sb).signIn(MAIN.mobile);
@@ -314,12 +314,18 @@ describe('tokens of one login', () => {
       expect(await status(tablet.token!)).toBe(200);
       expect(await status(laptop.token!)).toBe(200);
       const held = sb.db.prepare('SELECT COUNT(*) FROM tokens WHERE login_id = 1').pluck().get();
-      expect(held).toBe(5);
+      expect(held).toBe(6);
       // A record fetched and not adopted (the account page) leaves the token in use working.
       const kept = laptop.token!;
       for (let i = 0; i < 10; i++) await laptop.form('/api/v2/cusinfo2', { ba: '' });
       expect(await status(kept)).toBe(200);
       expect(await status(phone.token!)).toBe(200);
+      // A sign-in on one more device takes the replaced tokens of the busy one, not another device's.
+      sb.clock.advance(1000);
+      const watch = await client(sb).signIn(MAIN.mobile);
+      for (const [n, c] of Object.entries({ phone, tablet, watch }))
+        expect([n, await status(c.token!)]).toEqual([n, 200]);
+      expect(await status(kept)).toBe(200);
     } finally {
       await sb.close();
     }
