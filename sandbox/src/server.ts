@@ -20,6 +20,7 @@ import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
 import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
 import { Tokens } from './tokens';
+import { type BoundOptions, CANNOT_SAVE_TEXT, createWork, isStorageError } from './bounds';
 import { type Context, requireToken } from './context';
 import { repositories } from './repositories';
 import { accountRoutes, signInRoutes } from './routes/account';
@@ -65,6 +66,11 @@ export interface SandboxOptions {
   maxTokensPerLogin?: number;
   /** Abuse limits (attempt counts per name, number and address; hashing at once). See limits.ts. */
   limits?: LimitOptions;
+  /**
+   * Bounds on heavy work (documents and map tiles drawn at once, waiting, kept) and on what a login
+   * may create in a while (service requests, payments). See bounds.ts.
+   */
+  bounds?: BoundOptions;
   /** Connection time limits in milliseconds. */
   timeouts?: Partial<Timeouts>;
   /**
@@ -108,6 +114,12 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   idleMs: 130_000,
   keepAliveMs: 5_000,
 };
+
+/** Paths of the service itself: one that does not exist is a JSON 404, never the web build's page. */
+const SERVICE_PATH = /^\/(api|__sandbox|tiles|payment|banners|fonts)(\/|$)/;
+
+/** The longest value the router takes in one path segment (Fastify's default). */
+const MAX_PARAM_LENGTH = 100;
 
 /** Files of the web build named by their content: they never change under the same name. */
 const HASHED_WEB_PATH = /^(_expo\/static|assets)\//;
@@ -202,6 +214,7 @@ async function serve(
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => rawRefusal(error, socket),
   });
   const limits = resolveLimits(options.limits);
+  const work = createWork(options.bounds);
   const window = (rule: { max: number; windowSeconds: number }) => new Window(rule, now);
   let boundHost = `${host.includes(':') ? `[${host}]` : host}:${options.port ?? 0}`;
   const ctx: Context = {
@@ -237,6 +250,7 @@ async function serve(
   installParsers(app);
   installCors(app);
   installSecurityHeaders(app);
+  installNoStore(app);
   // A request without a body is checked as an empty form, so a missing field is named as such.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined || request.body === null) request.body = {};
@@ -254,6 +268,13 @@ async function serve(
     if (error instanceof ApiError) {
       for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
       return sendJson(reply, error.http, errorBody(error.code, error.message, error.extra));
+    }
+    // The database cannot write (a full disk, a file made read-only): what was asked is not saved,
+    // and the customer is told so; reading goes on.
+    if (isStorageError(error)) {
+      log(`cannot save on ${request.method} ${logPath(request.url)}: ${(error as Error).message}`);
+      reply.header('Retry-After', '60');
+      return sendJson(reply, 503, errorBody(503, CANNOT_SAVE_TEXT, { message: CANNOT_SAVE_TEXT }));
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -289,13 +310,13 @@ async function serve(
   await app.register(async (customer) => {
     requireToken(customer, ctx);
     await customer.register(accountRoutes, { ctx });
-    await customer.register(billingRoutes, { ctx });
-    await customer.register(supportRoutes, { ctx });
+    await customer.register(billingRoutes, { ctx, work });
+    await customer.register(supportRoutes, { ctx, work });
   });
   await app.register(bannerRoutes, { ctx });
   await app.register(paymentRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
-  await app.register(tileRoutes);
+  await app.register(tileRoutes, { work });
   if (options.faults) await app.register(testHelperRoutes, { ctx, reseed: () => reseed(db, seed) });
 
   let webPacked = Promise.resolve();
@@ -353,7 +374,11 @@ async function serve(
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const apiPath = path.startsWith('/api/') || path.startsWith('/__sandbox/');
+    const apiPath = SERVICE_PATH.test(path);
+    // The router does not match a value longer than it takes: that is a value too long, not an
+    // unknown call.
+    if (apiPath && path.split('/').some((segment) => segment.length > MAX_PARAM_LENGTH))
+      return sendJson(reply, 414, errorBody(414, 'A value in the address is too long'));
     // A content-hashed file that is not there (a chunk of an older build) is a 404, not the app page.
     const hashed = HASHED_WEB_PATH.test(path.slice(1));
     if (webDir && !apiPath && !hashed && (request.method === 'GET' || request.method === 'HEAD')) {
@@ -520,6 +545,7 @@ const FRAME_ANCESTORS = "frame-ancestors 'self' http://localhost:* http://127.0.
 
 /** Headers of every service answer (JSON): nothing to sniff, run, frame from elsewhere or refer. */
 const API_HEADERS: Record<string, string> = {
+  'Cache-Control': 'no-store',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Content-Security-Policy': `default-src 'none'; ${FRAME_ANCESTORS}`,
@@ -559,6 +585,19 @@ function installSecurityHeaders(app: FastifyInstance): void {
     else if (type.startsWith('application/json'))
       reply.header('Content-Security-Policy', API_HEADERS['Content-Security-Policy']);
     else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
+    return payload;
+  });
+}
+
+/**
+ * Answers that say nothing of their own about caching are kept by no cache: the service's answers
+ * (invoices, points, inbox texts) and its pages would otherwise stay in a shared computer's browser
+ * cache after the customer logged out. Tiles, banners, fonts and the web build say what they want.
+ */
+function installNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && !reply.raw.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 }
