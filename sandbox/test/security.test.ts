@@ -60,6 +60,37 @@ function rawGet(
   });
 }
 
+/** A form POST sent from another loopback address (127.0.0.2 and so on), like another device. */
+function formFrom(
+  sb: Started,
+  address: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; body: any }> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${sb.url}${path}`,
+      {
+        method: 'POST',
+        localAddress: address,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 async function register(sb: Started, mobile: string, idcard: string, pass = 'secret123') {
   await client(sb).form('/api/v2/sendotp', { type: '2', data: mobile });
   return client(sb).form(`/api/v2/register2/${idcard}`, { email: `${mobile}@example.com`, pass, mobile });
@@ -185,8 +216,10 @@ describe('sessions', () => {
 });
 
 describe('limits on guessing and flooding', () => {
-  test('wrong passwords per number: parallel guesses get no further than the limit, then even the right one waits', async () => {
-    const sb = await sandbox({ limits: { loginFailuresPerName: { max: 5, windowSeconds: 600 } } });
+  test('wrong passwords per number: parallel guesses get no further than the limit, then even the right one waits there', async () => {
+    const sb = await sandbox({
+      limits: { loginFailuresPerName: { max: 5, windowSeconds: 600 }, loginWait: { firstSeconds: 600 } },
+    });
     const guesses = await Promise.all(
       Array.from({ length: 15 }, (_, i) =>
         client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: `guess-${i}` }),
@@ -216,6 +249,127 @@ describe('limits on guessing and flooding', () => {
       expect((await client(sb).form('/api/v2/login', { email, pass: PASSWORD })).body.process).toBe(429);
     const c = await client(sb).form('/api/v2/login', { email: RECURRING.email, pass: PASSWORD });
     expect(c.body.process).toBe(200);
+  });
+
+  test('each further wrong password waits twice as long; someone guessing elsewhere does not keep the customer out', async () => {
+    const sb = await sandbox();
+    const guess = (pass: string, address = '127.0.0.2') =>
+      formFrom(sb, address, '/api/v2/login', { email: MAIN.mobile, pass });
+    // The customer signed in on their own device (another address) before.
+    expect((await guess(PASSWORD, '127.0.0.3')).body.process).toBe(200);
+    const codes: number[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await guess(`guess-${i}`)).body.process);
+    expect(codes).toEqual([401, 401, 401, 401, 401]);
+    const waits: string[] = [];
+    for (const seconds of [30, 60, 120, 240]) {
+      const held = await guess('guess-held');
+      expect(held.body).toMatchObject({ process: 429, token: null });
+      waits.push(held.body.error_msg.match(/ใน (\d+) นาที/)[1]);
+      sb.clock.advance((seconds - 2) * 1000);
+      expect((await guess('guess-early')).body.process).toBe(429);
+      sb.clock.advance(3000);
+      expect((await guess(`guess-after-${seconds}`)).body.process).toBe(401);
+    }
+    expect(waits).toEqual(['1', '1', '2', '4']);
+    // The guesser's address is held, even with the right password...
+    expect((await guess(PASSWORD)).body.process).toBe(429);
+    // So is a new address: without a device of its own in the protocol, it is told from the guesser
+    // only by having been the customer's before.
+    expect((await guess(PASSWORD, '127.0.0.4')).body.process).toBe(429);
+    // The customer's own device signs in, after two typing mistakes too.
+    expect((await guess('typo-1', '127.0.0.3')).body.process).toBe(401);
+    expect((await guess('typo-2', '127.0.0.3')).body.process).toBe(401);
+    const own = await guess(PASSWORD, '127.0.0.3');
+    expect(own.body.process).toBe(200);
+    expect((await client(sb, own.body.token).form('/api/v2/cusinfo2', { ba: '' })).status).toBe(200);
+    // The longest wait is 15 minutes; counts go a day after the last wrong password.
+    for (let i = 0; i < 6; i++) {
+      sb.clock.advance(15 * 60_000 + 1000);
+      expect((await guess(`late-${i}`)).body.process).toBe(401);
+      expect((await guess('late-again')).body.process).toBe(429);
+    }
+    sb.clock.advance(24 * 3600_000 + 1000);
+    expect((await guess(PASSWORD)).body.process).toBe(200);
+  });
+
+  test("a flood from many addresses shares the login's count and is answered at once", async () => {
+    // A queue long enough that no guess is turned away busy: each one is judged or held.
+    const sb = await sandbox({ limits: { hashing: { concurrent: 2, queued: 400 } } });
+    const own = await formFrom(sb, '127.0.0.3', '/api/v2/login', { email: MAIN.email, pass: PASSWORD });
+    expect(own.body.process).toBe(200);
+    const began = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        formFrom(sb, `127.0.1.${1 + (i % 30)}`, '/api/v2/login', { email: MAIN.email, pass: `flood-${i}` }),
+      ),
+    );
+    const judged = answers.filter((a) => a.body.process === 401).length;
+    const held = answers.filter((a) => a.body.process === 429).length;
+    expect(judged + held).toBe(300);
+    // The login's five free wrong passwords, however many addresses ask; the rest waits.
+    expect(judged).toBe(5);
+    expect(Date.now() - began).toBeLessThan(10_000);
+    expect(
+      (await formFrom(sb, '127.0.0.3', '/api/v2/login', { email: MAIN.email, pass: PASSWORD })).body.process,
+    ).toBe(200);
+  });
+
+  test('an answer the service did not judge (the hashing was busy) counts for nothing', async () => {
+    const sb = await sandbox({
+      scryptCost: 16384,
+      limits: { hashing: { concurrent: 1, queued: 0 }, loginFailuresPerName: { max: 5, windowSeconds: 600 } },
+    });
+    const tries = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'not-it' }),
+      ),
+    );
+    const busy = tries.filter((t) => t.status === 503).length;
+    const judged = tries.filter((t) => t.status === 200 && t.body.process === 401).length;
+    expect(busy).toBeGreaterThan(0);
+    expect(busy + judged).toBe(12);
+    // Only the judged ones count: the rest of the five free wrong passwords are still there.
+    for (let i = judged; i < 5; i++)
+      expect(
+        (await client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'not-it' })).body.process,
+      ).toBe(401);
+    expect(
+      (await client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'not-it' })).body.process,
+    ).toBe(429);
+    // A customer who typed the right password into a flood is not held either.
+    const right = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        formFrom(sb, '127.0.0.5', '/api/v2/login', { email: RECURRING.mobile, pass: PASSWORD }),
+      ),
+    );
+    expect(right.every((r) => r.status === 503 || r.body.process === 200)).toBe(true);
+    expect(
+      (await formFrom(sb, '127.0.0.5', '/api/v2/login', { email: RECURRING.mobile, pass: PASSWORD })).body
+        .process,
+    ).toBe(200);
+  });
+
+  test("wrong sign-ins under other names never push out a login's count", async () => {
+    const sb = await sandbox({
+      limits: { attemptKeys: 20, loginFailuresPerAddress: { max: 100_000, windowSeconds: 900 } },
+    });
+    for (let i = 0; i < 5; i++)
+      await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: `guess-${i}` });
+    expect(
+      (await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: PASSWORD })).body.process,
+    ).toBe(429);
+    for (let batch = 0; batch < 5; batch++)
+      await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          formFrom(sb, `127.0.2.${1 + i}`, '/api/v2/login', {
+            email: `0800${batch}${String(i).padStart(5, '0')}`,
+            pass: 'x',
+          }),
+        ),
+      );
+    expect(
+      (await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: PASSWORD })).body.process,
+    ).toBe(429);
   });
 
   test('wrong passwords per client address, unknown numbers included', async () => {
