@@ -132,6 +132,173 @@ describe('billing accounts are linked only by their holder', () => {
   });
 });
 
+describe("an account's holder is more than the ID number a registrant typed", () => {
+  const HOLDER = { idCard: '3101200765432', mobile: '0955551234' }; // of OTHER_BA, no login
+
+  test("a login with the holder's ID number but another mobile cannot link the account or read it", async () => {
+    const sb = await sandbox();
+    expect((await register(sb, '0875550001', HOLDER.idCard)).body.process).toBe(200);
+    const stranger = await client(sb).signIn('0875550001', 'secret123');
+    const refused = await stranger.post(`/api/v2/addcusba/${OTHER_BA}`);
+    expect([refused.status, refused.body.status]).toEqual([403, 403]);
+    // Worded as for a wrong ID number, so it does not tell that the ID number was right.
+    const wrongId = await (await client(sb).signIn(MAIN.mobile)).post(`/api/v2/addcusba/${OTHER_BA}`);
+    expect(refused.body.error_msg).toBe(wrongId.body.error_msg);
+    expect((await stranger.form('/api/v2/getinvoicehistory', { ba: OTHER_BA })).body.status).toBe(404);
+    const invoice = sb.db
+      .prepare('SELECT invoice_number FROM invoices WHERE ba = ? LIMIT 1')
+      .pluck()
+      .get(OTHER_BA);
+    const pdf = await stranger.get(`/api/v2/pdfinvoice2/${OTHER_BA}/${invoice}?type=statement`);
+    expect(pdf.headers.get('content-type')).not.toMatch(/pdf/);
+    expect(sb.db.prepare('SELECT COUNT(*) FROM ba_links WHERE ba = ?').pluck().get(OTHER_BA)).toBe(0);
+  });
+
+  test('the holder, with the mobile on file, links it, and every number on file is told', async () => {
+    const notices: string[] = [];
+    const sb = await sandbox({ notice: (l) => notices.push(l) });
+    expect((await register(sb, HOLDER.mobile, HOLDER.idCard)).body.process).toBe(200);
+    const holder = await client(sb).signIn(HOLDER.mobile, 'secret123');
+    expect((await holder.post(`/api/v2/addcusba/${OTHER_BA}`)).status).toBe(201);
+    expect(
+      notices.filter((n) => n.startsWith(`SMS to ${HOLDER.mobile}: `) && n.includes(OTHER_BA)),
+    ).toHaveLength(1);
+  });
+
+  test('refused links are limited per login', async () => {
+    const sb = await sandbox({ limits: { linkRefusalsPerLogin: { max: 3, windowSeconds: 600 } } });
+    const c = await client(sb).signIn(MAIN.mobile);
+    for (const ba of [OTHER_BA, FREE_BA, '4100099999'])
+      expect([403, 404]).toContain((await c.post(`/api/v2/addcusba/${ba}`)).status);
+    const held = await c.post('/api/v2/addcusba/4100012347');
+    expect([held.status, held.body.status]).toEqual([429, 429]);
+    sb.clock.advance(601_000);
+    expect((await c.post('/api/v2/addcusba/4100012347')).status).toBe(201);
+  });
+
+  test('registration tells nothing about ID numbers, mobiles or e-mails before a code was sent, and uses the code up when it does', async () => {
+    const sb = await sandbox();
+    const tries = [
+      { idcard: MAIN.idCard, mobile: '0875550002', email: 'a@example.com' },
+      { idcard: '1875550000002', mobile: MAIN.mobile, email: 'b@example.com' },
+      { idcard: '1875550000003', mobile: '0875550003', email: MAIN.email },
+      { idcard: '1875550000004', mobile: '0875550004', email: 'c@example.com' },
+    ];
+    const blind = await Promise.all(
+      tries.map((t) =>
+        client(sb).form(`/api/v2/register2/${t.idcard}`, {
+          email: t.email,
+          pass: 'secret123',
+          mobile: t.mobile,
+        }),
+      ),
+    );
+    expect(new Set(blind.map((b) => b.text)).size).toBe(1);
+    expect(blind[0].body.process).toBe(403);
+    const f = tries[0];
+    await client(sb).form('/api/v2/sendotp', { type: '2', data: f.mobile });
+    const told = () =>
+      client(sb).form(`/api/v2/register2/${f.idcard}`, {
+        email: f.email,
+        pass: 'secret123',
+        mobile: f.mobile,
+      });
+    expect((await told()).body.process).toBe(409);
+    expect((await told()).body.process).toBe(403);
+  });
+
+  test('registrations and account look-ups are limited per address, in count and in time', async () => {
+    const sb = await sandbox({
+      limits: {
+        registrationsPerAddress: { max: 5, windowSeconds: 900 },
+        lookupsPerAddress: { max: 5, windowSeconds: 900 },
+      },
+    });
+    const began = Date.now();
+    const regs = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        client(sb).form(`/api/v2/register2/${String(1875560000000 + i)}`, {
+          email: `r${i}@example.com`,
+          pass: 'secret123',
+          mobile: '0875560000',
+        }),
+      ),
+    );
+    expect(regs.filter((r) => r.body.process !== 429)).toHaveLength(5);
+    expect(regs.find((r) => r.body.process === 429)?.body.error_msg).toMatch(/กรุณาลองใหม่อีกครั้งใน 15 นาที/);
+    const looks = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        client(sb).get(`/api/v2/getba/41000${String(i).padStart(5, '0')}`),
+      ),
+    );
+    expect(looks.filter((l) => l.status !== 429)).toHaveLength(5);
+    const held = looks.find((l) => l.status === 429)!;
+    expect(held.body.status).toBe(429);
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Date.now() - began).toBeLessThan(10_000);
+    sb.clock.advance(901_000);
+    expect((await client(sb).get(`/api/v2/getba/${OTHER_BA}`)).body.data.id_card_number).toBe(
+      'x-xxxx-xxxxx-xx-2',
+    );
+  });
+});
+
+describe('password recovery', () => {
+  const temporaryIn = (notices: string[]) => {
+    const sms = notices.filter((n) => n.startsWith(`SMS to ${RECURRING.mobile}: `));
+    const m = /รหัสผ่านชั่วคราวของท่านคือ (\S+)/.exec(sms[sms.length - 1] ?? '');
+    return m?.[1] ?? '';
+  };
+
+  test('the SMS carries a temporary password; signing in with it makes it the password and ends every other session', async () => {
+    const notices: string[] = [];
+    const sb = await sandbox({ notice: (l) => notices.push(l) });
+    const before = await client(sb).signIn(RECURRING.mobile);
+    expect((await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile })).body.process).toBe(
+      200,
+    );
+    const temporary = temporaryIn(notices);
+    expect(temporary.length).toBeGreaterThanOrEqual(8);
+    expect(notices.every((n) => !n.includes('\n'))).toBe(true);
+    // The outbox does not keep it.
+    const kept = sb.db
+      .prepare('SELECT text FROM sms_outbox WHERE mobile = ?')
+      .pluck()
+      .all(RECURRING.mobile) as string[];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).not.toContain(temporary);
+    const now = await client(sb).signIn(RECURRING.mobile, temporary);
+    expect((await before.get('/api/v2/getpoint')).status).toBe(401);
+    expect((await now.get('/api/v2/getpoint')).status).toBe(200);
+    await expect(client(sb).signIn(RECURRING.mobile, PASSWORD)).rejects.toThrow('login failed');
+    await client(sb).signIn(RECURRING.email, temporary);
+    // A second request gives another one; the one before is void.
+    await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile });
+    const next = temporaryIn(notices);
+    expect(next).not.toBe(temporary);
+    await client(sb).signIn(RECURRING.mobile, next);
+  });
+
+  test("a stranger's request locks nobody out: unused, the temporary password runs out and the old one goes on", async () => {
+    const notices: string[] = [];
+    const sb = await sandbox({ notice: (l) => notices.push(l) });
+    await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile });
+    const first = temporaryIn(notices);
+    sb.clock.advance(30 * 60_000 + 1000);
+    const late = await client(sb).form('/api/v2/login', { email: RECURRING.mobile, pass: first });
+    expect(late.body.process).toBe(401);
+    const session = await client(sb).signIn(RECURRING.mobile);
+    // Signing in with the own password voids one still pending.
+    await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile });
+    const second = temporaryIn(notices);
+    await client(sb).signIn(RECURRING.mobile);
+    expect(
+      (await client(sb).form('/api/v2/login', { email: RECURRING.mobile, pass: second })).body.process,
+    ).toBe(401);
+    expect((await session.get('/api/v2/getpoint')).status).toBe(200);
+  });
+});
+
 describe("another holder's account", () => {
   test('paying its bill does not tell whether its holder pays by card; the holder still sees it', async () => {
     const sb = await sandbox();
