@@ -15,11 +15,6 @@ export interface Limits {
   loginFailuresPerName: LimitRule;
   /** Wrong passwords (and unknown names) per client address; past `max` the same growing waits. */
   loginFailuresPerAddress: LimitRule;
-  /**
-   * Wrong passwords from one of a login's own addresses (one that signed in to it or used its
-   * session lately) before that address waits; it is held by these alone, not by the login's count.
-   */
-  loginFailuresPerOwnAddress: number;
   /** The wait after the first wrong password past a limit, doubling with each further one. */
   loginWait: { firstSeconds: number; maxSeconds: number };
   /** Client addresses and unknown names whose counts are kept; the counts of logins are all kept. */
@@ -47,13 +42,12 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  loginFailuresPerName: { max: 5, windowSeconds: 24 * 3600 },
-  loginFailuresPerAddress: { max: 30, windowSeconds: 15 * 60 },
-  loginFailuresPerOwnAddress: 3,
+  loginFailuresPerName: { max: 10, windowSeconds: 24 * 3600 },
+  loginFailuresPerAddress: { max: 100, windowSeconds: 15 * 60 },
   loginWait: { firstSeconds: 30, maxSeconds: 15 * 60 },
   attemptKeys: 10_000,
   registrationsPerAddress: { max: 10, windowSeconds: 15 * 60 },
-  lookupsPerAddress: { max: 30, windowSeconds: 15 * 60 },
+  lookupsPerAddress: { max: 60, windowSeconds: 15 * 60 },
   linkRefusalsPerLogin: { max: 5, windowSeconds: 15 * 60 },
   recoveryPasswordSeconds: 30 * 60,
   otpPerNumber: { max: 5, windowSeconds: 15 * 60 },
@@ -230,7 +224,10 @@ export class SignInGuard {
   private readonly perLogin: Backoff;
   private readonly perUnknownName: Backoff;
   private readonly perAddress: Backoff;
-  /** Wrong passwords from a login's own addresses; keys exist only for those, a few per login. */
+  /**
+   * Wrong passwords from a login's own addresses, under the same rule as the login's count; keys
+   * exist only for those, a few per login.
+   */
   private readonly perOwnAddress: Backoff;
   private readonly own = new Map<number, Map<string, number>>();
   constructor(
@@ -242,11 +239,7 @@ export class SignInGuard {
     this.perLogin = new Backoff(byName, loginWait, now);
     this.perUnknownName = new Backoff(byName, loginWait, now, keys);
     this.perAddress = new Backoff(limits.loginFailuresPerAddress, loginWait, now, keys);
-    this.perOwnAddress = new Backoff(
-      { max: limits.loginFailuresPerOwnAddress, windowSeconds: byName.windowSeconds },
-      loginWait,
-      now,
-    );
+    this.perOwnAddress = new Backoff(byName, loginWait, now);
   }
 
   private isOwn(login: number, address: string): boolean {

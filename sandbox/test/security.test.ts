@@ -419,7 +419,7 @@ describe('limits on guessing and flooding', () => {
   });
 
   test('each further wrong password waits twice as long; someone guessing elsewhere does not keep the customer out', async () => {
-    const sb = await sandbox();
+    const sb = await sandbox({ limits: { loginFailuresPerName: { max: 5, windowSeconds: 24 * 3600 } } });
     const guess = (pass: string, address = '127.0.0.2') =>
       formFrom(sb, address, '/api/v2/login', { email: MAIN.mobile, pass });
     // The customer signed in on their own device (another address) before.
@@ -473,8 +473,8 @@ describe('limits on guessing and flooding', () => {
     const judged = answers.filter((a) => a.body.process === 401).length;
     const held = answers.filter((a) => a.body.process === 429).length;
     expect(judged + held).toBe(300);
-    // The login's five free wrong passwords, however many addresses ask; the rest waits.
-    expect(judged).toBe(5);
+    // The login's ten free wrong passwords, however many addresses ask; the rest waits.
+    expect(judged).toBe(10);
     expect(Date.now() - began).toBeLessThan(10_000);
     expect(
       (await formFrom(sb, '127.0.0.3', '/api/v2/login', { email: MAIN.email, pass: PASSWORD })).body.process,
@@ -518,7 +518,11 @@ describe('limits on guessing and flooding', () => {
 
   test("wrong sign-ins under other names never push out a login's count", async () => {
     const sb = await sandbox({
-      limits: { attemptKeys: 20, loginFailuresPerAddress: { max: 100_000, windowSeconds: 900 } },
+      limits: {
+        attemptKeys: 20,
+        loginFailuresPerName: { max: 5, windowSeconds: 900 },
+        loginFailuresPerAddress: { max: 100_000, windowSeconds: 900 },
+      },
     });
     for (let i = 0; i < 5; i++)
       await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: `guess-${i}` });
