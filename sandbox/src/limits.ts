@@ -123,8 +123,8 @@ export class Window {
   }
 }
 
-/** The most failures kept per key: past it the wait is at its longest anyway. */
-const MOST_KEPT = 64;
+/** The most failures kept per key beyond the free ones: past it the wait is at its longest anyway. */
+const KEPT_BEYOND_FREE = 40;
 
 /**
  * Failed attempts per key with waits that grow: up to `rule.max` failures in `rule.windowSeconds`
@@ -166,7 +166,7 @@ export class Backoff {
   fail(key: string, at = this.now()): number {
     const list = this.live(key);
     list.push(at);
-    if (list.length > MOST_KEPT) list.shift();
+    if (list.length > this.rule.max + KEPT_BEYOND_FREE) list.shift();
     this.failures.delete(key);
     this.failures.set(key, list);
     if (++this.sinceSweep >= 1000) this.sweep();

@@ -283,7 +283,7 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       guards(ctx).recovery.set(login.id, hash, current.pass_hash, lifetime * 1000);
       const minutes = Math.max(1, Math.round(lifetime / 60));
       const sms = (pass: string) =>
-        `Orvane: รหัสผ่านชั่วคราวของท่านคือ ${pass} ใช้เข้าสู่ระบบได้ภายใน ${minutes} นาที แล้วจะเป็นรหัสผ่านของท่าน ` +
+        `Orvane: รหัสผ่านชั่วคราวของท่านคือ ${pass} เมื่อเข้าสู่ระบบด้วยรหัสนี้ภายใน ${minutes} นาที รหัสนี้จะเป็นรหัสผ่านใหม่ของท่าน ` +
         `หากท่านไม่ได้เป็นผู้ขอ ไม่ต้องทำสิ่งใด รหัสผ่านเดิมยังใช้ได้ / Temporary password ${pass} ` +
         `(valid ${minutes} minutes; signing in with it makes it your password)`;
       // The outbox keeps the text without the password; only the SMS itself carries it.
