@@ -231,8 +231,6 @@ async function serve(
     passwords: new Passwords(scryptCost, new Gate(limits.hashing)),
     limits,
     windows: {
-      loginPerName: window(limits.loginFailuresPerName),
-      loginPerAddress: window(limits.loginFailuresPerAddress),
       otpPerNumber: window(limits.otpPerNumber),
       otpPerAddress: window(limits.otpPerAddress),
       recoveryPerNumber: window(limits.recoveryPerNumber),

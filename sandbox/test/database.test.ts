@@ -308,8 +308,10 @@ afterAll(() => {
       expect(signIn.status).toBe(503);
       expect(signIn.body).toMatchObject({ status: 503, process: 503, error_msg: CANNOT_SAVE_TEXT });
       expect(signIn.headers.get('retry-after')).toBeTruthy();
+      // The dashboard's record is a read: it comes with the token the device already holds.
       const record = await c.form('/api/v2/cusinfo2', { ba: '' });
-      expect([record.status, record.body.message]).toEqual([503, CANNOT_SAVE_TEXT]);
+      expect([record.status, record.body.status, record.body.token]).toEqual([200, 200, c.token]);
+      expect((await c.get('/api/v2/getpoint')).status).toBe(200);
       // Room again: the same writes save.
       rmSync(filler);
       expect(

@@ -1,6 +1,7 @@
 // Sign-in, the customer record, registration, passwords and the billing accounts of a login.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
+import { isStorageError } from '../bounds';
 import { authed, type Context, type LoginRow, type RouteOptions } from '../context';
 import { ApiError, envelope, ok, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
@@ -342,7 +343,16 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const { login, token } = authed(request);
       // The device that uses the session is the customer's own: a guesser elsewhere cannot hold it.
       guards(ctx).signIn.trust(login.id, request.ip);
-      return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
+      let fresh: string;
+      try {
+        fresh = ctx.tokens.issue(login.id, ctx.now(), token);
+      } catch (e) {
+        // The database cannot write (a full disk): the record is read all the same, with the token
+        // the device sent, which stays valid; the next record hands out a fresh one.
+        if (!isStorageError(e)) throw e;
+        fresh = String(request.headers.token);
+      }
+      return customerRecord(ctx, login, fresh);
     },
   );
 
