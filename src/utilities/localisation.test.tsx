@@ -67,6 +67,9 @@ describe('lookup', () => {
   test('a key in neither file shows the key', () => {
     show(['home.nothing_here']);
     expect(screen.getByText('home.nothing_here')).toBeOnTheScreen();
+    // where the code names it, such a key fails the type-check (the keys are typed from en-US.json)
+    // @ts-expect-error a key outside the catalogue
+    expect(i18n.t('home.nothing_here')).toBe('home.nothing_here');
   });
 });
 

@@ -1,10 +1,9 @@
 // Both translation files must carry exactly the app's key catalogue, grouped one level deep,
-// with a non-empty text behind every key, plus the app's own top-level keys; and every key the
-// code looks up must be in both files. The second namespace (the app's own messages) has the same
-// keys in both languages, each a non-empty text, the Thai ones in Thai.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// with a non-empty text behind every key, plus the app's own top-level keys. The second namespace
+// (the app's own messages) has the same keys in both languages, each a non-empty text, the Thai
+// ones in Thai. That every key the code looks up is in the files is the type-check's part: the
+// keys are typed from the English files (utilities/localisation.ts), and this file holds the Thai
+// ones to the same keys.
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
@@ -188,68 +187,5 @@ describe('the app namespace', () => {
   test('keeps apart from the catalogue: no key of one is a key of the other', () => {
     const shared = Object.keys(appEn).filter((key) => catalogueKeys.includes(key) || TOP_LEVEL.includes(key));
     expect(shared).toEqual([]);
-  });
-});
-
-// ---- keys used by the code -----------------------------------------------------------------------
-
-const SRC = join(__dirname, '..');
-const FILE_NAME = /\.(png|jpe?g|svg|webp|json|css|html?|pdf|php|m?js|tsx?)$/;
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
-/**
- * The translation keys the code names: every argument of a `t('…')` call, and every other quoted
- * text of the form group.name (keys handed around in tables and props before they are looked up).
- */
-function keysUsedInCode(): Map<string, string> {
-  const used = new Map<string, string>();
-  for (const path of sourceFiles(SRC)) {
-    const text = readFileSync(path, 'utf8');
-    const where = path.slice(SRC.length + 1);
-    for (const m of text.matchAll(/\bt\(\s*(['"])([^'"\n]+)\1/g)) used.set(m[2], where);
-    for (const m of text.matchAll(/(['"])([a-z][a-z0-9]*\.[a-z0-9_-]+)\1/g)) {
-      if (!FILE_NAME.test(m[2])) used.set(m[2], where);
-    }
-  }
-  return used;
-}
-
-/** Whether the lookup finds a text: the whole key at the top level, or its parts one level each. */
-function hasText(file: unknown, key: string): boolean {
-  const top = file as Record<string, unknown>;
-  if (typeof top[key] === 'string') return true;
-  let node: unknown = file;
-  for (const part of key.split('.')) {
-    if (typeof node !== 'object' || node === null) return false;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return typeof node === 'string';
-}
-
-describe('keys used by the code', () => {
-  const used = keysUsedInCode();
-
-  test('are found in the sources', () => {
-    // the scan itself works: a key of each kind is among them
-    expect(used.has('loading')).toBe(true);
-    expect(used.has('home.total')).toBe(true);
-    expect(used.has('package.total')).toBe(true);
-  });
-
-  test.each([
-    ['en-US', en],
-    ['th-TH', th],
-  ])('are all in %s.json', (_name, file) => {
-    const missing = [...used]
-      .filter(([key]) => !hasText(file, key))
-      .map(([key, where]) => `${key} (${where})`);
-    expect(missing).toEqual([]);
   });
 });
