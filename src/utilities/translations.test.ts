@@ -8,6 +8,7 @@ import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
+import type { TextKey } from './localisation';
 
 const CATALOGUE: Record<string, string[]> = {
   acc: [
@@ -187,5 +188,139 @@ describe('the app namespace', () => {
   test('keeps apart from the catalogue: no key of one is a key of the other', () => {
     const shared = Object.keys(appEn).filter((key) => catalogueKeys.includes(key) || TOP_LEVEL.includes(key));
     expect(shared).toEqual([]);
+  });
+});
+
+// ---- the Thai texts ------------------------------------------------------------------------------
+
+// The Thai text of every key, as the screens show it. The lookups of the component tests go
+// through the files, so a mix-up inside th-TH.json (the total's text on the pay button) shows only
+// here. Typed on the catalogue's keys, so a key without its Thai text here fails the type-check.
+const THAI: Record<TextKey, string> = {
+  'acc.address': 'ที่อยู่',
+  'acc.billingac': 'เลขที่ลูกค้า',
+  'acc.delete_account': 'ลบบัญชีผู้ใช้',
+  'acc.delete_confirm': 'ยืนยันการลบบัญชี',
+  'acc.delete_deleting': 'กำลังลบบัญชี…',
+  'acc.delete_success': 'ลบบัญชีผู้ใช้เรียบร้อยแล้ว',
+  'acc.email': 'อีเมล',
+  'acc.mobile': 'เบอร์มือถือ',
+  'acc.myprofile': 'ข้อมูลส่วนตัว',
+  'acc.name': 'ชื่อ-นามสกุล',
+  'acc.password': 'รหัสผ่าน',
+  'acc.title': 'ข้อมูลบัญชี',
+  'forgot.mobile': 'เบอร์มือถือที่ลงทะเบียนไว้',
+  'forgot.ok': 'ขอรหัสผ่านใหม่',
+  'forgot.title': 'ลืมรหัสผ่าน',
+  'home.account': 'บัญชี',
+  'home.billingac': 'เลขที่ลูกค้า',
+  'home.home': 'หน้าหลัก',
+  'home.invoice': 'ค่าบริการของฉัน',
+  'home.overdue': 'ค้างชำระ',
+  'home.package': 'แพ็กเกจ',
+  'home.pay': 'ชำระเงิน',
+  'home.point': 'คะแนน',
+  'home.privilege': 'สิทธิพิเศษ',
+  'home.switch': 'เปลี่ยน',
+  'home.thb': '฿',
+  'home.total': 'ยอดที่ต้องชำระ',
+  'inbox.header': 'ข้อความของคุณ',
+  'inbox.title': 'กล่องข้อความ',
+  'inboxdetail.header': 'รายละเอียดข้อความ',
+  'inboxdetail.title': 'ข้อความ',
+  loading: 'กำลังโหลด…',
+  'login.forgot': 'ลืมรหัสผ่าน?',
+  'login.login': 'เข้าสู่ระบบ',
+  'login.pass': 'รหัสผ่าน',
+  'login.registration': 'ลงทะเบียนใช้งาน',
+  'login.username': 'เบอร์มือถือหรืออีเมล',
+  'menu.accinfo': 'ข้อมูลบัญชี',
+  'menu.inbox': 'กล่องข้อความ',
+  'menu.logout': 'ออกจากระบบ',
+  'menu.main': 'หน้าหลัก',
+  'menu.newcustomer': 'สมัครบริการใหม่',
+  'menu.newcustomer2': 'สมัครบริการ',
+  'menu.package': 'แพ็กเกจของฉัน',
+  'menu.payothbill': 'ชำระบิลอื่น',
+  'menu.priv': 'สิทธิพิเศษ',
+  'menu.report': 'แจ้งปัญหาการใช้งาน',
+  'menu.setting': 'ตั้งค่า',
+  'menu.shop': 'ค้นหาศูนย์บริการ',
+  'menu.shop2': 'ศูนย์บริการ',
+  'menu.speed': 'ทดสอบความเร็ว',
+  'menu.tel': 'เบอร์โทร',
+  'package.button_invoice': 'ใบแจ้งค่าบริการ',
+  'package.button_receipt': 'ใบเสร็จรับเงิน',
+  'package.changepackage': 'เปลี่ยนแพ็กเกจ',
+  'package.history_not_found': 'ยังไม่มีประวัติการชำระเงิน',
+  'package.invoice': 'รายการที่ต้องชำระ',
+  'package.invoice_not_found': 'ไม่มีรายการที่ต้องชำระ',
+  'package.mypackage': 'แพ็กเกจของฉัน',
+  'package.package_not_found': 'ไม่พบแพ็กเกจ',
+  'package.pay': 'ชำระเงิน',
+  'package.paymenthistory': 'ประวัติการชำระเงิน',
+  'package.pdf_invoice': 'ใบแจ้งค่าบริการ',
+  'package.pdf_receipt': 'ใบเสร็จรับเงิน',
+  'package.thb': '฿',
+  'package.title': 'แพ็กเกจและค่าบริการ',
+  'package.total': 'ยอดที่ต้องชำระ',
+  'pass.ok': 'เปลี่ยนรหัสผ่าน',
+  'pass.old': 'รหัสผ่านปัจจุบัน',
+  'pass.pass': 'รหัสผ่านใหม่',
+  'pass.pass2': 'ยืนยันรหัสผ่านใหม่',
+  'pass.pass_confirm': 'กรุณากรอกรหัสผ่านเพื่อยืนยัน',
+  'pay.pay': 'ยืนยันการชำระเงิน',
+  'pay.title': 'ชำระค่าบริการ',
+  'payother.checking': 'กำลังตรวจสอบ…',
+  'payother.history': 'บัญชีที่เคยชำระ',
+  'payother.payto': 'ชำระให้กับ',
+  'payother.proceed': 'ดำเนินการต่อ',
+  'payother.title': 'ชำระบิลอื่น',
+  'priv.title': 'สิทธิพิเศษ',
+  'privacy.title': 'นโยบายความเป็นส่วนตัว',
+  'regis.ba': 'เลขที่ลูกค้า (BA)',
+  'regis.ba_hint': 'ดูได้ที่มุมขวาบนของใบแจ้งค่าบริการ',
+  'regis.bainvalid': 'ไม่พบเลขที่ลูกค้านี้ กรุณาตรวจสอบอีกครั้ง',
+  'regis.barequired': 'กรุณากรอกเลขที่ลูกค้า',
+  'regis.email': 'อีเมล',
+  'regis.idno': 'เลขบัตรประจำตัวประชาชน',
+  'regis.mobile': 'เบอร์มือถือ',
+  'regis.password': 'รหัสผ่าน',
+  'regis.re-password': 'ยืนยันรหัสผ่าน',
+  'regis.regis': 'ลงทะเบียน',
+  'regis.title': 'ลงทะเบียนใช้งาน',
+  'report.desc': 'รายละเอียดปัญหา',
+  'report.score': 'ให้คะแนน',
+  'report.submit': 'ส่งเรื่อง',
+  'report.title': 'แจ้งปัญหาการใช้งาน',
+  'score.header': 'ประเมินความพึงพอใจ',
+  'score.title': 'ให้คะแนนบริการ',
+  'score.touch': 'แตะที่ดาวเพื่อให้คะแนน',
+  'setting.lang': 'ภาษา',
+  'setting.setting': 'ตั้งค่า',
+};
+
+// The app's own Thai texts that the settings page fixes.
+const APP_THAI: Partial<Record<keyof typeof appTh, string>> = {
+  paymentReminder: 'แจ้งเตือนชำระค่าบริการ',
+  reminderDay: 'แจ้งเตือนทุกวันที่',
+};
+
+describe('the Thai texts', () => {
+  const thai = th as unknown as Record<string, Record<string, string> | string>;
+  const textOf = (key: string) => {
+    const top = thai[key];
+    if (typeof top === 'string') return top;
+    const [group, name] = key.split('.');
+    const members = thai[group];
+    return typeof members === 'object' ? members[name] : undefined;
+  };
+
+  test.each(Object.entries(THAI))('%s reads %p', (key, text) => {
+    expect(textOf(key)).toBe(text);
+  });
+
+  test.each(Object.entries(APP_THAI))('app:%s reads %p', (key, text) => {
+    expect((appTh as Record<string, string>)[key]).toBe(text);
   });
 });
