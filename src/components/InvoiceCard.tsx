@@ -24,6 +24,7 @@ import {
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
 import { isOverdue, isTicked } from '../utilities/invoice-selection';
+import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
 import { invoiceRowReadout, openInvoiceAction, spokenAmount } from './readout';
@@ -48,10 +49,10 @@ const GREY = cssColor(0xffb9b9b9);
 
 export type InvoiceCardLabels = {
   /** Translation keys of the header; the dashboard's by default. */
-  total?: string;
-  thb?: string;
-  pay?: string;
-  overdue?: string;
+  total?: TextKey;
+  thb?: TextKey;
+  pay?: TextKey;
+  overdue?: TextKey;
 };
 
 export type InvoiceCardProps = {
@@ -76,7 +77,7 @@ export type InvoiceCardProps = {
   onOpenInvoice?: (inv: string) => void;
   labels?: InvoiceCardLabels;
   /** Translation key of the unit under each amount; the fixed "THB" without it. */
-  amountUnitKey?: string;
+  amountUnitKey?: TextKey;
   /** The text before the due date. */
   dueLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -229,7 +230,13 @@ function CardHeader({
   labels = {},
 }: Pick<InvoiceCardProps, 'totalText' | 'totalOverDue' | 'expanded' | 'onPay' | 'payBusy' | 'labels'>) {
   const { t } = useTranslation();
-  const keys = { total: 'home.total', thb: 'home.thb', pay: 'home.pay', overdue: 'home.overdue', ...labels };
+  const keys: Required<InvoiceCardLabels> = {
+    total: 'home.total',
+    thb: 'home.thb',
+    pay: 'home.pay',
+    overdue: 'home.overdue',
+    ...labels,
+  };
   const showOverdue = totalOverDue !== undefined && totalOverDue !== 0;
   return (
     <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>

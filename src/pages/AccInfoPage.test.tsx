@@ -4,13 +4,13 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
-import { i18n } from '../utilities/localisation';
+import { i18n, type TextKey } from '../utilities/localisation';
 import AccInfoPage from './AccInfoPage';
 import { CustmerInfo, StdMsg } from './models';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { AppNavigation } from '../navigation/routes';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TextKey) => i18n.t(key);
 
 const account = (billing_ac: string, ...tevids: string[]) => ({
   billing_ac,
@@ -295,7 +295,7 @@ describe('profile', () => {
       ['acc.email', 'somchai@example.com'],
       ['acc.password', 'xxxxxx'],
       ['acc.address', '1 Sukhumvit Rd, Bangkok'],
-    ]) {
+    ] as const) {
       expect(screen.getByText(t(key))).toBeOnTheScreen();
       expect(screen.getByText(value)).toBeOnTheScreen();
     }

@@ -21,6 +21,7 @@ import {
   gold,
   sukhumvit,
 } from '../utilities/constant';
+import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
@@ -119,7 +120,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
   };
 
   const profile = cus.cus_data;
-  const rows: { key: string; value: string; edit?: boolean }[] = [];
+  const rows: { key: TextKey; value: string; edit?: boolean }[] = [];
   if (profile?.name != null) rows.push({ key: 'acc.name', value: profile.name });
   rows.push({ key: 'acc.mobile', value: profile?.mobile ?? '' });
   rows.push({ key: 'acc.email', value: profile?.email ?? '' });

@@ -4,7 +4,7 @@ import * as readout from '../components/readout';
 import { Preferences } from '../platform/preferences';
 import { Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
-import { i18n } from '../utilities/localisation';
+import { i18n, type TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
@@ -12,7 +12,7 @@ import HomePage from './HomePage';
 import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
 import { paymentFlowEnded } from '../navigation/payment-flow';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TextKey) => i18n.t(key);
 
 // ---- fixtures ---------------------------------------------------------------------------------
 

@@ -25,6 +25,7 @@ import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
@@ -51,7 +52,7 @@ const GREY = colors.textQuiet;
 const AMBER = palette.amberText;
 const GREEN = palette.greenText;
 const DUE_LABEL = '  Due : ';
-const HEAD_LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' };
+const HEAD_LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' } as const;
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -172,7 +173,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     </View>
   );
 
-  const empty = (icon: IconName, key: string) => (
+  const empty = (icon: IconName, key: TextKey) => (
     <View style={styles.empty}>
       <MaterialIcons name={icon} size={48} color={GREY} />
       <Text style={styles.emptyText}>{t(key)}</Text>
