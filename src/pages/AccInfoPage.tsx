@@ -80,7 +80,6 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
         }
       },
-      failureMessage: () => appMessage('noAnswer'),
       dismissible: false,
     });
 

@@ -337,11 +337,28 @@ describe('load', () => {
     expect(screen.queryByText('–')).toBeNull();
   });
 
+  test.each([
+    ['en-US', 'We could not reach the service. Please check your connection and try again.'],
+    ['th-TH', 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง'],
+  ])('%s: an invoice request without an answer says the service could not be reached', async (lng, text) => {
+    await i18n.changeLanguage(lng);
+    serve({
+      inv: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await start('T0');
+    await loaded();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(i18n.t('invoicesFailed', { ns: 'app' }))).toBeNull();
+    expect(screen.queryByText(t('package.invoice_not_found'))).toBeNull();
+  });
+
   test('a failing invoice request says the bills could not be loaded, not that there are none', async () => {
     let fail = true;
     serve({
       inv: async () => {
-        if (fail) throw new Error('Failed to load getinvoice');
+        if (fail) throw new ServiceError('Failed to load getinvoice', 500);
         return invoices([['INV1', '100.00']]);
       },
     });

@@ -174,6 +174,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         expanded={selection.expanded}
         reloading={d.reloadingInvoices}
         failed={d.invoiceFailed}
+        failure={d.invoiceFailure}
         hasAccount={hasAccount}
         paying={d.paying}
         onExpand={setExpanded}

@@ -48,8 +48,10 @@ export class Dashboard {
   /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
   pointFailed = false;
   banner?: Banneritems;
-  /** The last invoice request got no answer: the section says so instead of "no bills". */
+  /** The last invoice request failed: the section says so instead of "no bills". */
   invoiceFailed = false;
+  /** Its failure, for the section to name the cause. */
+  invoiceFailure: unknown = undefined;
   /** The invoices alone are being fetched again (after a payment); the section shows it. */
   reloadingInvoices = false;
   /** A request of the pay button is out; further presses do nothing. */
@@ -241,6 +243,7 @@ export class Dashboard {
    */
   private async fetchInvoices(cus: CustmerInfo): Promise<void> {
     this.invoiceFailed = false;
+    this.invoiceFailure = undefined;
     try {
       const account = cus.cus_ba[this.selectedIndex];
       this.selectedNumber = account.billing_ac ?? '';
@@ -253,6 +256,7 @@ export class Dashboard {
     } catch (e) {
       console.log('invoices:', messageOf(e));
       this.invoiceFailed = true;
+      this.invoiceFailure = e;
     }
   }
 
