@@ -1,6 +1,15 @@
 // Which token the app's calls send and when a refusal ends the session: the latest stored token,
 // whichever tab mockStored it; a refusal of that token ends the session once; a refusal of a token
 // another tab has replaced ends nothing; a sign-in elsewhere after a sign-out is not adopted.
+import {
+  latestToken,
+  onSessionRefused,
+  resetLoginSession,
+  sessionHasEnded,
+  sessionRefused,
+  tokenStoredHere,
+} from './login-session';
+
 let mockStored: string | undefined;
 let mockChanged: (value: string | null) => void = () => undefined;
 jest.mock('./secure-token', () => ({
@@ -10,15 +19,6 @@ jest.mock('./secure-token', () => ({
     return () => undefined;
   },
 }));
-
-import {
-  latestToken,
-  onSessionRefused,
-  resetLoginSession,
-  sessionHasEnded,
-  sessionRefused,
-  tokenStoredHere,
-} from './login-session';
 
 /** Another tab changes the stored token. */
 function otherTab(value: string | null) {
