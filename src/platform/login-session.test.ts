@@ -1,5 +1,5 @@
 // Which token the app's calls send and when a refusal ends the session: the latest stored token,
-// whichever tab mockStored it; a refusal of that token ends the session once; a refusal of a token
+// whichever tab stored it; a refusal of that token ends the session once; a refusal of a token
 // another tab has replaced ends nothing; a sign-in elsewhere after a sign-out is not adopted.
 import {
   latestToken,
