@@ -20,6 +20,7 @@ import {
 test.use({ appOptions: { host: '0.0.0.0' } });
 
 const MAIN = { mobile: LOGINS.main, password: PASSWORD };
+const NO_ANSWER_EN = 'We could not reach the service. Please check your connection and try again.';
 const NO_ANSWER_TH = 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง';
 const LOAD_FAILED = {
   en: 'This page could not be loaded. Please check your connection and try again.',
@@ -151,7 +152,7 @@ test.describe('the service stops while the app is open', () => {
     await dashboardReady(page);
   });
 
-  test('the dashboard during the outage says its bills could not be loaded; pulling down or Try again brings them back', async ({
+  test('the dashboard during the outage says the service could not be reached for its bills; pulling down or Try again brings them back', async ({
     page,
     app,
   }) => {
@@ -169,7 +170,7 @@ test.describe('the service stops while the app is open', () => {
     await expectAbsent(page.locator('[aria-busy="true"]'));
 
     await pullDown(page);
-    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    await expect(page.getByText(NO_ANSWER_EN).first()).toBeVisible();
     await expect(page.getByText(/Pull down to refresh/).first()).toBeVisible();
     await expectAbsent(page.getByText('No bills to pay'));
     await expectAbsent(page.getByRole('button', { name: 'Pay now' }));
@@ -180,16 +181,16 @@ test.describe('the service stops while the app is open', () => {
     await app.startService();
     await pullDown(page);
     await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
-    await expectAbsent(page.getByText('Your bills could not be loaded.'));
+    await expectAbsent(page.getByText(NO_ANSWER_EN));
 
     // And the Try again of the failure does the same.
     await app.stopService();
     await pullDown(page);
-    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    await expect(page.getByText(NO_ANSWER_EN).first()).toBeVisible();
     await app.startService();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
-    await expectAbsent(page.getByText('Your bills could not be loaded.'));
+    await expectAbsent(page.getByText(NO_ANSWER_EN));
     await expectAbsent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-bills-back');
   });
@@ -203,8 +204,8 @@ test.describe('the service stops while the app is open', () => {
     await dashboardReady(page);
     await expectAbsent(page.getByRole('progressbar'));
     await notBlank(page);
-    // The bills that could not be loaded are not shown as none due.
-    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    // The bills that got no answer are not shown as none due, and the cause is named.
+    await expect(page.getByText(NO_ANSWER_EN).first()).toBeVisible();
     await expectAbsent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-failed-loads');
   });
