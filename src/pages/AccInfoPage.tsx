@@ -95,6 +95,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // The number whose refresh failed: the list is then not the service's, and the page says so.
   const [refreshFailed, setRefreshFailed] = useState<string | undefined>(undefined);
+  const [refreshFailure, setRefreshFailure] = useState<unknown>(undefined);
   const refresh = useServiceCall('cusinfo2', { oneAtATime: false });
   const refreshing = refresh.busy;
 
@@ -108,7 +109,10 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         redraw();
       },
       failureMessage: false,
-      onFailure: () => setRefreshFailed(added),
+      onFailure: (e) => {
+        setRefreshFailure(e);
+        setRefreshFailed(added);
+      },
     });
 
   const addAccount = async () => {
@@ -152,6 +156,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         {refreshFailed !== undefined ? (
           <LoadFailure
             message={appMessage('accountsFailed')}
+            error={refreshFailure}
             busy={refreshing}
             onRetry={() => void refreshAccounts(refreshFailed)}
           />
