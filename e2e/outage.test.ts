@@ -20,8 +20,12 @@ import {
 test.use({ appOptions: { host: '0.0.0.0' } });
 
 const MAIN = { mobile: LOGINS.main, password: PASSWORD };
-const NO_ANSWER_EN = 'We could not reach the service. Please check your connection and try again.';
-const NO_ANSWER_TH = 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง';
+const NO_ANSWER = {
+  en: 'We could not reach the service. Please check your connection and try again.',
+  th: 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+};
+const NO_ANSWER_EN = NO_ANSWER.en;
+const NO_ANSWER_TH = NO_ANSWER.th;
 const LOAD_FAILED = {
   en: 'This page could not be loaded. Please check your connection and try again.',
   th: 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
@@ -275,12 +279,14 @@ test.describe('every page of the side menu while the service is away', () => {
         // shows what it could not load.
         await expectAbsent(page.getByText(LOAD_FAILED[lang]));
         if (entry.en === 'Report a problem') {
-          // A circuit's requests that cannot be fetched: told, and the area keeps saying so.
+          // A circuit's requests that cannot be fetched: told, and the area keeps saying so, with
+          // the cause: no answer came.
           await page.getByRole('button', { name: 'Please choose a TEVID' }).click();
           await page.getByRole('menuitem', { name: 'TEV ID: TEV1000101' }).click();
           await expect(page.getByText('!!! Cannot load data !!!').first()).toBeVisible();
           await page.getByRole('button', { name: 'Ok' }).click();
-          await expect(page.getByText(REQUESTS_FAILED[lang]).first()).toBeVisible();
+          await expect(page.getByText(NO_ANSWER[lang]).filter({ visible: true }).first()).toBeVisible();
+          await expectAbsent(page.getByText(REQUESTS_FAILED[lang]));
           await expect(page.getByRole('button', { name: TRY_AGAIN[lang] }).first()).toBeVisible();
         }
         await settled(page, `outage-menu-${lang}-${i + 1}`);
