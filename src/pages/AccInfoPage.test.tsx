@@ -247,7 +247,7 @@ describe('adding', () => {
     await handedBack(result);
   });
 
-  test('a refresh without an answer says the list could not be refreshed; trying again fetches it', async () => {
+  test('a refresh without an answer says the service could not be reached; trying again fetches it', async () => {
     const fresh = customer([account('BA100'), account('BA200'), account('BA400', 'TEV9')]);
     const refresh = jest
       .spyOn(Network, 'fetchCustomerInfo')
@@ -258,13 +258,18 @@ describe('adding', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
     fireEvent.press(await screen.findByText('finish adding'));
-    expect(await screen.findByText('The list of billing accounts could not be refreshed.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('We could not reach the service. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('The list of billing accounts could not be refreshed.')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('BA400')).toBeOnTheScreen();
     expect(refresh).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('The list of billing accounts could not be refreshed.')).toBeNull();
+    expect(
+      screen.queryByText('We could not reach the service. Please check your connection and try again.'),
+    ).toBeNull();
     expect(radio('BA400')).toBeChecked();
   });
 

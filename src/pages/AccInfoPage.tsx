@@ -81,7 +81,6 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
         }
       },
-      failureMessage: () => appMessage('noAnswer'),
       dismissible: false,
     });
 
@@ -97,6 +96,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // The number whose refresh failed: the list is then not the service's, and the page says so.
   const [refreshFailed, setRefreshFailed] = useState<string | undefined>(undefined);
+  const [refreshFailure, setRefreshFailure] = useState<unknown>(undefined);
   const refresh = useServiceCall('cusinfo2', { oneAtATime: false });
   const refreshing = refresh.busy;
 
@@ -110,7 +110,10 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         redraw();
       },
       failureMessage: false,
-      onFailure: () => setRefreshFailed(added),
+      onFailure: (e) => {
+        setRefreshFailure(e);
+        setRefreshFailed(added);
+      },
     });
 
   const addAccount = async () => {
@@ -154,6 +157,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         {refreshFailed !== undefined ? (
           <LoadFailure
             message={appMessage('accountsFailed')}
+            error={refreshFailure}
             busy={refreshing}
             onRetry={() => void refreshAccounts(refreshFailed)}
           />

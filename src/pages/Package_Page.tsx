@@ -70,6 +70,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   // A request that got no answer: the section says so, with a way to try again.
   const [invoicesFailed, setInvoicesFailed] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
+  // (the failures themselves: the cards name the cause)
+  const [invoicesFailure, setInvoicesFailure] = useState<unknown>(undefined);
+  const [historyFailure, setHistoryFailure] = useState<unknown>(undefined);
 
   const selected = () => {
     const chosen = cus.cus_ba[selectedIndex];
@@ -102,6 +105,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         setInvoice(undefined);
         // Without an account there is nothing to fetch: that is the not-found state, not a failure.
         setInvoicesFailed(!(e instanceof RangeError));
+        setInvoicesFailure(e);
       },
       onSettled: () => setInvoicesLoading(false),
     });
@@ -116,6 +120,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       onFailure: (e) => {
         setHistory(undefined);
         setHistoryFailed(!(e instanceof RangeError));
+        setHistoryFailure(e);
       },
       onSettled: () => setHistoryLoading(false),
     });
@@ -202,6 +207,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       return (
         <LoadFailure
           message={appMessage('invoicesFailed')}
+          error={invoicesFailure}
           onRetry={() => void loadInvoices()}
           testID="invoices-failure"
         />
@@ -221,6 +227,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       return (
         <LoadFailure
           message={appMessage('historyFailed')}
+          error={historyFailure}
           onRetry={() => void loadHistory()}
           testID="history-failure"
         />

@@ -39,6 +39,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   const [loading, setLoading] = useState(true);
   // The request got no answer: the page says so, with a way to try again.
   const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
 
   const invoiceCall = useServiceCall('getotherinvoice', { oneAtATime: false });
 
@@ -58,7 +59,10 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
         }
       },
       failureMessage: false,
-      onFailure: () => setFailed(true),
+      onFailure: (e) => {
+        setFailure(e);
+        setFailed(true);
+      },
       onSettled: () => setLoading(false),
     });
   };
@@ -140,7 +144,11 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
           loading ? (
             <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
           ) : failed ? (
-            <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void loadInvoices()} />
+            <LoadFailure
+              message={appMessage('invoicesFailed')}
+              error={failure}
+              onRetry={() => void loadInvoices()}
+            />
           ) : (
             // an account with nothing to pay says so rather than showing nothing
             <View style={styles.empty}>

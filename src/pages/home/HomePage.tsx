@@ -34,6 +34,7 @@ import {
   type InvoiceItem,
 } from './InvoiceSection';
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
+import { OfflineStart } from './OfflineStart';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
 import { colors, fontSizes } from '../../theme';
@@ -93,6 +94,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== pageWidth) setPageWidth(w);
   };
+
+  if (d.offline) return <OfflineStart busy={d.loading} onRetry={d.retryOffline} onLayout={onPageLayout} />;
 
   if (d.loading) {
     return (
@@ -171,6 +174,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         expanded={selection.expanded}
         reloading={d.reloadingInvoices}
         failed={d.invoiceFailed}
+        failure={d.invoiceFailure}
         hasAccount={hasAccount}
         paying={d.paying}
         onExpand={setExpanded}

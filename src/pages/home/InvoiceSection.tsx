@@ -60,6 +60,8 @@ export type InvoiceSectionProps = {
   reloading: boolean;
   /** The last invoice request got no answer. */
   failed: boolean;
+  /** Why the invoices failed (the card names the cause: not loaded, or the service not reached). */
+  failure?: unknown;
   hasAccount: boolean;
   paying: boolean;
   onExpand: (expanded: boolean) => void;
@@ -147,6 +149,7 @@ export function InvoiceSectionItem({ item, ...props }: InvoiceSectionProps & { i
         return (
           <LoadFailure
             message={appMessage('invoicesFailed')}
+            error={props.failure}
             hint={appMessage('pullToRefresh')}
             onRetry={props.onRetry}
           />

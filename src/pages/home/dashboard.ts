@@ -1,7 +1,9 @@
 // The dashboard's state and its load sequence. Each load reads the stored login token, fetches the
 // customer record (and stores the fresh token it carries), then the invoices and points of the
 // selected billing account, registers the device for push messages and fetches the banners. A
-// missing or refused token sends the customer back to the login screen.
+// missing token sends the customer back to the login screen; a refused one too, saying that the
+// login has ended. A first load that gets no answer keeps the stored login: the page says that the
+// device is offline and loads again when the connection is back (or on its button).
 //
 // The state is one mutable object that redraws the screen on demand, so that a load can run its
 // steps in order against the latest values (`redraw` is a no-op once the page has closed: late
@@ -10,10 +12,12 @@
 import type { useInvoiceSelection } from '../../components/useInvoiceSelection';
 import { startPayment } from '../../navigation/payment-start';
 import type { PageProps } from '../../navigation/routes';
+import { onBackOnline } from '../../platform/connectivity';
+import { sessionRefused } from '../../platform/login-session';
 import { Preferences } from '../../platform/preferences';
 import { getPushToken } from '../../platform/push-token';
-import { Network } from '../../services/Network';
-import { appMessage, requestFailureText } from '../../utilities/messages';
+import { Network, ServiceError } from '../../services/Network';
+import { appMessage, serviceAnswered } from '../../utilities/messages';
 import type { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint } from '../models';
 
 /** Positions of the bottom-bar items. */
@@ -44,13 +48,20 @@ export class Dashboard {
   /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
   pointFailed = false;
   banner?: Banneritems;
-  /** The last invoice request got no answer: the section says so instead of "no bills". */
+  /** The last invoice request failed: the section says so instead of "no bills". */
   invoiceFailed = false;
+  /** Its failure, for the section to name the cause. */
+  invoiceFailure: unknown = undefined;
   /** The invoices alone are being fetched again (after a payment); the section shows it. */
   reloadingInvoices = false;
   /** A request of the pay button is out; further presses do nothing. */
   paying = false;
   loading = false;
+  /**
+   * The first load got no answer, so there is no record to show: the page says so and loads again
+   * when the connection is back or its button is pressed (`loading` is then set too).
+   */
+  offline = false;
   bottomIndex = HOME;
 
   /** False once the screen has closed: late answers are then not used. */
@@ -58,6 +69,7 @@ export class Dashboard {
   private started = false;
   private version = 0;
   private listeners = new Set<() => void>();
+  private stopOnlineWatch?: () => void;
 
   constructor(
     /** The screen's navigation, as of the latest drawing. */
@@ -82,8 +94,10 @@ export class Dashboard {
       this.started = true;
       void this.load_customerdata();
     }
+    if (this.offline) this.watchOnline();
     return () => {
       this.open = false;
+      this.stopWatchingOnline();
     };
   }
 
@@ -106,6 +120,22 @@ export class Dashboard {
     this.version += 1;
     for (const listener of this.listeners) listener();
   }
+
+  /** Loads again whenever the connection may be back, until a load gets its record. */
+  private watchOnline() {
+    this.stopOnlineWatch ??= onBackOnline(this.retryOffline);
+  }
+
+  private stopWatchingOnline() {
+    this.stopOnlineWatch?.();
+    this.stopOnlineWatch = undefined;
+  }
+
+  /** Without a record: the connection may be back, the load runs again (one at a time). */
+  retryOffline = () => {
+    if (!this.open || !this.offline || this.loading) return;
+    void this.load_customerdata();
+  };
 
   /** Leaves the dashboard for the login screen. */
   private toLogin() {
@@ -150,6 +180,8 @@ export class Dashboard {
     try {
       const cus = this.cus;
       if (cus && cus.process === 200) {
+        this.offline = false;
+        this.stopWatchingOnline();
         this.token = cus.token ?? '';
         await Preferences.setString('_token', cus.token);
         if (cus.cus_ba.length > 0) {
@@ -170,11 +202,22 @@ export class Dashboard {
         } catch (e) {
           console.log('push registration:', messageOf(e));
         }
+      } else if (!cus && recordFailure !== undefined && !serviceAnswered(recordFailure)) {
+        // No answer (offline, the service away) and nothing to show: the customer is still signed
+        // in, and the page says so until the record comes. Banners wait for that load too.
+        this.offline = true;
+        this.loading = false;
+        if (this.open) this.watchOnline();
+        this.redraw();
+        return;
+      } else if (cus || recordFailure instanceof ServiceError) {
+        // The service refused the token: the login has ended, and the login screen says so (once,
+        // whichever page heard of it first).
+        if (!sessionRefused(this.token)) {
+          if (this.open) this.showAlert(appMessage('sessionEnded'));
+          this.toLogin();
+        }
       } else {
-        // Without an answer (offline, the service away) the customer is told so on the login
-        // screen; the stored login stays for the next start.
-        const text = recordFailure === undefined ? undefined : requestFailureText(recordFailure);
-        if (text === appMessage('noAnswer') && this.open) this.showAlert(text);
         this.toLogin();
       }
     } catch (e) {
@@ -205,6 +248,7 @@ export class Dashboard {
   private async fetchInvoices(cus: CustmerInfo, resume = false): Promise<boolean> {
     this.invoiceFailed = false;
     let fewer = false;
+    this.invoiceFailure = undefined;
     try {
       const account = cus.cus_ba[this.selectedIndex];
       this.selectedNumber = account.billing_ac ?? '';
@@ -218,6 +262,7 @@ export class Dashboard {
     } catch (e) {
       console.log('invoices:', messageOf(e));
       this.invoiceFailed = true;
+      this.invoiceFailure = e;
     }
     return fewer;
   }
