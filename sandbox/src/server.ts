@@ -122,18 +122,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const now = options.now ?? Date.now;
-  const log =
-    options.log === true
-      ? (line: string) => console.log(line)
-      : typeof options.log === 'function'
-        ? options.log
-        : () => undefined;
-  const notice =
-    options.notice === true
-      ? (line: string) => console.log(line)
-      : typeof options.notice === 'function'
-        ? options.notice
-        : () => undefined;
+  const log = lineWriter(options.log);
+  const notice = lineWriter(options.notice);
   const demoPassword =
     options.demoPassword ?? (process.env.ORVANE_SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
@@ -149,6 +139,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     db.close();
     throw e;
   }
+}
+
+/** true: lines to the console; a function: lines to it; otherwise nowhere. */
+function lineWriter(option: boolean | ((line: string) => void) | undefined): (line: string) => void {
+  if (option === true) return (line) => console.log(line);
+  return typeof option === 'function' ? option : () => undefined;
 }
 
 async function serve(
