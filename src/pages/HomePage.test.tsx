@@ -280,6 +280,41 @@ describe('load', () => {
     },
   );
 
+  test.each([
+    [
+      'en-US',
+      'Your account could not be loaded.',
+      'You are still logged in. Please try again in a moment.',
+      'Try again',
+    ],
+    ['th-TH', 'ไม่สามารถโหลดข้อมูลบัญชีของคุณได้', 'คุณยังอยู่ในระบบ กรุณาลองใหม่อีกครั้งในอีกสักครู่', 'ลองอีกครั้ง'],
+  ] as const)(
+    '%s: a fault of the service on the first load keeps the login, names the cause, and its button brings the dashboard',
+    async (lng, message, hint, retry) => {
+      await i18n.changeLanguage(lng);
+      let fixed = false;
+      serve({
+        cus: async (token) => {
+          if (!fixed) throw new ServiceError('Internal Server Error', 500);
+          return customer(`${token}+`);
+        },
+      });
+      const { opened } = await start('T0');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      expect(screen.queryByText(SESSION_ENDED[lng])).toBeNull();
+      expect(opened).toEqual([]);
+      expect(await Preferences.getString('_token')).toBe('T0');
+
+      fixed = true;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: retry })));
+      await loaded();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByText('BA100')).toBeOnTheScreen();
+      expect(opened).toEqual([]);
+    },
+  );
+
   test('a record without billing accounts asks for no invoices or points and offers to add one', async () => {
     serve({ cus: async (token) => customer(`${token}+`, []) });
     const { navigation } = await start('T0');

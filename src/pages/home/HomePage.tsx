@@ -95,7 +95,15 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     if (w > 0 && w !== pageWidth) setPageWidth(w);
   };
 
-  if (d.offline) return <OfflineStart busy={d.loading} onRetry={d.retryOffline} onLayout={onPageLayout} />;
+  if (d.offline)
+    return (
+      <OfflineStart
+        busy={d.loading}
+        answered={d.startAnswered}
+        onRetry={d.retryOffline}
+        onLayout={onPageLayout}
+      />
+    );
 
   if (d.loading) {
     return (

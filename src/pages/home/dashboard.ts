@@ -62,6 +62,12 @@ export class Dashboard {
    * when the connection is back or its button is pressed (`loading` is then set too).
    */
   offline = false;
+  /**
+   * With `offline`: the service did answer that first load, with an error that is no refusal of the
+   * token (a fault of the service): the page says the account could not be loaded, not that the
+   * device is offline.
+   */
+  startAnswered = false;
   bottomIndex = HOME;
 
   /** False once the screen has closed: late answers are then not used. */
@@ -202,10 +208,12 @@ export class Dashboard {
         } catch (e) {
           console.log('push registration:', messageOf(e));
         }
-      } else if (!cus && recordFailure !== undefined && !serviceAnswered(recordFailure)) {
-        // No answer (offline, the service away) and nothing to show: the customer is still signed
-        // in, and the page says so until the record comes. Banners wait for that load too.
+      } else if (!cus && (noAnswer(recordFailure) || serviceFault(recordFailure))) {
+        // No answer (offline, the service away), or a fault of the service itself (an HTTP error
+        // that refuses nothing), and nothing to show: the customer is still signed in, and the page
+        // says so until the record comes. Banners wait for that load too.
         this.offline = true;
+        this.startAnswered = serviceFault(recordFailure);
         this.loading = false;
         if (this.open) this.watchOnline();
         this.redraw();
@@ -311,4 +319,17 @@ export class Dashboard {
   toggle = (index: number) => {
     this.selection.toggle(index);
   };
+}
+
+/** A failed customer record that got no answer at all (offline, the service away). */
+function noAnswer(failure: unknown): boolean {
+  return failure !== undefined && !serviceAnswered(failure);
+}
+
+/**
+ * A failed customer record that the service answered with an HTTP error of its own (5xx, say),
+ * which is no refusal of the token (401, 403): signing in again would not help.
+ */
+function serviceFault(failure: unknown): boolean {
+  return failure instanceof ServiceError && failure.httpStatus !== 401 && failure.httpStatus !== 403;
 }
