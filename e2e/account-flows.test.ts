@@ -384,7 +384,7 @@ test.describe('numbers as people type them', () => {
     await button(page, 'เอาไว้ก่อน').click();
   });
 
-  test('long texts stop at the limits of the service; a double tap changes the password once; a refusal by HTTP status is said, in Thai', async ({
+  test('long texts stop at the limits of the service; a double tap changes the password once; a refusal by HTTP status is said, in Thai; HTTP 401 leads to the login screen', async ({
     page,
     app,
   }) => {
@@ -411,9 +411,6 @@ test.describe('numbers as people type them', () => {
     await expect(field(page, 'รหัสผ่านใหม่')).toHaveValue('N'.repeat(200));
     const change = button(page, 'เปลี่ยนรหัสผ่าน');
 
-    await app.fault({ path: '/api/v2/changepasswd', status: 401 });
-    await change.click();
-    await expectAlert(page, 'การเข้าสู่ระบบของคุณสิ้นสุดแล้ว จึงยังไม่ได้เปลี่ยนรหัสผ่าน กรุณาเข้าสู่ระบบอีกครั้ง');
     await app.fault({ path: '/api/v2/changepasswd', status: 429 });
     await change.click();
     await expect(page.getByText(/^ลองหลายครั้งเกินไป จึงยังไม่ได้เปลี่ยนรหัสผ่าน/)).toBeVisible();
@@ -441,5 +438,17 @@ test.describe('numbers as people type them', () => {
     await password.fill(next);
     await button(page, 'เข้าสู่ระบบ').click();
     await page.getByRole('tab', { name: 'บัญชี' }).waitFor();
+
+    // HTTP 401 is the service refusing the login itself: the login screen says the login has ended
+    await page.getByRole('tab', { name: 'บัญชี' }).click();
+    await button(page, 'เปลี่ยนรหัสผ่าน').first().click();
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor();
+    await field(page, 'รหัสผ่านปัจจุบัน').fill(next);
+    await field(page, 'รหัสผ่านใหม่').fill(PASSWORD);
+    await field(page, 'ยืนยันรหัสผ่านใหม่').fill(PASSWORD);
+    await app.fault({ path: '/api/v2/changepasswd', status: 401 });
+    await button(page, 'เปลี่ยนรหัสผ่าน').click();
+    await expectAlert(page, 'การเข้าสู่ระบบของคุณสิ้นสุดแล้ว กรุณาเข้าสู่ระบบอีกครั้ง');
+    await expect(button(page, 'เข้าสู่ระบบ')).toBeVisible();
   });
 });
