@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'node_modules/**',
+      '.node/**',
+      '.node-fetch/**',
       'dist/**',
       'dist-*/**',
       'coverage/**',
