@@ -1,6 +1,7 @@
 // Checks the Node version (on an older one, runs the command again on a supported Node fetched into
 // .node/), then installs the project's packages when node_modules is missing or
-// older than the lock file, and builds the database driver for this Node when it changed.
+// older than the lock file, and builds the database driver for this Node when it changed (when the
+// driver has a build script at all).
 // Used by `npm start` and `npm test`, so a fresh clone needs no separate set-up step.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -200,13 +201,16 @@ export async function ensureDeps() {
         ['rebuild', ...others, '--foreground-scripts'],
       );
   }
-  await npmStep(
-    `Building the database driver better-sqlite3 for Node ${process.version}`,
-    'Tries a prebuilt binary first; where none can be downloaded (offline, behind a proxy) it compiles\n' +
-      '  SQLite from source, which takes 2 to 5 minutes. Only the first start, or a new Node, does this.',
-    ['rebuild', DRIVER, '--foreground-scripts'],
-    'compiling SQLite (one large C file) prints nothing until it is done',
-  );
+  // better-sqlite3 from 13 on ships its compiled driver for each platform and has no install script:
+  // nothing to build. An older one, with its script, is built for this Node.
+  if (scriptedPackages().includes(DRIVER))
+    await npmStep(
+      `Building the database driver better-sqlite3 for Node ${process.version}`,
+      'Tries a prebuilt binary first; where none can be downloaded (offline, behind a proxy) it compiles\n' +
+        '  SQLite from source, which takes 2 to 5 minutes. Only the first start, or a new Node, does this.',
+      ['rebuild', DRIVER, '--foreground-scripts'],
+      'compiling SQLite (one large C file) prints nothing until it is done',
+    );
   // The install skipped npm's scripts, the project's postinstall among them.
   copyPdfWorker(root);
   writeFileSync(stampFile, JSON.stringify(wanted));
