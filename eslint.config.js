@@ -90,6 +90,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'node_modules/**',
+      '.node/**',
+      '.node-fetch/**',
       'dist/**',
       'dist-*/**',
       'coverage/**',

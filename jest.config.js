@@ -5,6 +5,7 @@
 // Browser journeys live in e2e/ and run under Playwright (e2e/playwright.config.ts), not here.
 const ignored = [
   '/node_modules/',
+  '<rootDir>/.node/',
   '<rootDir>/e2e/',
   '<rootDir>/dist',
   '<rootDir>/android/',

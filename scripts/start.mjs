@@ -12,7 +12,7 @@ import { stepDone, stepFailed, stepStart } from './progress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const startedAt = Date.now();
-checkNode();
+await checkNode();
 
 const given = process.argv.slice(2);
 const rebuild = given.includes('--rebuild');

@@ -14,7 +14,7 @@ import { formatDuration, stepDone, stepFailed, stepStart } from './progress.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const startedAt = Date.now();
-checkNode();
+await checkNode();
 await ensureDeps();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);

@@ -4,7 +4,7 @@
 // chooses one of its rows.
 import { MaterialIcons } from './icons';
 import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
@@ -32,7 +32,7 @@ export function BottomSheet({
   }, [visible]);
   const reduceMotion = useReducedMotion();
   useEscapeKey(visible, onClose);
-  const sheet = useRef<View>(null);
+  const sheet = useRef<ViewInstance>(null);
   useFocusReturn(visible, sheet);
   return (
     <Modal

@@ -13,6 +13,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
@@ -69,9 +70,9 @@ export function DropDown<T>({
   renderOption,
   testID,
 }: DropDownProps<T>) {
-  const button = useRef<View>(null);
-  const drawn = useRef<View>(null);
-  const modalRoot = useRef<View>(null);
+  const button = useRef<ViewInstance>(null);
+  const drawn = useRef<ViewInstance>(null);
+  const modalRoot = useRef<ViewInstance>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   // Where the modal's own top-left corner sits in the window: on a desktop browser the app is a
@@ -95,7 +96,7 @@ export function DropDown<T>({
   const close = useCallback(() => setOpen(false), []);
   const reduceMotion = useReducedMotion();
   useEscapeKey(open, close);
-  const menu = useRef<View>(null);
+  const menu = useRef<ViewInstance>(null);
   useFocusReturn(open, menu);
 
   const choose = (option: DropDownOption<T>) => {

@@ -2,7 +2,7 @@
 // a label, a white rounded box with a symbol in front, and for passwords an eye button.
 import { MaterialIcons } from './icons';
 import { forwardRef, useCallback, useState, type ComponentProps, type ForwardedRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextInputInstance } from 'react-native';
 
 import { emailKeyboardProps, markEmailKeyboard } from '../platform/email-keyboard';
 import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constant';
@@ -33,7 +33,7 @@ function assignRef<T>(ref: ForwardedRef<T>, value: T | null) {
   else if (ref) ref.current = value;
 }
 
-export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
   {
     label,
     hint,
@@ -50,7 +50,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 ) {
   const [hidden, setHidden] = useState(true);
   const setInput = useCallback(
-    (node: TextInput | null) => {
+    (node: TextInputInstance | null) => {
       if (emailKeyboard) markEmailKeyboard(node);
       assignRef(ref, node);
     },

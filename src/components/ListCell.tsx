@@ -2,10 +2,10 @@
 // adds a few rows while scrolling, and a cell's wrapper is not free to draw: this one skips the
 // drawing when nothing the cell shows has changed (the same row element, shallowly compared, in
 // the same place). A row that depends on anything new gets new props, and so is drawn again.
-import { memo, isValidElement } from 'react';
-import { View, type CellRendererProps } from 'react-native';
+import { memo, isValidElement, type ComponentProps } from 'react';
+import { View, type FlatListProps } from 'react-native';
 
-type CellProps = CellRendererProps<unknown>;
+type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
 
 function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = Object.keys(a);

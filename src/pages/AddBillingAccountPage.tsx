@@ -12,7 +12,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -51,7 +51,7 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
   const { closeWith } = usePageResult<'AddBillingAccountPage'>(resultKey);
 
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
 
   const focusField = () => field.current?.focus();
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../components/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -66,9 +66,9 @@ describe('ChangePassPage', () => {
     open();
     fill('', '1', '2');
     submit();
-    expect(new Set(focus.mock.contexts.map((c) => (c as TextInput).props.accessibilityLabel))).toEqual(
-      new Set([OLD]),
-    );
+    expect(
+      new Set(focus.mock.contexts.map((c) => (c as { props: TextInputProps }).props.accessibilityLabel)),
+    ).toEqual(new Set([OLD]));
   });
 
   test.each([['12345678'], ['        ']])(

@@ -2,7 +2,7 @@
 // the device and then sent with the login token.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
@@ -38,9 +38,9 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
   const [oldPass, setOldPass] = useState('');
   const [newPass, setNewPass] = useState('');
   const [newPass2, setNewPass2] = useState('');
-  const oldPassRef = useRef<TextInput>(null);
-  const newPassRef = useRef<TextInput>(null);
-  const newPass2Ref = useRef<TextInput>(null);
+  const oldPassRef = useRef<TextInputInstance>(null);
+  const newPassRef = useRef<TextInputInstance>(null);
+  const newPass2Ref = useRef<TextInputInstance>(null);
 
   const change = async () => {
     if (oldPass === '') {

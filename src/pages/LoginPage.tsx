@@ -1,7 +1,7 @@
 // The login screen: mobile number (or e-mail) and password, the display-language selector and the
 // ways to registration, password recovery and the privacy policy.
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FormField } from '../components/FormField';
@@ -27,8 +27,8 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { showAlert } = useDialogs();
   const [mobile, setMobile] = useState('');
   const [pass, setPass] = useState('');
-  const mobileFocus = useRef<TextInput>(null);
-  const passFocus = useRef<TextInput>(null);
+  const mobileFocus = useRef<TextInputInstance>(null);
+  const passFocus = useRef<TextInputInstance>(null);
   const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
   // The dashboard is fetched while this screen is up (once it has settled), so it shows at once
   // after the login answer.

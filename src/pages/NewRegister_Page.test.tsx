@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../components/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { renderPage } from '../testing/render-page';
 import NewRegister_Page from './NewRegister_Page';
@@ -19,7 +19,8 @@ beforeAll(() => MaterialIcons.loadFont());
 afterEach(() => jest.restoreAllMocks());
 
 /** The label of the field that got the input focus last. */
-const lastFocused = () => (focus.mock.contexts.at(-1) as TextInput | undefined)?.props.accessibilityLabel;
+const lastFocused = () =>
+  (focus.mock.contexts.at(-1) as { props: TextInputProps } | undefined)?.props.accessibilityLabel;
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const fill = (entries: Partial<Record<string, string>>) => {

@@ -2,8 +2,15 @@
 // twice. `send_register` checks the entries and opens the code-entry page with them.
 import { useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import type { TextInput } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { FormField } from '../components/FormField';
 import { TitleBar } from '../components/TitleBar';
@@ -35,11 +42,11 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
 
-  const idcardRef = useRef<TextInput>(null);
-  const mobileRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const rePasswordRef = useRef<TextInput>(null);
+  const idcardRef = useRef<TextInputInstance>(null);
+  const mobileRef = useRef<TextInputInstance>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const rePasswordRef = useRef<TextInputInstance>(null);
 
   const send_register = () => {
     const id = idcard.trim();
@@ -48,7 +55,7 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
     const mail = email.trim();
     const pass = password.trim();
     const pass2 = rePassword.trim();
-    const refuse = (field: RefObject<TextInput | null>, message?: string) => {
+    const refuse = (field: RefObject<TextInputInstance | null>, message?: string) => {
       field.current?.focus();
       if (message) showAlert(message);
     };

@@ -3,7 +3,7 @@
 // and its invoices open on the next page.
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
@@ -31,7 +31,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   const { token } = route.params;
   const { t } = useTranslation();
   const { showAlert } = useDialogs();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
 
   const [text, setText] = useState('');
   // One lookup at a time: a second one would open the invoice page twice.

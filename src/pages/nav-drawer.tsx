@@ -19,6 +19,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -211,7 +212,7 @@ export function NavDrawer({
   };
 
   useEscapeKey(open, () => slideOut());
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useFocusReturn(open, panel);
 
   const menuContext: MenuContext = {

@@ -11,11 +11,17 @@
 //   children are then the list's own boxes (the header's, each row's, the spacers), which have no
 //   margins and fill the width as they did. The empty-list view is a page's own, so while it is
 //   shown the column stays a flex column.
-import { startTransition } from 'react';
-import { VirtualizedList, type FlatListProps, type ViewStyle } from 'react-native';
+import { startTransition, type ComponentType } from 'react';
+import {
+  VirtualizedList,
+  type FlatListProps,
+  type ViewStyle,
+  type VirtualizedListInstance,
+  type VirtualizedListProps,
+} from 'react-native';
 
-class TransitionList extends VirtualizedList<unknown> {
-  override setState(...update: Parameters<VirtualizedList<unknown>['setState']>): void {
+class TransitionList extends VirtualizedList {
+  override setState(...update: Parameters<VirtualizedListInstance['setState']>): void {
     startTransition(() => super.setState(...update));
   }
 }
@@ -28,7 +34,7 @@ const BLOCK = { display: 'block' } as unknown as ViewStyle;
 
 /** For the FlatList's props that the app's lists use (one column, an array of rows). */
 export function LongList<ItemT>(props: FlatListProps<ItemT>) {
-  const List = TransitionList as unknown as typeof VirtualizedList<ItemT>;
+  const List = TransitionList as unknown as ComponentType<VirtualizedListProps>;
   return (
     <List
       {...props}

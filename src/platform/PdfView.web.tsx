@@ -70,7 +70,7 @@ export function PdfView({ url, headers, onOutcome, style, accessibilityLabel }: 
         return;
       }
       if (cancelled) {
-        void loaded.destroy();
+        void loaded.loadingTask.destroy();
         return;
       }
       setDoc(loaded);
@@ -78,7 +78,7 @@ export function PdfView({ url, headers, onOutcome, style, accessibilityLabel }: 
     })();
     return () => {
       cancelled = true;
-      void loaded?.destroy();
+      void loaded?.loadingTask.destroy();
     };
   }, [url, headerKey]);
 

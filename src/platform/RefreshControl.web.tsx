@@ -8,8 +8,10 @@ import {
   ActivityIndicator,
   StyleSheet,
   View,
+  type ColorValue,
   type GestureResponderEvent,
   type RefreshControlProps,
+  type ViewInstance,
 } from 'react-native';
 
 /** How far (after damping) the list must be pulled before letting go refreshes it. */
@@ -34,8 +36,9 @@ export function RefreshControl({
     setPull(distance);
   };
   const startY = useRef<number | null>(null);
-  const box = useRef<View>(null);
-  const color = tintColor ?? colors?.[0] ?? '#999999';
+  const box = useRef<ViewInstance>(null);
+  // (a number or null is a colour processed for a device, which the browser never gets)
+  const color = (tintColor ?? colors?.[0] ?? '#999999') as Exclude<ColorValue, number | null>;
 
   const scroller = () =>
     (box.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;

@@ -4,23 +4,25 @@
 // markers are found through CSS, which bundling breaks); a tap on an info window hands the shop
 // over. Every control on the map (zoom, close, attribution links) is at least 44 x 44 and labelled
 // in the current language; links in the attribution open a new tab, never in the app's place.
-import { divIcon, type Map as LeafletMap, type Marker as LeafletMarker } from 'leaflet';
+// Leaflet is driven directly: the map is made once on its element, and each effect below adds its
+// layer or control and takes it away again when what it shows changes.
+import {
+  circleMarker,
+  control,
+  divIcon,
+  layerGroup,
+  map as createMap,
+  marker,
+  tileLayer,
+  type Map as LeafletMap,
+  type PopupEvent,
+} from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  AttributionControl,
-  CircleMarker,
-  MapContainer,
-  Marker,
-  Popup,
-  TileLayer,
-  useMap,
-  ZoomControl,
-} from 'react-leaflet';
 
 import { ensureLeafletCss } from './leaflet-css';
 import { configuredTiles } from './map-tiles';
-import type { ShopMapHandle, ShopMapProps } from './map-types';
+import type { MapPin, ShopMapProps } from './map-types';
 
 export type { ShopMapHandle, MapPin, CameraTarget } from './map-types';
 
@@ -102,77 +104,118 @@ export function ShopMap({
   testID,
 }: ShopMapProps) {
   const tiles = useMemo(() => configuredTiles(), []);
+  const holder = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<LeafletMap | null>(null);
+  // The handlers Leaflet keeps call the latest props, not those of the render that made them.
+  const latest = useRef({ onReady, onInfoPress });
+  useEffect(() => {
+    latest.current = { onReady, onInfoPress };
+  });
+
+  // The map, made once for the first camera, with its tiles and attribution; the controller is
+  // reported once, and Leaflet's idea of the map size follows the element's.
+  useEffect(() => {
+    const element = holder.current;
+    if (!element) return;
+    const map = createMap(element, {
+      center: [initialCamera.latitude, initialCamera.longitude],
+      zoom: initialCamera.zoom,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    tileLayer(tiles.url, { attribution: tiles.attribution, errorTileUrl: BLANK_TILE }).addTo(map);
+    control.attribution({ position: 'bottomright', prefix: ATTRIBUTION_PREFIX }).addTo(map);
+    mapRef.current = map;
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+    observer?.observe(element);
+    latest.current.onReady({
+      animateCamera: ({ latitude, longitude, zoom }) => mapRef.current?.flyTo([latitude, longitude], zoom),
+    });
+    return () => {
+      observer?.disconnect();
+      mapRef.current = null;
+      map.remove();
+    };
+    // The map is made once, for the camera and tiles it started with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Made again when the language changes: Leaflet reads a control's labels once, when it is created.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const zoom = control
+      .zoom({ position: 'topleft', zoomInTitle: zoomInLabel, zoomOutTitle: zoomOutLabel })
+      .addTo(map);
+    return () => {
+      if (mapRef.current === map) zoom.remove();
+    };
+  }, [zoomInLabel, zoomOutLabel]);
+
+  // Each info window's close button, labelled in the current language.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const label = (e: PopupEvent) => {
+      const close = e.popup.getElement()?.querySelector('.leaflet-popup-close-button');
+      close?.setAttribute('aria-label', closeInfoLabel);
+      close?.setAttribute('title', closeInfoLabel);
+    };
+    map.on('popupopen', label);
+    return () => {
+      map.off('popupopen', label);
+    };
+  }, [closeInfoLabel]);
+
+  // The shops' pins, each with its info window.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const group = layerGroup();
+    for (const pin of pins) {
+      const pinMarker = marker([pin.latitude, pin.longitude], {
+        icon: PIN,
+        title: pin.title,
+        alt: pin.title,
+      });
+      // the pin is a button: named for screen readers like the shop it stands for
+      pinMarker.on('add', () => pinMarker.getElement()?.setAttribute('aria-label', pin.title));
+      pinMarker.bindPopup(() => infoWindow(pin, infoActionLabel, () => latest.current.onInfoPress(pin)));
+      group.addLayer(pinMarker);
+    }
+    group.addTo(map);
+    return () => {
+      group.remove();
+    };
+  }, [pins, infoActionLabel]);
+
+  // The device position, as a dot.
+  const latitude = position?.latitude;
+  const longitude = position?.longitude;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || latitude === undefined || longitude === undefined) return;
+    const dot = circleMarker([latitude, longitude], {
+      radius: 8,
+      color: '#FFFFFF',
+      weight: 3,
+      fillColor: '#1A73E8',
+      fillOpacity: 1,
+    }).addTo(map);
+    return () => {
+      dot.remove();
+    };
+  }, [latitude, longitude]);
+
   return (
     <View style={[styles.box, style]} testID={testID} aria-label={accessibilityLabel} role="region">
       <div onClickCapture={keepLinksOutOfTheApp} style={FILL}>
-        <MapContainer
-          ref={mapRef}
+        <div
+          ref={holder}
           className="orvane-map"
-          center={[initialCamera.latitude, initialCamera.longitude]}
-          zoom={initialCamera.zoom}
-          zoomControl={false}
-          attributionControl={false}
           style={{ width: '100%', height: '100%', fontFamily: FONT }}
-        >
-          <TileLayer url={tiles.url} attribution={tiles.attribution} errorTileUrl={BLANK_TILE} />
-          {/* Keyed by language: Leaflet reads a control's labels once, when it is created. */}
-          <ZoomControl
-            key={`zoom:${zoomInLabel}:${zoomOutLabel}`}
-            position="topleft"
-            zoomInTitle={zoomInLabel}
-            zoomOutTitle={zoomOutLabel}
-          />
-          <AttributionControl position="bottomright" prefix={ATTRIBUTION_PREFIX} />
-          <Ready onReady={onReady} closeInfoLabel={closeInfoLabel} />
-          {pins.map((pin) => (
-            <Marker
-              key={pin.id}
-              position={[pin.latitude, pin.longitude]}
-              icon={PIN}
-              title={pin.title}
-              alt={pin.title}
-              eventHandlers={{
-                // the pin is a button: named for screen readers like the shop it stands for
-                add: (e) => (e.target as LeafletMarker).getElement()?.setAttribute('aria-label', pin.title),
-              }}
-            >
-              <Popup>
-                <button
-                  type="button"
-                  onClick={() => onInfoPress(pin)}
-                  aria-label={`${pin.title}. ${pin.description.replace('\n', ' ')}. ${infoActionLabel}`}
-                  style={INFO_STYLE}
-                >
-                  <strong style={{ display: 'block', fontSize: 15, marginBottom: 4 }}>{pin.title}</strong>
-                  <span
-                    style={{ display: 'block', whiteSpace: 'pre-line', fontSize: 13, lineHeight: '20px' }}
-                  >
-                    {pin.description}
-                  </span>
-                  <span
-                    style={{
-                      display: 'block',
-                      marginTop: 8,
-                      color: '#1A73E8',
-                      fontSize: 13,
-                      fontWeight: 600,
-                    }}
-                  >
-                    {infoActionLabel} ↗
-                  </span>
-                </button>
-              </Popup>
-            </Marker>
-          ))}
-          {position ? (
-            <CircleMarker
-              center={[position.latitude, position.longitude]}
-              radius={8}
-              pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#1A73E8', fillOpacity: 1 }}
-            />
-          ) : null}
-        </MapContainer>
+        />
       </div>
       {position ? (
         <button
@@ -198,59 +241,32 @@ export function ShopMap({
   );
 }
 
-/**
- * Reports the map's controller once, keeps Leaflet's idea of the map size up to date, and labels
- * each info window's close button in the current language.
- */
-function Ready({
-  onReady,
-  closeInfoLabel,
-}: {
-  onReady: (handle: ShopMapHandle) => void;
-  closeInfoLabel: string;
-}) {
-  const map = useMap();
-  const reported = useRef(false);
-  useEffect(() => {
-    const label = (e: { popup: { getElement(): HTMLElement | undefined } }) => {
-      const close = e.popup.getElement()?.querySelector('.leaflet-popup-close-button');
-      close?.setAttribute('aria-label', closeInfoLabel);
-      close?.setAttribute('title', closeInfoLabel);
-    };
-    map.on('popupopen', label);
-    return () => {
-      map.off('popupopen', label);
-    };
-  }, [map, closeInfoLabel]);
-  useEffect(() => {
-    const m: LeafletMap = map;
-    const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => m.invalidateSize());
-    observer?.observe(m.getContainer());
-    if (!reported.current) {
-      reported.current = true;
-      onReady({ animateCamera: ({ latitude, longitude, zoom }) => m.flyTo([latitude, longitude], zoom) });
-    }
-    return () => observer?.disconnect();
-    // The controller is reported once, for the map it was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map]);
-  return null;
+/** A pin's info window: one button with the shop's name and address that hands the shop over. */
+function infoWindow(pin: MapPin, actionLabel: string, onPress: () => void): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.setAttribute('aria-label', `${pin.title}. ${pin.description.replace('\n', ' ')}. ${actionLabel}`);
+  button.style.cssText = INFO_CSS;
+  button.addEventListener('click', onPress);
+  const line = (tag: string, text: string, css: string) => {
+    const el = document.createElement(tag);
+    el.textContent = text;
+    el.style.cssText = css;
+    button.appendChild(el);
+  };
+  line('strong', pin.title, 'display: block; font-size: 15px; margin-bottom: 4px;');
+  line('span', pin.description, 'display: block; white-space: pre-line; font-size: 13px; line-height: 20px;');
+  line(
+    'span',
+    `${actionLabel} ↗`,
+    'display: block; margin-top: 8px; color: #1A73E8; font-size: 13px; font-weight: 600;',
+  );
+  return button;
 }
 
-const INFO_STYLE = {
-  display: 'block',
-  minWidth: 180,
-  minHeight: 44,
-  margin: 0,
-  padding: 4,
-  border: 0,
-  background: 'transparent',
-  textAlign: 'left',
-  color: '#202124',
-  fontFamily: FONT,
-  cursor: 'pointer',
-} as const;
+const INFO_CSS =
+  'display: block; min-width: 180px; min-height: 44px; margin: 0; padding: 4px; border: 0; ' +
+  `background: transparent; text-align: left; color: #202124; font-family: ${FONT}; cursor: pointer;`;
 
 const FILL = { width: '100%', height: '100%' } as const;
 

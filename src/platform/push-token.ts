@@ -7,6 +7,8 @@ export async function getPushToken(): Promise<string | undefined> {
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync('default', {
       name: 'default',
+      // (the lint's export map misses this enum behind the package's `export *` of a .types module)
+      // eslint-disable-next-line import/namespace
       importance: Notifications.AndroidImportance.DEFAULT,
     });
   }

@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Button } from '../components/Button';
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
@@ -129,7 +129,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
   // Escape does what a tap outside does; a dialog that only its buttons close keeps it from the
   // layers under it all the same.
   useEscapeKey(true, onOutside);
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useFocusReturn(true, box);
   return (
     <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onOutside}>
