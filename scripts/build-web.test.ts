@@ -14,8 +14,9 @@ const root = process.argv[1];
 const mode = process.argv[2];
 const expo = dirname(require.resolve('expo/package.json', { paths: [root] }));
 const cli = dirname(require.resolve('@expo/cli/package.json', { paths: [expo] }));
+// As \`expo export\` calls it: the mode picks the .env files (older CLIs read NODE_ENV instead).
 process.env.NODE_ENV = mode;
-require(join(cli, 'build/src/utils/nodeEnv.js')).loadEnvFiles(root, { silent: true });
+require(join(cli, 'build/src/utils/nodeEnv.js')).loadEnvFiles(root, { silent: true, mode });
 const { getMetroDirectBundleOptions } = require(join(cli, 'build/src/start/server/middleware/metroOptions.js'));
 const o = getMetroDirectBundleOptions({ mainModuleName: 'index', platform: 'web', mode, isExporting: true });
 process.stdout.write(JSON.stringify({
