@@ -13,14 +13,14 @@ import {
   InvoiceCardRow,
   invoiceCardItems,
   type InvoiceCardItem,
-} from '../components/InvoiceCard';
+} from '../billing/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { historyRowReadout } from '../components/readout';
 import { ReadAsOne } from '../components/ReaderOnly';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
-import { useInvoiceSelection } from '../components/useInvoiceSelection';
+import { useInvoiceSelection } from '../billing/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
@@ -29,7 +29,7 @@ import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
-import { usePaymentStart } from '../navigation/payment-start';
+import { usePaymentStart } from '../billing/payment-start';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
 

@@ -10,11 +10,11 @@ import {
   InvoiceCardRow,
   invoiceCardItems,
   type InvoiceCardItem,
-} from '../components/InvoiceCard';
+} from '../billing/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
-import { useInvoiceSelection } from '../components/useInvoiceSelection';
+import { useInvoiceSelection } from '../billing/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
@@ -22,7 +22,7 @@ import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/c
 import { appMessage } from '../utilities/messages';
 import type { CustmerInvoice, Datum } from './models';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
-import { usePaymentStart } from '../navigation/payment-start';
+import { usePaymentStart } from '../billing/payment-start';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
 

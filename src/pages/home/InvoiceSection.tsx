@@ -12,7 +12,7 @@ import {
   InvoiceCardRow,
   invoiceCardItems,
   type InvoiceCardItem,
-} from '../../components/InvoiceCard';
+} from '../../billing/InvoiceCard';
 import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';

@@ -7,8 +7,8 @@
 // steps in order against the latest values (`redraw` is a no-op once the page has closed: late
 // answers are not used). The invoice selection and its total are the billing screens' shared
 // `useInvoiceSelection`.
-import type { useInvoiceSelection } from '../../components/useInvoiceSelection';
-import { startPayment } from '../../navigation/payment-start';
+import type { useInvoiceSelection } from '../../billing/useInvoiceSelection';
+import { startPayment } from '../../billing/payment-start';
 import type { PageProps } from '../../navigation/routes';
 import { Preferences } from '../../platform/preferences';
 import { getPushToken } from '../../platform/push-token';

@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useSnackbar } from '../../components/Snackbar';
-import { useInvoiceSelection } from '../../components/useInvoiceSelection';
+import { useInvoiceSelection } from '../../billing/useInvoiceSelection';
 import { onPaymentFlowEnded } from '../../navigation/payment-flow';
 import { useDialogs } from '../../services/Alert_Dialog';
 import { appMessage } from '../../utilities/messages';

@@ -8,7 +8,7 @@
 // The rows are memoised: with stable callbacks (see `useInvoiceSelection`), a tick draws again
 // only its row and the header. A page that lists many invoices draws the card in parts, as items
 // of its own FlatList (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -23,13 +23,13 @@ import {
 
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
-import { isOverdue, isTicked } from '../utilities/invoice-selection';
+import { isOverdue, isTicked } from './invoice-selection';
 import { appMessage } from '../utilities/messages';
-import { Button } from './Button';
-import { invoiceRowReadout, openInvoiceAction, spokenAmount } from './readout';
-import { ON_WEB, SEEN_ONLY } from './ReaderOnly';
-import { TickBox } from './TickBox';
-import { MIN_TOUCH, touchArea } from './touch-area';
+import { Button } from '../components/Button';
+import { invoiceRowReadout, openInvoiceAction, spokenAmount } from '../components/readout';
+import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
+import { TickBox } from '../components/TickBox';
+import { MIN_TOUCH, touchArea } from '../components/touch-area';
 import { colors, fontSizes, palette, shadows } from '../theme';
 
 const arrowDown = require('../../assets/images/arrow-down.png');

@@ -6,8 +6,8 @@ import { runServiceCall, useServiceCall, type CallPage } from '../components/use
 import type { InvoiceSelectionEntry, Payment1 } from '../pages/models';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { openPage } from './open-page';
-import type { AppNavigation } from './routes';
+import { openPage } from '../navigation/open-page';
+import type { AppNavigation } from '../navigation/routes';
 
 /** Whose bill is paid: one's own (the dashboard, the package page) or another account's. */
 export type PaymentKind = 'own' | 'other';

@@ -12,7 +12,7 @@ import {
   invoiceCardItems,
   type InvoiceCardItem,
 } from './InvoiceCard';
-import * as readout from './readout';
+import * as readout from '../components/readout';
 import { useInvoiceSelection } from './useInvoiceSelection';
 
 const answer = CustmerInvoice.fromJson({

@@ -10,7 +10,7 @@ import {
   Calculate_Total_Amount,
   carrySelectionEntries,
   toggleEntry,
-} from '../utilities/invoice-selection';
+} from './invoice-selection';
 
 export function useInvoiceSelection() {
   const [entries, setEntries] = useState<InvoiceSelectionEntry[]>([]);
