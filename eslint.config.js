@@ -85,7 +85,26 @@ module.exports = defineConfig([
               message: 'Utilities, platform adapters and services import no page (records only).',
             },
             {
-              target: './src/pages',
+              target: [
+                './src/services',
+                './src/pages/models',
+                './src/utilities',
+                './src/platform',
+                './src/components',
+                './src/navigation',
+              ],
+              from: './src/billing',
+              message:
+                'The bills (src/billing) sit above components and navigation: only pages and the app root import them.',
+            },
+            {
+              target: './src/billing',
+              from: './src/pages',
+              except: ['./models'],
+              message: 'The bills import no page (records only).',
+            },
+            {
+              target: ['./src/pages', './src/billing'],
               from: [
                 './src/navigation/registry.tsx',
                 './src/navigation/app-navigation.tsx',

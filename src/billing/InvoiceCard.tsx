@@ -3,10 +3,9 @@
 // invoice number, the services of the account, the due date and the amount. Folded, only the
 // header shows, with a down arrow over its lower edge; the last block ends with an up arrow.
 //
-// The card holds no state: the screen owns the selection entries, the total and the fold, and
-// gets the customer's actions through the callbacks (see `src/utilities/invoice-selection.ts`).
-// The rows are memoised: with stable callbacks (see `useInvoiceSelection`), a tick draws again
-// only its row and the header. A page that lists many invoices draws the card in parts, as items
+// The card holds no state: the account's `BillsStore` holds the selection entries and the total,
+// the page the fold, and the card gets the customer's actions through the callbacks. The rows are
+// memoised: with stable callbacks (see `useBills`), a tick draws again only its row and the header. A page that lists many invoices draws the card in parts, as items
 // of its own FlatList (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, type ReactNode } from 'react';

@@ -34,11 +34,13 @@ export type BillsState = {
 
 const INITIAL: BillsState = { loading: false, failed: false, entries: [], totalText: '0.0', paying: false };
 
-const FETCH: Record<PaymentKind, { name: string; call: (ba: string, token: string) => Promise<CustmerInvoice> }> =
-  {
-    own: { name: 'getinvoice', call: (ba, token) => Network.fetchCustomerInvoice(ba, token) },
-    other: { name: 'getotherinvoice', call: (ba, token) => Network.fetchOtherCustomerInvoice(ba, token) },
-  };
+const FETCH: Record<
+  PaymentKind,
+  { name: string; call: (ba: string, token: string) => Promise<CustmerInvoice> }
+> = {
+  own: { name: 'getinvoice', call: (ba, token) => Network.fetchCustomerInvoice(ba, token) },
+  other: { name: 'getotherinvoice', call: (ba, token) => Network.fetchOtherCustomerInvoice(ba, token) },
+};
 
 export class BillsStore {
   private state: BillsState = INITIAL;
@@ -190,8 +192,9 @@ export function holdBills(store: BillsStore): () => void {
   };
 }
 
-// A payment may have settled invoices: the stores on show fetch theirs again once its web page
-// has closed, however it closed.
-onPaymentFlowEnded(() => {
-  for (const { store, holders } of [...stores.values()]) if (holders > 0) void store.reload();
+// A payment may have settled invoices: the stores on show of the account paid for (of every account
+// where that is not known) fetch theirs again once its web page has closed, however it closed.
+onPaymentFlowEnded((ba) => {
+  for (const { store, holders } of [...stores.values()])
+    if (holders > 0 && (ba === undefined || store.ba === ba)) void store.reload();
 });

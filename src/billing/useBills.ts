@@ -51,7 +51,8 @@ export function useBills(kind: PaymentKind, ba: string, navigation: Navigation):
   useEffect(() => {
     const release = holdBills(store);
     const unsubscribe = store.onPaymentReceived(() => {
-      if (mounted.current && latest.current.navigation.isFocused()) showSnackbar(appMessage('paymentReceived'));
+      if (mounted.current && latest.current.navigation.isFocused())
+        showSnackbar(appMessage('paymentReceived'));
     });
     return () => {
       unsubscribe();
