@@ -71,38 +71,31 @@ export function BillItem({
 }: BillItemProps) {
   const { t } = useTranslation();
   const invoices = bills.answer?.invoice ?? [];
+  const head = {
+    totalText: bills.totalText,
+    totalOverDue: bills.answer?.total_over_due,
+    expanded: bills.expanded,
+    onExpand: bills.setExpanded,
+    onPay: bills.pay,
+    payBusy: bills.paying,
+    labels,
+  };
   switch (item.kind) {
     case 'invoice-card':
       return (
         <InvoiceCard
+          {...head}
           invoices={invoices}
           entries={bills.entries}
           services={services}
-          totalText={bills.totalText}
-          totalOverDue={bills.answer?.total_over_due}
-          expanded={bills.expanded}
-          onExpand={bills.setExpanded}
           onToggle={bills.toggle}
-          onPay={bills.pay}
-          payBusy={bills.paying}
           onOpenInvoice={onOpenInvoice}
-          labels={labels}
           amountUnitKey={unitKey}
           dueLabel={dueLabel}
         />
       );
     case 'invoice-head':
-      return (
-        <InvoiceCardHead
-          totalText={bills.totalText}
-          totalOverDue={bills.answer?.total_over_due}
-          expanded={bills.expanded}
-          onExpand={bills.setExpanded}
-          onPay={bills.pay}
-          payBusy={bills.paying}
-          labels={labels}
-        />
-      );
+      return <InvoiceCardHead {...head} />;
     case 'invoice-row': {
       const invoice = invoices[item.index];
       if (!invoice) return null;
