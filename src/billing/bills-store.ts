@@ -99,7 +99,6 @@ export class BillsStore {
   async load(token: string, resume = false): Promise<void> {
     this.token = token;
     const request = ++this.request;
-    const before = this.state.entries;
     this.set({ answer: undefined, loading: true, failed: false });
     const fetch = FETCH[this.kind];
     let answer: CustmerInvoice;
@@ -120,6 +119,7 @@ export class BillsStore {
       this.start(answer, { answer: kept, loading: false });
       return;
     }
+    const before = this.state.entries;
     this.invoices = answer.invoice;
     this.select(carrySelectionEntries(answer, before), { answer: kept, loading: false });
     if (answer.invoice.length < before.length) for (const listener of [...this.receivedListeners]) listener();

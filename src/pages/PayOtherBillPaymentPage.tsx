@@ -25,10 +25,11 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
   // The account's invoices; after a payment they are fetched again with the ticks kept.
   const bills = useBills('other', ba, navigation);
   const { load } = bills;
+  const loadInvoices = () => load(token);
 
-  // loadInvoices: once per opening, for the account the page was opened with
+  // once per opening, for the account the page was opened with
   useEffect(() => {
-    void load(token);
+    void loadInvoices();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -37,7 +38,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
     bills.loading ? (
       <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
     ) : bills.failed ? (
-      <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void load(token)} />
+      <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void loadInvoices()} />
     ) : (
       // an account with nothing to pay says so rather than showing nothing
       <View style={styles.empty}>
