@@ -38,3 +38,53 @@ jest.mock('expo-navigation-bar', () => ({
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// The icon fonts are registered before any test draws, as they are once the app is up: an icon
+// drawn before its font would otherwise redraw itself on a later turn, outside the test's steps.
+beforeAll(async () => {
+  const { MaterialCommunityIcons, MaterialIcons } = require('./src/components/icons');
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+
+// The console under test.
+// - console.log is the app's diagnostic log (a failed call, a refused address, a file not saved):
+//   recorded and not printed, so that a green run reads clean and a test can assert what was
+//   logged (`expect(console.log).toHaveBeenCalledWith('getinvoice failed', error)`). Run with
+//   ORVANE_TEST_LOGS=1 to see it.
+// - console.error and console.warn print as usual and fail the test that wrote them: React's
+//   warnings (a state update the test did not wait for, a key missing), a missing translation. A
+//   test that expects one replaces the method with `jest.spyOn(console, 'error')` and asserts it.
+const appLog = jest.fn(process.env.ORVANE_TEST_LOGS === '1' ? console.log.bind(console) : () => undefined);
+console.log = appLog;
+
+const written: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    written.push(
+      `console.${level}: ${require('node:util')
+        .format(...args)
+        .split('\n')
+        .slice(0, 3)
+        .join('\n  ')}`,
+    );
+    print(...args);
+  };
+}
+
+beforeEach(() => {
+  appLog.mockClear();
+  written.length = 0;
+});
+
+afterEach(async () => {
+  // What the test drew is taken down at once (the unmount starts before any later turn): a list's
+  // batched redraw or another timer of the page must not fire after the test, outside its steps.
+  await cleanupAsync();
+  const seen = written.splice(0);
+  if (seen.length > 0) throw new Error(`The test wrote to the console:\n${seen.join('\n')}`);
+});
+
+// Loaded after the hooks above, so that its own clean-up (which waits a turn first) runs after them.
+const { cleanupAsync } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');

@@ -112,7 +112,7 @@ test.describe('the inbox', () => {
     await snap(page, 'inbox-th-leading-vowel');
   });
 
-  test('a failed load says the service could not be reached; an empty answer says there are none', async ({
+  test('a failed load names its cause (an error answer: not loaded; no answer: not reached); an empty answer says there are none', async ({
     page,
     app,
   }) => {
@@ -120,13 +120,15 @@ test.describe('the inbox', () => {
     await app.fault({ path: '/api/v2/getinbox', status: 500 });
     await fromMenu(page, 'Inbox');
     await expect(page.getByRole('heading', { name: 'Your messages' }).first()).toBeVisible();
-    await expect(page.getByText(NO_SERVICE).first()).toBeVisible();
+    await expect(page.getByText('Your messages could not be loaded.').first()).toBeVisible();
+    await expectAbsent(page.getByText(NO_SERVICE));
     await snap(page, 'inbox-failed');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await app.fault({ path: '/api/v2/getinbox', drop: true, times: 0 });
     await fromMenu(page, 'Inbox');
     await expect(page.getByText(NO_SERVICE).first()).toBeVisible();
+    await expectAbsent(page.getByText('Your messages could not be loaded.'));
     await page.getByRole('button', { name: 'Back' }).click();
     await app.clearFaults();
 

@@ -20,7 +20,12 @@ import {
 test.use({ appOptions: { host: '0.0.0.0' } });
 
 const MAIN = { mobile: LOGINS.main, password: PASSWORD };
-const NO_ANSWER_TH = 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง';
+const NO_ANSWER = {
+  en: 'We could not reach the service. Please check your connection and try again.',
+  th: 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+};
+const NO_ANSWER_EN = NO_ANSWER.en;
+const NO_ANSWER_TH = NO_ANSWER.th;
 const LOAD_FAILED = {
   en: 'This page could not be loaded. Please check your connection and try again.',
   th: 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
@@ -151,7 +156,7 @@ test.describe('the service stops while the app is open', () => {
     await dashboardReady(page);
   });
 
-  test('the dashboard during the outage says its bills could not be loaded; pulling down or Try again brings them back', async ({
+  test('the dashboard during the outage says the service could not be reached for its bills; pulling down or Try again brings them back', async ({
     page,
     app,
   }) => {
@@ -169,7 +174,7 @@ test.describe('the service stops while the app is open', () => {
     await expectAbsent(page.locator('[aria-busy="true"]'));
 
     await pullDown(page);
-    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    await expect(page.getByText(NO_ANSWER_EN).first()).toBeVisible();
     await expect(page.getByText(/Pull down to refresh/).first()).toBeVisible();
     await expectAbsent(page.getByText('No bills to pay'));
     await expectAbsent(page.getByRole('button', { name: 'Pay now' }));
@@ -180,16 +185,16 @@ test.describe('the service stops while the app is open', () => {
     await app.startService();
     await pullDown(page);
     await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
-    await expectAbsent(page.getByText('Your bills could not be loaded.'));
+    await expectAbsent(page.getByText(NO_ANSWER_EN));
 
     // And the Try again of the failure does the same.
     await app.stopService();
     await pullDown(page);
-    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    await expect(page.getByText(NO_ANSWER_EN).first()).toBeVisible();
     await app.startService();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
-    await expectAbsent(page.getByText('Your bills could not be loaded.'));
+    await expectAbsent(page.getByText(NO_ANSWER_EN));
     await expectAbsent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-bills-back');
   });
@@ -203,8 +208,8 @@ test.describe('the service stops while the app is open', () => {
     await dashboardReady(page);
     await expectAbsent(page.getByRole('progressbar'));
     await notBlank(page);
-    // The bills that could not be loaded are not shown as none due.
-    await expect(page.getByText('Your bills could not be loaded.').first()).toBeVisible();
+    // The bills that got no answer are not shown as none due, and the cause is named.
+    await expect(page.getByText(NO_ANSWER_EN).first()).toBeVisible();
     await expectAbsent(page.getByText('No bills to pay'));
     await snap(page, 'outage-dashboard-failed-loads');
   });
@@ -274,12 +279,14 @@ test.describe('every page of the side menu while the service is away', () => {
         // shows what it could not load.
         await expectAbsent(page.getByText(LOAD_FAILED[lang]));
         if (entry.en === 'Report a problem') {
-          // A circuit's requests that cannot be fetched: told, and the area keeps saying so.
+          // A circuit's requests that cannot be fetched: told, and the area keeps saying so, with
+          // the cause: no answer came.
           await page.getByRole('button', { name: 'Please choose a TEVID' }).click();
           await page.getByRole('menuitem', { name: 'TEV ID: TEV1000101' }).click();
           await expect(page.getByText('!!! Cannot load data !!!').first()).toBeVisible();
           await page.getByRole('button', { name: 'Ok' }).click();
-          await expect(page.getByText(REQUESTS_FAILED[lang]).first()).toBeVisible();
+          await expect(page.getByText(NO_ANSWER[lang]).filter({ visible: true }).first()).toBeVisible();
+          await expectAbsent(page.getByText(REQUESTS_FAILED[lang]));
           await expect(page.getByRole('button', { name: TRY_AGAIN[lang] }).first()).toBeVisible();
         }
         await settled(page, `outage-menu-${lang}-${i + 1}`);

@@ -1,6 +1,6 @@
 // The installable web app: the manifest and its icons, the service worker that keeps the app's own
 // files, a start with the network gone (to the login screen, and with a stored login to the
-// dashboard and its own failure messages), no service answer ever kept, and a new deployment
+// dashboard saying that the device is offline), no service answer ever kept, and a new deployment
 // taking over at the next start.
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -99,7 +99,7 @@ test.describe('the installable web app', () => {
     expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \//);
   });
 
-  test('installed once, the app starts offline to its login screen, a stored login kept; no service answer is kept', async ({
+  test('installed once, the app starts offline: with a stored login saying so, without one to its login screen; no service answer is kept', async ({
     app,
     newPage,
   }) => {
@@ -136,13 +136,11 @@ test.describe('the installable web app', () => {
     const token = await page.evaluate(() => localStorage.getItem('_token'));
     await page.context().setOffline(true);
     await page.reload();
-    // The dashboard needs the customer record to show anything, and without it hands over to the
-    // login screen, saying that the service could not be reached; the stored login stays for the
-    // next start with the network.
-    await loginScreen(page);
-    await expect(page.getByRole('alertdialog', { name: /could not reach the service/ })).toBeVisible();
+    // The dashboard needs the customer record to show anything; without it the page says that the
+    // device is offline, the stored login kept for when the connection is back.
+    await expect(page.getByText('Your device is offline.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(log ?in|sign in)$/i })).toHaveCount(0);
     await snap(page, 'pwa-offline-start-signed-in');
-    await page.getByRole('button', { name: 'Ok' }).click();
     expect(await page.evaluate(() => localStorage.getItem('_token'))).toBe(token);
     expect(await page.title()).toBe('Orvane');
 

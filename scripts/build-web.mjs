@@ -1,9 +1,10 @@
 // Builds the static web app into dist/ with the EXPO_PUBLIC_* settings of this moment. It is the
 // plain `expo export --platform web`: everything the app needs at run time is part of the
 // project's public/ folder, which the export copies as it is (the pdf.js worker is put there from
-// the installed pdfjs-dist first, in case the install skipped npm's scripts). Unused
-// exports of ES modules are left out of the bundles (Expo's tree shaking, which needs the whole
-// graph optimised at once): the first bundle carries only what start-up and the login screen use.
+// the installed pdfjs-dist first, in case the install skipped npm's scripts). Expo's tree shaking
+// (unused exports of ES modules left out, so the first bundle carries only what start-up and the
+// login screen use) is switched on by the project's .env.production, for every production export
+// alike: this script sets nothing that changes the bundles.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,8 +29,6 @@ const r = spawnSync(
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   },
 );

@@ -13,13 +13,16 @@ import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { AppStack } from './navigation/app-navigation';
 import { firstFetchAhead } from './navigation/prefetch';
+import { SessionWatch } from './navigation/session-watch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
+import { latestToken, sessionRefused } from './platform/login-session';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
+import { Network } from './services/Network';
 import { i18n, restoreLocale } from './utilities/localisation';
 import { settingProblems } from './utilities/settings';
 
@@ -30,6 +33,9 @@ installAppFrame();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);
+// Every call sends the login's latest token; one the service refuses ends the session.
+Network.latestToken = latestToken;
+Network.tokenRefused = (token) => void sessionRefused(token);
 
 export const APP_TITLE = 'Orvane';
 
@@ -94,6 +100,7 @@ export default function Main() {
               // The last resort: a failure outside any page (each has its own boundary).
               <PageBoundary>
                 <DialogProvider>
+                  <SessionWatch />
                   <MyApp />
                 </DialogProvider>
               </PageBoundary>

@@ -21,6 +21,8 @@ export type AppOptions = {
    * the served files, as a new deployment would.
    */
   copyOfBuild?: boolean;
+  /** How long a renewed token's predecessor stays valid once the new one is used (the sandbox's 60 s). */
+  tokenGraceSeconds?: number;
 };
 
 export type App = {
@@ -74,6 +76,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     webDir,
     faults: true,
     log: false,
+    ...(options.tokenGraceSeconds === undefined ? {} : { tokenGraceSeconds: options.tokenGraceSeconds }),
   };
   let sandbox = await createSandbox(serviceOptions);
   let running = true;

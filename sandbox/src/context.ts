@@ -25,8 +25,6 @@ export interface Context {
   passwords: Passwords;
   limits: Limits;
   windows: {
-    loginPerName: Window;
-    loginPerAddress: Window;
     otpPerNumber: Window;
     otpPerAddress: Window;
     recoveryPerNumber: Window;

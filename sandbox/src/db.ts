@@ -1,6 +1,6 @@
 // The sandbox's SQLite database: schema, opening and (re)seeding. Every statement uses bound parameters.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { accessSync, constants as fsConstants, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
@@ -114,6 +114,9 @@ CREATE TABLE payments (
   created_at INTEGER NOT NULL,
   finished_at INTEGER
 );
+
+-- The payments a login started lately are counted at each new one.
+CREATE INDEX IF NOT EXISTS payments_login ON payments(login_id, created_at);
 
 CREATE TABLE payment_items (
   payment_id TEXT NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
@@ -260,6 +263,8 @@ export async function openDatabase(
     mkdirSync(dirname(path), { recursive: true });
     if (existsSync(path) && statSync(path).isDirectory())
       throw new Error(`${path} is a folder, not a database file`);
+    checkWritable(path);
+    if (existsSync(path) && statSync(path).size > 0) checkReadable(path, !!opts.reset);
   }
   let db: DB = new Database(path);
   try {
@@ -267,6 +272,7 @@ export async function openDatabase(
     db.pragma('user_version', { simple: true });
   } catch (e) {
     db.close();
+    if (isReadOnly(e)) throw readOnlyError(path, (e as Error).message);
     throw new Error(
       `${path} is not a SQLite database (${(e as Error).message}); the sandbox leaves it alone. Choose another --db file.`,
     );
@@ -297,6 +303,7 @@ export async function openDatabase(
         );
       }
       configure(db);
+      db.exec('CREATE INDEX IF NOT EXISTS payments_login ON payments(login_id, created_at)');
       return { db, fresh: false };
     }
     if (found.kind === 'own') {
@@ -319,6 +326,71 @@ export async function openDatabase(
     throw e;
   }
   return { db, fresh: true };
+}
+
+const isReadOnly = (e: unknown) => {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_CANTOPEN');
+};
+
+const readOnlyError = (path: string, why: string) =>
+  new Error(
+    `${path} is read-only (${why}): the sandbox writes to the file and next to it (its -wal and -shm files). ` +
+      'Make the file and its folder writable, or choose another --db file.',
+  );
+
+/** Refuses a file (or, for a new one, a folder) that this process may not write to. */
+function checkWritable(path: string): void {
+  for (const target of existsSync(path) ? [path, dirname(path)] : [dirname(path)]) {
+    try {
+      accessSync(target, fsConstants.R_OK | fsConstants.W_OK);
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      const what = target === path ? 'the file' : 'its folder';
+      throw readOnlyError(path, `${what} cannot be written to: ${code}`);
+    }
+  }
+}
+
+/**
+ * Reads an existing file without writing to it: a file that is no SQLite database is left to the
+ * caller's own check; a damaged one is refused (a sandbox file of ours only with `reset`, which
+ * seeds it again), before anything could change it.
+ */
+function checkReadable(path: string, reset: boolean): void {
+  // Reading a file in WAL mode makes its -wal and -shm files; those this check made go again.
+  const sideFiles = [`${path}-wal`, `${path}-shm`].filter((f) => !existsSync(f));
+  let probe: DB;
+  try {
+    probe = new Database(path, { readonly: true, fileMustExist: true });
+  } catch (e) {
+    if (isReadOnly(e)) throw readOnlyError(path, (e as Error).message);
+    return;
+  }
+  try {
+    let ours = false;
+    let problems: string[];
+    try {
+      ours = probe.pragma('application_id', { simple: true }) === APPLICATION_ID;
+      problems = (probe.pragma('quick_check(5)') as { quick_check: string }[])
+        .flatMap((r) => r.quick_check.split('\n'))
+        .filter((line) => line.trim() !== '' && !line.startsWith('***'));
+    } catch (e) {
+      const code = (e as { code?: unknown }).code;
+      if (code !== 'SQLITE_CORRUPT' && !(typeof code === 'string' && code.startsWith('SQLITE_IOERR'))) return;
+      problems = [(e as Error).message];
+    }
+    if (problems.length === 1 && problems[0] === 'ok') return;
+    if (problems.length === 0) problems = ['an unreadable page'];
+    if (ours && reset) return;
+    throw new Error(
+      `${path} is damaged (SQLite's check found: ${problems.slice(0, 3).join('; ')}); the sandbox leaves it as it is. ` +
+        `Restore a copy, choose another --db file${ours ? ', or start with --reset to seed it again' : ''}.`,
+    );
+  } finally {
+    probe.close();
+    for (const f of sideFiles) if (existsSync(f)) rmSync(f);
+  }
 }
 
 function migrate(db: DB, from: number): void {

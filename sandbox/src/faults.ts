@@ -1,6 +1,7 @@
 // Fault injection for tests: makes the next answer(s) of a path fail in a chosen way.
 // Only installed when the sandbox runs with faults enabled.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { sendJson } from './http';
 import { type Infer, Schemas } from './schemas';
 
@@ -68,44 +69,48 @@ export class Faults {
 /** Requests answered by an injected fault (their answers are the rule's, not the service's). */
 export const injected = new WeakSet<FastifyRequest>();
 
-export function installFaults(app: FastifyInstance, faults: Faults): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
-    if (path.startsWith('/__sandbox/')) return;
-    const rule = faults.take(request.method, path);
-    if (!rule) return;
-    injected.add(request);
-    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-    if (rule.drop) {
-      request.raw.socket.destroy();
-      return reply.hijack();
-    }
-    if (rule.body !== undefined) {
-      return reply
-        .code(rule.status ?? 500)
-        .type(rule.contentType ?? 'text/plain; charset=utf-8')
-        .send(rule.body);
-    }
-    if (rule.status !== undefined) {
-      return sendJson(reply, rule.status, {
-        status: rule.status,
-        process: rule.status,
-        error_msg: 'Injected failure',
-      });
-    }
-  });
+/** The fault hook and the routes that set the faults, in the scope it is registered in. */
+export const faultInjection = fp<{ faults: Faults }>(
+  async (app, { faults }) => {
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      const path = request.url.split('?')[0];
+      if (path.startsWith('/__sandbox/')) return;
+      const rule = faults.take(request.method, path);
+      if (!rule) return;
+      injected.add(request);
+      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule.drop) {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (rule.body !== undefined) {
+        return reply
+          .code(rule.status ?? 500)
+          .type(rule.contentType ?? 'text/plain; charset=utf-8')
+          .send(rule.body);
+      }
+      if (rule.status !== undefined) {
+        return sendJson(reply, rule.status, {
+          status: rule.status,
+          process: rule.status,
+          error_msg: 'Injected failure',
+        });
+      }
+    });
 
-  app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
-  app.post<{ Body: Infer<typeof Schemas.faultRule> }>(
-    '/__sandbox/faults',
-    { schema: { body: Schemas.faultRule } },
-    async (request, reply) => {
-      const rule = faults.add(request.body);
-      return sendJson(reply, 201, { added: rule, faults: faults.list() });
-    },
-  );
-  app.delete('/__sandbox/faults', async () => {
-    faults.clear();
-    return { faults: [] };
-  });
-}
+    app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
+    app.post<{ Body: Infer<typeof Schemas.faultRule> }>(
+      '/__sandbox/faults',
+      { schema: { body: Schemas.faultRule } },
+      async (request, reply) => {
+        const rule = faults.add(request.body);
+        return sendJson(reply, 201, { added: rule, faults: faults.list() });
+      },
+    );
+    app.delete('/__sandbox/faults', async () => {
+      faults.clear();
+      return { faults: [] };
+    });
+  },
+  { name: 'faults' },
+);

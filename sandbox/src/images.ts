@@ -79,18 +79,42 @@ export function isLand(lon: number, lat: number): boolean {
   return wave > 0.1;
 }
 
-/** The map tile (z, x, y): water-coloured ground, land on top, a grid, 256 x 256 PNG. */
-export function drawTile(z: number, x: number, y: number): Buffer {
+/**
+ * Which of the tile's 16 x 16 cells are land, as 64 hex digits (row by row, one bit a cell). The
+ * tile's picture depends on this alone, so tiles of the same pattern (open sea, inland) share one.
+ */
+export function tileMask(z: number, x: number, y: number): string {
+  let hex = '';
+  for (let j = 0; j < CELLS; j++) {
+    for (let i = 0; i < CELLS; i += 4) {
+      let nibble = 0;
+      for (let b = 0; b < 4; b++) {
+        const [lon, lat] = lonLat(z, x + (i + b + 0.5) / CELLS, y + (j + 0.5) / CELLS);
+        if (isLand(lon, lat)) nibble |= 8 >> b;
+      }
+      hex += nibble.toString(16);
+    }
+  }
+  return hex;
+}
+
+/** The picture of a tile of that land pattern: water-coloured ground, land on top, a grid, 256 x 256 PNG. */
+export function drawTileOf(mask: string): Buffer {
   const parts = [rect(0, 0, TILE_SIZE, TILE_SIZE, WATER)];
   const step = TILE_SIZE / CELLS;
   for (let j = 0; j < CELLS; j++) {
     for (let i = 0; i < CELLS; i++) {
-      const [lon, lat] = lonLat(z, x + (i + 0.5) / CELLS, y + (j + 0.5) / CELLS);
-      if (isLand(lon, lat)) parts.push(rect(i * step, j * step, step + 0.5, step + 0.5, LAND));
+      const nibble = parseInt(mask[j * (CELLS / 4) + (i >> 2)], 16);
+      if (nibble & (8 >> (i & 3))) parts.push(rect(i * step, j * step, step + 0.5, step + 0.5, LAND));
     }
   }
   const lines: string[] = [];
   for (let k = 0; k <= TILE_SIZE; k += 64) lines.push(`M${k} 0V${TILE_SIZE}`, `M0 ${k}H${TILE_SIZE}`);
   parts.push(`<path d="${lines.join('')}" stroke="${GRID}" stroke-width="1" fill="none"/>`);
   return renderPng(svgDoc(TILE_SIZE, TILE_SIZE, parts.join('')));
+}
+
+/** The map tile (z, x, y). */
+export function drawTile(z: number, x: number, y: number): Buffer {
+  return drawTileOf(tileMask(z, x, y));
 }

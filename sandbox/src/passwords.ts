@@ -1,5 +1,5 @@
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64.
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -56,5 +56,54 @@ export class Passwords {
       await verifyPassword(password, await this.dummy);
       return false;
     });
+  }
+}
+
+/** Letters and digits that cannot be mistaken for each other when read off an SMS. */
+const TEMPORARY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+export const TEMPORARY_LENGTH = 10;
+const TEMPORARY_RE = new RegExp(`^[${TEMPORARY_ALPHABET}]{${TEMPORARY_LENGTH}}$`);
+
+/** A random password for a recovery SMS: 10 characters, about 58 bits. */
+export function temporaryPassword(): string {
+  let out = '';
+  for (let i = 0; i < TEMPORARY_LENGTH; i++) out += TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)];
+  return out;
+}
+
+/**
+ * The temporary passwords of password recovery, one per login (the latest), kept as hashes in
+ * memory only. Each is tied to the password the login had when it was sent: once that changes (a
+ * password change, a sign-in with it, a reseed), the temporary one is void. Until it is used or runs
+ * out, the login's own password keeps working, so a stranger's request locks nobody out.
+ */
+export class RecoveryPasswords {
+  private readonly pending = new Map<number, { hash: string; expires: number; of: string }>();
+  constructor(private readonly now: () => number) {}
+
+  set(loginId: number, hash: string, currentHash: string, lifetimeMs: number): void {
+    const now = this.now();
+    this.pending.delete(loginId);
+    this.pending.set(loginId, { hash, expires: now + lifetimeMs, of: currentHash });
+    // All live equally long, so the map is in order of expiry.
+    for (const [id, p] of this.pending) {
+      if (p.expires > now) break;
+      this.pending.delete(id);
+    }
+  }
+
+  /** The hash of the login's live temporary password, when `typed` could be one. */
+  live(loginId: number, currentHash: string, typed: string): string | undefined {
+    const p = this.pending.get(loginId);
+    if (!p) return undefined;
+    if (p.expires <= this.now() || p.of !== currentHash) {
+      this.pending.delete(loginId);
+      return undefined;
+    }
+    return TEMPORARY_RE.test(typed) ? p.hash : undefined;
+  }
+
+  drop(loginId: number): void {
+    this.pending.delete(loginId);
   }
 }

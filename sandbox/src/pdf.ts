@@ -58,6 +58,14 @@ const LINE = rgb(0.85, 0.85, 0.85);
 const RED = rgb(0.8, 0.1, 0.1);
 const GREEN = rgb(0.2, 0.6, 0.2);
 
+// The fonts' own layout tables, read once: laying out text does not change them.
+const layoutFonts = new WeakMap<Buffer, FontkitFont>();
+function layoutFontOf(bytes: Buffer): FontkitFont {
+  let font = layoutFonts.get(bytes);
+  if (!font) layoutFonts.set(bytes, (font = fontkit.create(bytes)));
+  return font;
+}
+
 /**
  * A font that draws text glyph by glyph at the positions the font's own layout gives. pdf-lib lays
  * out the glyphs (so Thai vowel and tone-mark forms are chosen) but drops their offsets, which puts
@@ -67,9 +75,9 @@ class ShapedFont {
   private readonly layoutFont: FontkitFont;
   constructor(
     readonly pdf: PDFFont,
-    bytes: Uint8Array,
+    bytes: Buffer,
   ) {
-    this.layoutFont = fontkit.create(bytes);
+    this.layoutFont = layoutFontOf(bytes);
   }
 
   width(text: string, size: number): number {

@@ -1,6 +1,9 @@
-// What the routes accept, as JSON schemas (TypeBox). Fastify checks bodies and path values against
-// them before a handler runs; a refusal becomes the 400 envelope in one place (`validationMessage`).
-// Form fields are always text: a repeated field arrives as a list and is refused.
+// What the routes accept, as JSON schemas made by the small builder below (`Text`, `Body`, `Opt`,
+// …): each schema also carries the TypeScript type of what it accepts, so a handler's
+// `request.body` and `request.params` are typed from the same schema Fastify checks (`Infer`).
+// Fastify checks bodies and path values against them before a handler runs; a refusal becomes the
+// 400 envelope in one place (`validationMessage`). Form fields are always text: a repeated field
+// arrives as a list and is refused.
 import type { FastifyError } from 'fastify';
 
 type ValidationErrors = NonNullable<FastifyError['validation']>;

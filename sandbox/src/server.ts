@@ -1,25 +1,19 @@
 // The sandbox service: a stand-in for the operator's service API and web pages on a developer's
-// machine, in the browser journeys and in `npm start`.
-import compress from '@fastify/compress';
-import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import type { FastifyStaticOptions } from '@fastify/static';
-import { existsSync, readFileSync } from 'node:fs';
-import * as nodeModule from 'node:module';
-import { relative, resolve, sep } from 'node:path';
-import { constants as zlibConstants } from 'node:zlib';
-import type { AddressInfo, Socket } from 'node:net';
-import { createHash } from 'node:crypto';
-import { hostname, networkInterfaces } from 'node:os';
+// machine, in the browser journeys and in `npm start`. This module is the factory: it opens the
+// database, builds what the routes share, and registers the plugins (one concern each, in
+// plugins/) and the route groups (routes/) in the order their hooks must run.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { type DB, openDatabase, reseed, type SeedBuilder } from './db';
-import { Faults, injected, installFaults } from './faults';
-import { acceptsBrotli, packWebFiles } from './packed-files';
-import { ApiError, errorBody, sendJson } from './http';
-import { answersFor, validationMessage } from './schemas';
+import { faultInjection, Faults } from './faults';
+import { packWebFiles } from './packed-files';
 import { buildSeed, DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_SCRYPT_COST, Passwords } from './passwords';
 import { Gate, type LimitOptions, resolveLimits, Window } from './limits';
 import { Tokens } from './tokens';
+import { type BoundOptions, createWork } from './bounds';
 import { type Context, requireToken } from './context';
 import { repositories } from './repositories';
 import { accountRoutes, signInRoutes } from './routes/account';
@@ -29,6 +23,18 @@ import { paymentRoutes } from './routes/payment';
 import { pageRoutes, homePage } from './routes/pages';
 import { testHelperRoutes } from './routes/test-helpers';
 import { tileRoutes } from './routes/tiles';
+import { answerSchemas } from './plugins/answer-schemas';
+import { API_BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
+import { cors } from './plugins/cors';
+import { errors, frameworkErrors, rawRefusal } from './plugins/errors';
+import { AllowedHosts, hostCheck } from './plugins/host-check';
+import { noStore } from './plugins/no-store';
+import { notFound } from './plugins/not-found';
+import { requestLog } from './plugins/request-log';
+import { securityHeaders } from './plugins/security-headers';
+import { HASHED_WEB_PATH, webBuild } from './plugins/static';
+
+export { logPath } from './plugins/request-log';
 
 export interface SandboxOptions {
   /** SQLite file; ":memory:" (the default) keeps everything in memory. */
@@ -65,6 +71,11 @@ export interface SandboxOptions {
   maxTokensPerLogin?: number;
   /** Abuse limits (attempt counts per name, number and address; hashing at once). See limits.ts. */
   limits?: LimitOptions;
+  /**
+   * Bounds on heavy work (documents and map tiles drawn at once, waiting, kept) and on what a login
+   * may create in a while (service requests, payments). See bounds.ts.
+   */
+  bounds?: BoundOptions;
   /** Connection time limits in milliseconds. */
   timeouts?: Partial<Timeouts>;
   /**
@@ -109,26 +120,10 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   keepAliveMs: 5_000,
 };
 
-/** Files of the web build named by their content: they never change under the same name. */
-const HASHED_WEB_PATH = /^(_expo\/static|assets)\//;
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-const API_BODY_LIMIT = 64 * 1024;
-
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const now = options.now ?? Date.now;
-  const log =
-    options.log === true
-      ? (line: string) => console.log(line)
-      : typeof options.log === 'function'
-        ? options.log
-        : () => undefined;
-  const notice =
-    options.notice === true
-      ? (line: string) => console.log(line)
-      : typeof options.notice === 'function'
-        ? options.notice
-        : () => undefined;
+  const log = lineWriter(options.log);
+  const notice = lineWriter(options.notice);
   const demoPassword =
     options.demoPassword ?? (process.env.ORVANE_SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
@@ -146,6 +141,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 }
 
+/** true: lines to the console; a function: lines to it; otherwise nowhere. */
+function lineWriter(option: boolean | ((line: string) => void) | undefined): (line: string) => void {
+  if (option === true) return (line) => console.log(line);
+  return typeof option === 'function' ? option : () => undefined;
+}
+
 async function serve(
   db: DB,
   fresh: boolean,
@@ -159,8 +160,7 @@ async function serve(
     webDir: string | undefined;
   },
 ): Promise<Sandbox> {
-  const { now, log, notice, scryptCost, seed, webDir } = env;
-
+  const { log, seed, webDir } = env;
   const host = options.host ?? '127.0.0.1';
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -186,187 +186,52 @@ async function serve(
       connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(timeouts.headersMs / 4))),
     },
     // Router and URL errors (a broken escape, an over-long value) answer the envelope too.
-    frameworkErrors: (error, _request, reply) => {
-      const status =
-        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      const message =
-        error.code === 'FST_ERR_BAD_URL'
-          ? 'Malformed address'
-          : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
-            ? 'A value in the address is too long'
-            : 'Bad request';
-      // These answers skip the hooks, so they get their headers here.
-      reply.headers(API_HEADERS);
-      sendJson(reply, status, errorBody(status, message));
-    },
-    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => rawRefusal(error, socket),
+    frameworkErrors,
+    clientErrorHandler: rawRefusal,
   });
-  const limits = resolveLimits(options.limits);
-  const window = (rule: { max: number; windowSeconds: number }) => new Window(rule, now);
   let boundHost = `${host.includes(':') ? `[${host}]` : host}:${options.port ?? 0}`;
-  const ctx: Context = {
-    db,
-    repo: repositories(db),
-    tokens: new Tokens(db, {
-      ttlMs: (options.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
-      graceMs: (options.tokenGraceSeconds ?? 60) * 1000,
-      sessionMs: (options.sessionSeconds ?? 30 * 24 * 3600) * 1000,
-      maxPerLogin: options.maxTokensPerLogin ?? 100,
-    }),
-    now,
-    scryptCost,
-    passwords: new Passwords(scryptCost, new Gate(limits.hashing)),
-    limits,
-    windows: {
-      loginPerName: window(limits.loginFailuresPerName),
-      loginPerAddress: window(limits.loginFailuresPerAddress),
-      otpPerNumber: window(limits.otpPerNumber),
-      otpPerAddress: window(limits.otpPerAddress),
-      recoveryPerNumber: window(limits.recoveryPerNumber),
-      recoveryPerAddress: window(limits.recoveryPerAddress),
-    },
-    fallbackHost: () => boundHost,
-    requestStageMs: (options.requestStageSeconds ?? 120) * 1000,
-    otps: new Map(),
-    log,
-    notice,
-  };
+  const ctx = buildContext(db, options, env, () => boundHost);
+  const work = createWork(options.bounds);
 
+  // The plugins that hook the whole service, in the order their hooks run: the Host check and CORS
+  // before anything else, the headers of every answer, then (in tests) the injected faults and the
+  // check of every answer against its schema.
   const allowed = new AllowedHosts(options.allowedHosts);
-  installHostCheck(app, allowed);
-  installParsers(app);
-  installCors(app);
-  installSecurityHeaders(app);
-  // A request without a body is checked as an empty form, so a missing field is named as such.
-  app.addHook('preValidation', async (request) => {
-    if (request.body === undefined || request.body === null) request.body = {};
-  });
-  if (options.log) {
-    app.addHook('onResponse', async (request, reply) => {
-      log(`${request.method} ${logPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-    });
-  }
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (!(error instanceof ApiError) && error.validation) {
-      const where = (error as FastifyError & { validationContext?: string }).validationContext ?? 'body';
-      return sendJson(reply, 400, errorBody(400, validationMessage(error.validation, where)));
-    }
-    if (error instanceof ApiError) {
-      for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
-      return sendJson(reply, error.http, errorBody(error.code, error.message, error.extra));
-    }
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500)
-      log(`error on ${request.method} ${logPath(request.url)}: ${error.stack ?? error.message}`);
-    const message =
-      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-        ? 'Request body is too large'
-        : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-          ? 'Unsupported content type'
-          : error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
-            ? 'Request body is not valid JSON'
-            : status === 500
-              ? 'Internal error of the sandbox'
-              : error.message;
-    return sendJson(reply, status, errorBody(status, message));
-  });
-
-  const faults = new Faults();
-  if (options.faults) installFaults(app, faults);
-
-  // Every service call declares its answers; they are still written with JSON.stringify, so the
-  // schemas never reshape an answer, and with `checkAnswers` each answer is checked against them.
-  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
-  app.addHook('onRoute', (route) => {
-    const response = answersFor(route.url);
-    if (response) route.schema = { ...route.schema, response };
-  });
-  if (options.checkAnswers) installAnswerCheck(app);
+  await app.register(hostCheck, { allowed });
+  await app.register(bodyParsers);
+  await app.register(cors);
+  await app.register(securityHeaders);
+  await app.register(noStore);
+  if (options.log) await app.register(requestLog, { log });
+  await app.register(errors, { log });
+  if (options.faults) await app.register(faultInjection, { faults: new Faults() });
+  await app.register(answerSchemas, { check: options.checkAnswers });
 
   // Route groups as plugins. Those of the signed-in customer share one authentication hook.
   await app.register(signInRoutes, { ctx });
   await app.register(async (customer) => {
     requireToken(customer, ctx);
     await customer.register(accountRoutes, { ctx });
-    await customer.register(billingRoutes, { ctx });
-    await customer.register(supportRoutes, { ctx });
+    await customer.register(billingRoutes, { ctx, work });
+    await customer.register(supportRoutes, { ctx, work });
   });
   await app.register(bannerRoutes, { ctx });
   await app.register(paymentRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
-  await app.register(tileRoutes);
+  await app.register(tileRoutes, { work });
   if (options.faults) await app.register(testHelperRoutes, { ctx, reseed: () => reseed(db, seed) });
 
   let webPacked = Promise.resolve();
   if (webDir) {
-    const fastifyStatic = loadStatic();
     const packed = packWebFiles(webDir, HASHED_WEB_PATH, options.packedDir);
     webPacked = packed.ready;
-    await app.register(async (web) => {
-      // The copy for the file the static files found (picked in `setHeaders`, from its path and
-      // state there), sent before the compression on the fly (hooks run in the order they are
-      // added), which then leaves it alone.
-      const copies = new WeakMap<object, Buffer>();
-      web.addHook('onSend', async (_request, reply, payload) => {
-        const copy = copies.get(reply);
-        if (!copy || reply.statusCode !== 200 || reply.hasHeader('content-encoding')) return payload;
-        // the file's own stream is not sent
-        (payload as { destroy?: () => void } | null)?.destroy?.();
-        reply.header('Content-Encoding', 'br');
-        reply.header('Content-Length', copy.length);
-        reply.header('Vary', 'Accept-Encoding');
-        return copy;
-      });
-      await web.register(compress, {
-        global: true,
-        encodings: ['br', 'gzip'],
-        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
-      });
-      await web.register(fastifyStatic, {
-        root: webDir,
-        prefix: '/',
-        wildcard: true,
-        cacheControl: false,
-        // Every file gets an ETag; content-hashed ones are kept for good, anything else (index.html
-        // above all) is asked about again each time and answered 304 while unchanged.
-        etag: true,
-        lastModified: false,
-        setHeaders: (reply, path, stat) => {
-          reply.headers(WEB_HEADERS);
-          const file = relative(webDir, path).split(sep).join('/');
-          const hashed = HASHED_WEB_PATH.test(file);
-          const asked = reply.request;
-          if (hashed && asked.method === 'GET' && acceptsBrotli(asked.headers['accept-encoding'])) {
-            const copy = packed.brotli(file, stat);
-            if (copy) copies.set(reply, copy);
-          }
-          reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        },
-      });
-    });
+    await app.register(webBuild, { webDir, packed });
   } else {
     app.get('/', async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(homePage(request, ctx)),
     );
   }
-
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const apiPath = path.startsWith('/api/') || path.startsWith('/__sandbox/');
-    // A content-hashed file that is not there (a chunk of an older build) is a 404, not the app page.
-    const hashed = HASHED_WEB_PATH.test(path.slice(1));
-    if (webDir && !apiPath && !hashed && (request.method === 'GET' || request.method === 'HEAD')) {
-      const index = readFileSync(resolve(webDir, 'index.html'));
-      const etag = `"${createHash('sha256').update(index).digest('base64url').slice(0, 27)}"`;
-      reply.headers(WEB_HEADERS).header('Cache-Control', 'no-cache').header('ETag', etag);
-      const asked = request.headers['if-none-match'];
-      if (asked && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === etag))
-        return reply.code(304).send();
-      return reply.code(200).type('text/html; charset=utf-8').send(index);
-    }
-    return sendJson(reply, 404, errorBody(404, `Unknown path: ${request.method} ${path}`));
-  });
+  await app.register(notFound, { webDir });
 
   try {
     await app.listen({ host, port: options.port ?? 0 });
@@ -390,192 +255,39 @@ async function serve(
   };
 }
 
-/**
- * @fastify/static, loaded on demand through Node's own require: it depends on an ES-module-only
- * package, which Node loads but the module system of a test runner may not.
- */
-function loadStatic(): FastifyPluginAsync<FastifyStaticOptions> {
-  const { createRequire } = process.getBuiltinModule?.('node:module') ?? nodeModule;
-  const nodeRequire = createRequire(__filename);
-  return (nodeRequire('@fastify/static') as { default: FastifyPluginAsync<FastifyStaticOptions> }).default;
-}
-
-function installParsers(app: FastifyInstance): void {
-  void app.register(formbody, { bodyLimit: API_BODY_LIMIT });
-  // JSON: an empty body (a GET or a body-less POST that still names JSON) is no body at all.
-  const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    json(request, text, done);
-  });
-  app.removeContentTypeParser('text/plain');
-  // Anything else is accepted only when empty (the link calls send no body).
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    if (body === '') return done(null, undefined);
-    done(new ApiError(415, 415, 'Unsupported content type'), undefined);
-  });
-}
-
-function installCors(app: FastifyInstance): void {
-  // A development server of the app on another local port may call us from the browser.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE');
-      reply.header('Access-Control-Allow-Headers', 'token, content-type');
-      reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
-    }
-  });
-}
-
-/** The path of a request for the log, with payment ids (the key to a payment page) left out. */
-export function logPath(url: string): string {
-  return url.split('?')[0].replace(/^\/payment\/[^/]+/, '/payment/{id}');
-}
-
-/** A refusal written straight to the socket, for requests too broken to reach the router. */
-function rawRefusal(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (!socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const status =
-    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const message =
-    status === 431
-      ? 'Request headers are too large'
-      : status === 408
-        ? 'Request took too long'
-        : 'Malformed request';
-  const body = JSON.stringify(errorBody(status, message));
-  const reason =
-    status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      Object.entries(API_HEADERS)
-        .map(([k, v]) => `${k}: ${v}\r\n`)
-        .join('') +
-      `Connection: close\r\n\r\n${body}`,
-  );
-}
-
-const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
-
-/** The Host names we answer to: loopback names, the bound address (all own addresses for 0.0.0.0). */
-class AllowedHosts {
-  private readonly names = new Set<string>(LOOPBACK_NAMES);
-  private readonly any: boolean;
-  constructor(extra: string[] = []) {
-    const env = (process.env.ORVANE_SANDBOX_ALLOWED_HOSTS ?? '').split(',');
-    const all = [...extra, ...env].map((h) => h.trim().toLowerCase()).filter(Boolean);
-    this.any = all.includes('*');
-    for (const h of all) this.names.add(h);
-  }
-
-  bind(host: string): void {
-    this.names.add(host.toLowerCase());
-    if (host === '0.0.0.0' || host === '::') {
-      this.names.add(hostname().toLowerCase());
-      for (const list of Object.values(networkInterfaces()))
-        for (const a of list ?? []) this.names.add(a.address.toLowerCase().replace(/%.*$/, ''));
-    }
-  }
-
-  accepts(header: string | undefined): boolean {
-    if (this.any) return true;
-    if (!header) return false;
-    const h = header.trim().toLowerCase();
-    if (this.names.has(h)) return true;
-    const m = /^\[([0-9a-f:.]+)\](?::\d{1,5})?$|^([a-z0-9.-]+)(?::\d{1,5})?$/.exec(h);
-    const name = m ? (m[1] ?? m[2]) : undefined;
-    return name !== undefined && (this.names.has(name) || /^127(\.\d{1,3}){3}$/.test(name));
-  }
-}
-
-function installHostCheck(app: FastifyInstance, allowed: AllowedHosts): void {
-  // A Host we do not know is someone else's name pointed at us (DNS rebinding) or a forged one.
-  app.addHook('onRequest', async (request, reply) => {
-    if (allowed.accepts(request.headers.host)) return;
-    return sendJson(reply, 421, errorBody(421, 'Unknown Host'));
-  });
-}
-
-/** Headers of the static web build: conservative, so the bundle, its workers, blob:/data: URLs and
- * map tiles from another host keep working. */
-const WEB_HEADERS: Record<string, string> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'Content-Security-Policy': "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
-};
-
-// The app may frame our pages from its own origin, or from a development server on a loopback port.
-const FRAME_ANCESTORS = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
-
-/** Headers of every service answer (JSON): nothing to sniff, run, frame from elsewhere or refer. */
-const API_HEADERS: Record<string, string> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': `default-src 'none'; ${FRAME_ANCESTORS}`,
-};
-
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-
-/** The policy of one of our own HTML pages: only its own inline style and script, by hash. */
-function pageCsp(html: string): string {
-  const hashes = (tag: string) =>
-    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1])).join(' ');
-  const scripts = hashes('script');
-  const styles = hashes('style');
-  return [
-    "default-src 'none'",
-    `script-src ${scripts || "'none'"}`,
-    `style-src ${styles || "'none'"}`,
-    "font-src 'self'",
-    "img-src 'self' data:",
-    "connect-src 'self'",
-    "frame-src 'self'",
-    "form-action 'self'",
-    "base-uri 'none'",
-    FRAME_ANCESTORS,
-  ].join('; ');
-}
-
-function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.raw.hasHeader('content-security-policy') || reply.hasHeader('content-security-policy'))
-      return payload;
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && typeof payload === 'string')
-      reply.header('Content-Security-Policy', pageCsp(payload));
-    else if (type.startsWith('application/json'))
-      reply.header('Content-Security-Policy', API_HEADERS['Content-Security-Policy']);
-    else reply.header('Content-Security-Policy', FRAME_ANCESTORS);
-    return payload;
-  });
-}
-
-/** For tests: a service answer that does not match its declared schema becomes a 500. */
-function installAnswerCheck(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    const schemas = request.routeOptions.schema?.response as Record<number, object> | undefined;
-    const schema = schemas?.[reply.statusCode];
-    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    if (!schema || !json || typeof payload !== 'string' || injected.has(request)) return payload;
-    const validate = request.compileValidationSchema(schema);
-    if (validate(JSON.parse(payload))) return payload;
-    const problem = JSON.stringify(validate.errors?.slice(0, 3));
-    reply.code(500);
-    return JSON.stringify(
-      errorBody(500, `Answer of ${request.routeOptions.url} does not match its schema: ${problem}`),
-    );
-  });
+/** What the route groups share: the database, its queries, tokens, passwords, limits, the clock. */
+function buildContext(
+  db: DB,
+  options: SandboxOptions,
+  env: { now: () => number; log: (line: string) => void; notice: (line: string) => void; scryptCost: number },
+  fallbackHost: () => string,
+): Context {
+  const { now, log, notice, scryptCost } = env;
+  const limits = resolveLimits(options.limits);
+  const window = (rule: { max: number; windowSeconds: number }) => new Window(rule, now);
+  return {
+    db,
+    repo: repositories(db),
+    tokens: new Tokens(db, {
+      ttlMs: (options.tokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
+      graceMs: (options.tokenGraceSeconds ?? 60) * 1000,
+      sessionMs: (options.sessionSeconds ?? 30 * 24 * 3600) * 1000,
+      maxPerLogin: options.maxTokensPerLogin ?? 100,
+    }),
+    now,
+    scryptCost,
+    passwords: new Passwords(scryptCost, new Gate(limits.hashing)),
+    limits,
+    windows: {
+      otpPerNumber: window(limits.otpPerNumber),
+      otpPerAddress: window(limits.otpPerAddress),
+      recoveryPerNumber: window(limits.recoveryPerNumber),
+      recoveryPerAddress: window(limits.recoveryPerAddress),
+    },
+    fallbackHost,
+    requestStageMs: (options.requestStageSeconds ?? 120) * 1000,
+    otps: new Map(),
+    log,
+    notice,
+  };
 }

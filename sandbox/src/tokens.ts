@@ -5,8 +5,11 @@
 // period after that, so calls already under way with the old token do not fail. Two records fetched
 // with the same token at once (two tabs, a slow answer) give two fresh tokens: using one of them
 // leaves the other alone, whichever the app kept. No token outlives its session's absolute lifetime,
-// and a login holds at most `maxPerLogin` tokens (the oldest go first).
+// and a login holds at most `maxPerLogin` tokens: beyond that, the oldest tokens of the same session
+// (the device that asked) go first, then the replaced ones of other sessions; a session's newest
+// token and the newest it has used go last. The new token and the one it replaces never go.
 import { createHash, randomBytes } from 'node:crypto';
+import { isStorageError } from './bounds';
 import type { DB } from './db';
 
 export interface TokenPolicy {
@@ -50,13 +53,31 @@ export class Tokens {
            VALUES (?, ?, ?, 0, ?, ?, ?)`,
         )
         .run(hashToken(token), loginId, parent?.hash ?? null, now, expires, sessionStart);
-      // Bound the tokens of one login: the oldest beyond the limit go.
-      this.db
-        .prepare(
-          `DELETE FROM tokens WHERE login_id = ? AND hash NOT IN
-             (SELECT hash FROM tokens WHERE login_id = ? ORDER BY issued_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(loginId, loginId, this.policy.maxPerLogin);
+      // Bound the tokens of one login: those beyond the limit go, the own session's oldest first,
+      // then the tokens other sessions no longer use. A session is told by its sign-in moment,
+      // which all its tokens carry.
+      const held = this.db
+        .prepare('SELECT COUNT(*) FROM tokens WHERE login_id = ?')
+        .pluck()
+        .get(loginId) as number;
+      if (held > this.policy.maxPerLogin)
+        this.db
+          .prepare(
+            `DELETE FROM tokens WHERE hash IN
+               (SELECT hash FROM tokens t WHERE login_id = ? AND hash NOT IN (?, ?)
+                ORDER BY session_start = ? DESC,
+                  rowid IN (SELECT (SELECT s.rowid FROM tokens s
+                                    WHERE s.login_id = t.login_id AND s.session_start = t.session_start
+                                    ORDER BY s.issued_at DESC, s.rowid DESC LIMIT 1)
+                            UNION
+                            SELECT (SELECT s.rowid FROM tokens s
+                                    WHERE s.login_id = t.login_id AND s.session_start = t.session_start
+                                      AND s.used = 1
+                                    ORDER BY s.issued_at DESC, s.rowid DESC LIMIT 1)),
+                  issued_at, rowid
+                LIMIT ?)`,
+          )
+          .run(loginId, hashToken(token), parent?.hash ?? '', sessionStart, held - this.policy.maxPerLogin);
     })();
     return token;
   }
@@ -66,7 +87,16 @@ export class Tokens {
     const row = this.db.prepare('SELECT * FROM tokens WHERE hash = ?').get(hashToken(token)) as
       TokenRow | undefined;
     if (!row || row.expires_at <= now) return undefined;
-    if (!row.used) {
+    if (!row.used) this.markUsed(row, now);
+    return row;
+  }
+
+  /**
+   * Notes the first use of a token and starts its parent's grace period. When the database cannot
+   * write now (a full disk), the token still works: the note is made at a later use.
+   */
+  private markUsed(row: TokenRow, now: number): void {
+    try {
       this.db.transaction(() => {
         this.db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(row.hash);
         // Only the parent is cut short: its other children (siblings of this one) may be the token
@@ -76,8 +106,9 @@ export class Tokens {
             .prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE hash = ?')
             .run(now + this.policy.graceMs, row.parent);
       })();
+    } catch (e) {
+      if (!isStorageError(e)) throw e;
     }
-    return row;
   }
 
   /** Ends every token of the login except `keepHash` (the session that asked). */

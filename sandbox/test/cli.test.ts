@@ -2,7 +2,7 @@
 // data between starts and reseeds on --reset; it prints the address last, the request log only
 // when asked, and what the operator would have sent always, marked as such.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
@@ -29,7 +29,7 @@ interface Running {
   stop(): Promise<number | null>;
 }
 
-function run(args: string[]): Promise<Running> {
+function run(args: string[], as: { uid?: number; gid?: number } = {}): Promise<Running> {
   const env = { ...process.env };
   delete env.ORVANE_SANDBOX_DEMO_PASSWORD;
   const child: ChildProcess = spawn(
@@ -38,6 +38,7 @@ function run(args: string[]): Promise<Running> {
     {
       cwd: ROOT,
       env,
+      ...as,
     },
   );
   children.add(child);
@@ -139,6 +140,32 @@ test('a file of a newer layout is refused and kept; one left half-made is seeded
   expect(c.db.prepare('SELECT COUNT(*) FROM meta').pluck().get()).toBe(0);
   c.db.close();
 });
+
+test('a damaged or a read-only database stops the start with a message that says so; the file stays as it was', async () => {
+  const damaged = join(dir, 'damaged.db');
+  (await openDatabase(damaged, { seed: async () => () => undefined })).db.close();
+  const bytes = readFileSync(damaged);
+  bytes.fill(0x55, 4096 * 2, 4096 * 3);
+  writeFileSync(damaged, bytes);
+  await expect(run(['--port', '0', '--db', damaged])).rejects.toThrow(/exited 1: .*damaged\.db is damaged/s);
+  expect(readFileSync(damaged).equals(bytes)).toBe(true);
+
+  const kept = join(dir, 'kept.db');
+  (await openDatabase(kept, { seed: async () => () => undefined })).db.close();
+  const before = readFileSync(kept);
+  chmodSync(kept, 0o444);
+  chmodSync(dir, 0o755);
+  // The superuser may write to any file: start as an ordinary user then.
+  const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  try {
+    const refused = run(['--port', '0', '--db', kept], user);
+    await expect(refused).rejects.toThrow(/exited 1: .*kept\.db is read-only/s);
+    await expect(refused).rejects.not.toThrow(/not a SQLite database/);
+  } finally {
+    chmodSync(kept, 0o644);
+  }
+  expect(readFileSync(kept).equals(before)).toBe(true);
+}, 30000);
 
 async function payOtherBill(c: Client, ba: string): Promise<string> {
   const inv = await c.form('/api/v2/getotherinvoice', { ba });

@@ -87,6 +87,15 @@ describe('account calls', () => {
       'password1',
     );
     expect(done.process).toBe(200);
+    // Without a fresh code nothing is told about the number; the app asks for one on each try.
+    const blind = await Network.fetchCusRegisterNew(
+      'other@example.com',
+      '1999999999998',
+      '0891110000',
+      'password1',
+    );
+    expect(blind.process).toBe(403);
+    await Network.fetchOtp('0891110000', '2');
     const again = await Network.fetchCusRegisterNew(
       'other@example.com',
       '1999999999998',

@@ -307,7 +307,7 @@ describe('billing accounts', () => {
     const a = await client(sb).get(`/api/v2/getba/${OTHER_BA}`);
     expect(a.status).toBe(200);
     expect(a.body.data.customer_full_name).toBe('ประเสริฐ วงศ์สวัสดิ์');
-    expect(a.body.data.id_card_number).toBe('3-1012-xxxxx-xx-2');
+    expect(a.body.data.id_card_number).toBe('x-xxxx-xxxxx-xx-2');
     expect(a.body.data.telephones[0].telephone_number).toBe('095-xxx-1234');
     expect((await client(sb).get('/api/v2/getba/0000000000')).status).toBe(404);
   });

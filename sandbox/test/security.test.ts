@@ -60,6 +60,37 @@ function rawGet(
   });
 }
 
+/** A form POST sent from another loopback address (127.0.0.2 and so on), like another device. */
+function formFrom(
+  sb: Started,
+  address: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; body: any }> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${sb.url}${path}`,
+      {
+        method: 'POST',
+        localAddress: address,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 async function register(sb: Started, mobile: string, idcard: string, pass = 'secret123') {
   await client(sb).form('/api/v2/sendotp', { type: '2', data: mobile });
   return client(sb).form(`/api/v2/register2/${idcard}`, { email: `${mobile}@example.com`, pass, mobile });
@@ -98,6 +129,173 @@ describe('billing accounts are linked only by their holder', () => {
     expect((await holder.post(`/api/v2/addcusba/${FREE_BA}`)).status).toBe(201);
     // The first demo login holds one account it has not linked yet.
     expect((await stranger.post('/api/v2/addcusba/4100012347')).status).toBe(201);
+  });
+});
+
+describe("an account's holder is more than the ID number a registrant typed", () => {
+  const HOLDER = { idCard: '3101200765432', mobile: '0955551234' }; // of OTHER_BA, no login
+
+  test("a login with the holder's ID number but another mobile cannot link the account or read it", async () => {
+    const sb = await sandbox();
+    expect((await register(sb, '0875550001', HOLDER.idCard)).body.process).toBe(200);
+    const stranger = await client(sb).signIn('0875550001', 'secret123');
+    const refused = await stranger.post(`/api/v2/addcusba/${OTHER_BA}`);
+    expect([refused.status, refused.body.status]).toEqual([403, 403]);
+    // Worded as for a wrong ID number, so it does not tell that the ID number was right.
+    const wrongId = await (await client(sb).signIn(MAIN.mobile)).post(`/api/v2/addcusba/${OTHER_BA}`);
+    expect(refused.body.error_msg).toBe(wrongId.body.error_msg);
+    expect((await stranger.form('/api/v2/getinvoicehistory', { ba: OTHER_BA })).body.status).toBe(404);
+    const invoice = sb.db
+      .prepare('SELECT invoice_number FROM invoices WHERE ba = ? LIMIT 1')
+      .pluck()
+      .get(OTHER_BA);
+    const pdf = await stranger.get(`/api/v2/pdfinvoice2/${OTHER_BA}/${invoice}?type=statement`);
+    expect(pdf.headers.get('content-type')).not.toMatch(/pdf/);
+    expect(sb.db.prepare('SELECT COUNT(*) FROM ba_links WHERE ba = ?').pluck().get(OTHER_BA)).toBe(0);
+  });
+
+  test('the holder, with the mobile on file, links it, and every number on file is told', async () => {
+    const notices: string[] = [];
+    const sb = await sandbox({ notice: (l) => notices.push(l) });
+    expect((await register(sb, HOLDER.mobile, HOLDER.idCard)).body.process).toBe(200);
+    const holder = await client(sb).signIn(HOLDER.mobile, 'secret123');
+    expect((await holder.post(`/api/v2/addcusba/${OTHER_BA}`)).status).toBe(201);
+    expect(
+      notices.filter((n) => n.startsWith(`SMS to ${HOLDER.mobile}: `) && n.includes(OTHER_BA)),
+    ).toHaveLength(1);
+  });
+
+  test('refused links are limited per login', async () => {
+    const sb = await sandbox({ limits: { linkRefusalsPerLogin: { max: 3, windowSeconds: 600 } } });
+    const c = await client(sb).signIn(MAIN.mobile);
+    for (const ba of [OTHER_BA, FREE_BA, '4100099999'])
+      expect([403, 404]).toContain((await c.post(`/api/v2/addcusba/${ba}`)).status);
+    const held = await c.post('/api/v2/addcusba/4100012347');
+    expect([held.status, held.body.status]).toEqual([429, 429]);
+    sb.clock.advance(601_000);
+    expect((await c.post('/api/v2/addcusba/4100012347')).status).toBe(201);
+  });
+
+  test('registration tells nothing about ID numbers, mobiles or e-mails before a code was sent, and uses the code up when it does', async () => {
+    const sb = await sandbox();
+    const tries = [
+      { idcard: MAIN.idCard, mobile: '0875550002', email: 'a@example.com' },
+      { idcard: '1875550000002', mobile: MAIN.mobile, email: 'b@example.com' },
+      { idcard: '1875550000003', mobile: '0875550003', email: MAIN.email },
+      { idcard: '1875550000004', mobile: '0875550004', email: 'c@example.com' },
+    ];
+    const blind = await Promise.all(
+      tries.map((t) =>
+        client(sb).form(`/api/v2/register2/${t.idcard}`, {
+          email: t.email,
+          pass: 'secret123',
+          mobile: t.mobile,
+        }),
+      ),
+    );
+    expect(new Set(blind.map((b) => b.text)).size).toBe(1);
+    expect(blind[0].body.process).toBe(403);
+    const f = tries[0];
+    await client(sb).form('/api/v2/sendotp', { type: '2', data: f.mobile });
+    const told = () =>
+      client(sb).form(`/api/v2/register2/${f.idcard}`, {
+        email: f.email,
+        pass: 'secret123',
+        mobile: f.mobile,
+      });
+    expect((await told()).body.process).toBe(409);
+    expect((await told()).body.process).toBe(403);
+  });
+
+  test('registrations and account look-ups are limited per address, in count and in time', async () => {
+    const sb = await sandbox({
+      limits: {
+        registrationsPerAddress: { max: 5, windowSeconds: 900 },
+        lookupsPerAddress: { max: 5, windowSeconds: 900 },
+      },
+    });
+    const began = Date.now();
+    const regs = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        client(sb).form(`/api/v2/register2/${String(1875560000000 + i)}`, {
+          email: `r${i}@example.com`,
+          pass: 'secret123',
+          mobile: '0875560000',
+        }),
+      ),
+    );
+    expect(regs.filter((r) => r.body.process !== 429)).toHaveLength(5);
+    expect(regs.find((r) => r.body.process === 429)?.body.error_msg).toMatch(/กรุณาลองใหม่อีกครั้งใน 15 นาที/);
+    const looks = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        client(sb).get(`/api/v2/getba/41000${String(i).padStart(5, '0')}`),
+      ),
+    );
+    expect(looks.filter((l) => l.status !== 429)).toHaveLength(5);
+    const held = looks.find((l) => l.status === 429)!;
+    expect(held.body.status).toBe(429);
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Date.now() - began).toBeLessThan(10_000);
+    sb.clock.advance(901_000);
+    expect((await client(sb).get(`/api/v2/getba/${OTHER_BA}`)).body.data.id_card_number).toBe(
+      'x-xxxx-xxxxx-xx-2',
+    );
+  });
+});
+
+describe('password recovery', () => {
+  const temporaryIn = (notices: string[]) => {
+    const sms = notices.filter((n) => n.startsWith(`SMS to ${RECURRING.mobile}: `));
+    const m = /รหัสผ่านชั่วคราวของท่านคือ (\S+)/.exec(sms[sms.length - 1] ?? '');
+    return m?.[1] ?? '';
+  };
+
+  test('the SMS carries a temporary password; signing in with it makes it the password and ends every other session', async () => {
+    const notices: string[] = [];
+    const sb = await sandbox({ notice: (l) => notices.push(l) });
+    const before = await client(sb).signIn(RECURRING.mobile);
+    expect((await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile })).body.process).toBe(
+      200,
+    );
+    const temporary = temporaryIn(notices);
+    expect(temporary.length).toBeGreaterThanOrEqual(8);
+    expect(notices.every((n) => !n.includes('\n'))).toBe(true);
+    // The outbox does not keep it.
+    const kept = sb.db
+      .prepare('SELECT text FROM sms_outbox WHERE mobile = ?')
+      .pluck()
+      .all(RECURRING.mobile) as string[];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).not.toContain(temporary);
+    const now = await client(sb).signIn(RECURRING.mobile, temporary);
+    expect((await before.get('/api/v2/getpoint')).status).toBe(401);
+    expect((await now.get('/api/v2/getpoint')).status).toBe(200);
+    await expect(client(sb).signIn(RECURRING.mobile, PASSWORD)).rejects.toThrow('login failed');
+    await client(sb).signIn(RECURRING.email, temporary);
+    // A second request gives another one; the one before is void.
+    await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile });
+    const next = temporaryIn(notices);
+    expect(next).not.toBe(temporary);
+    await client(sb).signIn(RECURRING.mobile, next);
+  });
+
+  test("a stranger's request locks nobody out: unused, the temporary password runs out and the old one goes on", async () => {
+    const notices: string[] = [];
+    const sb = await sandbox({ notice: (l) => notices.push(l) });
+    await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile });
+    const first = temporaryIn(notices);
+    sb.clock.advance(30 * 60_000 + 1000);
+    const late = await client(sb).form('/api/v2/login', { email: RECURRING.mobile, pass: first });
+    expect(late.body.process).toBe(401);
+    const session = await client(sb).signIn(RECURRING.mobile);
+    // Signing in with the own password voids one still pending.
+    await client(sb).form('/api/v2/forgotpasswd', { mobile: RECURRING.mobile });
+    const second = temporaryIn(notices);
+    await client(sb).signIn(RECURRING.mobile);
+    expect(
+      (await client(sb).form('/api/v2/login', { email: RECURRING.mobile, pass: second })).body.process,
+    ).toBe(401);
+    expect((await session.get('/api/v2/getpoint')).status).toBe(200);
   });
 });
 
@@ -185,8 +383,10 @@ describe('sessions', () => {
 });
 
 describe('limits on guessing and flooding', () => {
-  test('wrong passwords per number: parallel guesses get no further than the limit, then even the right one waits', async () => {
-    const sb = await sandbox({ limits: { loginFailuresPerName: { max: 5, windowSeconds: 600 } } });
+  test('wrong passwords per number: parallel guesses get no further than the limit, then even the right one waits there', async () => {
+    const sb = await sandbox({
+      limits: { loginFailuresPerName: { max: 5, windowSeconds: 600 }, loginWait: { firstSeconds: 600 } },
+    });
     const guesses = await Promise.all(
       Array.from({ length: 15 }, (_, i) =>
         client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: `guess-${i}` }),
@@ -216,6 +416,131 @@ describe('limits on guessing and flooding', () => {
       expect((await client(sb).form('/api/v2/login', { email, pass: PASSWORD })).body.process).toBe(429);
     const c = await client(sb).form('/api/v2/login', { email: RECURRING.email, pass: PASSWORD });
     expect(c.body.process).toBe(200);
+  });
+
+  test('each further wrong password waits twice as long; someone guessing elsewhere does not keep the customer out', async () => {
+    const sb = await sandbox({ limits: { loginFailuresPerName: { max: 5, windowSeconds: 24 * 3600 } } });
+    const guess = (pass: string, address = '127.0.0.2') =>
+      formFrom(sb, address, '/api/v2/login', { email: MAIN.mobile, pass });
+    // The customer signed in on their own device (another address) before.
+    expect((await guess(PASSWORD, '127.0.0.3')).body.process).toBe(200);
+    const codes: number[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await guess(`guess-${i}`)).body.process);
+    expect(codes).toEqual([401, 401, 401, 401, 401]);
+    const waits: string[] = [];
+    for (const seconds of [30, 60, 120, 240]) {
+      const held = await guess('guess-held');
+      expect(held.body).toMatchObject({ process: 429, token: null });
+      waits.push(held.body.error_msg.match(/ใน (\d+) นาที/)[1]);
+      sb.clock.advance((seconds - 2) * 1000);
+      expect((await guess('guess-early')).body.process).toBe(429);
+      sb.clock.advance(3000);
+      expect((await guess(`guess-after-${seconds}`)).body.process).toBe(401);
+    }
+    expect(waits).toEqual(['1', '1', '2', '4']);
+    // The guesser's address is held, even with the right password...
+    expect((await guess(PASSWORD)).body.process).toBe(429);
+    // So is a new address: without a device of its own in the protocol, it is told from the guesser
+    // only by having been the customer's before.
+    expect((await guess(PASSWORD, '127.0.0.4')).body.process).toBe(429);
+    // The customer's own device signs in, after two typing mistakes too.
+    expect((await guess('typo-1', '127.0.0.3')).body.process).toBe(401);
+    expect((await guess('typo-2', '127.0.0.3')).body.process).toBe(401);
+    const own = await guess(PASSWORD, '127.0.0.3');
+    expect(own.body.process).toBe(200);
+    expect((await client(sb, own.body.token).form('/api/v2/cusinfo2', { ba: '' })).status).toBe(200);
+    // The longest wait is 15 minutes; counts go a day after the last wrong password.
+    for (let i = 0; i < 6; i++) {
+      sb.clock.advance(15 * 60_000 + 1000);
+      expect((await guess(`late-${i}`)).body.process).toBe(401);
+      expect((await guess('late-again')).body.process).toBe(429);
+    }
+    sb.clock.advance(24 * 3600_000 + 1000);
+    expect((await guess(PASSWORD)).body.process).toBe(200);
+  });
+
+  test("a flood from many addresses shares the login's count and is answered at once", async () => {
+    // A queue long enough that no guess is turned away busy: each one is judged or held.
+    const sb = await sandbox({ limits: { hashing: { concurrent: 2, queued: 400 } } });
+    const own = await formFrom(sb, '127.0.0.3', '/api/v2/login', { email: MAIN.email, pass: PASSWORD });
+    expect(own.body.process).toBe(200);
+    const began = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        formFrom(sb, `127.0.1.${1 + (i % 30)}`, '/api/v2/login', { email: MAIN.email, pass: `flood-${i}` }),
+      ),
+    );
+    const judged = answers.filter((a) => a.body.process === 401).length;
+    const held = answers.filter((a) => a.body.process === 429).length;
+    expect(judged + held).toBe(300);
+    // The login's ten free wrong passwords, however many addresses ask; the rest waits.
+    expect(judged).toBe(10);
+    expect(Date.now() - began).toBeLessThan(10_000);
+    expect(
+      (await formFrom(sb, '127.0.0.3', '/api/v2/login', { email: MAIN.email, pass: PASSWORD })).body.process,
+    ).toBe(200);
+  });
+
+  test('an answer the service did not judge (the hashing was busy) counts for nothing', async () => {
+    const sb = await sandbox({
+      scryptCost: 16384,
+      limits: { hashing: { concurrent: 1, queued: 0 }, loginFailuresPerName: { max: 5, windowSeconds: 600 } },
+    });
+    const tries = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'not-it' }),
+      ),
+    );
+    const busy = tries.filter((t) => t.status === 503).length;
+    const judged = tries.filter((t) => t.status === 200 && t.body.process === 401).length;
+    expect(busy).toBeGreaterThan(0);
+    expect(busy + judged).toBe(12);
+    // Only the judged ones count: the rest of the five free wrong passwords are still there.
+    for (let i = judged; i < 5; i++)
+      expect(
+        (await client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'not-it' })).body.process,
+      ).toBe(401);
+    expect(
+      (await client(sb).form('/api/v2/login', { email: MAIN.mobile, pass: 'not-it' })).body.process,
+    ).toBe(429);
+    // A customer who typed the right password into a flood is not held either.
+    const right = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        formFrom(sb, '127.0.0.5', '/api/v2/login', { email: RECURRING.mobile, pass: PASSWORD }),
+      ),
+    );
+    expect(right.every((r) => r.status === 503 || r.body.process === 200)).toBe(true);
+    expect(
+      (await formFrom(sb, '127.0.0.5', '/api/v2/login', { email: RECURRING.mobile, pass: PASSWORD })).body
+        .process,
+    ).toBe(200);
+  });
+
+  test("wrong sign-ins under other names never push out a login's count", async () => {
+    const sb = await sandbox({
+      limits: {
+        attemptKeys: 20,
+        loginFailuresPerName: { max: 5, windowSeconds: 900 },
+        loginFailuresPerAddress: { max: 100_000, windowSeconds: 900 },
+      },
+    });
+    for (let i = 0; i < 5; i++)
+      await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: `guess-${i}` });
+    expect(
+      (await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: PASSWORD })).body.process,
+    ).toBe(429);
+    for (let batch = 0; batch < 5; batch++)
+      await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          formFrom(sb, `127.0.2.${1 + i}`, '/api/v2/login', {
+            email: `0800${batch}${String(i).padStart(5, '0')}`,
+            pass: 'x',
+          }),
+        ),
+      );
+    expect(
+      (await formFrom(sb, '127.0.0.2', '/api/v2/login', { email: MAIN.mobile, pass: PASSWORD })).body.process,
+    ).toBe(429);
   });
 
   test('wrong passwords per client address, unknown numbers included', async () => {

@@ -185,6 +185,8 @@ describe('caching', () => {
     expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
     const again = await raw(path, { accept: 'text/html', 'if-none-match': etag });
     expect(again.status).toBe(304);
+    // The revalidation keeps the file's own caching (a 304's headers replace the kept ones).
+    expect(again.headers['cache-control']).toBe(cache);
     expect(again.body.length).toBe(0);
     const other = await raw(path, { accept: 'text/html', 'if-none-match': '"something-else"' });
     expect(other.status).toBe(200);
@@ -203,7 +205,7 @@ describe('caching', () => {
       const res = await raw(path);
       expect(res.status).toBe(404);
       expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(res.headers['cache-control']).toBeUndefined();
+      expect(res.headers['cache-control']).toBe('no-store');
     },
   );
 });
@@ -231,6 +233,24 @@ test('service paths and the operator pages are not taken by the web build', asyn
   expect(pdf.status).toBe(200);
   expect(pdf.headers['content-encoding']).toBeUndefined();
   expect(Number(pdf.headers['content-length'])).toBe(pdf.body.length);
+  // Paths of the service that do not exist are its JSON 404, never the app page.
+  for (const path of [
+    '/tiles/3/6/3.jpg',
+    '/tiles/nothing',
+    '/tiles/',
+    '/payment/no-such-payment/x',
+    '/payment/a/b/c',
+    '/banners/none.png',
+    '/fonts/none.ttf',
+  ]) {
+    const res = await raw(path, { accept: 'text/html' });
+    expect([path, res.status, res.headers['content-type']]).toEqual([
+      path,
+      404,
+      'application/json; charset=utf-8',
+    ]);
+    expect(JSON.parse(res.body.toString())).toMatchObject({ status: 404 });
+  }
   const traversal = await raw('/../../etc/passwd');
   expect(traversal.body.toString()).not.toContain('root:');
 });

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { Datum } from '../pages/models';
+import type { TextKey } from '../utilities/localisation';
 import {
   InvoiceCard,
   InvoiceCardHead,
@@ -47,7 +48,7 @@ export type BillItemProps = {
   services?: readonly Pick<Datum, 'tevid' | 'product_name'>[];
   labels?: InvoiceCardLabels;
   /** Translation key of the unit under each amount; the fixed "THB" without it. */
-  unitKey?: string;
+  unitKey?: TextKey;
   dueLabel: string;
   /** Opens the invoice document; without it the invoice number is plain text. */
   onOpenInvoice?: (inv: string) => void;

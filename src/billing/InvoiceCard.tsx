@@ -5,8 +5,9 @@
 //
 // The card holds no state: the account's `BillsStore` holds the selection entries and the total,
 // the page the fold, and the card gets the customer's actions through the callbacks. The rows are
-// memoised: with stable callbacks (see `useBills`), a tick draws again only its row and the header. A page that lists many invoices draws the card in parts, as items
-// of its own FlatList (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
+// memoised: with stable callbacks (see `useBills`), a tick draws again only its row and the
+// header. A page that lists many invoices draws the card in parts, as items of its own FlatList
+// (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -22,6 +23,7 @@ import {
 
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
+import type { TextKey } from '../utilities/localisation';
 import { isOverdue, isTicked } from './invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { Button } from '../components/Button';
@@ -47,10 +49,10 @@ const GREY = cssColor(0xffb9b9b9);
 
 export type InvoiceCardLabels = {
   /** Translation keys of the header; the dashboard's by default. */
-  total?: string;
-  thb?: string;
-  pay?: string;
-  overdue?: string;
+  total?: TextKey;
+  thb?: TextKey;
+  pay?: TextKey;
+  overdue?: TextKey;
 };
 
 export type InvoiceCardProps = {
@@ -75,7 +77,7 @@ export type InvoiceCardProps = {
   onOpenInvoice?: (inv: string) => void;
   labels?: InvoiceCardLabels;
   /** Translation key of the unit under each amount; the fixed "THB" without it. */
-  amountUnitKey?: string;
+  amountUnitKey?: TextKey;
   /** The text before the due date. */
   dueLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -228,7 +230,13 @@ function CardHeader({
   labels = {},
 }: Pick<InvoiceCardProps, 'totalText' | 'totalOverDue' | 'expanded' | 'onPay' | 'payBusy' | 'labels'>) {
   const { t } = useTranslation();
-  const keys = { total: 'home.total', thb: 'home.thb', pay: 'home.pay', overdue: 'home.overdue', ...labels };
+  const keys: Required<InvoiceCardLabels> = {
+    total: 'home.total',
+    thb: 'home.thb',
+    pay: 'home.pay',
+    overdue: 'home.overdue',
+    ...labels,
+  };
   const showOverdue = totalOverDue !== undefined && totalOverDue !== 0;
   return (
     <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>

@@ -1,8 +1,8 @@
 // The bills of one billing account: one store per account and kind (one's own, another account's)
-// holds its invoice answer, whether it is being fetched or could not be, the selection entries
-// (the ticks), the exact total and the pay request. Every page that shows the account's bills
-// reads the same store (`useBills`), so the answer is held once and a tick or a payment shows on
-// each of them. When a payment web page closes, the stores that a page shows fetch their invoices
+// holds its invoice answer, whether it is being fetched or could not be (and why), the selection
+// entries (the ticks), the exact total and the pay request. Every page that shows the account's
+// bills reads the same store (`useBills`), so the answer is held once and a tick or a payment shows
+// on each of them. When a payment web page closes, the stores that a page shows fetch their invoices
 // again, keeping the ticks of the invoices still outstanding.
 import type { CallPage } from '../components/useServiceCall';
 import { logFailure } from '../components/useServiceCall';
@@ -22,8 +22,10 @@ export type BillsState = {
   readonly answer?: CustmerInvoice;
   /** An invoice request is out; its answer replaces the one held. */
   readonly loading: boolean;
-  /** The last invoice request got no answer. */
+  /** The last invoice request failed (no answer, an error answer, one that could not be read). */
   readonly failed: boolean;
+  /** Its failure, while `failed`: the failure card names the cause (see `LoadFailure`). */
+  readonly failure?: unknown;
   /** One entry per invoice of the answer, in its order. */
   readonly entries: readonly InvoiceSelectionEntry[];
   /** The total to pay as shown (see `Calculate_Total_Amount`). */
@@ -99,14 +101,14 @@ export class BillsStore {
   async load(token: string, resume = false): Promise<void> {
     this.token = token;
     const request = ++this.request;
-    this.set({ answer: undefined, loading: true, failed: false });
+    this.set({ answer: undefined, loading: true, failed: false, failure: undefined });
     const fetch = FETCH[this.kind];
     let answer: CustmerInvoice;
     try {
       answer = await fetch.call(this.ba, token);
     } catch (e) {
       logFailure(fetch.name, e);
-      if (request === this.request) this.set({ loading: false, failed: true });
+      if (request === this.request) this.set({ loading: false, failed: true, failure: e });
       return;
     }
     if (request !== this.request) return;

@@ -1,24 +1,39 @@
 // What a section shows when its data could not be loaded: a symbol, the message, how to try again
-// and a button that does. Never to be confused with an empty list, which says it is empty.
+// and a button that does. Never to be confused with an empty list, which says it is empty. The
+// message names the true cause: what could not be loaded when the service answered with an error,
+// that the service could not be reached when no answer came.
 import { MaterialIcons } from './icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, sukhumvit } from '../utilities/constant';
-import { appMessage } from '../utilities/messages';
+import { appMessage, serviceAnswered } from '../utilities/messages';
 import { colors, fontSizes } from '../theme';
 import { Button } from './Button';
 
 const GREY = colors.textQuiet;
 
+/**
+ * The text of a failed load: `loadFailed` (the page's "… could not be loaded") when the service
+ * answered with an error or the failure is not known, "could not reach the service" when no answer
+ * came.
+ */
+export function loadFailureText(error: unknown, loadFailed: string): string {
+  return error === undefined || serviceAnswered(error) ? loadFailed : appMessage('noAnswer');
+}
+
 export function LoadFailure({
   message,
+  error,
   hint,
   onRetry,
   busy = false,
   actionLabel,
   testID = 'load-failure',
 }: {
+  /** What could not be loaded ("Your bills could not be loaded."). */
   message: string;
+  /** The failure, where the page keeps it: without an answer the card says so instead. */
+  error?: unknown;
   /** A further line under the message (for example, that pulling down refreshes too). */
   hint?: string;
   onRetry: () => void;
@@ -33,7 +48,7 @@ export function LoadFailure({
     <View style={styles.box} testID={testID}>
       <MaterialIcons name="cloud-off" size={40} color={GREY} />
       <Text style={styles.message} accessibilityRole="alert">
-        {message}
+        {loadFailureText(error, message)}
       </Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       <Button

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { onSessionRefused, resetLoginSession, sessionRefused } from '../platform/login-session';
+import { Preferences } from '../platform/preferences';
 import { DialogProvider } from '../services/Alert_Dialog';
 import { DecodeError, ServiceError } from '../services/Network';
 import { deferred } from '../testing/deferred';
@@ -131,6 +133,30 @@ describe('useServiceCall', () => {
       expect(call().busy).toBe(false);
     },
   );
+
+  test("after a refused token has ended the session, that call's refusal adds no message of the page", async () => {
+    await Preferences.setString('_token', 'T1');
+    const ended = jest.fn();
+    onSessionRefused(ended);
+    try {
+      expect(sessionRefused('T1')).toBe(true);
+      const { handlers, call } = setUp();
+      const refused = new ServiceError('Failed to getinbox', 401);
+      await act(() => call().run(() => Promise.reject(refused), handlers));
+      expect(screen.queryByText(/./)).toBeNull();
+      expect(handlers.onFailure).not.toHaveBeenCalled();
+      expect(call().busy).toBe(false);
+      // other failures still tell the customer
+      await act(() =>
+        call().run(() => Promise.reject(new ServiceError('Failed to getinbox', 500)), handlers),
+      );
+      expect(screen.getByText(/Something went wrong/)).toBeOnTheScreen();
+      expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      resetLoginSession();
+      await Preferences.setString('_token', undefined);
+    }
+  });
 
   test('a failure the page handles itself shows nothing; one in using the answer counts as a failure', async () => {
     const { handlers, call } = setUp();

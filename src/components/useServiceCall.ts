@@ -4,7 +4,9 @@
 // dialog, unless the page says otherwise.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { sessionHasEnded } from '../platform/login-session';
 import { useDialogs } from '../services/Alert_Dialog';
+import { ServiceError } from '../services/Network';
 import { requestFailureText } from '../utilities/messages';
 import { useMounted } from './useMounted';
 
@@ -52,6 +54,8 @@ export async function runServiceCall<T>(
     if (page.isOpen()) await handlers.onAnswer?.(answer);
   } catch (e) {
     logFailure(handlers.name ?? name, e);
+    // A refused token has ended the session: the login screen has said so, and this page is going.
+    if (e instanceof ServiceError && e.httpStatus === 401 && sessionHasEnded()) return;
     if (page.isOpen()) {
       const { failureMessage } = handlers;
       if (failureMessage !== false) {

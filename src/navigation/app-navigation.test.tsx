@@ -249,11 +249,15 @@ describe("the first page under the page's own splash", () => {
     });
 
     test('code that fails lets the splash go to the failure with its way to try again', async () => {
+      // React reports the failure that the page's boundary caught.
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const { screen, fail } = openUnderSplash();
       await screen.findByLabelText('Opening the page');
       await act(async () => fail(new Error('offline')));
       await screen.findByRole('button', { name: 'Try again' });
       expect(splash.released).toEqual([{ ms: 0, shown: ['failure'] }]);
+      expect(reported.mock.calls.flat()).toContainEqual(expect.objectContaining({ name: 'PageLoadError' }));
+      reported.mockRestore();
     });
 
     test('code that does not come lets the splash go after 6 s in all, to the opening view', async () => {

@@ -4,13 +4,13 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
-import { i18n } from '../utilities/localisation';
+import { i18n, type TextKey } from '../utilities/localisation';
 import AccInfoPage from './AccInfoPage';
 import { CustmerInfo, StdMsg } from './models';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { AppNavigation } from '../navigation/routes';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TextKey) => i18n.t(key);
 
 const account = (billing_ac: string, ...tevids: string[]) => ({
   billing_ac,
@@ -247,7 +247,7 @@ describe('adding', () => {
     await handedBack(result);
   });
 
-  test('a refresh without an answer says the list could not be refreshed; trying again fetches it', async () => {
+  test('a refresh without an answer says the service could not be reached; trying again fetches it', async () => {
     const fresh = customer([account('BA100'), account('BA200'), account('BA400', 'TEV9')]);
     const refresh = jest
       .spyOn(Network, 'fetchCustomerInfo')
@@ -258,13 +258,18 @@ describe('adding', () => {
     await screen.findByText(t('acc.title'));
     fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรายการ' }));
     fireEvent.press(await screen.findByText('finish adding'));
-    expect(await screen.findByText('The list of billing accounts could not be refreshed.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('We could not reach the service. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('The list of billing accounts could not be refreshed.')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('BA400')).toBeOnTheScreen();
     expect(refresh).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('The list of billing accounts could not be refreshed.')).toBeNull();
+    expect(
+      screen.queryByText('We could not reach the service. Please check your connection and try again.'),
+    ).toBeNull();
     expect(radio('BA400')).toBeChecked();
   });
 
@@ -295,7 +300,7 @@ describe('profile', () => {
       ['acc.email', 'somchai@example.com'],
       ['acc.password', 'xxxxxx'],
       ['acc.address', '1 Sukhumvit Rd, Bangkok'],
-    ]) {
+    ] as const) {
       expect(screen.getByText(t(key))).toBeOnTheScreen();
       expect(screen.getByText(value)).toBeOnTheScreen();
     }

@@ -21,6 +21,7 @@ import {
   gold,
   sukhumvit,
 } from '../utilities/constant';
+import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
@@ -80,7 +81,6 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
         }
       },
-      failureMessage: () => appMessage('noAnswer'),
       dismissible: false,
     });
 
@@ -96,6 +96,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
   // The number whose refresh failed: the list is then not the service's, and the page says so.
   const [refreshFailed, setRefreshFailed] = useState<string | undefined>(undefined);
+  const [refreshFailure, setRefreshFailure] = useState<unknown>(undefined);
   const refresh = useServiceCall('cusinfo2', { oneAtATime: false });
   const refreshing = refresh.busy;
 
@@ -109,7 +110,10 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         redraw();
       },
       failureMessage: false,
-      onFailure: () => setRefreshFailed(added),
+      onFailure: (e) => {
+        setRefreshFailure(e);
+        setRefreshFailed(added);
+      },
     });
 
   const addAccount = async () => {
@@ -119,7 +123,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
   };
 
   const profile = cus.cus_data;
-  const rows: { key: string; value: string; edit?: boolean }[] = [];
+  const rows: { key: TextKey; value: string; edit?: boolean }[] = [];
   if (profile?.name != null) rows.push({ key: 'acc.name', value: profile.name });
   rows.push({ key: 'acc.mobile', value: profile?.mobile ?? '' });
   rows.push({ key: 'acc.email', value: profile?.email ?? '' });
@@ -153,6 +157,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         {refreshFailed !== undefined ? (
           <LoadFailure
             message={appMessage('accountsFailed')}
+            error={refreshFailure}
             busy={refreshing}
             onRetry={() => void refreshAccounts(refreshFailed)}
           />

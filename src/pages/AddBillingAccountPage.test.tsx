@@ -5,14 +5,14 @@ import { Modal, Pressable, Text } from 'react-native';
 import { Network } from '../services/Network';
 import { deferred } from '../testing/deferred';
 import { renderPage } from '../testing/render-page';
-import { i18n } from '../utilities/localisation';
+import { i18n, type TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import AddBillingAccountPage, { confirmationText } from './AddBillingAccountPage';
 import { BAInfo, StdMsg } from './models';
 import { pushForResult } from '../navigation/page-result';
 import type { AppNavigation } from '../navigation/routes';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TextKey) => i18n.t(key);
 
 const holder = (customer_full_name: string) => new BAInfo({ customer_full_name, telephones: [] });
 

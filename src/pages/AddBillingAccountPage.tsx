@@ -23,7 +23,6 @@ import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { kLabelStyle, sukhumvit } from '../utilities/constant';
 import { maskName } from '../utilities/mask';
-import { appMessage } from '../utilities/messages';
 import { MAX_LENGTH, westernDigits } from '../utilities/validators';
 import type { BAInfo } from './models';
 import { usePageResult } from '../navigation/page-result';
@@ -81,7 +80,6 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
           showAlert(answer.error_msg ?? UNKNOWN_ERROR, { dismissible: false });
         }
       },
-      failureMessage: () => appMessage('noAnswer'),
       dismissible: false,
     });
   };
@@ -103,7 +101,6 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
         found.info = info;
         found.answered = true;
       },
-      failureMessage: () => appMessage('noAnswer'),
     });
     if (!found.answered || !checkCall.isOpen()) return;
     const { info } = found;

@@ -50,8 +50,6 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
           });
         }
       },
-      // Without an answer the page would stay blocked; free it and say what happened.
-      failureMessage: () => appMessage('noAnswer'),
     });
   };
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as readout from '../components/readout';
 import { Preferences } from '../platform/preferences';
-import { Network, ServiceError } from '../services/Network';
+import { DecodeError, Network, ServiceError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
-import { i18n } from '../utilities/localisation';
+import { i18n, type TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
@@ -21,7 +21,7 @@ import {
 import Package_Page from './Package_Page';
 import { paymentFlowEnded } from '../navigation/payment-flow';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TextKey) => i18n.t(key);
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -187,43 +187,140 @@ describe('load', () => {
     expect(screen.getByRole('button', { name: t('home.switch') })).toBeOnTheScreen();
   });
 
+  const SESSION_ENDED = {
+    'en-US': 'Your login has ended. Please log in again.',
+    'th-TH': 'การเข้าสู่ระบบของคุณสิ้นสุดแล้ว กรุณาเข้าสู่ระบบอีกครั้ง',
+  };
+  const OFFLINE = {
+    'en-US': [
+      'We could not reach the service. Please check your connection and try again.',
+      'You are still logged in. The app will continue as soon as the connection is back.',
+      'Try again',
+    ],
+    'th-TH': [
+      'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+      'คุณยังอยู่ในระบบ แอปจะทำงานต่อทันทีเมื่อกลับมาเชื่อมต่อได้',
+      'ลองอีกครั้ง',
+    ],
+  };
+
   test.each([
-    ['no stored token', undefined, undefined, []],
-    ['a refused token', 'T0', async () => customer('T1', undefined, 401), ['cusinfo T0', 'banner T0']],
+    ['no stored token', undefined, undefined, [], false],
     [
-      'a failing customer-record request',
+      'a token refused in the answer',
+      'T0',
+      async () => customer('T1', undefined, 401),
+      ['cusinfo T0', 'banner T0'],
+      true,
+    ],
+    [
+      'a token refused with HTTP 401',
       'T0',
       async (): Promise<CustmerInfo> => {
-        throw new Error('Token expired');
+        throw new ServiceError('Unauthorized', 401);
       },
       ['cusinfo T0', 'banner T0'],
+      true,
     ],
-  ])('%s opens the login screen', async (_case, token, cus, expected) => {
+    [
+      'a record that cannot be read',
+      'T0',
+      async (): Promise<CustmerInfo> => {
+        throw new DecodeError('CustmerInfo.cus_ba: missing');
+      },
+      ['cusinfo T0', 'banner T0'],
+      false,
+    ],
+  ])('%s opens the login screen', async (_case, token, cus, expected, told) => {
     serve({ cus });
     const { opened } = await start(token);
     await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeOnTheScreen());
     await act(async () => {});
     expect(opened.map((o) => o.name)).toEqual(['LoginPage']);
     expect(calls).toEqual(expected);
+    if (told) expect(screen.getByText(SESSION_ENDED['en-US'])).toBeOnTheScreen();
+    else expect(screen.queryByText(SESSION_ENDED['en-US'])).toBeNull();
   });
 
-  test.each([
-    ['no answer', () => new TypeError('Failed to fetch'), appMessage('noAnswer')],
-    ['a refusal', () => new ServiceError('Unauthorized', 401), null],
-  ])(
-    'a customer-record request with %s: the login screen, told so only without an answer; the login kept',
-    async (_case, failure, message) => {
-      serve({
-        cus: async () => {
-          throw failure();
-        },
-      });
+  test.each(['en-US', 'th-TH'] as const)(
+    '%s: a refused token is told on the login screen in the language shown',
+    async (lng) => {
+      await i18n.changeLanguage(lng);
+      serve({ cus: async () => customer('T1', undefined, 401) });
       await start('T0');
       await waitFor(() => expect(screen.getByText('page:LoginPage')).toBeOnTheScreen());
-      await act(async () => {});
-      if (message) expect(screen.getByText(message)).toBeOnTheScreen();
-      else expect(screen.queryByText(appMessage('noAnswer'))).toBeNull();
+      expect(screen.getByText(SESSION_ENDED[lng])).toBeOnTheScreen();
+    },
+  );
+
+  test.each(['en-US', 'th-TH'] as const)(
+    '%s: a first load without an answer is no sign-out: it says the app goes on when the connection is back, and its button brings the dashboard',
+    async (lng) => {
+      await i18n.changeLanguage(lng);
+      const [message, hint, retry] = OFFLINE[lng];
+      let online = false;
+      serve({
+        cus: async (token) => {
+          if (!online) throw new TypeError('Failed to fetch');
+          return customer(`${token}+`);
+        },
+      });
+      const { opened } = await start('T0');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      expect(opened).toEqual([]);
+      expect(screen.queryByText('page:LoginPage')).toBeNull();
       expect(await Preferences.getString('_token')).toBe('T0');
+      // banners wait for a load that has the record
+      expect(calls).toEqual(['cusinfo T0']);
+
+      // still without an answer: the same view again, the button busy meanwhile
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: retry })));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(calls).toEqual(['cusinfo T0', 'cusinfo T0']);
+
+      online = true;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: retry })));
+      await loaded();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByText('BA100')).toBeOnTheScreen();
+      expect(await Preferences.getString('_token')).toBe('T0+');
+      expect(opened).toEqual([]);
+    },
+  );
+
+  test.each([
+    [
+      'en-US',
+      'Your account could not be loaded.',
+      'You are still logged in. Please try again in a moment.',
+      'Try again',
+    ],
+    ['th-TH', 'ไม่สามารถโหลดข้อมูลบัญชีของคุณได้', 'คุณยังอยู่ในระบบ กรุณาลองใหม่อีกครั้งในอีกสักครู่', 'ลองอีกครั้ง'],
+  ] as const)(
+    '%s: a fault of the service on the first load keeps the login, names the cause, and its button brings the dashboard',
+    async (lng, message, hint, retry) => {
+      await i18n.changeLanguage(lng);
+      let fixed = false;
+      serve({
+        cus: async (token) => {
+          if (!fixed) throw new ServiceError('Internal Server Error', 500);
+          return customer(`${token}+`);
+        },
+      });
+      const { opened } = await start('T0');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      expect(screen.queryByText(SESSION_ENDED[lng])).toBeNull();
+      expect(opened).toEqual([]);
+      expect(await Preferences.getString('_token')).toBe('T0');
+
+      fixed = true;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: retry })));
+      await loaded();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByText('BA100')).toBeOnTheScreen();
+      expect(opened).toEqual([]);
     },
   );
 
@@ -285,11 +382,28 @@ describe('load', () => {
     expect(screen.queryByText('–')).toBeNull();
   });
 
+  test.each([
+    ['en-US', 'We could not reach the service. Please check your connection and try again.'],
+    ['th-TH', 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง'],
+  ])('%s: an invoice request without an answer says the service could not be reached', async (lng, text) => {
+    await i18n.changeLanguage(lng);
+    serve({
+      inv: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await start('T0');
+    await loaded();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(i18n.t('invoicesFailed', { ns: 'app' }))).toBeNull();
+    expect(screen.queryByText(t('package.invoice_not_found'))).toBeNull();
+  });
+
   test('a failing invoice request says the bills could not be loaded, not that there are none', async () => {
     let fail = true;
     serve({
       inv: async () => {
-        if (fail) throw new Error('Failed to load getinvoice');
+        if (fail) throw new ServiceError('Failed to load getinvoice', 500);
         return invoices([['INV1', '100.00']]);
       },
     });

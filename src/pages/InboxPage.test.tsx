@@ -73,28 +73,44 @@ describe('InboxPage', () => {
     expect(within(card).getByText('  ..')).toBeTruthy();
   });
 
-  test.each([
-    ['an empty answer says there are no messages', () => Promise.resolve(inbox([])), 'You have no messages.'],
-    [
-      'a refused request says the service could not be reached',
-      () => Promise.reject(new ServiceError('Failed to getinbox', 500)),
-      'We could not reach the service. Please check your connection and try again.',
-    ],
-    [
-      'no answer at all says the same',
-      () => Promise.reject(new TypeError('Network request failed')),
-      'We could not reach the service. Please check your connection and try again.',
-    ],
-    [
-      'an answer that cannot be read says something went wrong',
-      () => Promise.reject(new DecodeError('Inbox.data: missing')),
-      'Something went wrong. Please try again.',
-    ],
-  ])('%s, under the heading', async (_what, answer, text) => {
+  const NO_ANSWER = {
+    'en-US': 'We could not reach the service. Please check your connection and try again.',
+    'th-TH': 'ไม่สามารถเชื่อมต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+  };
+  const NOT_LOADED = { 'en-US': 'Your messages could not be loaded.', 'th-TH': 'ไม่สามารถโหลดข้อความได้' };
+  const EMPTY = { 'en-US': 'You have no messages.', 'th-TH': 'ยังไม่มีข้อความ' };
+  const HEADER = { 'en-US': 'Your messages', 'th-TH': i18n.t('inbox.header', { lng: 'th-TH' }) };
+  test.each(
+    (['en-US', 'th-TH'] as const).flatMap((lng) => [
+      [lng, 'an empty answer says there are no messages', () => Promise.resolve(inbox([])), EMPTY[lng]],
+      [
+        lng,
+        'an HTTP error status says they could not be loaded',
+        () => Promise.reject(new ServiceError('Failed to getinbox', 500)),
+        NOT_LOADED[lng],
+      ],
+      [
+        lng,
+        'an answer that cannot be read says the same',
+        () => Promise.reject(new DecodeError('Inbox.data: missing')),
+        NOT_LOADED[lng],
+      ],
+      [
+        lng,
+        'no answer at all says the service could not be reached',
+        () => Promise.reject(new TypeError('Network request failed')),
+        NO_ANSWER[lng],
+      ],
+    ]),
+  )('%s: %s, under the heading', async (lng, _what, answer, text) => {
+    await act(() => i18n.changeLanguage(lng));
     jest.spyOn(Network, 'fetchInbox').mockImplementation(answer as () => Promise<Inbox>);
     await open();
-    expect(screen.getByRole('header', { name: 'Your messages' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: HEADER[lng] })).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const other of [NO_ANSWER[lng], NOT_LOADED[lng]].filter((t) => t !== text)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
     expect(cards()).toHaveLength(0);
   });
 

@@ -9,7 +9,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
-import { DecodeError, Network } from '../services/Network';
+import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { messagePreview } from '../utilities/preview';
@@ -23,7 +23,7 @@ const PAGE_BACKGROUND = colors.background;
 const GREY = colors.textQuiet;
 
 /** What the page knows of the inbox: still asking, the answer, or why there is none. */
-type Loaded = { state: 'loading' } | { state: 'done'; inbox: Inbox } | { state: 'failed'; message: string };
+type Loaded = { state: 'loading' } | { state: 'done'; inbox: Inbox } | { state: 'failed'; error: unknown };
 
 export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>) {
   const { cus, selectedNumber, selectedIndex } = route.params;
@@ -36,11 +36,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
     inboxCall.run(() => Network.fetchInbox(cus.token ?? ''), {
       onAnswer: (inbox) => setLoaded({ state: 'done', inbox }),
       failureMessage: false,
-      onFailure: (e) =>
-        setLoaded({
-          state: 'failed',
-          message: appMessage(e instanceof DecodeError ? 'unknownError' : 'noAnswer'),
-        }),
+      onFailure: (error) => setLoaded({ state: 'failed', error }),
     });
 
   useEffect(() => {
@@ -99,7 +95,14 @@ function EmptyState({ loaded, onRetry }: { loaded: Loaded; onRetry: () => void }
       />
     );
   if (loaded.state === 'failed')
-    return <LoadFailure message={loaded.message} onRetry={onRetry} testID="inbox-failure" />;
+    return (
+      <LoadFailure
+        message={appMessage('messagesFailed')}
+        error={loaded.error}
+        onRetry={onRetry}
+        testID="inbox-failure"
+      />
+    );
   return <Text style={styles.emptyText}>{appMessage('noMessages')}</Text>;
 }
 

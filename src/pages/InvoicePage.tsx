@@ -13,7 +13,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { cssColor, gold, sukhumvit } from '../utilities/constant';
 import { documentFileName } from '../utilities/document-file';
-import { currentLocale } from '../utilities/localisation';
+import { currentLocale, type TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
@@ -31,7 +31,7 @@ const ADDRESS_REFUSED = {
 } as const;
 const NOT_READY = 'ขออภัยรายการของท่านอยู่ระหว่างดำเนินการ\nกรุณาลองใหม่ภายหลัง';
 
-export function documentTitleKey(type: string): string | undefined {
+export function documentTitleKey(type: string): TextKey | undefined {
   if (type === 'statement') return 'package.pdf_invoice';
   if (type === 'receipt') return 'package.pdf_receipt';
   return undefined;

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CustmerInfo, CustmerInvoice, Payment1, PayHistory } from './models';
 import Package_Page from './Package_Page';
 import { paymentFlowEnded } from '../navigation/payment-flow';
-import { Network, TimeoutError } from '../services/Network';
+import { Network, ServiceError, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
+
+const NO_ANSWER = 'We could not reach the service. Please check your connection and try again.';
 
 const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
   CustmerInfo.fromJson({
@@ -269,12 +271,13 @@ describe('Package_Page', () => {
     expect(screen.queryByText('Your bills could not be loaded.')).toBeNull();
   });
 
-  test('requests without an answer say they failed, never "nothing there"; each section tries again', async () => {
-    invoiceCall.mockRejectedValueOnce(new Error('Failed to load getinvoice'));
+  test('failed requests say so by their cause (an error answer: not loaded; none: not reached), never "nothing there"; each section tries again', async () => {
+    invoiceCall.mockRejectedValueOnce(new ServiceError('Failed to load getinvoice', 500));
     historyCall.mockRejectedValueOnce(new TimeoutError('getinvoicehistory: no answer within 30000 ms'));
     open();
     expect(await screen.findByText('Your bills could not be loaded.')).toBeOnTheScreen();
-    expect(await screen.findByText('The payment history could not be loaded.')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    expect(screen.queryByText('The payment history could not be loaded.')).toBeNull();
     expect(screen.queryByText('No bills to pay')).toBeNull();
     expect(screen.queryByText('No payment history yet')).toBeNull();
 
@@ -282,7 +285,7 @@ describe('Package_Page', () => {
     expect(retries).toHaveLength(2);
     fireEvent.press(retries[0]);
     expect(await screen.findByRole('button', { name: 'Pay now' })).toBeOnTheScreen();
-    expect(screen.getByText('The payment history could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

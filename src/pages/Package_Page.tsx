@@ -19,6 +19,7 @@ import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
+import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import type { Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
@@ -43,7 +44,7 @@ const GREY = colors.textQuiet;
 const AMBER = palette.amberText;
 const GREEN = palette.greenText;
 const DUE_LABEL = '  Due : ';
-const HEAD_LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' };
+const HEAD_LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' } as const;
 
 export default function Package_Page({ navigation, route }: PageProps<'Package_Page'>) {
   const { t } = useTranslation();
@@ -59,6 +60,8 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const [historyLoading, setHistoryLoading] = useState(true);
   // A request that got no answer: the section says so, with a way to try again.
   const [historyFailed, setHistoryFailed] = useState(false);
+  // (the failure itself: the card names the cause)
+  const [historyFailure, setHistoryFailure] = useState<unknown>(undefined);
 
   const selected = () => {
     const chosen = cus.cus_ba[selectedIndex];
@@ -83,6 +86,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       onFailure: (e) => {
         setHistory(undefined);
         setHistoryFailed(!(e instanceof RangeError));
+        setHistoryFailure(e);
       },
       onSettled: () => setHistoryLoading(false),
     });
@@ -128,7 +132,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     </View>
   );
 
-  const empty = (icon: IconName, key: string) => (
+  const empty = (icon: IconName, key: TextKey) => (
     <View style={styles.empty}>
       <MaterialIcons name={icon} size={48} color={GREY} />
       <Text style={styles.emptyText}>{t(key)}</Text>
@@ -157,6 +161,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       return (
         <LoadFailure
           message={appMessage('invoicesFailed')}
+          error={bills.failure}
           onRetry={() => void loadInvoices()}
           testID="invoices-failure"
         />
@@ -176,6 +181,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       return (
         <LoadFailure
           message={appMessage('historyFailed')}
+          error={historyFailure}
           onRetry={() => void loadHistory()}
           testID="history-failure"
         />

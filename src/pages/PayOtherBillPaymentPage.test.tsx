@@ -5,7 +5,7 @@ import { CustmerInvoice, DataInv, Payment1 } from './models';
 import PaymentOtherConfirmPage from './PaymentOtherConfirmPage';
 import PayOtherBillPaymentPage from './PayOtherBillPaymentPage';
 import { paymentFlowEnded } from '../navigation/payment-flow';
-import { Network } from '../services/Network';
+import { Network, ServiceError } from '../services/Network';
 import { testOn } from '../testing/platforms';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
@@ -143,18 +143,32 @@ describe('PayOtherBillPaymentPage', () => {
     });
   });
 
-  test('a request without an answer says so, and trying again shows the invoices', async () => {
-    const load = jest
-      .spyOn(Network, 'fetchOtherCustomerInvoice')
-      .mockRejectedValueOnce(new Error('Failed to load getotherinvoice'))
-      .mockResolvedValueOnce(invoices([['O-1', '100.00']]));
-    open();
-    expect(await screen.findByText('Your bills could not be loaded.')).toBeOnTheScreen();
-    expect(screen.queryByText('No bills to pay')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('THB 100.0')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  test.each([
+    [
+      'an error answer',
+      new ServiceError('Failed to load getotherinvoice', 500),
+      'Your bills could not be loaded.',
+    ],
+    [
+      'no answer',
+      new TypeError('Failed to fetch'),
+      'We could not reach the service. Please check your connection and try again.',
+    ],
+  ])(
+    'a request with %s says so by its cause, and trying again shows the invoices',
+    async (_case, failure, text) => {
+      const load = jest
+        .spyOn(Network, 'fetchOtherCustomerInvoice')
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValueOnce(invoices([['O-1', '100.00']]));
+      open();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('No bills to pay')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('THB 100.0')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('paying sends every entry, also the unticked ones, and opens the confirmation', async () => {
     jest.spyOn(Network, 'fetchOtherCustomerInvoice').mockResolvedValue(

@@ -17,7 +17,7 @@ import { colors, fontSizes, shadows } from '../theme';
 
 const GREY = colors.textQuiet;
 const DUE_LABEL = '  Due: ';
-const LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' };
+const LABELS = { total: 'package.total', thb: 'package.thb', pay: 'package.pay' } as const;
 
 export default function PayOtherBillPaymentPage({ navigation, route }: PageProps<'PayOtherBillPaymentPage'>) {
   const { ba, name, token } = route.params;
@@ -38,7 +38,11 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
     bills.loading ? (
       <ActivityIndicator color={gold} style={styles.spinner} accessibilityLabel={t('loading')} />
     ) : bills.failed ? (
-      <LoadFailure message={appMessage('invoicesFailed')} onRetry={() => void loadInvoices()} />
+      <LoadFailure
+        message={appMessage('invoicesFailed')}
+        error={bills.failure}
+        onRetry={() => void loadInvoices()}
+      />
     ) : (
       // an account with nothing to pay says so rather than showing nothing
       <View style={styles.empty}>

@@ -215,14 +215,18 @@ describe('the request area', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(spinner()).toBeNull();
     expect(cards()).toEqual([]);
-    // Once the dialog is read, the area still says the requests could not be loaded, never none.
-    expect(screen.getByText('The requests of this circuit could not be loaded.')).toBeOnTheScreen();
+    // Once the dialog is read, the area still says why the requests are not there, never none.
+    expect(
+      screen.getByText('We could not reach the service. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(spinner()).not.toBeNull();
     expect(calls[1]?.tevid).toBe('TEV1');
     await act(async () => calls[1].settle(answer([{ Title: 'Loaded at last' }])));
     expect(screen.getByText('Loaded at last')).toBeOnTheScreen();
-    expect(screen.queryByText('The requests of this circuit could not be loaded.')).toBeNull();
+    expect(
+      screen.queryByText('We could not reach the service. Please check your connection and try again.'),
+    ).toBeNull();
   });
 
   test('without a login token nothing is asked and the page says it cannot load', async () => {

@@ -37,6 +37,7 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
   const [response, setResponse] = useState<RequestStatus | undefined>(undefined);
   const [listShown, setListShown] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [createJob, setCreateJob] = useState(false);
   // Only the answer to the latest choice is used: an earlier circuit's late answer would show its
   // requests under the newly chosen circuit.
@@ -58,9 +59,10 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
         if (answer.process === 200) setCreateJob(createJobFor(answer.data));
       },
       failureMessage: false,
-      onFailure: () => {
+      onFailure: (e) => {
         if (load !== latest.current) return;
         showAlert(CANNOT_LOAD);
+        setFailure(e);
         setLoadFailed(true);
       },
     });
@@ -124,7 +126,14 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
     }
     if (loadFailed && token !== '' && circuitIndex !== -1) {
       // The dialog has told why; the area keeps saying so, with a way to ask again.
-      return <LoadFailure message={appMessage('requestsFailed')} onRetry={retry} testID="requests-failure" />;
+      return (
+        <LoadFailure
+          message={appMessage('requestsFailed')}
+          error={failure}
+          onRetry={retry}
+          testID="requests-failure"
+        />
+      );
     }
     if (loadFailed || circuitIndex === -1) return null;
     return (

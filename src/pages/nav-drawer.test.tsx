@@ -4,11 +4,11 @@ import { Modal } from 'react-native';
 
 import { Preferences } from '../platform/preferences';
 import { renderPage } from '../testing/render-page';
-import { i18n } from '../utilities/localisation';
+import { i18n, type TextKey } from '../utilities/localisation';
 import { CustmerInfo, CustmerInvoice } from './models';
 import { NavDrawer, shownBillingNumber } from './nav-drawer';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TextKey) => i18n.t(key);
 
 const customer = (profile: { name?: string; email?: string; mobile?: string }) =>
   CustmerInfo.fromJson({
@@ -105,7 +105,7 @@ describe('entries', () => {
         'menu.newcustomer',
         'menu.setting',
         'menu.logout',
-      ].map(t),
+      ].map((key) => t(key as TextKey)),
     );
   });
 
@@ -136,7 +136,7 @@ describe('entries', () => {
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
   });
 
-  test.each([
+  test.each<[TextKey, string, object | undefined]>([
     ['menu.package', 'Package_Page', { selectedIndex: 0, token: 'TOK' }],
     ['menu.payothbill', 'PayOtherBillPage', { token: 'TOK' }],
     ['menu.priv', 'Privillege_Page', { selectedNumber: 'BA100' }],

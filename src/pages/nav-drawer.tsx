@@ -25,6 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
+import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
@@ -65,14 +66,14 @@ type MenuContext = {
 
 /** An entry that opens `page` with `args` of the menu's context. */
 type PageEntry<P extends PageName = PageName> = {
-  key: string;
+  key: TextKey;
   icon: ReactNode;
   page: P;
   args: (c: MenuContext) => RootStackParamList[P];
 };
 
 /** Entries that do something other than open a page: stay on the dashboard, log out. */
-type ActionEntry = { key: string; icon: ReactNode; action: 'close' | 'logout' };
+type ActionEntry = { key: TextKey; icon: ReactNode; action: 'close' | 'logout' };
 
 type Entry = ActionEntry | { [P in PageName]: PageEntry<P> }[PageName];
 

@@ -9,12 +9,18 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
+    let changed = false;
+    // The first answer only matters when it differs from the start value and no change was
+    // reported meanwhile (that one is newer).
     AccessibilityInfo.isReduceMotionEnabled()
       .then((on) => {
-        if (live) setReduced(on);
+        if (live && on && !changed) setReduced(true);
       })
       .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => setReduced(on));
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => {
+      changed = true;
+      setReduced(on);
+    });
     return () => {
       live = false;
       sub.remove();

@@ -3,6 +3,7 @@
 // clears both.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { tokenStoredHere } from './login-session';
 import { readToken, removeToken, writeToken } from './secure-token';
 
 export type PrefKey = '_token' | 'locale' | 'payother_recents';
@@ -23,8 +24,10 @@ export const Preferences = {
       else await AsyncStorage.removeItem(key);
       return;
     }
-    if (key === TOKEN) await writeToken(key, value);
-    else await AsyncStorage.setItem(key, value);
+    if (key === TOKEN) {
+      await writeToken(key, value);
+      tokenStoredHere();
+    } else await AsyncStorage.setItem(key, value);
   },
 
   /** Empties the whole store: the token, the saved locale and the recent accounts. */

@@ -77,10 +77,16 @@ const ADDRESS_HELPERS: string[] = ['documentUrl', 'documentHeaders'] satisfies E
   ClientCall
 >[];
 
+/** The app's hooks for the login token: which one calls send, and who hears of a refusal. */
+const TOKEN_HOOKS: string[] = ['latestToken', 'tokenRefused'] satisfies Exclude<
+  keyof typeof Network,
+  ClientCall
+>[];
+
 /** The client's own operations, read from the class itself. */
 const clientCalls = Object.getOwnPropertyNames(Network)
   .filter((name) => typeof (Network as unknown as Record<string, unknown>)[name] === 'function')
-  .filter((name) => !ADDRESS_HELPERS.includes(name))
+  .filter((name) => !ADDRESS_HELPERS.includes(name) && !TOKEN_HOOKS.includes(name))
   .sort();
 
 interface Row {
@@ -748,5 +754,73 @@ describe('base address and documents', () => {
     const url = address.startsWith('/') ? server.url + address : address;
     await expect(Network.checkinvoicepdf(TOKEN, url)).rejects.toThrow('not a document address');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the login token', () => {
+  const hooks = { latest: Network.latestToken, refused: Network.tokenRefused };
+  let latest: string | undefined;
+  let refusals: string[];
+  beforeEach(() => {
+    latest = undefined;
+    refusals = [];
+    Network.latestToken = () => latest;
+    Network.tokenRefused = (token) => refusals.push(token);
+  });
+  afterEach(() => {
+    Network.latestToken = hooks.latest;
+    Network.tokenRefused = hooks.refused;
+  });
+
+  const INBOX = '{"status":200,"unread":0,"data":[]}';
+
+  it.each([
+    ['the latest stored token replaces the one the page was opened with', 'page-token', 'renewed', 'renewed'],
+    ['without a stored one the given token goes', 'page-token', undefined, 'page-token'],
+    ['a page without a token sends none of the stored one', '', 'renewed', ''],
+  ])('%s', async (_case, given, stored, sent) => {
+    latest = stored;
+    server.reply(jsonReply(INBOX));
+    await Network.fetchInbox(given);
+    expect(server.lastRequest().headers.token).toBe(sent);
+    expect(Network.documentHeaders(given).token).toBe(sent);
+  });
+
+  it('calls that send no token still send none', async () => {
+    latest = 'renewed';
+    server.reply(jsonReply('{"status":200,"process":200,"token":"t"}'));
+    await Network.fetchCusInfo('0812345678', 'pw');
+    expect(server.lastRequest().headers.token).toBeUndefined();
+  });
+
+  it.each([
+    ['a strict call', () => Network.fetchInbox('old'), 'Failed to getinbox'],
+    ['the customer record', () => Network.fetchCustomerInfo('old'), 'Unauthorized'],
+  ])(
+    'HTTP 401 to %s reports the token it sent as refused, and the call fails as before',
+    async (_c, run, text) => {
+      latest = 'renewed';
+      server.reply(jsonReply('{"auth":false,"message":"Unauthorized"}', 401));
+      await expect(run()).rejects.toThrow(new ServiceError(text, 401));
+      expect(refusals).toEqual(['renewed']);
+    },
+  );
+
+  it('HTTP 401 to a lenient call gives its absent result and is reported too', async () => {
+    server.reply(jsonReply('{"auth":false}', 401));
+    await expect(Network.getnoti('tok')).resolves.toBeUndefined();
+    expect(refusals).toEqual(['tok']);
+  });
+
+  it.each([403, 500])('HTTP %i is no refusal of the token', async (status) => {
+    server.reply(jsonReply('{}', status));
+    await expect(Network.fetchInbox('tok')).rejects.toThrow(ServiceError);
+    expect(refusals).toEqual([]);
+  });
+
+  it('HTTP 401 to a call without a token refuses no token', async () => {
+    server.reply(jsonReply('{}', 401));
+    await expect(Network.fetchCusInfo('0812345678', 'pw')).rejects.toThrow('Failed to login');
+    expect(refusals).toEqual([]);
   });
 });

@@ -230,11 +230,18 @@ function discard(response: Response): void {
 
 // ---- Sending ----------------------------------------------------------------------------------
 
-function send(call: Call, signal?: AbortSignal): Promise<Response> {
+/** The token a call sends: the latest one the app holds, or the caller's when it holds none. */
+function tokenToSend(given: string): string {
+  if (given === '') return given;
+  return Network.latestToken() ?? given;
+}
+
+async function send(call: Call, signal?: AbortSignal): Promise<Response> {
   const url =
     call.url ?? baseUrl() + call.path + (call.segment === undefined ? '' : encodeSegment(call.segment));
   const headers: Record<string, string> = { ...call.headers };
-  if (call.token !== undefined) headers.token = call.token;
+  const token = call.token === undefined ? undefined : tokenToSend(call.token);
+  if (token !== undefined) headers.token = token;
   let body: string | undefined;
   if (call.form) {
     headers['Content-Type'] = FORM_TYPE;
@@ -245,7 +252,10 @@ function send(call: Call, signal?: AbortSignal): Promise<Response> {
   } else if (call.contentType) {
     headers['Content-Type'] = call.contentType;
   }
-  return fetch(url, { method: call.method, headers, body, signal });
+  const response = await fetch(url, { method: call.method, headers, body, signal });
+  // HTTP 401: the service does not accept the token (the call is answered as its pattern says).
+  if (response.status === 401 && token) Network.tokenRefused(token);
+  return response;
 }
 
 /** Pattern "strict": HTTP 200 is decoded, any other status fails with the call's fixed text. */
@@ -341,6 +351,16 @@ export class Network {
 
   /** Time limit of `fetchCustomerInvoiceHistory`, in milliseconds. */
   static historyTimeoutMs = 30000;
+
+  /**
+   * The login token that calls send in the `token` header: the latest one the app has stored
+   * (renewals replace it, in the browser also those of another tab). Undefined: the token the
+   * caller gives. Set by the app at start-up.
+   */
+  static latestToken: () => string | undefined = () => undefined;
+
+  /** Told of each answer HTTP 401 to a call that sent a token (the service refused it). */
+  static tokenRefused: (token: string) => void = () => undefined;
 
   // Account and authentication
 
@@ -561,7 +581,7 @@ export class Network {
 
   /** The request headers for fetching a document. */
   static documentHeaders(token: string): Record<string, string> {
-    return { token, 'Accept-Encoding': 'gzip, deflate, br' };
+    return { token: tokenToSend(token), 'Accept-Encoding': 'gzip, deflate, br' };
   }
 
   // Support, inbox, reminder and content

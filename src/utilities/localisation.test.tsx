@@ -3,16 +3,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import { currentLocale, i18n, restoreLocale, setLocale, textsByKey } from './localisation';
+import { currentLocale, i18n, restoreLocale, setLocale, textsByKey, type TextKey } from './localisation';
 import { appMessage, requestFailureText } from './messages';
 import { DecodeError } from '../services/Network';
 
+// Looks up any key, also ones outside the catalogue (added by a test, or missing on purpose).
 function Labels({ keys }: { keys: string[] }) {
   const { t } = useTranslation();
   return (
     <>
       {keys.map((key) => (
-        <Text key={key}>{t(key)}</Text>
+        <Text key={key}>{t(key as TextKey)}</Text>
       ))}
     </>
   );
@@ -66,6 +67,9 @@ describe('lookup', () => {
   test('a key in neither file shows the key', () => {
     show(['home.nothing_here']);
     expect(screen.getByText('home.nothing_here')).toBeOnTheScreen();
+    // where the code names it, such a key fails the type-check (the keys are typed from en-US.json)
+    // @ts-expect-error a key outside the catalogue
+    expect(i18n.t('home.nothing_here')).toBe('home.nothing_here');
   });
 });
 
@@ -105,8 +109,11 @@ describe("the app's own messages", () => {
       'Delete last digit',
       'We could not reach the service. Please check your connection and try again.',
     ]);
-    // the catalogue's keys are not looked up in the app's namespace, nor the other way round
+    // the catalogue's keys are not looked up in the app's namespace, nor the other way round (nor
+    // do they type-check there)
+    // @ts-expect-error a text of the app namespace is no catalogue key
     expect(i18n.t('tryAgain')).toBe('tryAgain');
+    // @ts-expect-error a catalogue key is no text of the app namespace
     expect(i18n.t('login.login', { ns: 'app' })).toBe('login.login');
 
     await act(() => setLocale('th_TH'));

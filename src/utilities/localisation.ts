@@ -24,6 +24,26 @@ function localeOfTag(tag: string | undefined): AppLocale {
 
 type Texts = Record<string, string>;
 
+/** The dotted keys of a file's texts: `group.name` for a text in a group, `name` at the top. */
+type DottedKeys<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : DottedKeys<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** A key of the catalogue, as `t()` looks it up: the English file's keys are the catalogue. */
+export type TextKey = DottedKeys<typeof en>;
+
+// The keys are typed from the English files, so `t('group.key')` with a key the catalogue lacks,
+// or a text of the app namespace that app.en-US.json lacks, fails the type-check. The translations
+// test holds the Thai files to the same keys.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    keySeparator: false;
+    nsSeparator: false;
+    resources: { translation: Record<TextKey, string>; app: typeof appEn };
+  }
+}
+
 /**
  * The texts of one file by their dotted keys. A top-level member named with the whole key wins;
  * otherwise the key's parts walk the nested members. Only texts count: a walk that ends on a

@@ -14,12 +14,19 @@ export function appMessage(name: AppMessage): string {
 }
 
 /**
+ * Whether a failed request was answered by the service: with an HTTP status the call does not
+ * take, or with an answer that could not be used. Otherwise no answer came (no connection, the
+ * service away, a time limit).
+ */
+export function serviceAnswered(error: unknown): boolean {
+  return error instanceof DecodeError || error instanceof ServiceError;
+}
+
+/**
  * What the customer is told when a request failed: an answer that came but could not be used is
  * "something went wrong", no answer at all is "could not reach the service". Never the error's own
  * wording.
  */
 export function requestFailureText(error: unknown): string {
-  return appMessage(
-    error instanceof DecodeError || error instanceof ServiceError ? 'unknownError' : 'noAnswer',
-  );
+  return appMessage(serviceAnswered(error) ? 'unknownError' : 'noAnswer');
 }

@@ -1,14 +1,14 @@
 // Both translation files must carry exactly the app's key catalogue, grouped one level deep,
-// with a non-empty text behind every key, plus the app's own top-level keys; and every key the
-// code looks up must be in both files. The second namespace (the app's own messages) has the same
-// keys in both languages, each a non-empty text, the Thai ones in Thai.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// with a non-empty text behind every key, plus the app's own top-level keys. The second namespace
+// (the app's own messages) has the same keys in both languages, each a non-empty text, the Thai
+// ones in Thai. That every key the code looks up is in the files is the type-check's part: the
+// keys are typed from the English files (utilities/localisation.ts), and this file holds the Thai
+// ones to the same keys.
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
+import type { TextKey } from './localisation';
 
 const CATALOGUE: Record<string, string[]> = {
   acc: [
@@ -191,65 +191,136 @@ describe('the app namespace', () => {
   });
 });
 
-// ---- keys used by the code -----------------------------------------------------------------------
+// ---- the Thai texts ------------------------------------------------------------------------------
 
-const SRC = join(__dirname, '..');
-const FILE_NAME = /\.(png|jpe?g|svg|webp|json|css|html?|pdf|php|m?js|tsx?)$/;
+// The Thai text of every key, as the screens show it. The lookups of the component tests go
+// through the files, so a mix-up inside th-TH.json (the total's text on the pay button) shows only
+// here. Typed on the catalogue's keys, so a key without its Thai text here fails the type-check.
+const THAI: Record<TextKey, string> = {
+  'acc.address': 'ที่อยู่',
+  'acc.billingac': 'เลขที่ลูกค้า',
+  'acc.delete_account': 'ลบบัญชีผู้ใช้',
+  'acc.delete_confirm': 'ยืนยันการลบบัญชี',
+  'acc.delete_deleting': 'กำลังลบบัญชี…',
+  'acc.delete_success': 'ลบบัญชีผู้ใช้เรียบร้อยแล้ว',
+  'acc.email': 'อีเมล',
+  'acc.mobile': 'เบอร์มือถือ',
+  'acc.myprofile': 'ข้อมูลส่วนตัว',
+  'acc.name': 'ชื่อ-นามสกุล',
+  'acc.password': 'รหัสผ่าน',
+  'acc.title': 'ข้อมูลบัญชี',
+  'forgot.mobile': 'เบอร์มือถือที่ลงทะเบียนไว้',
+  'forgot.ok': 'ขอรหัสผ่านใหม่',
+  'forgot.title': 'ลืมรหัสผ่าน',
+  'home.account': 'บัญชี',
+  'home.billingac': 'เลขที่ลูกค้า',
+  'home.home': 'หน้าหลัก',
+  'home.invoice': 'ค่าบริการของฉัน',
+  'home.overdue': 'ค้างชำระ',
+  'home.package': 'แพ็กเกจ',
+  'home.pay': 'ชำระเงิน',
+  'home.point': 'คะแนน',
+  'home.privilege': 'สิทธิพิเศษ',
+  'home.switch': 'เปลี่ยน',
+  'home.thb': '฿',
+  'home.total': 'ยอดที่ต้องชำระ',
+  'inbox.header': 'ข้อความของคุณ',
+  'inbox.title': 'กล่องข้อความ',
+  'inboxdetail.header': 'รายละเอียดข้อความ',
+  'inboxdetail.title': 'ข้อความ',
+  loading: 'กำลังโหลด…',
+  'login.forgot': 'ลืมรหัสผ่าน?',
+  'login.login': 'เข้าสู่ระบบ',
+  'login.pass': 'รหัสผ่าน',
+  'login.registration': 'ลงทะเบียนใช้งาน',
+  'login.username': 'เบอร์มือถือหรืออีเมล',
+  'menu.accinfo': 'ข้อมูลบัญชี',
+  'menu.inbox': 'กล่องข้อความ',
+  'menu.logout': 'ออกจากระบบ',
+  'menu.main': 'หน้าหลัก',
+  'menu.newcustomer': 'สมัครบริการใหม่',
+  'menu.newcustomer2': 'สมัครบริการ',
+  'menu.package': 'แพ็กเกจของฉัน',
+  'menu.payothbill': 'ชำระบิลอื่น',
+  'menu.priv': 'สิทธิพิเศษ',
+  'menu.report': 'แจ้งปัญหาการใช้งาน',
+  'menu.setting': 'ตั้งค่า',
+  'menu.shop': 'ค้นหาศูนย์บริการ',
+  'menu.shop2': 'ศูนย์บริการ',
+  'menu.speed': 'ทดสอบความเร็ว',
+  'menu.tel': 'เบอร์โทร',
+  'package.button_invoice': 'ใบแจ้งค่าบริการ',
+  'package.button_receipt': 'ใบเสร็จรับเงิน',
+  'package.changepackage': 'เปลี่ยนแพ็กเกจ',
+  'package.history_not_found': 'ยังไม่มีประวัติการชำระเงิน',
+  'package.invoice': 'รายการที่ต้องชำระ',
+  'package.invoice_not_found': 'ไม่มีรายการที่ต้องชำระ',
+  'package.mypackage': 'แพ็กเกจของฉัน',
+  'package.package_not_found': 'ไม่พบแพ็กเกจ',
+  'package.pay': 'ชำระเงิน',
+  'package.paymenthistory': 'ประวัติการชำระเงิน',
+  'package.pdf_invoice': 'ใบแจ้งค่าบริการ',
+  'package.pdf_receipt': 'ใบเสร็จรับเงิน',
+  'package.thb': '฿',
+  'package.title': 'แพ็กเกจและค่าบริการ',
+  'package.total': 'ยอดที่ต้องชำระ',
+  'pass.ok': 'เปลี่ยนรหัสผ่าน',
+  'pass.old': 'รหัสผ่านปัจจุบัน',
+  'pass.pass': 'รหัสผ่านใหม่',
+  'pass.pass2': 'ยืนยันรหัสผ่านใหม่',
+  'pass.pass_confirm': 'กรุณากรอกรหัสผ่านเพื่อยืนยัน',
+  'pay.pay': 'ยืนยันการชำระเงิน',
+  'pay.title': 'ชำระค่าบริการ',
+  'payother.checking': 'กำลังตรวจสอบ…',
+  'payother.history': 'บัญชีที่เคยชำระ',
+  'payother.payto': 'ชำระให้กับ',
+  'payother.proceed': 'ดำเนินการต่อ',
+  'payother.title': 'ชำระบิลอื่น',
+  'priv.title': 'สิทธิพิเศษ',
+  'privacy.title': 'นโยบายความเป็นส่วนตัว',
+  'regis.ba': 'เลขที่ลูกค้า (BA)',
+  'regis.ba_hint': 'ดูได้ที่มุมขวาบนของใบแจ้งค่าบริการ',
+  'regis.bainvalid': 'ไม่พบเลขที่ลูกค้านี้ กรุณาตรวจสอบอีกครั้ง',
+  'regis.barequired': 'กรุณากรอกเลขที่ลูกค้า',
+  'regis.email': 'อีเมล',
+  'regis.idno': 'เลขบัตรประจำตัวประชาชน',
+  'regis.mobile': 'เบอร์มือถือ',
+  'regis.password': 'รหัสผ่าน',
+  'regis.re-password': 'ยืนยันรหัสผ่าน',
+  'regis.regis': 'ลงทะเบียน',
+  'regis.title': 'ลงทะเบียนใช้งาน',
+  'report.desc': 'รายละเอียดปัญหา',
+  'report.score': 'ให้คะแนน',
+  'report.submit': 'ส่งเรื่อง',
+  'report.title': 'แจ้งปัญหาการใช้งาน',
+  'score.header': 'ประเมินความพึงพอใจ',
+  'score.title': 'ให้คะแนนบริการ',
+  'score.touch': 'แตะที่ดาวเพื่อให้คะแนน',
+  'setting.lang': 'ภาษา',
+  'setting.setting': 'ตั้งค่า',
+};
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+// The app's own Thai texts that the settings page fixes.
+const APP_THAI: Partial<Record<keyof typeof appTh, string>> = {
+  paymentReminder: 'แจ้งเตือนชำระค่าบริการ',
+  reminderDay: 'แจ้งเตือนทุกวันที่',
+};
+
+describe('the Thai texts', () => {
+  const thai = th as unknown as Record<string, Record<string, string> | string>;
+  const textOf = (key: string) => {
+    const top = thai[key];
+    if (typeof top === 'string') return top;
+    const [group, name] = key.split('.');
+    const members = thai[group];
+    return typeof members === 'object' ? members[name] : undefined;
+  };
+
+  test.each(Object.entries(THAI))('%s reads %p', (key, text) => {
+    expect(textOf(key)).toBe(text);
   });
-}
 
-/**
- * The translation keys the code names: every argument of a `t('…')` call, and every other quoted
- * text of the form group.name (keys handed around in tables and props before they are looked up).
- */
-function keysUsedInCode(): Map<string, string> {
-  const used = new Map<string, string>();
-  for (const path of sourceFiles(SRC)) {
-    const text = readFileSync(path, 'utf8');
-    const where = path.slice(SRC.length + 1);
-    for (const m of text.matchAll(/\bt\(\s*(['"])([^'"\n]+)\1/g)) used.set(m[2], where);
-    for (const m of text.matchAll(/(['"])([a-z][a-z0-9]*\.[a-z0-9_-]+)\1/g)) {
-      if (!FILE_NAME.test(m[2])) used.set(m[2], where);
-    }
-  }
-  return used;
-}
-
-/** Whether the lookup finds a text: the whole key at the top level, or its parts one level each. */
-function hasText(file: unknown, key: string): boolean {
-  const top = file as Record<string, unknown>;
-  if (typeof top[key] === 'string') return true;
-  let node: unknown = file;
-  for (const part of key.split('.')) {
-    if (typeof node !== 'object' || node === null) return false;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return typeof node === 'string';
-}
-
-describe('keys used by the code', () => {
-  const used = keysUsedInCode();
-
-  test('are found in the sources', () => {
-    // the scan itself works: a key of each kind is among them
-    expect(used.has('loading')).toBe(true);
-    expect(used.has('home.total')).toBe(true);
-    expect(used.has('package.total')).toBe(true);
-  });
-
-  test.each([
-    ['en-US', en],
-    ['th-TH', th],
-  ])('are all in %s.json', (_name, file) => {
-    const missing = [...used]
-      .filter(([key]) => !hasText(file, key))
-      .map(([key, where]) => `${key} (${where})`);
-    expect(missing).toEqual([]);
+  test.each(Object.entries(APP_THAI))('app:%s reads %p', (key, text) => {
+    expect((appTh as Record<string, string>)[key]).toBe(text);
   });
 });

@@ -82,6 +82,16 @@ export class Accounts {
       .all(ba) as TelephoneRow[];
   }
 
+  /** The holder's mobile numbers the operator has on file for the account. */
+  holderMobiles(ba: string): string[] {
+    return this.db
+      .prepare(
+        "SELECT number FROM telephones WHERE ba = ? AND type_code_name = 'MOBILE' ORDER BY telephone_id",
+      )
+      .pluck()
+      .all(ba) as string[];
+  }
+
   setRecurring(ba: string, recurring: number): void {
     this.db.prepare('UPDATE billing_accounts SET is_recur = ? WHERE ba = ?').run(recurring, ba);
   }

@@ -46,6 +46,16 @@ export class Payments {
     })();
   }
 
+  /** How many payments a login started since a moment, and when the first of them was started. */
+  startedSince(loginId: number, since: number): { count: number; oldest: number } {
+    const row = this.db
+      .prepare(
+        'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM payments WHERE login_id = ? AND created_at > ?',
+      )
+      .get(loginId, since) as { count: number; oldest: number | null };
+    return { count: row.count, oldest: row.oldest ?? since };
+  }
+
   items(id: string): ItemRow[] {
     return this.db
       .prepare(

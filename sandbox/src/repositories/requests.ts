@@ -42,6 +42,21 @@ export class Requests {
       .all(tevid) as RequestRow[];
   }
 
+  /**
+   * How many requests were made through the app since a moment on the circuits of a login's billing
+   * accounts, and when the first of them was made.
+   */
+  madeSince(loginId: number, since: number): { count: number; oldest: number } {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS count, MIN(r.opened_at) AS oldest FROM requests r
+         JOIN services s ON s.tevid = r.tevid JOIN ba_links l ON l.ba = s.ba
+         WHERE l.login_id = ? AND r.auto = 1 AND r.opened_at > ?`,
+      )
+      .get(loginId, since) as { count: number; oldest: number | null };
+    return { count: row.count, oldest: row.oldest ?? since };
+  }
+
   /** A request made through the app: stage 1 now, moving on by itself. Gives its number. */
   create(r: {
     tevid: string;

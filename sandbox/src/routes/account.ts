@@ -1,10 +1,12 @@
 // Sign-in, the customer record, registration, passwords and the billing accounts of a login.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
+import { isStorageError } from '../bounds';
 import { authed, type Context, type LoginRow, type RouteOptions } from '../context';
 import { ApiError, envelope, ok, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
-import { waitMessage } from '../limits';
+import { type Attempt, SignInGuard, waitMessage, Window } from '../limits';
+import { RecoveryPasswords, temporaryPassword } from '../passwords';
 import type { AccountRow } from '../repositories/accounts';
 
 const MOBILE_RE = /^\d{10}$/;
@@ -18,10 +20,59 @@ export function maskPhone(number: string): string {
   return `${number.slice(0, 3)}-${'x'.repeat(number.length - 7)}-${number.slice(-4)}`;
 }
 
-/** "1101700234567" -> "1-1017-xxxxx-xx-7" */
+/**
+ * "1101700234567" -> "x-xxxx-xxxxx-xx-7": only the check digit, which follows from the others, so
+ * an account's number gives nothing away that helps guess its holder's ID number.
+ */
 export function maskIdCard(id: string): string {
   if (!ID_CARD_RE.test(id)) return id.replace(/./g, 'x');
-  return `${id[0]}-${id.slice(1, 5)}-xxxxx-xx-${id[12]}`;
+  return `x-xxxx-xxxxx-xx-${id[12]}`;
+}
+
+/** What the sign-in, recovery and account routes keep between requests, one set per service. */
+interface Guards {
+  signIn: SignInGuard;
+  recovery: RecoveryPasswords;
+  registrations: Window;
+  lookups: Window;
+  linkRefusals: Window;
+}
+const guardsOf = new WeakMap<Context, Guards>();
+function guards(ctx: Context): Guards {
+  let g = guardsOf.get(ctx);
+  if (!g) {
+    g = {
+      signIn: new SignInGuard(ctx.limits, ctx.now),
+      recovery: new RecoveryPasswords(ctx.now),
+      registrations: new Window(ctx.limits.registrationsPerAddress, ctx.now),
+      lookups: new Window(ctx.limits.lookupsPerAddress, ctx.now),
+      linkRefusals: new Window(ctx.limits.linkRefusalsPerLogin, ctx.now),
+    };
+    guardsOf.set(ctx, g);
+  }
+  return g;
+}
+
+/** Runs a password check; one that never ran (the hashing was busy) is not counted. */
+async function judged<T>(attempt: Attempt, check: () => Promise<T>): Promise<T> {
+  try {
+    return await check();
+  } catch (err) {
+    attempt.notJudged();
+    throw err;
+  }
+}
+
+/** The password of a login, or its live temporary one from a recovery SMS. */
+async function checkSignIn(
+  ctx: Context,
+  login: LoginRow | undefined,
+  pass: string,
+): Promise<'own' | { temporary: string } | undefined> {
+  if (await ctx.passwords.verify(pass, login?.pass_hash)) return 'own';
+  const temporary = login && guards(ctx).recovery.live(login.id, login.pass_hash, pass);
+  if (temporary && (await ctx.passwords.verify(pass, temporary))) return { temporary };
+  return undefined;
 }
 
 /** What the user typed into the sign-in field: a mobile number (also +66...) or an e-mail address. */
@@ -36,14 +87,6 @@ function loginName(typed: string): string {
   if (t.includes('@')) return t.toLowerCase();
   const digits = t.replace(/[\s-]/g, '');
   return /^\+66\d{9}$/.test(digits) ? `0${digits.slice(3)}` : digits;
-}
-
-/**
- * The key wrong passwords are counted under: the login itself when the name is one (so its mobile
- * number and its e-mail share one count), else the name as typed, normalised.
- */
-function attemptKey(login: LoginRow | undefined, name: string): string {
-  return login ? `login ${login.id}` : name;
 }
 
 export function customerRecord(ctx: Context, login: LoginRow, token: string) {
@@ -85,24 +128,37 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (typed.trim() === '') return { ...envelope(400, 'กรุณากรอกหมายเลขโทรศัพท์มือถือหรืออีเมล'), token: null };
       if (pass === '') return { ...envelope(400, 'กรุณากรอกรหัสผ่าน'), token: null };
       // Attempts are counted before the password is checked (a flood in parallel cannot slip past the
-      // count); a right password takes its attempt back. Refused attempts cost no hashing.
+      // count); a right password takes its attempt back. Refused attempts cost no hashing. A login's
+      // mobile number and e-mail share one count (its id), which nothing pushes out.
       const login = findLogin(ctx, typed);
-      const name = attemptKey(login, loginName(typed));
-      const { loginPerName, loginPerAddress } = ctx.windows;
-      const wait = Math.max(loginPerName.waitSeconds(name), loginPerAddress.waitSeconds(request.ip));
-      if (wait > 0)
+      const g = guards(ctx);
+      const attempt = g.signIn.begin({ login: login?.id, name: loginName(typed) }, request.ip);
+      if (typeof attempt === 'number')
         return {
-          ...envelope(429, waitMessage('มีการเข้าสู่ระบบไม่สำเร็จหลายครั้ง', wait)),
+          ...envelope(429, waitMessage('มีการเข้าสู่ระบบไม่สำเร็จหลายครั้ง', attempt)),
           token: null,
         };
-      const atName = loginPerName.hit(name);
-      const atAddress = loginPerAddress.hit(request.ip);
-      if (!(await ctx.passwords.verify(pass, login?.pass_hash)) || !login) {
+      const matched = await judged(attempt, () => checkSignIn(ctx, login, pass));
+      if (!matched || !login) {
         return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
       }
-      loginPerName.release(name, atName);
-      loginPerAddress.release(request.ip, atAddress);
-      return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
+      attempt.succeeded();
+      g.recovery.drop(login.id);
+      if (matched === 'own') return { ...ok(), token: ctx.tokens.issue(login.id, ctx.now()) };
+      // The temporary password of a recovery SMS becomes the login's password, and every session
+      // that was open ends: whoever had them signed in with the password that was forgotten.
+      const { temporary } = matched;
+      g.signIn.forget(login.id);
+      g.signIn.trust(login.id, request.ip);
+      const token = ctx.db.transaction(() => {
+        const now = ctx.repo.logins.byId(login.id);
+        if (!now || now.pass_hash !== login.pass_hash) return undefined;
+        ctx.repo.logins.setPassword(login.id, temporary);
+        ctx.tokens.revokeAll(login.id);
+        return ctx.tokens.issue(login.id, ctx.now());
+      })();
+      if (!token) return { ...envelope(401, 'หมายเลขโทรศัพท์มือถือ/อีเมล หรือรหัสผ่านไม่ถูกต้อง'), token: null };
+      return { ...ok(), token };
     },
   );
 
@@ -157,12 +213,21 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (taken === 'email') return envelope(409, 'อีเมลนี้ได้ลงทะเบียนไว้แล้ว');
       return undefined;
     };
-    const early = conflict();
-    if (early) return early;
+    const { registrations } = guards(ctx);
+    const wait = registrations.waitSeconds(request.ip);
+    if (wait > 0) return envelope(429, waitMessage('ลงทะเบียนบ่อยเกินไป', wait));
+    registrations.hit(request.ip);
     // The app compares the code itself; the service can at least insist that one was sent lately.
+    // Nothing is told about ID numbers, mobiles or e-mails already registered before that, and
+    // telling it uses the code up, so each question costs a code (which have their own limits).
     const otp = ctx.otps.get(mobile);
     if (!otp || ctx.now() - otp.at > ctx.limits.registrationOtpSeconds * 1000)
       return envelope(403, 'กรุณายืนยันหมายเลขโทรศัพท์มือถือด้วยรหัส OTP ก่อนลงทะเบียน');
+    const early = conflict();
+    if (early) {
+      ctx.otps.delete(mobile);
+      return early;
+    }
     const hash = await ctx.passwords.hash(pass);
     // Checked again in the transaction: another registration may have landed while we hashed.
     return ctx.db.transaction(() => {
@@ -195,21 +260,52 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const { recoveryPerNumber, recoveryPerAddress } = ctx.windows;
       const busy = recoveryPerAddress.waitSeconds(request.ip);
       if (busy > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', busy));
-      recoveryPerAddress.hit(request.ip);
+      const atAddress = recoveryPerAddress.hit(request.ip);
       const login = findLogin(ctx, mobile);
       if (!login) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
       const wait = recoveryPerNumber.waitSeconds(login.mobile);
       if (wait > 0) return envelope(429, waitMessage('ขอตั้งรหัสผ่านใหม่บ่อยเกินไป', wait));
-      recoveryPerNumber.hit(login.mobile);
-      const text = 'Orvane: มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชีของท่าน กรุณาติดต่อ Call Center 1600 หากท่านไม่ได้เป็นผู้ขอ';
-      ctx.repo.logins.recordSms(login.mobile, text, ctx.now());
-      ctx.notice(`SMS to ${login.mobile}: ${text}`);
+      const atNumber = recoveryPerNumber.hit(login.mobile);
+      // A temporary password, valid for a while next to the login's own one: signing in with it
+      // makes it the password; unused, it runs out and nothing has changed.
+      const temporary = temporaryPassword();
+      let hash: string;
+      try {
+        hash = await ctx.passwords.hash(temporary);
+      } catch (err) {
+        // Not sent (the hashing was busy): the request counts for nothing.
+        recoveryPerAddress.release(request.ip, atAddress);
+        recoveryPerNumber.release(login.mobile, atNumber);
+        throw err;
+      }
+      const current = ctx.repo.logins.byId(login.id);
+      if (!current) return envelope(404, 'ไม่พบหมายเลขโทรศัพท์มือถือนี้ในระบบ');
+      const lifetime = ctx.limits.recoveryPasswordSeconds;
+      guards(ctx).recovery.set(login.id, hash, current.pass_hash, lifetime * 1000);
+      const minutes = Math.max(1, Math.round(lifetime / 60));
+      const sms = (pass: string) =>
+        `Orvane: รหัสผ่านชั่วคราวของท่านคือ ${pass} เมื่อเข้าสู่ระบบด้วยรหัสนี้ภายใน ${minutes} นาที รหัสนี้จะเป็นรหัสผ่านใหม่ของท่าน ` +
+        `หากท่านไม่ได้เป็นผู้ขอ ไม่ต้องทำสิ่งใด รหัสผ่านเดิมยังใช้ได้ / Temporary password ${pass} ` +
+        `(valid ${minutes} minutes; signing in with it makes it your password)`;
+      // The outbox keeps the text without the password; only the SMS itself carries it.
+      ctx.repo.logins.recordSms(login.mobile, sms('*'.repeat(temporary.length)), ctx.now());
+      ctx.notice(`SMS to ${login.mobile}: ${sms(temporary)}`);
       return envelope(200, `ระบบได้ส่ง SMS สำหรับตั้งรหัสผ่านใหม่ไปที่หมายเลข ${maskPhone(login.mobile)} แล้ว`);
     },
   );
 
   const getba = async (request: FastifyRequest, reply: FastifyReply) => {
     const ba = pathValue(request, 'ba');
+    // Every look-up counts, found or not, so account numbers cannot be run through.
+    const { lookups } = guards(ctx);
+    const wait = lookups.waitSeconds(request.ip);
+    if (wait > 0)
+      return reply
+        .header('Retry-After', String(wait))
+        .code(429)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(envelope(429, waitMessage('ค้นหาเลขที่ลูกค้าบ่อยเกินไป', wait))));
+    lookups.hit(request.ip);
     const row = ctx.repo.accounts.get(ba);
     if (!ba || !row) return sendJson(reply, 404, envelope(404, 'ไม่พบข้อมูลเลขที่ลูกค้านี้'));
     const phones = ctx.repo.accounts.telephones(ba);
@@ -245,18 +341,31 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     { schema: { body: Schemas.record } },
     async (request) => {
       const { login, token } = authed(request);
-      return customerRecord(ctx, login, ctx.tokens.issue(login.id, ctx.now(), token));
+      // The device that uses the session is the customer's own: a guesser elsewhere cannot hold it.
+      guards(ctx).signIn.trust(login.id, request.ip);
+      let fresh: string;
+      try {
+        fresh = ctx.tokens.issue(login.id, ctx.now(), token);
+      } catch (e) {
+        // The database cannot write (a full disk): the record is read all the same, with the token
+        // the device sent, which stays valid; the next record hands out a fresh one.
+        if (!isStorageError(e)) throw e;
+        fresh = String(request.headers.token);
+      }
+      return customerRecord(ctx, login, fresh);
     },
   );
 
-  /** Checks the password of a signed-in login; wrong ones count against the login's name. */
-  const checkOwnPassword = async (login: LoginRow, pass: string): Promise<'ok' | 'wrong' | number> => {
-    const name = attemptKey(login, login.mobile);
-    const wait = ctx.windows.loginPerName.waitSeconds(name);
-    if (wait > 0) return wait;
-    const at = ctx.windows.loginPerName.hit(name);
-    if (!(await ctx.passwords.verify(pass, login.pass_hash))) return 'wrong';
-    ctx.windows.loginPerName.release(name, at);
+  /** Checks the password of a signed-in login; wrong ones count as wrong sign-ins of the login. */
+  const checkOwnPassword = async (
+    login: LoginRow,
+    pass: string,
+    address: string,
+  ): Promise<'ok' | 'wrong' | number> => {
+    const attempt = guards(ctx).signIn.begin({ login: login.id, name: login.mobile }, address);
+    if (typeof attempt === 'number') return attempt;
+    if (!(await judged(attempt, () => ctx.passwords.verify(pass, login.pass_hash)))) return 'wrong';
+    attempt.succeeded();
     return 'ok';
   };
   const tooMany = (wait: number) => envelope(429, waitMessage('ใส่รหัสผ่านไม่ถูกต้องหลายครั้ง', wait));
@@ -267,7 +376,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     async (request) => {
       const { login, token } = authed(request);
       const { oldpass, newpass } = request.body;
-      const checked = await checkOwnPassword(login, oldpass);
+      const checked = await checkOwnPassword(login, oldpass, request.ip);
       if (typeof checked === 'number') return tooMany(checked);
       if (checked === 'wrong') return envelope(401, 'รหัสผ่านเดิมไม่ถูกต้อง');
       if (newpass.length < 8) return envelope(400, 'รหัสผ่านใหม่ต้องมีอย่างน้อย 8 ตัวอักษร');
@@ -277,6 +386,10 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         ctx.repo.logins.setPassword(login.id, hash);
         ctx.tokens.revokeOthers(login.id, token.hash);
       })();
+      const g = guards(ctx);
+      g.recovery.drop(login.id);
+      g.signIn.forget(login.id);
+      g.signIn.trust(login.id, request.ip);
       return envelope(200, 'เปลี่ยนรหัสผ่านเรียบร้อย');
     },
   );
@@ -288,7 +401,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const { login } = authed(request);
       const { pass } = request.body;
       if (pass === '') return envelope(400, 'กรุณากรอกรหัสผ่าน');
-      const checked = await checkOwnPassword(login, pass);
+      const checked = await checkOwnPassword(login, pass, request.ip);
       if (typeof checked === 'number') return tooMany(checked);
       if (checked === 'wrong') return envelope(401, 'รหัสผ่านไม่ถูกต้อง');
       ctx.db.transaction(() => {
@@ -296,6 +409,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         ctx.repo.payments.cancelPendingOf(login.id, ctx.now());
         ctx.repo.logins.delete(login.id);
       })();
+      guards(ctx).signIn.forget(login.id);
       return envelope(200, 'ลบบัญชีผู้ใช้งานเรียบร้อย');
     },
   );
@@ -303,19 +417,44 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const link = async (request: FastifyRequest, reply: FastifyReply) => {
     const { login } = authed(request);
     const ba = pathValue(request, 'ba');
-    const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>] => {
+    // Refusals are limited per login, so a login cannot run through account numbers and holders.
+    const { linkRefusals } = guards(ctx);
+    const key = String(login.id);
+    const wait = linkRefusals.waitSeconds(key);
+    if (wait > 0) return sendJson(reply, 429, envelope(429, waitMessage('เพิ่มเลขที่ลูกค้าไม่สำเร็จหลายครั้ง', wait)));
+    const result = ctx.db.transaction((): [number, ReturnType<typeof envelope>, string[]?] => {
       const account = ba ? ctx.repo.accounts.get(ba) : undefined;
       if (!account) return [404, envelope(404, 'ไม่พบเลขที่ลูกค้านี้')];
       const owner = ctx.repo.accounts.linkedLogin(ba);
       if (owner === login.id) return [409, envelope(409, 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว')];
       if (owner !== undefined) return [409, envelope(409, 'เลขที่ลูกค้านี้ถูกเพิ่มไว้ในบัญชีผู้ใช้อื่นแล้ว')];
-      // Only the account's holder may link it: the ID card of the login must be the holder's.
-      if (account.id_card_number !== login.id_card)
-        return [403, envelope(403, 'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้')];
+      // Only the account's holder may link it. The ID number of a login is only what its registrant
+      // typed, so the login's mobile must also be one the operator has on file for the holder. Both
+      // refusals read the same, so neither tells which of the two matched.
+      const mobiles = ctx.repo.accounts.holderMobiles(ba);
+      if (account.id_card_number !== login.id_card || !mobiles.includes(login.mobile))
+        return [
+          403,
+          envelope(
+            403,
+            'เลขที่ลูกค้านี้ไม่ได้จดทะเบียนในชื่อของท่าน ไม่สามารถเพิ่มได้ (เลขบัตรประชาชนและหมายเลขโทรศัพท์มือถือของบัญชีผู้ใช้ต้องตรงกับที่ให้ไว้กับเลขที่ลูกค้านี้)',
+          ),
+        ];
       ctx.repo.accounts.link(login.id, ba, ctx.now());
-      return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200)];
+      return [201, envelope(201, 'เพิ่มเลขที่ลูกค้าเรียบร้อย', 200), mobiles];
     })();
-    return sendJson(reply, result[0], result[1]);
+    const [http, body, told] = result;
+    if (http === 201) {
+      // The holder hears of every link at the numbers on file, so a link they did not make shows.
+      const text = `Orvane: เลขที่ลูกค้า ${ba} ถูกเพิ่มในบัญชีผู้ใช้งานแอปของหมายเลข ${maskPhone(login.mobile)} แล้ว หากท่านไม่ได้ทำรายการนี้ กรุณาติดต่อ Call Center 1600`;
+      for (const mobile of told ?? []) {
+        ctx.repo.logins.recordSms(mobile, text, ctx.now());
+        ctx.notice(`SMS to ${mobile}: ${text}`);
+      }
+    } else if (http !== 409 || body.error_msg !== 'เลขที่ลูกค้านี้อยู่ในบัญชีของท่านแล้ว') {
+      linkRefusals.hit(key);
+    }
+    return sendJson(reply, http, body);
   };
   app.post('/api/v2/addcusba/:ba', { schema: { params: Params.ba } }, link);
   app.post('/api/v2/addcusba/', link);

@@ -2,15 +2,16 @@
 // invoice/receipt documents.
 import compress from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { authed, type Context, type RouteOptions } from '../context';
+import { CANNOT_SAVE_TEXT, isStorageError, retryText, type Work } from '../bounds';
 import { ApiError, badRequest, envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
 import { formatAmount } from '../money';
 import type { AccountRow } from '../repositories/accounts';
 import type { InvoiceRow } from '../repositories/invoices';
 import { drawBanner } from '../images';
-import { type DocumentType, renderDocument } from '../pdf';
+import { type DocumentData, type DocumentType, renderDocument } from '../pdf';
 import { startOfDay } from '../seed';
 import { formatDate } from '../time';
 
@@ -106,7 +107,10 @@ const paymentRefusal = (e: ReturnType<typeof envelope>) => ({
 // compressed size tells an onlooker nothing (answers with a token are never compressed).
 const LIST_COMPRESSION = { encodings: ['br', 'gzip'] as ('br' | 'gzip')[], threshold: 1024 };
 
-export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const billingRoutes: FastifyPluginAsync<RouteOptions & { work: Work }> = async (
+  app,
+  { ctx, work },
+) => {
   await app.register(compress, { global: false });
   type AccountBody = { Body: Infer<typeof Schemas.account> };
   const account = { schema: { body: Schemas.account } };
@@ -176,12 +180,25 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       return paymentRefusal(envelope(400, 'การหักบัตรอัตโนมัติใช้ได้กับบัตรเดบิต / บัตรเครดิตเท่านั้น'));
     const checked = checkSelection(ctx, ba, numbers);
     if ('refusal' in checked) return paymentRefusal(checked.refusal);
+    // A login starts only so many payments in a while: each one is kept, pending, until it ends.
+    const rule = work.bounds.paymentsPerLogin;
+    const now = ctx.now();
+    const started = ctx.repo.payments.startedSince(login.id, now - rule.windowSeconds * 1000);
+    if (started.count >= rule.max) {
+      const wait = (started.oldest + rule.windowSeconds * 1000 - now) / 1000;
+      return paymentRefusal(envelope(429, retryText('ท่านเริ่มการชำระเงินหลายครั้งเกินไป', wait)));
+    }
     const id = randomBytes(16).toString('base64url');
     const amount = checked.rows.reduce((s, r) => s + r.amount, 0);
-    ctx.repo.payments.create(
-      { id, login_id: login.id, ba, kind, selpayment, recurring, amount, created_at: ctx.now() },
-      checked.rows.map((r) => r.invoice_number),
-    );
+    try {
+      ctx.repo.payments.create(
+        { id, login_id: login.id, ba, kind, selpayment, recurring, amount, created_at: now },
+        checked.rows.map((r) => r.invoice_number),
+      );
+    } catch (e) {
+      if (!isStorageError(e)) throw e;
+      return paymentRefusal(envelope(503, CANNOT_SAVE_TEXT));
+    }
     return paymentRecord(checked.rows, recurring, `${originOf(request, ctx.fallbackHost())}/payment/${id}`);
   };
   app.post<Step2>('/api/v2/payment2', { schema: { body: Schemas.payment2 } }, step2('own'));
@@ -235,7 +252,8 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
               amount: invoice.amount,
             },
           ];
-    const pdf = await renderDocument({
+    const now = ctx.now();
+    const data: DocumentData = {
       type: type as DocumentType,
       ba,
       holder: account.holder_name,
@@ -245,17 +263,43 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       issueDate: invoice.issue_date,
       dueDate: invoice.due_date,
       amount: invoice.amount,
-      overdue: isOverdue(invoice, ctx.now()),
+      overdue: isOverdue(invoice, now),
       paidAt: invoice.paid_at,
       paidMethod: invoice.paid_method,
       lines,
-      now: ctx.now(),
-    });
+      now,
+    };
+    const pdf = await documentOf(data, String(login.id));
     return reply
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="${invoice.invoice_number}_${type}.pdf"`)
-      .header('Cache-Control', 'private, no-store')
-      .send(Buffer.from(pdf));
+      .header('Cache-Control', 'no-store')
+      .send(pdf);
+  };
+
+  // A document is drawn once for what it shows (on the day it is asked for) and then kept; the same
+  // document asked for again while it is being drawn waits for that drawing. Drawing runs through
+  // the small queue, at most a few per login at once, so a flood of documents leaves the other
+  // customers' answers quick and the memory flat.
+  const drawing = new Map<string, Promise<Buffer>>();
+  const documentOf = (data: DocumentData, loginKey: string): Promise<Buffer> => {
+    const key = createHash('sha256')
+      .update(JSON.stringify({ ...data, now: formatDate(data.now) }))
+      .digest('base64url');
+    const kept = work.keptDocuments.get(key);
+    if (kept) return Promise.resolve(kept);
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = work.documents
+        .run(async () => Buffer.from(await renderDocument(data)), loginKey)
+        .then((pdf) => {
+          work.keptDocuments.set(key, pdf);
+          return pdf;
+        })
+        .finally(() => drawing.delete(key));
+      drawing.set(key, pending);
+    }
+    return pending;
   };
   app.get('/api/v2/pdfinvoice2/:ba/:invoice', documentRoute);
 };

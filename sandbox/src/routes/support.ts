@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { authed, type Context, type RouteOptions } from '../context';
+import { CANNOT_SAVE_TEXT, isStorageError, retryText, type Work } from '../bounds';
 import { envelope, ok, originOf, pathValue, sendJson } from '../http';
 import { type Infer, Params, Schemas } from '../schemas';
 import type { RequestRow } from '../repositories/requests';
@@ -50,7 +51,10 @@ function statusDatum(ctx: Context, r: RequestRow) {
   };
 }
 
-export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const supportRoutes: FastifyPluginAsync<RouteOptions & { work: Work }> = async (
+  app,
+  { ctx, work },
+) => {
   app.get('/api/v2/retrievetopic', async () => {
     const rows = ctx.repo.requests.topics();
     return { status: 200, process: 200, data: rows.map((r) => ({ title: r.title, title_en: r.title_en })) };
@@ -70,14 +74,28 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!ctx.repo.requests.isTopic(title.trim())) return refusal(400, 'กรุณาเลือกหัวข้อปัญหา');
     if (description === '') return refusal(400, 'กรุณาระบุรายละเอียด');
     const now = ctx.now();
-    const sdno = ctx.repo.requests.create({
-      tevid,
-      title: title.trim(),
-      description,
-      recordid: randomUUID(),
-      now,
-      yy: String((bangkokParts(now).year + 543) % 100).padStart(2, '0'),
-    });
+    // Only so many reports per login in a while: every one stays in its circuit's status list.
+    const rule = work.bounds.requestsPerLogin;
+    const made = ctx.repo.requests.madeSince(login.id, now - rule.windowSeconds * 1000);
+    if (made.count >= rule.max)
+      return refusal(
+        429,
+        retryText('ท่านแจ้งปัญหาครบจำนวนที่แจ้งได้แล้ว', (made.oldest + rule.windowSeconds * 1000 - now) / 1000),
+      );
+    let sdno: string;
+    try {
+      sdno = ctx.repo.requests.create({
+        tevid,
+        title: title.trim(),
+        description,
+        recordid: randomUUID(),
+        now,
+        yy: String((bangkokParts(now).year + 543) % 100).padStart(2, '0'),
+      });
+    } catch (e) {
+      if (!isStorageError(e)) throw e;
+      return refusal(503, CANNOT_SAVE_TEXT);
+    }
     return {
       ...ok(),
       data: { sd_no: sdno, title: title.trim(), description, created_at: formatDateTime(now) },
@@ -117,7 +135,12 @@ export const supportRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { stage } = stageOf(ctx, r);
     if (stage !== LAST_STAGE || (!r.votable && r.score === null))
       return envelope(409, 'รายการนี้ยังไม่สามารถให้คะแนนได้');
-    ctx.repo.requests.setScore(sdno, value);
+    try {
+      ctx.repo.requests.setScore(sdno, value);
+    } catch (e) {
+      if (!isStorageError(e)) throw e;
+      return envelope(503, CANNOT_SAVE_TEXT);
+    }
     return envelope(200, 'ขอบคุณสำหรับการให้คะแนน');
   };
   app.post<Score>('/api/v2/score/:sdno', { schema: { body: Schemas.score, params: Params.sdno } }, score);

@@ -1,13 +1,33 @@
 // Map tiles for the browser map, so it shows a real background without the internet:
-// GET /tiles/{z}/{x}/{y}.png, drawn on first use and kept in a bounded cache.
+// GET /tiles/{z}/{x}/{y}.png. A tile's picture depends only on which of its cells are land, so each
+// pattern is drawn once (through the small queue of heavy work) and kept; a tile never changes, so
+// the browser keeps it for good.
 import type { FastifyPluginAsync } from 'fastify';
+import type { Work } from '../bounds';
+import { KeptValues } from '../bounds';
 import { envelope, pathValue, sendJson } from '../http';
-import { drawTile, MAX_ZOOM } from '../images';
+import { drawTileOf, MAX_ZOOM, tileMask } from '../images';
 
-const CACHE_SIZE = 2048;
+export const tileRoutes: FastifyPluginAsync<{ work: Work }> = async (app, { work }) => {
+  const kept = new KeptValues<Buffer>(work.bounds.tiles.kept);
+  const drawing = new Map<string, Promise<Buffer>>();
+  const pictureOf = (mask: string): Promise<Buffer> => {
+    const png = kept.get(mask);
+    if (png) return Promise.resolve(png);
+    let pending = drawing.get(mask);
+    if (!pending) {
+      pending = work.tiles
+        .run(() => drawTileOf(mask))
+        .then((drawn) => {
+          kept.set(mask, drawn);
+          return drawn;
+        })
+        .finally(() => drawing.delete(mask));
+      drawing.set(mask, pending);
+    }
+    return pending;
+  };
 
-export const tileRoutes: FastifyPluginAsync<Record<never, never>> = async (app) => {
-  const cache = new Map<string, Buffer>();
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
     const z = Number(pathValue(request, 'z'));
     const x = Number(pathValue(request, 'x'));
@@ -21,18 +41,10 @@ export const tileRoutes: FastifyPluginAsync<Record<never, never>> = async (app) 
       x < n &&
       y < n;
     if (!valid) return sendJson(reply, 404, envelope(404, 'No such tile'));
-    const key = `${z}/${x}/${y}`;
-    let png = cache.get(key);
-    if (png) {
-      cache.delete(key); // most recently used goes last
-    } else {
-      png = drawTile(z, x, y);
-      if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-    }
-    cache.set(key, png);
+    const png = await pictureOf(tileMask(z, x, y));
     return reply
       .type('image/png')
-      .header('Cache-Control', 'public, max-age=604800')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('Access-Control-Allow-Origin', '*')
       .send(png);
   });

@@ -5,13 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
+import type { TextKey } from '../../utilities/localisation';
 import { common, shadow } from './theme';
 import { colors, fontSizes, palette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // In the order of the positions HOME, PACKAGE, PRIVILEGE and ACCOUNT.
-const ITEMS: { label: string; icon: IconName }[] = [
+const ITEMS: { label: TextKey; icon: IconName }[] = [
   { label: 'home.home', icon: 'home' },
   { label: 'home.package', icon: 'account-balance-wallet' },
   { label: 'home.privilege', icon: 'star' },

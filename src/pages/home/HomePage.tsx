@@ -29,6 +29,7 @@ import { BottomBar } from './BottomBar';
 import { useDashboard } from './useDashboard';
 import { FIRST_ITEMS, InvoiceHeading, InvoicesState } from './InvoiceSection';
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
+import { OfflineStart } from './OfflineStart';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
 import { colors, fontSizes } from '../../theme';
@@ -86,6 +87,16 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== pageWidth) setPageWidth(w);
   };
+
+  if (d.offline)
+    return (
+      <OfflineStart
+        busy={d.loading}
+        answered={d.startAnswered}
+        onRetry={d.retryOffline}
+        onLayout={onPageLayout}
+      />
+    );
 
   if (d.loading) {
     return (
@@ -157,6 +168,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     <InvoicesState
       reloading={bills.loading}
       failed={bills.failed}
+      failure={bills.failure}
       hasAccount={hasAccount}
       onRetry={d.getData}
       onAddAccount={addAccount}

@@ -35,8 +35,10 @@ export function InvoiceHeading() {
 export type InvoicesStateProps = {
   /** The invoices are being fetched again. */
   reloading: boolean;
-  /** The last invoice request got no answer. */
+  /** The last invoice request failed. */
   failed: boolean;
+  /** Why it failed (the card names the cause: not loaded, or the service not reached). */
+  failure?: unknown;
   hasAccount: boolean;
   onRetry: () => void;
   onAddAccount: () => void;
@@ -57,6 +59,7 @@ export function InvoicesState(props: InvoicesStateProps) {
     return (
       <LoadFailure
         message={appMessage('invoicesFailed')}
+        error={props.failure}
         hint={appMessage('pullToRefresh')}
         onRetry={props.onRetry}
       />

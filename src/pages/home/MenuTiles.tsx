@@ -7,6 +7,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
+import type { TextKey } from '../../utilities/localisation';
 import { shadow } from './theme';
 import { colors, fontSizes } from '../../theme';
 
@@ -42,7 +43,7 @@ export const MenuTiles = memo(function MenuTiles({
   );
 });
 
-function Tile({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+function Tile({ label, icon, onPress }: { label: TextKey; icon: IconName; onPress: () => void }) {
   const { t } = useTranslation();
   return (
     <Button label={t(label)} onPress={onPress} variant="text" style={styles.tile}>

@@ -1,7 +1,9 @@
 // The dashboard's state and its load sequence. Each load reads the stored login token, fetches the
 // customer record (and stores the fresh token it carries), then the invoices and points of the
 // selected billing account, registers the device for push messages and fetches the banners. A
-// missing or refused token sends the customer back to the login screen.
+// missing token sends the customer back to the login screen; a refused one too, saying that the
+// login has ended. A first load that gets no answer keeps the stored login: the page says that the
+// device is offline and loads again when the connection is back (or on its button).
 //
 // The state is one mutable object that redraws the screen on demand, so that a load can run its
 // steps in order against the latest values (`redraw` is a no-op once the page has closed: late
@@ -9,10 +11,12 @@
 // the pay button) are that account's `BillsStore`, which this load fills in its turn.
 import { billsStore } from '../../billing/bills-store';
 import type { PageProps } from '../../navigation/routes';
+import { onBackOnline } from '../../platform/connectivity';
+import { sessionRefused } from '../../platform/login-session';
 import { Preferences } from '../../platform/preferences';
 import { getPushToken } from '../../platform/push-token';
-import { Network } from '../../services/Network';
-import { appMessage, requestFailureText } from '../../utilities/messages';
+import { Network, ServiceError } from '../../services/Network';
+import { appMessage, serviceAnswered } from '../../utilities/messages';
 import type { Banneritems, CustmerInfo, CustomerPoint } from '../models';
 
 /** Positions of the bottom-bar items. */
@@ -42,6 +46,17 @@ export class Dashboard {
   pointFailed = false;
   banner?: Banneritems;
   loading = false;
+  /**
+   * The first load got no answer, so there is no record to show: the page says so and loads again
+   * when the connection is back or its button is pressed (`loading` is then set too).
+   */
+  offline = false;
+  /**
+   * With `offline`: the service did answer that first load, with an error that is no refusal of the
+   * token (a fault of the service): the page says the account could not be loaded, not that the
+   * device is offline.
+   */
+  startAnswered = false;
   bottomIndex = HOME;
 
   /** False once the screen has closed: late answers are then not used. */
@@ -49,6 +64,7 @@ export class Dashboard {
   private started = false;
   private version = 0;
   private listeners = new Set<() => void>();
+  private stopOnlineWatch?: () => void;
 
   constructor(
     /** The screen's navigation, as of the latest drawing. */
@@ -65,8 +81,10 @@ export class Dashboard {
       this.started = true;
       void this.load_customerdata();
     }
+    if (this.offline) this.watchOnline();
     return () => {
       this.open = false;
+      this.stopWatchingOnline();
     };
   }
 
@@ -89,6 +107,22 @@ export class Dashboard {
     this.version += 1;
     for (const listener of this.listeners) listener();
   }
+
+  /** Loads again whenever the connection may be back, until a load gets its record. */
+  private watchOnline() {
+    this.stopOnlineWatch ??= onBackOnline(this.retryOffline);
+  }
+
+  private stopWatchingOnline() {
+    this.stopOnlineWatch?.();
+    this.stopOnlineWatch = undefined;
+  }
+
+  /** Without a record: the connection may be back, the load runs again (one at a time). */
+  retryOffline = () => {
+    if (!this.open || !this.offline || this.loading) return;
+    void this.load_customerdata();
+  };
 
   /** Leaves the dashboard for the login screen. */
   private toLogin() {
@@ -132,6 +166,8 @@ export class Dashboard {
     try {
       const cus = this.cus;
       if (cus && cus.process === 200) {
+        this.offline = false;
+        this.stopWatchingOnline();
         this.token = cus.token ?? '';
         await Preferences.setString('_token', cus.token);
         if (cus.cus_ba.length > 0) {
@@ -152,11 +188,24 @@ export class Dashboard {
         } catch (e) {
           console.log('push registration:', messageOf(e));
         }
+      } else if (!cus && (noAnswer(recordFailure) || serviceFault(recordFailure))) {
+        // No answer (offline, the service away), or a fault of the service itself (an HTTP error
+        // that refuses nothing), and nothing to show: the customer is still signed in, and the page
+        // says so until the record comes. Banners wait for that load too.
+        this.offline = true;
+        this.startAnswered = serviceFault(recordFailure);
+        this.loading = false;
+        if (this.open) this.watchOnline();
+        this.redraw();
+        return;
+      } else if (cus || recordFailure instanceof ServiceError) {
+        // The service refused the token: the login has ended, and the login screen says so (once,
+        // whichever page heard of it first).
+        if (!sessionRefused(this.token)) {
+          if (this.open) this.showAlert(appMessage('sessionEnded'));
+          this.toLogin();
+        }
       } else {
-        // Without an answer (offline, the service away) the customer is told so on the login
-        // screen; the stored login stays for the next start.
-        const text = recordFailure === undefined ? undefined : requestFailureText(recordFailure);
-        if (text === appMessage('noAnswer') && this.open) this.showAlert(text);
         this.toLogin();
       }
     } catch (e) {
@@ -193,4 +242,17 @@ export class Dashboard {
   getData = () => {
     void this.load_customerdata();
   };
+}
+
+/** A failed customer record that got no answer at all (offline, the service away). */
+function noAnswer(failure: unknown): boolean {
+  return failure !== undefined && !serviceAnswered(failure);
+}
+
+/**
+ * A failed customer record that the service answered with an HTTP error of its own (5xx, say),
+ * which is no refusal of the token (401, 403): signing in again would not help.
+ */
+function serviceFault(failure: unknown): boolean {
+  return failure instanceof ServiceError && failure.httpStatus !== 401 && failure.httpStatus !== 403;
 }
