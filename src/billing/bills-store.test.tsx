@@ -105,3 +105,37 @@ test('a reload that finds fewer invoices tells it once; the same number tells no
   expect(told).toHaveBeenCalledTimes(1);
   stop();
 });
+
+test('a load that keeps the ticks: those the store holds for invoices still outstanding, every invoice ticked without an earlier answer; fewer invoices tell nothing', async () => {
+  const answer = jest.spyOn(Network, 'fetchCustomerInvoice').mockResolvedValue(
+    invoices([
+      ['A', '100.00'],
+      ['B', '20.00'],
+      ['C', '3.00'],
+    ]),
+  );
+  const store = held('own', '111');
+  const told = jest.fn();
+  const stop = store.onPaymentReceived(told);
+  await store.load('T', 'kept');
+  expect(store.getState().entries.map((e) => e.check_pay)).toEqual([1, 1, 1]);
+  store.toggle(1);
+  store.toggle(2);
+  answer.mockResolvedValue(
+    invoices([
+      ['B', '20.00'],
+      ['D', '4.00'],
+    ]),
+  );
+  await store.load('T', 'kept');
+  expect(store.getState().entries.map((e) => [e.inv, e.check_pay])).toEqual([
+    ['B', 0],
+    ['D', 1],
+  ]);
+  expect(store.getState().totalText).toBe('4.0');
+  expect(told).not.toHaveBeenCalled();
+  // a fresh load ticks every invoice again
+  await store.load('T');
+  expect(store.getState().entries.map((e) => e.check_pay)).toEqual([1, 1]);
+  stop();
+});

@@ -34,6 +34,9 @@ export type BillsState = {
   readonly paying: boolean;
 };
 
+/** How a load sets the ticks (see `BillsStore.load`). */
+export type TickRule = 'fresh' | 'kept' | 'payment';
+
 const INITIAL: BillsState = { loading: false, failed: false, entries: [], totalText: '0.0', paying: false };
 
 const FETCH: Record<
@@ -95,10 +98,12 @@ export class BillsStore {
   }
 
   /**
-   * The invoices with the given token: a fresh selection with every invoice ticked, or, after a
-   * payment (`resume`), one in which the invoices still outstanding keep the customer's ticks.
+   * The invoices with the given token. The ticks (`ticks`): `fresh`, every invoice ticked; `kept`,
+   * the invoices still outstanding keep the ticks the store holds, from whichever page set them
+   * (`carrySelectionEntries`: every invoice ticked where the store holds no earlier answer);
+   * `payment`, kept as well, and fewer invoices than before is told (`onPaymentReceived`).
    */
-  async load(token: string, resume = false): Promise<void> {
+  async load(token: string, ticks: TickRule = 'fresh'): Promise<void> {
     this.token = token;
     const request = ++this.request;
     this.set({ answer: undefined, loading: true, failed: false, failure: undefined });
@@ -117,20 +122,22 @@ export class BillsStore {
       return;
     }
     const kept = answer.invoice.length === 0 ? undefined : answer;
-    if (!resume) {
+    if (ticks === 'fresh') {
       this.start(answer, { answer: kept, loading: false });
       return;
     }
+    // the entries as they are when the answer comes (a tick made meanwhile counts)
     const before = this.state.entries;
     this.invoices = answer.invoice;
     this.select(carrySelectionEntries(answer, before), { answer: kept, loading: false });
-    if (answer.invoice.length < before.length) for (const listener of [...this.receivedListeners]) listener();
+    if (ticks === 'payment' && answer.invoice.length < before.length)
+      for (const listener of [...this.receivedListeners]) listener();
   }
 
   /** After a payment: the invoices again with the token of the last load, the ticks kept. */
   reload = async (): Promise<void> => {
     if (this.token === undefined) return;
-    await this.load(this.token, true);
+    await this.load(this.token, 'payment');
   };
 
   /** The tick box of invoice `index` (an overdue invoice stays ticked). */

@@ -10,7 +10,7 @@ import { useSnackbar } from '../components/Snackbar';
 import type { AppNavigation } from '../navigation/routes';
 import { useDialogs } from '../services/Alert_Dialog';
 import { appMessage } from '../utilities/messages';
-import { billsStore, holdBills, type BillsState } from './bills-store';
+import { billsStore, holdBills, type BillsState, type TickRule } from './bills-store';
 import type { PaymentKind } from './payment-start';
 
 type Navigation = Pick<AppNavigation, 'push' | 'isFocused'>;
@@ -24,8 +24,8 @@ export type Bills = BillsState & {
   fold: () => void;
   toggle: (index: number) => void;
   pay: () => void;
-  /** The invoices with the given token, every invoice ticked. */
-  load: (token: string) => Promise<void>;
+  /** The invoices with the given token, every invoice ticked unless `ticks` says otherwise. */
+  load: (token: string, ticks?: TickRule) => Promise<void>;
   /** The invoices again with the token of the last load, the ticks kept. */
   reload: () => Promise<void>;
   /** The note "Payment received", to draw where the page puts its short notes. */
@@ -66,7 +66,7 @@ export function useBills(kind: PaymentKind, ba: string, navigation: Navigation):
       showAlert: (message, options) => latest.current.showAlert(message, options),
     });
   }, [store, mounted]);
-  const load = useCallback((token: string) => store.load(token), [store]);
+  const load = useCallback((token: string, ticks?: TickRule) => store.load(token, ticks), [store]);
 
   const { answer } = state;
   return {

@@ -72,9 +72,10 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   // A reload after a payment may overlap the first load; each sets what it gets.
   const historyCall = useServiceCall('getinvoicehistory', { oneAtATime: false });
 
-  // Without an account there is nothing to fetch: that is the not-found state, not a failure.
+  // Without an account there is nothing to fetch: that is the not-found state, not a failure. The
+  // invoices still outstanding keep the ticks the customer left on the dashboard.
   const loadInvoices = async () => {
-    if (account) await bills.load(token);
+    if (account) await bills.load(token, 'kept');
   };
 
   const loadHistory = async () => {
