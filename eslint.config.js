@@ -10,6 +10,8 @@ const PAGES = { from: './src/pages', except: ['./models'] };
 /** The components without the icon set and the touch area. */
 const COMPONENTS = { from: './src/components', except: DRAWING_PRIMITIVES };
 const DIALOG = { from: './src/services/Alert_Dialog.tsx' };
+/** The bills of a billing account: between navigation and the pages. */
+const BILLING = { from: './src/billing' };
 const ROOT = { from: './src/main.tsx' };
 
 /** One zone per source, each with its own exceptions (which are relative to that source). */
@@ -36,15 +38,26 @@ const LAYER_ZONES = [
   ),
   ...refuse(
     ['./src/utilities', './src/platform'],
-    [{ from: './src/theme' }, COMPONENTS, DIALOG, { from: './src/navigation' }, PAGES, ROOT],
+    [{ from: './src/theme' }, COMPONENTS, DIALOG, { from: './src/navigation' }, BILLING, PAGES, ROOT],
     'Utilities and platform adapters import only the records, the client, each other, the icon set and the touch area.',
   ),
   ...refuse(
     './src/theme',
-    [COMPONENTS, DIALOG, { from: './src/navigation' }, PAGES, ROOT],
-    'The theme imports no component, dialog, navigation module, page or the app root.',
+    [COMPONENTS, DIALOG, { from: './src/navigation' }, BILLING, PAGES, ROOT],
+    'The theme imports no component, dialog, navigation module, bills module, page or the app root.',
   ),
   ...refuse('./src/navigation', [ROOT], 'Navigation modules do not import the app root.'),
+  ...refuse(
+    './src/billing',
+    [
+      PAGES,
+      { from: './src/navigation/registry.tsx' },
+      { from: './src/navigation/later-pages.ts' },
+      { from: './src/navigation/app-navigation.tsx' },
+      ROOT,
+    ],
+    'The bills import no page (records only), nor the page table, the stack or the app root.',
+  ),
   ...refuse(
     './src/pages',
     [
@@ -64,13 +77,18 @@ const LAYER_ZONES = [
 const APP_CODE_ZONES = [
   ...refuse(
     ['./src/components', './src/services/Alert_Dialog.tsx'],
-    [{ from: './src/navigation' }, PAGES, ROOT],
-    'Components and the dialog import no navigation module, page (records only) or the app root.',
+    [{ from: './src/navigation' }, BILLING, PAGES, ROOT],
+    'Components and the dialog import no navigation module, bills module, page (records only) or the app root.',
   ),
   ...refuse(
     './src/navigation/!(registry|later-pages|app-navigation).ts?(x)',
     [PAGES],
     'Only the page table (registry.tsx, later-pages.ts) imports screens.',
+  ),
+  ...refuse(
+    './src/navigation',
+    [BILLING],
+    'Navigation modules import no bills module: the bills stand above navigation, below the pages.',
   ),
   ...refuse(
     './src/navigation/app-navigation.tsx',

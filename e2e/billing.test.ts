@@ -1,7 +1,8 @@
 // Journeys of paying and of the billing documents: backing out of the payment page with the ticks
-// kept, paying the own invoices through the operator's payment page and its outcome, cancelling a
-// monthly card charge, the package page with its PDF documents and the save, paying another
-// account's bill with the recent accounts, a refused payment and a refused payment address.
+// kept, the dashboard's ticks kept through the package page, paying the own invoices through the
+// operator's payment page and its outcome, cancelling a monthly card charge, the package page with
+// its PDF documents and the save, paying another account's bill with the recent accounts, a refused
+// payment and a refused payment address.
 import { expect, test, type Page } from './support/fixtures';
 import {
   button,
@@ -57,6 +58,30 @@ test.describe('backing out of the payment page keeps the ticks', () => {
     await signedIn(page);
     await untickPayAndBackOut(page, '6701000107', 'THB 1180.0', 'THB 590.0');
     await snap(page, 'billing-backed-out-dashboard');
+  });
+
+  test('on the dashboard, through the package page and back', async ({ page }) => {
+    await signedIn(page);
+    await page.getByText('THB 1180.0', { exact: true }).filter({ visible: true }).waitFor();
+    await button(page, 'Show invoices').filter({ visible: true }).click();
+    const box = page.getByRole('checkbox', { name: 'Invoice: 6701000107' }).filter({ visible: true });
+    await box.click();
+    await expect(box).not.toBeChecked();
+    await page.getByText('THB 590.0', { exact: true }).filter({ visible: true }).waitFor();
+    // the package page fetches the bills again and keeps the tick left on the dashboard
+    await page.getByRole('tab', { name: 'Package' }).click();
+    await page.getByRole('heading', { name: 'Package & billing' }).waitFor();
+    await page.getByText('THB 590.0', { exact: true }).filter({ visible: true }).waitFor();
+    await button(page, 'Show invoices').filter({ visible: true }).click();
+    await expect(box).not.toBeChecked();
+    await snap(page, 'billing-package-keeps-ticks');
+    await button(page, 'Back').filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Package & billing' }).waitFor({ state: 'detached' });
+    // back on the dashboard: still unticked, the total without it
+    await page.getByText('THB 590.0', { exact: true }).filter({ visible: true }).waitFor();
+    await expect(box).not.toBeChecked();
+    expect(await page.getByText('THB 1180.0', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    await snap(page, 'billing-dashboard-keeps-ticks');
   });
 
   test('on the package page', async ({ page }) => {

@@ -73,26 +73,28 @@ export function useEndedPaymentFlow(close: () => void): boolean {
 // ---- the end of a payment ---------------------------------------------------------------------
 // The app is not told the outcome of a payment, but a payment may have settled invoices: pages
 // that show invoices fetch them again whenever a payment web page has closed, however it closed
-// (the flow ended, its arrow, the device's back action).
+// (the flow ended, its arrow, the device's back action). The billing account paid for comes with
+// it where the page knows it.
 
-const endedListeners = new Set<() => void>();
+const endedListeners = new Set<(ba?: string) => void>();
 
 /** Calls `listener` each time a payment web page closes; returns the unsubscribe. */
-export function onPaymentFlowEnded(listener: () => void): () => void {
+export function onPaymentFlowEnded(listener: (ba?: string) => void): () => void {
   endedListeners.add(listener);
   return () => {
     endedListeners.delete(listener);
   };
 }
 
-/** Tells the pages that a payment web page has closed. */
-export function paymentFlowEnded(): void {
-  for (const listener of [...endedListeners]) listener();
+/** Tells the pages that a payment web page (for billing account `ba`, where known) has closed. */
+export function paymentFlowEnded(ba?: string): void {
+  for (const listener of [...endedListeners]) listener(ba);
 }
 
-/** For the payment web page: reports its closing, once, when it leaves the stack. */
-export function useReportPaymentEnd(): void {
-  useEffect(() => () => paymentFlowEnded(), []);
+/** For the payment web page of account `ba`: reports its closing, once, when it leaves the stack. */
+export function useReportPaymentEnd(ba?: string): void {
+  const account = useRef(ba);
+  useEffect(() => () => paymentFlowEnded(account.current), []);
 }
 
 /** For pages that show invoices: runs `reload` after each payment. */

@@ -9,7 +9,16 @@ import { appMessage } from '../utilities/messages';
 import AccInfoPage from './AccInfoPage';
 import AddBillingAccountPage from './AddBillingAccountPage';
 import HomePage from './HomePage';
-import { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint, Payment1, StdMsg } from './models';
+import {
+  Banneritems,
+  CustmerInfo,
+  CustmerInvoice,
+  CustomerPoint,
+  Payment1,
+  PayHistory,
+  StdMsg,
+} from './models';
+import Package_Page from './Package_Page';
 import { paymentFlowEnded } from '../navigation/payment-flow';
 
 const t = (key: TextKey) => i18n.t(key);
@@ -721,6 +730,81 @@ describe('after a payment', () => {
     await act(async () => answer(Payment1.fromJson({ process: 200, payurl: 'https://pay/1', data: [] })));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['PaymentConfirmPage']));
     expect(pay).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("one account's bills", () => {
+  test("the package page shows the same bills as the dashboard: its ticks are the dashboard's, one reload serves both", async () => {
+    serve({
+      inv: async () =>
+        invoices([
+          ['INV1', '100.00'],
+          ['INV2', '200.50'],
+          ['INV3', '50.00'],
+        ]),
+    });
+    jest
+      .spyOn(Network, 'fetchCustomerInvoiceHistory')
+      .mockResolvedValue(PayHistory.fromJson({ status: 200, invoice: [] }));
+    await Preferences.setString('_token', 'T0');
+    const { navigation } = renderPage('HomePage', HomePage, undefined, { pages: { Package_Page } });
+    await loaded();
+    unfold();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV2' }));
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 150.0`);
+    calls = [];
+    fireEvent.press(screen.getByRole('tab', { name: t('home.package') }));
+    // the package page fetches the account's bills again: the dashboard's ticks stay
+    fireEvent.press(await screen.findByRole('button', { name: appMessage('showInvoices') }));
+    expect(calls).toEqual(['invoice BA100 T0+']);
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV2' })).not.toBeChecked();
+    expect(screen.getByText(`${t('package.thb')} 150.0`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV3' }));
+    expect(screen.getByText(`${t('package.thb')} 100.0`)).toBeOnTheScreen();
+
+    // a payment page closing over it: the bills come once, for both pages
+    calls = [];
+    await act(async () => paymentFlowEnded('BA100'));
+    await waitFor(() => expect(screen.getByText(`${t('package.thb')} 100.0`)).toBeOnTheScreen());
+    expect(calls).toEqual(['invoice BA100 T0+']);
+    // another account's payment leaves these bills alone
+    calls = [];
+    await act(async () => paymentFlowEnded('BA200'));
+    expect(calls).toEqual([]);
+
+    await act(async () => navigation.current?.goBack());
+    expect(totalLine()).toHaveTextContent(`${t('home.thb')} 100.0`);
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV2' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV3' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV1' })).toBeChecked();
+  });
+
+  test('the package page of an account whose bills have changed: a new invoice comes ticked, a settled one is gone, no payment is told', async () => {
+    let rows: Inv[] = [
+      ['INV1', '100.00'],
+      ['INV2', '200.50'],
+    ];
+    serve({ inv: async () => invoices(rows) });
+    jest
+      .spyOn(Network, 'fetchCustomerInvoiceHistory')
+      .mockResolvedValue(PayHistory.fromJson({ status: 200, invoice: [] }));
+    await Preferences.setString('_token', 'T0');
+    renderPage('HomePage', HomePage, undefined, { pages: { Package_Page } });
+    await loaded();
+    unfold();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Invoice: INV2' }));
+    // meanwhile INV1 was paid elsewhere and INV3 issued
+    rows = [
+      ['INV2', '200.50'],
+      ['INV3', '50.00'],
+    ];
+    fireEvent.press(screen.getByRole('tab', { name: t('home.package') }));
+    fireEvent.press(await screen.findByRole('button', { name: appMessage('showInvoices') }));
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV2' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Invoice: INV3' })).toBeChecked();
+    expect(screen.queryByRole('checkbox', { name: 'Invoice: INV1' })).toBeNull();
+    expect(screen.getByText(`${t('package.thb')} 50.0`)).toBeOnTheScreen();
+    expect(screen.queryByText(appMessage('paymentReceived'))).toBeNull();
   });
 });
 

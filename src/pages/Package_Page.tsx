@@ -2,35 +2,28 @@
 // with the dashboard's selection, total and pay button, and the paid months with their invoice
 // and receipt documents. It loads once, when it opens.
 import { MaterialIcons } from '../components/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BillItem, billItems, type BillItemKind } from '../billing/BillItem';
+import { useBills } from '../billing/useBills';
 import { Button } from '../components/Button';
 import { ListCell } from '../components/ListCell';
-import {
-  InvoiceCardHead,
-  InvoiceCardRow,
-  invoiceCardItems,
-  type InvoiceCardItem,
-} from '../components/InvoiceCard';
 import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { historyRowReadout } from '../components/readout';
 import { ReadAsOne } from '../components/ReaderOnly';
-import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
-import { useInvoiceSelection } from '../components/useInvoiceSelection';
 import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
-import type { CustmerInvoice, Datum, InvoiceHis, PayHistory } from './models';
+import type { Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
-import { usePaymentStart } from '../navigation/payment-start';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
 
@@ -38,8 +31,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The page's list below its header: the invoice card in parts, then the paid months. */
 type Item =
-  | InvoiceCardItem
-  | { kind: 'invoices-state'; key: string }
+  | BillItemKind
   | { kind: 'history-heading'; key: string }
   | { kind: 'history-state'; key: string }
   | { kind: 'history'; key: string; item: InvoiceHis };
@@ -61,17 +53,14 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const account = cus.cus_ba[selectedIndex];
   const ba = account?.billing_ac ?? '';
 
-  const [invoice, setInvoice] = useState<CustmerInvoice | undefined>(undefined);
   const [history, setHistory] = useState<PayHistory | undefined>(undefined);
-  const selection = useInvoiceSelection();
-  const { snackbar, showSnackbar } = useSnackbar();
-  const [invoicesLoading, setInvoicesLoading] = useState(true);
+  // The account's open invoices, shared with the dashboard; after a payment they are fetched
+  // again with the ticks kept.
+  const bills = useBills('own', ba, navigation);
   const [historyLoading, setHistoryLoading] = useState(true);
   // A request that got no answer: the section says so, with a way to try again.
-  const [invoicesFailed, setInvoicesFailed] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
-  // (the failures themselves: the cards name the cause)
-  const [invoicesFailure, setInvoicesFailure] = useState<unknown>(undefined);
+  // (the failure itself: the card names the cause)
   const [historyFailure, setHistoryFailure] = useState<unknown>(undefined);
 
   const selected = () => {
@@ -81,34 +70,12 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   };
 
   // A reload after a payment may overlap the first load; each sets what it gets.
-  const invoiceCall = useServiceCall('getinvoice', { oneAtATime: false });
   const historyCall = useServiceCall('getinvoicehistory', { oneAtATime: false });
 
-  // After a payment (`resume`) the invoices still outstanding keep the customer's ticks, and fewer
-  // of them is told once.
-  const loadInvoices = async (resume = false) => {
-    setInvoicesLoading(true);
-    setInvoicesFailed(false);
-    await invoiceCall.run(() => Network.fetchCustomerInvoice(selected(), token), {
-      onAnswer: (answer) => {
-        let kept: CustmerInvoice | undefined = answer;
-        if (answer.status === 200) {
-          if (!resume) selection.start(answer);
-          else if (selection.resume(answer) && navigation.isFocused())
-            showSnackbar(appMessage('paymentReceived'));
-          if (answer.invoice.length === 0) kept = undefined;
-        }
-        setInvoice(kept);
-      },
-      failureMessage: false,
-      onFailure: (e) => {
-        setInvoice(undefined);
-        // Without an account there is nothing to fetch: that is the not-found state, not a failure.
-        setInvoicesFailed(!(e instanceof RangeError));
-        setInvoicesFailure(e);
-      },
-      onSettled: () => setInvoicesLoading(false),
-    });
+  // Without an account there is nothing to fetch: that is the not-found state, not a failure. The
+  // invoices still outstanding keep the ticks the customer left on the dashboard.
+  const loadInvoices = async () => {
+    if (account) await bills.load(token, 'kept');
   };
 
   const loadHistory = async () => {
@@ -126,8 +93,8 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     });
   };
 
-  const loadBoth = async (resume = false) => {
-    await loadInvoices(resume);
+  const loadBoth = async () => {
+    await loadInvoices();
     if (historyCall.isOpen()) await loadHistory();
   };
 
@@ -141,9 +108,10 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A payment may have settled invoices and added paid months: both are fetched again.
+  // A payment may have settled invoices and added paid months: the invoices come again through
+  // their store, the paid months here.
   useReloadAfterPayment(() => {
-    if (token !== '') void loadBoth(true);
+    if (token !== '') void loadHistory();
   });
 
   const openDocument = useCallback(
@@ -151,22 +119,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     [navigation, token, ba],
   );
   const openStatement = useCallback((inv: string) => openDocument(inv, 'statement'), [openDocument]);
-  const { setExpanded } = selection;
-  const fold = useCallback(() => setExpanded(false), [setExpanded]);
-
-  const { pay: startPayment, paying } = usePaymentStart('own', navigation);
-  const pay = () => startPayment({ ba, entries: selection.entries, token });
 
   const width = Math.min(window.width, 600) * 0.9;
-  // The list asks for every row on screen again as it scrolls; a handler that stays the same lets
-  // the card's header skip drawing again.
-  const payRef = useRef(pay);
-  useEffect(() => {
-    payRef.current = pay;
-  });
-  const onPay = useCallback(() => void payRef.current(), []);
 
-  const unit = t('package.thb');
   const hasAccount = cus.cus_ba.length > 0;
   const services = account?.data ?? NO_SERVICES;
 
@@ -202,23 +157,23 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const contentInvoices = () => {
     if (token === '') return signedOut();
-    if (invoicesLoading) return loadingView;
-    if (invoicesFailed) {
+    if (bills.loading) return loadingView;
+    if (bills.failed) {
       return (
         <LoadFailure
           message={appMessage('invoicesFailed')}
-          error={invoicesFailure}
+          error={bills.failure}
           onRetry={() => void loadInvoices()}
           testID="invoices-failure"
         />
       );
     }
-    if (!invoice || invoice.status !== 200) return empty('payment', 'package.invoice_not_found');
+    if (!bills.shown) return empty('payment', 'package.invoice_not_found');
     return null;
   };
 
   // The invoice card, drawn as items of the page's list (see `renderItem`).
-  const invoiceShown = token !== '' && !invoicesLoading && !invoicesFailed && invoice?.status === 200;
+  const invoiceShown = token !== '' && bills.shown;
 
   const contentPaymentHistories = () => {
     if (token === '') return signedOut();
@@ -240,9 +195,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
   const historyShown = token !== '' && !historyLoading && !historyFailed && !!history?.invoice;
 
   const items: Item[] = [
-    ...(invoiceShown && invoice
-      ? invoiceCardItems(invoice.invoice, selection.expanded)
-      : [{ kind: 'invoices-state' as const, key: 'invoices-state' }]),
+    ...billItems(bills, { shown: invoiceShown }),
     { kind: 'history-heading', key: 'history-heading' },
     ...(historyShown && history?.invoice
       ? history.invoice.flatMap((item, index): Item[] =>
@@ -252,7 +205,6 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         )
       : [{ kind: 'history-state' as const, key: 'history-state' }]),
   ];
-  const lastInvoice = (invoice?.invoice.length ?? 0) - 1;
 
   // The history rows' button names, made once per language rather than once per row (a new `t`
   // comes with each change of language, and with it new names that draw the rows again).
@@ -263,38 +215,22 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
+      case 'invoice-card':
       case 'invoice-head':
-        return (
-          <InvoiceCardHead
-            totalText={selection.totalText}
-            totalOverDue={invoice?.total_over_due}
-            expanded={selection.expanded}
-            onExpand={selection.setExpanded}
-            onPay={onPay}
-            payBusy={paying}
-            labels={HEAD_LABELS}
-          />
-        );
-      case 'invoice-row': {
-        const row = invoice?.invoice[item.index];
-        if (!row) return null;
-        return (
-          <InvoiceCardRow
-            invoice={row}
-            entry={selection.entries[item.index]}
-            index={item.index}
-            services={services}
-            unit={unit}
-            dueLabel={DUE_LABEL}
-            last={item.index === lastInvoice}
-            onToggle={selection.toggle}
-            onOpenInvoice={openStatement}
-            onFold={fold}
-          />
-        );
-      }
+      case 'invoice-row':
       case 'invoices-state':
-        return contentInvoices();
+        return (
+          <BillItem
+            item={item}
+            bills={bills}
+            services={services}
+            labels={HEAD_LABELS}
+            unitKey="package.thb"
+            dueLabel={DUE_LABEL}
+            onOpenInvoice={openStatement}
+            renderState={contentInvoices}
+          />
+        );
       case 'history-heading':
         return (
           <Text style={[styles.heading, styles.section]} accessibilityRole="header">
@@ -352,7 +288,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         maxToRenderPerBatch={1}
         windowSize={11}
       />
-      {snackbar}
+      {bills.snackbar}
     </View>
   );
 }

@@ -11,13 +11,13 @@ import {
   PaymentMethodChoice,
   PaymentTickBox,
   PaymentTotalRow,
-} from '../components/PaymentBlocks';
+} from '../billing/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import type { Payment1 } from './models';
-import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../utilities/payment-choice';
+import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../billing/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';

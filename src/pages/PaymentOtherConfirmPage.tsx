@@ -10,12 +10,12 @@ import {
   PaymentInvoiceBlocks,
   PaymentMethodChoice,
   PaymentTotalRow,
-} from '../components/PaymentBlocks';
+} from '../billing/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
-import { chooseMethod, START_METHOD, type PaymentMethod } from '../utilities/payment-choice';
+import { chooseMethod, START_METHOD, type PaymentMethod } from '../billing/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';

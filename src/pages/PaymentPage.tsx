@@ -54,7 +54,7 @@ export default function PaymentPage({ route }: PageProps<'PaymentPage'>) {
   });
   const [loaded, setLoaded] = useState(false);
   const closeFlow = useClosePaymentFlow();
-  useReportPaymentEnd();
+  useReportPaymentEnd(route.params.ba);
   // Brought back by the browser's forward after the flow ended: the old payment address is not
   // opened again; the page closes itself and the confirmation under it.
   const ended = useEndedPaymentFlow(closeFlow);

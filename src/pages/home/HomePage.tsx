@@ -14,6 +14,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BillItem, billItems, type BillItemKind } from '../../billing/BillItem';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { PackageCard } from '../../components/PackageCard';
 import type { PageProps } from '../../navigation/routes';
@@ -26,13 +27,7 @@ import { NavDrawer } from '../nav-drawer';
 import { AppBar } from './AppBar';
 import { BottomBar } from './BottomBar';
 import { useDashboard } from './useDashboard';
-import {
-  FIRST_ITEMS,
-  InvoiceHeading,
-  invoiceItems,
-  InvoiceSectionItem,
-  type InvoiceItem,
-} from './InvoiceSection';
+import { FIRST_ITEMS, InvoiceHeading, InvoicesState } from './InvoiceSection';
 import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
 import { OfflineStart } from './OfflineStart';
 import { PointStrip } from './PointStrip';
@@ -41,6 +36,7 @@ import { colors, fontSizes } from '../../theme';
 
 const NO_ACCOUNT = 'ไม่ระบุ';
 const NO_SERVICES: readonly Datum[] = [];
+const DUE_LABEL = '  Due : ';
 
 // A redraw of the dashboard (a tick, the pay button's busy state) passes these by.
 const Banner = memo(BannerCarousel);
@@ -55,7 +51,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { d, pages, selection, snackbar } = useDashboard(navigation);
+  const { d, pages, bills } = useDashboard(navigation);
   // (drawn under the page's splash at a start, the splash gives way to the customer's records)
   useHoldSplash(d.waiting);
   // Under another page the banners stay where they are (the page stays drawn below it).
@@ -79,9 +75,6 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const closeMenu = useCallback(() => setDrawerOpen(false), []);
   const switchAccount = useCallback(() => void pages.openaccount_info_page(), [pages]);
   const addAccount = useCallback(() => void pages.openAddAccount(), [pages]);
-  const pay = useCallback(() => void d.pay(), [d]);
-  const { setExpanded } = selection;
-  const fold = useCallback(() => setExpanded(false), [setExpanded]);
   const banner = d.banner;
   const bannerUris = useMemo(
     () => (banner?.data ?? []).map((b) => b.logo ?? '').filter((uri) => uri !== ''),
@@ -171,27 +164,26 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
     </View>
   );
 
-  const renderInvoiceItem = ({ item }: { item: InvoiceItem }) => (
+  const invoicesState = () => (
+    <InvoicesState
+      reloading={bills.loading}
+      failed={bills.failed}
+      failure={bills.failure}
+      hasAccount={hasAccount}
+      onRetry={d.getData}
+      onAddAccount={addAccount}
+    />
+  );
+
+  const renderInvoiceItem = ({ item }: { item: BillItemKind }) => (
     <View style={[styles.column, { width: columnWidth }]}>
-      <InvoiceSectionItem
+      <BillItem
         item={item}
-        answer={d.invoice}
-        entries={selection.entries}
-        totalText={selection.totalText}
+        bills={bills}
         services={services}
-        expanded={selection.expanded}
-        reloading={d.reloadingInvoices}
-        failed={d.invoiceFailed}
-        failure={d.invoiceFailure}
-        hasAccount={hasAccount}
-        paying={d.paying}
-        onExpand={setExpanded}
-        onFold={fold}
-        onToggle={selection.toggle}
-        onPay={pay}
+        dueLabel={DUE_LABEL}
         onOpenInvoice={pages.openInvoice}
-        onRetry={d.getData}
-        onAddAccount={addAccount}
+        renderState={invoicesState}
       />
     </View>
   );
@@ -204,7 +196,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       <LongList
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        data={invoiceItems(d.invoice, d.reloadingInvoices, selection.expanded)}
+        data={billItems(bills, { wholeBelow: FIRST_ITEMS })}
         keyExtractor={(item) => item.key}
         renderItem={renderInvoiceItem}
         ListHeaderComponent={dashboard}
@@ -217,7 +209,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
         }
       />
       {/* short notes rise from just above the bottom bar, over the list */}
-      <View style={styles.noteAnchor}>{snackbar}</View>
+      <View style={styles.noteAnchor}>{bills.snackbar}</View>
       {load_menu()}
       {cus ? (
         <Drawer
@@ -226,7 +218,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           selectedIndex={d.selectedIndex}
           cus={cus}
           selectedNumber={account?.billing_ac ?? ''}
-          invoiceAnswer={d.invoice}
+          invoiceAnswer={bills.answer}
           onOpenAccInfo={switchAccount}
         />
       ) : null}

@@ -21,7 +21,6 @@ export class DashboardPages {
       selectedIndex: this.d.selectedIndex,
     });
     if (typeof index === 'number') this.d.selectedIndex = index;
-    this.d.invoice = undefined;
     await this.d.load_customerdata();
     this.d.bottomIndex = HOME;
     this.d.redraw();

@@ -7,10 +7,9 @@
 //
 // The state is one mutable object that redraws the screen on demand, so that a load can run its
 // steps in order against the latest values (`redraw` is a no-op once the page has closed: late
-// answers are not used). The invoice selection and its total are the billing screens' shared
-// `useInvoiceSelection`.
-import type { useInvoiceSelection } from '../../components/useInvoiceSelection';
-import { startPayment } from '../../navigation/payment-start';
+// answers are not used). The bills of the selected account (the invoices, the ticks, the total,
+// the pay button) are that account's `BillsStore`, which this load fills in its turn.
+import { billsStore } from '../../billing/bills-store';
 import type { PageProps } from '../../navigation/routes';
 import { onBackOnline } from '../../platform/connectivity';
 import { sessionRefused } from '../../platform/login-session';
@@ -18,7 +17,7 @@ import { Preferences } from '../../platform/preferences';
 import { getPushToken } from '../../platform/push-token';
 import { Network, ServiceError } from '../../services/Network';
 import { appMessage, serviceAnswered } from '../../utilities/messages';
-import type { Banneritems, CustmerInfo, CustmerInvoice, CustomerPoint } from '../models';
+import type { Banneritems, CustmerInfo, CustomerPoint } from '../models';
 
 /** Positions of the bottom-bar items. */
 export const HOME = 0;
@@ -28,7 +27,6 @@ export const ACCOUNT = 3;
 
 export type Navigation = PageProps<'HomePage'>['navigation'];
 export type ShowAlert = (message: string | undefined) => unknown;
-export type Selection = ReturnType<typeof useInvoiceSelection>;
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -43,19 +41,10 @@ export class Dashboard {
   cus?: CustmerInfo;
   selectedIndex = 0;
   selectedNumber = '';
-  invoice?: CustmerInvoice;
   point?: CustomerPoint;
   /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
   pointFailed = false;
   banner?: Banneritems;
-  /** The last invoice request failed: the section says so instead of "no bills". */
-  invoiceFailed = false;
-  /** Its failure, for the section to name the cause. */
-  invoiceFailure: unknown = undefined;
-  /** The invoices alone are being fetched again (after a payment); the section shows it. */
-  reloadingInvoices = false;
-  /** A request of the pay button is out; further presses do nothing. */
-  paying = false;
   loading = false;
   /**
    * The first load got no answer, so there is no record to show: the page says so and loads again
@@ -81,15 +70,7 @@ export class Dashboard {
     /** The screen's navigation, as of the latest drawing. */
     public navigation: Navigation,
     private showAlert: ShowAlert,
-    private selection: Selection,
-    /** Tells the customer that a payment has settled bills. */
-    private paymentReceived: () => void = () => {},
   ) {}
-
-  /** The selection of the latest drawing: the payment sends its entries. */
-  bindSelection(selection: Selection): void {
-    this.selection = selection;
-  }
 
   /** The page is on screen: the first time, the load starts. Returns the detach. */
   attach(navigation: Navigation, showAlert: ShowAlert): () => void {
@@ -171,7 +152,6 @@ export class Dashboard {
       return;
     }
 
-    this.invoice = undefined;
     let recordFailure: unknown;
     try {
       this.cus = await Network.fetchCustomerInfo(this.token);
@@ -247,77 +227,20 @@ export class Dashboard {
     }
   }
 
-  /**
-   * The invoices of the selected account; an answer with invoices starts a new selection with all
-   * of them ticked, or, after a payment (`resume`), one that keeps the customer's ticks. A request
-   * that gets no answer marks the section as failed. Answers whether a resumed selection has
-   * fewer invoices than before.
-   */
-  private async fetchInvoices(cus: CustmerInfo, resume = false): Promise<boolean> {
-    this.invoiceFailed = false;
-    let fewer = false;
-    this.invoiceFailure = undefined;
-    try {
-      const account = cus.cus_ba[this.selectedIndex];
-      this.selectedNumber = account.billing_ac ?? '';
-      const answer = await Network.fetchCustomerInvoice(account.billing_ac ?? '', this.token);
-      this.invoice = answer;
-      if (answer.status === 200) {
-        if (resume) fewer = this.selection.resume(answer);
-        else this.selection.start(answer);
-        if (answer.invoice.length === 0) this.invoice = undefined;
-      }
-    } catch (e) {
-      console.log('invoices:', messageOf(e));
-      this.invoiceFailed = true;
-      this.invoiceFailure = e;
+  /** The invoices of the selected account, into its store: every invoice ticked. */
+  private async fetchInvoices(cus: CustmerInfo): Promise<void> {
+    const account = cus.cus_ba[this.selectedIndex];
+    if (!account) {
+      console.log('invoices:', `no billing account at index ${this.selectedIndex}`);
+      return;
     }
-    return fewer;
+    this.selectedNumber = account.billing_ac ?? '';
+    await billsStore('own', this.selectedNumber).load(this.token);
   }
-
-  /**
-   * After a payment: the invoices of the selected account again, without the loading view, with
-   * the customer's ticks kept. When fewer are left to pay, the customer is told once, if the
-   * dashboard is the page on show.
-   */
-  reloadInvoices = async () => {
-    const cus = this.cus;
-    if (!this.open || this.loading || !cus || cus.cus_ba.length === 0 || this.token === '') return;
-    this.invoice = undefined;
-    this.reloadingInvoices = true;
-    this.redraw();
-    const fewer = await this.fetchInvoices(cus, true);
-    this.reloadingInvoices = false;
-    this.redraw();
-    if (fewer && this.open && this.navigation.isFocused()) this.paymentReceived();
-  };
 
   /** Pull-to-refresh: starts a load and returns at once. */
   getData = () => {
     void this.load_customerdata();
-  };
-
-  pay = async () => {
-    // One payment request at a time: a second tap would open a second confirmation page.
-    if (this.paying) return;
-    this.paying = true;
-    this.redraw();
-    try {
-      await startPayment(
-        'own',
-        this.navigation,
-        { ba: this.selectedAccount()?.billing_ac ?? '', entries: this.selection.entries, token: this.token },
-        { isOpen: () => this.open, showAlert: this.showAlert },
-      );
-    } finally {
-      this.paying = false;
-      this.redraw();
-    }
-  };
-
-  /** The tick box of invoice `index`; the same function for every drawing. */
-  toggle = (index: number) => {
-    this.selection.toggle(index);
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 
@@ -12,8 +12,8 @@ import {
   invoiceCardItems,
   type InvoiceCardItem,
 } from './InvoiceCard';
-import * as readout from './readout';
-import { useInvoiceSelection } from './useInvoiceSelection';
+import * as readout from '../components/readout';
+import { BillsStore } from './bills-store';
 
 const answer = CustmerInvoice.fromJson({
   status: 200,
@@ -45,11 +45,21 @@ const answer = CustmerInvoice.fromJson({
 
 const NO_SERVICES: never[] = [];
 
+/** The account's bills as a page reads them: the answer's invoices, all ticked at first. */
+function useSelection() {
+  const [store] = useState(() => {
+    const bills = new BillsStore('own', '111222');
+    bills.start(answer);
+    return bills;
+  });
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const [, setExpanded] = useState(true);
+  return { ...state, toggle: store.toggle, setExpanded };
+}
+
 /** The card as the dashboard draws it: one piece. */
 function WholeCard({ onOpen }: { onOpen: (inv: string) => void }) {
-  const selection = useInvoiceSelection();
-  const { start } = selection;
-  useEffect(() => start(answer), [start]);
+  const selection = useSelection();
   return (
     <InvoiceCard
       invoices={answer.invoice}
@@ -67,9 +77,7 @@ function WholeCard({ onOpen }: { onOpen: (inv: string) => void }) {
 
 /** The card as the list pages draw it: a header item and one item per row. */
 function CardInParts({ onOpen }: { onOpen: (inv: string) => void }) {
-  const selection = useInvoiceSelection();
-  const { start } = selection;
-  useEffect(() => start(answer), [start]);
+  const selection = useSelection();
   const { setExpanded } = selection;
   const fold = useCallback(() => setExpanded(false), [setExpanded]);
   const renderItem = ({ item }: { item: InvoiceCardItem }) =>

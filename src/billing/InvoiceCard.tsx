@@ -3,12 +3,12 @@
 // invoice number, the services of the account, the due date and the amount. Folded, only the
 // header shows, with a down arrow over its lower edge; the last block ends with an up arrow.
 //
-// The card holds no state: the screen owns the selection entries, the total and the fold, and
-// gets the customer's actions through the callbacks (see `src/utilities/invoice-selection.ts`).
-// The rows are memoised: with stable callbacks (see `useInvoiceSelection`), a tick draws again
-// only its row and the header. A page that lists many invoices draws the card in parts, as items
-// of its own FlatList (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
-import { MaterialIcons } from './icons';
+// The card holds no state: the account's `BillsStore` holds the selection entries and the total,
+// the page the fold, and the card gets the customer's actions through the callbacks. The rows are
+// memoised: with stable callbacks (see `useBills`), a tick draws again only its row and the
+// header. A page that lists many invoices draws the card in parts, as items of its own FlatList
+// (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
+import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -23,14 +23,14 @@ import {
 
 import type { Datum, Invoice, InvoiceSelectionEntry } from '../pages/models';
 import { bl_color, cssColor, gold, or_color, sukhumvit } from '../utilities/constant';
-import { isOverdue, isTicked } from '../utilities/invoice-selection';
 import type { TextKey } from '../utilities/localisation';
+import { isOverdue, isTicked } from './invoice-selection';
 import { appMessage } from '../utilities/messages';
-import { Button } from './Button';
-import { invoiceRowReadout, openInvoiceAction, spokenAmount } from './readout';
-import { ON_WEB, SEEN_ONLY } from './ReaderOnly';
-import { TickBox } from './TickBox';
-import { MIN_TOUCH, touchArea } from './touch-area';
+import { Button } from '../components/Button';
+import { invoiceRowReadout, openInvoiceAction, spokenAmount } from '../components/readout';
+import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
+import { TickBox } from '../components/TickBox';
+import { MIN_TOUCH, touchArea } from '../components/touch-area';
 import { colors, fontSizes, palette, shadows } from '../theme';
 
 const arrowDown = require('../../assets/images/arrow-down.png');

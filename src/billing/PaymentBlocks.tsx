@@ -1,13 +1,13 @@
 // The blocks of the payment confirmation pages (own account and another account): one block per
 // invoice of the payment, the total to pay, the means of payment and the action button.
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../components/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataInv } from '../pages/models';
-import { BANK, CARD, type PaymentMethod } from '../utilities/payment-choice';
+import { BANK, CARD, type PaymentMethod } from './payment-choice';
 import { bl_color, sukhumvit } from '../utilities/constant';
-import { Button } from './Button';
+import { Button } from '../components/Button';
 import { colors, fontSizes, palette } from '../theme';
 
 const RULE_ORANGE = palette.ruleOrange;
