@@ -21,6 +21,8 @@ CREATE INDEX IF NOT EXISTS inbox_login ON inbox(login_id, created_at, id);
 CREATE INDEX IF NOT EXISTS sms_outbox_mobile ON sms_outbox(mobile, id);
 CREATE INDEX IF NOT EXISTS ba_links_seq ON ba_links(seq);
 CREATE INDEX IF NOT EXISTS requests_seq ON requests(seq);
+-- The newest token of each session of a login, found at each rotation once a login holds many.
+CREATE INDEX IF NOT EXISTS tokens_session ON tokens(login_id, session_start, issued_at);
 `;
 
 const SCHEMA = `
