@@ -6,7 +6,7 @@
 // two databases taking turns (seeded, grown, grown, seeded) so a busy machine weighs on both alike.
 //
 // Alone: `npm run bench -- --only sandbox` (or `npx tsx bench/sandbox.ts`). Options: --seconds N
-// per route, connections and database (default 2), --connections 1,16,64, --routes a,b (by name).
+// per route, connections and database (default 3), --connections 1,16,64, --routes a,b (by name).
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -37,13 +37,13 @@ export function sandboxBenchOptions(argv: string[]): SandboxBenchOptions {
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  const seconds = Number(value('--seconds') ?? 2);
+  const seconds = Number(value('--seconds') ?? 3);
   const connections = (value('--connections') ?? '1,16,64')
     .split(',')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0);
   return {
-    seconds: Number.isFinite(seconds) && seconds > 0 ? seconds : 2,
+    seconds: Number.isFinite(seconds) && seconds > 0 ? seconds : 3,
     connections: connections.length ? connections : [1, 16, 64],
     routes: value('--routes')?.split(','),
   };
@@ -275,12 +275,18 @@ interface Sample {
 }
 
 /** `connections` loops, each asking one call after another for `seconds`. */
-async function load(base: string, c: Call, connections: number, seconds: number): Promise<Sample> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+async function load(
+  base: string,
+  c: Call,
+  agent: Agent,
+  connections: number,
+  seconds: number,
+  warmUp: boolean,
+): Promise<Sample> {
   const latencies: number[] = [];
   let errors = 0;
-  // A short warm-up opens the connections and lets the server's code settle.
-  const warmUntil = Date.now() + 100;
+  // A short warm-up opens the connections (kept for the later slices) and lets the code settle.
+  const warmUntil = warmUp ? Date.now() + 200 : 0;
   const loop = async (until: number, keep: boolean) => {
     while (Date.now() < until) {
       const t0 = process.hrtime.bigint();
@@ -299,7 +305,6 @@ async function load(base: string, c: Call, connections: number, seconds: number)
   const started = Date.now();
   await Promise.all(Array.from({ length: connections }, () => loop(started + seconds * 1000, true)));
   const ms = Date.now() - started;
-  agent.destroy();
   return { latencies, errors, ms };
 }
 
@@ -412,9 +417,9 @@ export async function runSandboxBench(options: SandboxBenchOptions): Promise<San
     const grownRoutes = await routesOf(big.url);
     const chosen = seededRoutes.filter((r) => !options.routes || options.routes.includes(r.name));
     const result: SandboxBenchResult['routes'] = {};
-    // Half-second slices, the databases taking turns (seeded, grown, grown, seeded, ...), so that a
-    // burst of other work on the machine falls on both alike.
-    const slices = Math.max(2, Math.round(options.seconds / 0.5));
+    // Quarter-second slices, the databases taking turns (seeded, grown, grown, seeded, ...), so that
+    // a burst of other work on the machine falls on both alike.
+    const slices = Math.max(2, Math.round(options.seconds / 0.25));
     const slice = options.seconds / slices;
     const rows: string[][] = [];
     for (const route of chosen) {
@@ -423,12 +428,15 @@ export async function runSandboxBench(options: SandboxBenchOptions): Promise<San
       for (const connections of options.connections) {
         const onSeeded: Sample[] = [];
         const onGrown: Sample[] = [];
+        const agents = [true, false].map(() => new Agent({ keepAlive: true, maxSockets: connections }));
         for (let i = 0; i < slices; i++) {
-          const turns = i % 2 === 0 ? ([true, false] as const) : ([false, true] as const);
-          for (const seededTurn of turns)
-            if (seededTurn) onSeeded.push(await load(seeded.url, route.call, connections, slice));
-            else onGrown.push(await load(big.url, other.call, connections, slice));
+          const turns = i % 2 === 0 ? [0, 1] : [1, 0];
+          for (const turn of turns)
+            if (turn === 0)
+              onSeeded.push(await load(seeded.url, route.call, agents[0], connections, slice, i === 0));
+            else onGrown.push(await load(big.url, other.call, agents[1], connections, slice, i === 0));
         }
+        for (const agent of agents) agent.destroy();
         const s = summary(onSeeded);
         const g = summary(onGrown);
         const p99Ratio = Math.round((g.p99Ms / s.p99Ms) * 100) / 100;

@@ -39,7 +39,8 @@ let sb: Started;
 
 beforeAll(async () => {
   proto.prepare = record;
-  sb = await start({ faults: true });
+  // Few tokens per login, so that signing in and fetching the record push the oldest out.
+  sb = await start({ faults: true, maxTokensPerLogin: 2 });
   recording = true;
 });
 afterAll(async () => {
@@ -173,13 +174,23 @@ async function tour(): Promise<void> {
     check_recuring: 0,
     data: { data: unpaid.map((i) => ({ invoice: i.invoice_number })) },
   });
+  // A second payment of the same invoices, paid after the first: it fails.
+  const again = await main.json('/api/v2/payment2', {
+    selpayment: 1,
+    ba: second.billing_ac,
+    check_recuring: 0,
+    data: { data: unpaid.map((i) => ({ invoice: i.invoice_number })) },
+  });
   const payPath = new URL(step2.body.payurl as string).pathname;
   await main.get(payPath);
   await main.get('/payment');
-  await main.post(`${payPath}/pay`, {
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ recurring: 0 }),
-  });
+  const pay = (path: string) =>
+    main.post(`${path}/pay`, {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ recurring: 0 }),
+    });
+  expect((await pay(payPath)).status).toBe(200);
+  expect((await pay(new URL(again.body.payurl as string).pathname)).status).toBe(409);
   const other = await main.form('/api/v2/getotherinvoice', { ba: '4100030001' });
   const theirs = other.body.invoice as { invoice_number: string }[];
   const step2Other = await main.json('/api/v2/otherpayment2', {
