@@ -3,7 +3,8 @@
 // `npm start` does, and measures them interleaved (app, bare app, app, bare app...), then prints
 // the medians with the ratios and writes them to bench/output/. A benchmark, not a test: it asserts
 // nothing about the numbers. Options: --rounds N (3 to 10, default 3), --no-build (reuse dist/
-// and the last bare build), --no-lighthouse.
+// and the last bare build), --no-lighthouse; --only sandbox runs only the service's part (see
+// bench/sandbox.ts for its options), which otherwise follows the rest.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -15,6 +16,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/src/seed';
 import { seedBenchCustomer, type BenchCustomer } from './customers';
+import { runSandboxBench, sandboxBenchOptions } from './sandbox';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -471,6 +473,8 @@ function table(rows: string[][]): string {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
+  // The service's throughput and latency on a seeded and on a grown database (bench/sandbox.ts).
+  if (option('--only') === 'sandbox') return void (await runSandboxBench(sandboxBenchOptions(args)));
   let chrome: string;
   try {
     chrome = findChromium();
@@ -651,6 +655,7 @@ async function main() {
     writeFileSync(file, JSON.stringify(result, null, 2));
     writeFileSync(join(OUTPUT, 'latest.json'), JSON.stringify(result, null, 2));
     log(`written to ${file} (${result.durationSeconds} s in all)`);
+    await runSandboxBench(sandboxBenchOptions(args));
   } finally {
     await browser?.close().catch(() => undefined);
     for (const box of sandboxes) await box.close().catch(() => undefined);

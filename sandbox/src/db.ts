@@ -6,10 +6,24 @@ import { dirname } from 'node:path';
 export type DB = Database.Database;
 
 // Raise this whenever the schema changes, and add the step from the previous layout to MIGRATIONS.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Marks a file as ours (PRAGMA application_id): "ORVN". Files of layout 1 predate the mark. */
 export const APPLICATION_ID = 0x4f52564e;
+
+// Every query a route runs finds its rows through an index: none reads a whole table that grows with
+// the customers (a test checks each statement's plan). Added in layout 4; older files get them on
+// migration.
+const LOOKUP_INDEXES = `
+CREATE INDEX IF NOT EXISTS services_ba ON services(ba, seq);
+CREATE INDEX IF NOT EXISTS telephones_ba ON telephones(ba, telephone_id);
+CREATE INDEX IF NOT EXISTS inbox_login ON inbox(login_id, created_at, id);
+CREATE INDEX IF NOT EXISTS sms_outbox_mobile ON sms_outbox(mobile, id);
+CREATE INDEX IF NOT EXISTS ba_links_seq ON ba_links(seq);
+CREATE INDEX IF NOT EXISTS requests_seq ON requests(seq);
+-- The newest token of each session of a login, found at each rotation once a login holds many.
+CREATE INDEX IF NOT EXISTS tokens_session ON tokens(login_id, session_start, issued_at);
+`;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -179,7 +193,7 @@ CREATE TABLE sms_outbox (
   text TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
-`;
+${LOOKUP_INDEXES}`;
 
 // The steps from each older layout to the next one; every step runs inside one transaction.
 const MIGRATIONS: Record<number, (db: DB) => void> = {
@@ -211,6 +225,11 @@ const MIGRATIONS: Record<number, (db: DB) => void> = {
       ALTER TABLE inbox_next RENAME TO inbox;
       CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
     `);
+  },
+  // 3 -> 4: the look-ups of a customer's accounts, circuits, telephones, messages and SMS by index.
+  3: (db) => {
+    db.exec('CREATE INDEX IF NOT EXISTS payments_login ON payments(login_id, created_at)');
+    db.exec(LOOKUP_INDEXES);
   },
 };
 

@@ -104,6 +104,7 @@ describe('files of our own', () => {
     await sb.close();
     // Back to how layout 1 stored things.
     const old = new Database(path);
+    old.exec('DROP INDEX tokens_session');
     old.exec('ALTER TABLE tokens DROP COLUMN session_start');
     old.exec("DELETE FROM meta WHERE key = 'last_login_id'");
     old.pragma('application_id = 0');

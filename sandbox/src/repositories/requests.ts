@@ -67,13 +67,14 @@ export class Requests {
     yy: string;
   }): string {
     return this.db.transaction(() => {
-      const count = this.db.prepare('SELECT COUNT(*) FROM requests').pluck().get() as number;
+      // Requests are never deleted and their seq counts up from 0, so the next seq is the number of
+      // requests so far, found in the seq index rather than by counting every row.
+      const seq = this.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM requests').pluck().get() as number;
       let sdno = '';
-      for (let n = count + 1; ; n++) {
+      for (let n = seq + 1; ; n++) {
         sdno = `SD${r.yy}${String(900000 + n).padStart(6, '0')}`;
         if (!this.db.prepare('SELECT 1 FROM requests WHERE sdno = ?').get(sdno)) break;
       }
-      const seq = this.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 FROM requests').pluck().get() as number;
       this.db
         .prepare(
           `INSERT INTO requests (sdno, recordid, tevid, title, description, im_status, stage, stage_since, auto,
