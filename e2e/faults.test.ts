@@ -46,7 +46,7 @@ test.describe('a failed load reads as a failure, with a way to try again', () =>
     await app.fault({ path: '/api/v2/getinvoice', delayMs: 1200 });
     await app.fault({ path: '/api/v2/getinvoicehistory', status: 500, body: '{}' });
     await page.getByRole('tab', { name: 'Package' }).click();
-    await page.getByText('Loading…').first().waitFor();
+    await page.getByText('Loading…').filter({ visible: true }).first().waitFor();
     await page.getByText('The payment history could not be loaded.').waitFor();
     expect(await page.getByText('No payment history yet').count()).toBe(0);
     await button(page, 'Pay now').waitFor();
