@@ -139,6 +139,8 @@ describe('BillChart', () => {
         expect(bar.props.onPress).toBeUndefined();
       }
       for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+      // marked in words too, not by colour alone
+      expect(screen.getAllByText(lng === 'en-US' ? 'this month' : 'เดือนนี้')).toHaveLength(1);
     },
   );
 

@@ -130,6 +130,8 @@ function BarRow({
         <Text style={[styles.amount, month.current && styles.labelNow]}>
           {month.paid ? amountNumber(month.satang / 100) : '–'}
         </Text>
+        {/* the mark of this month in words as well as in colour */}
+        {month.current ? <Text style={styles.nowTag}>{appMessage('chartNow')}</Text> : null}
       </View>
     </View>
   );
@@ -177,5 +179,6 @@ const styles = StyleSheet.create({
     columnGap: spacing.xxs,
     minHeight: BAR_HEIGHT,
   },
+  nowTag: { flexShrink: 1, color: colors.accentText, fontSize: fontSizes.xxs, ...sukhumvit(700) },
   amount: { flexShrink: 1, color: colors.text, fontSize: fontSizes.xxs, ...sukhumvit(600) },
 });
