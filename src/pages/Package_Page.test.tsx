@@ -7,6 +7,22 @@ import { Network, ServiceError, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 
+// billing periods as the service words them: "มีนาคม 2569"
+const THAI_MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
 const NO_ANSWER = 'We could not reach the service. Please check your connection and try again.';
 
 const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
@@ -297,7 +313,7 @@ describe('Package_Page', () => {
     const now = new Date();
     const thai = (monthsAgo: number) => {
       const d = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1);
-      return `${i18n.t(`month${d.getMonth() + 1}`, { ns: 'app', lng: 'th-TH' })} ${d.getFullYear() + 543}`;
+      return `${THAI_MONTHS[d.getMonth()]} ${d.getFullYear() + 543}`;
     };
     historyCall.mockResolvedValue(
       PayHistory.fromJson({
