@@ -4,6 +4,10 @@
 import { expect, test, type Page } from './support/fixtures';
 import { LOGINS, openApp, PASSWORD, signIn, signInThai, snap } from './support/helpers';
 
+// The customer's clock is Bangkok's, as the service's billing months are: on the last evening of a
+// month a browser on UTC would already be a month behind them.
+test.use({ timezoneId: 'Asia/Bangkok' });
+
 const EN_MONTHS = [
   'January',
   'February',

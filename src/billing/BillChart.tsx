@@ -45,7 +45,7 @@ export const BillChart = memo(function BillChart({
 }) {
   const { i18n } = useTranslation();
   const language = i18n.language;
-  // the month is taken when the history arrives; a page left open past midnight keeps its month
+  // this month is taken when the chart is first drawn, and kept while it stays drawn
   const [today] = useState(() => now ?? new Date());
   const months = useMemo(() => chartMonths(entries, now ?? today), [entries, now, today]);
   // the width beside the labels, known once the chart is laid out (the bars wait for it)
