@@ -7,6 +7,22 @@ import { Network, ServiceError, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
 
+// billing periods as the service words them: "มีนาคม 2569"
+const THAI_MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
 const NO_ANSWER = 'We could not reach the service. Please check your connection and try again.';
 
 const customer = (accounts: { billing_ac: string; tevids: string[] }[]) =>
@@ -291,6 +307,48 @@ describe('Package_Page', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(invoiceCall).toHaveBeenCalledTimes(2);
     expect(historyCall).toHaveBeenCalledTimes(2);
+  });
+
+  test('the last twelve months as a chart above the paid months; none when the history failed or holds no paid month', async () => {
+    const now = new Date();
+    const thai = (monthsAgo: number) => {
+      const d = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1);
+      return `${THAI_MONTHS[d.getMonth()]} ${d.getFullYear() + 543}`;
+    };
+    historyCall.mockResolvedValue(
+      PayHistory.fromJson({
+        status: 200,
+        invoice: [
+          { invoice_number: 'H-1', amount: '590.00', period: thai(0), paid_date: '', paid: '1' },
+          { invoice_number: 'H-2', amount: '1,180.00', period: thai(1), paid_date: '', paid: '1' },
+        ],
+      }),
+    );
+    open();
+    await screen.findAllByTestId('history-card');
+    expect(await screen.findByTestId('bill-chart')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^bill-chart-bar/)).toHaveLength(12);
+    expect(screen.getByTestId('bill-chart-bar-now').props.accessibilityLabel).toMatch(
+      /, this month: paid 590\.00 THB$/,
+    );
+    // the chart comes before the first paid month
+    expect(
+      screen.getAllByTestId(/^(bill-chart|history-card)$/).map((found) => found.props.testID as string),
+    ).toEqual(['bill-chart', 'history-card', 'history-card']);
+    // the paid months themselves are drawn as before
+    expect(screen.getByText(`Month: ${thai(0)}`)).toBeOnTheScreen();
+    screen.unmount();
+
+    historyCall.mockRejectedValueOnce(new ServiceError('Failed to load getinvoicehistory', 500));
+    open();
+    expect(await screen.findByText('The payment history could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bill-chart')).toBeNull();
+    screen.unmount();
+
+    historyCall.mockResolvedValue(history([['H-9', '0']]));
+    open();
+    await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+    expect(screen.queryByTestId('bill-chart')).toBeNull();
   });
 
   test('a customer without billing accounts: no request, the three not-found states', async () => {

@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } 
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BillChart } from '../billing/BillChart';
 import { BillItem, billItems, type BillItemKind } from '../billing/BillItem';
 import { useBills } from '../billing/useBills';
 import { Button } from '../components/Button';
@@ -34,6 +35,7 @@ type Item =
   | BillItemKind
   | { kind: 'history-heading'; key: string }
   | { kind: 'history-state'; key: string }
+  | { kind: 'history-chart'; key: string; entries: InvoiceHis[] }
   | { kind: 'history'; key: string; item: InvoiceHis };
 
 type DocumentType = 'statement' | 'receipt';
@@ -198,6 +200,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     ...billItems(bills, { shown: invoiceShown }),
     { kind: 'history-heading', key: 'history-heading' },
     ...(historyShown && history?.invoice
+      ? [{ kind: 'history-chart' as const, key: 'history-chart', entries: history.invoice }]
+      : []),
+    ...(historyShown && history?.invoice
       ? history.invoice.flatMap((item, index): Item[] =>
           item.paid === '1'
             ? [{ kind: 'history', key: `history:${index}:${item.invoice_number ?? ''}`, item }]
@@ -239,6 +244,9 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         );
       case 'history-state':
         return contentPaymentHistories();
+      case 'history-chart':
+        // the last twelve months at a glance, above the paid months (nothing when none was paid)
+        return <BillChart entries={item.entries} />;
       case 'history':
         return <HistoryCard item={item.item} onOpen={openDocument} labels={documentLabels} />;
     }

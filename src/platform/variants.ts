@@ -54,6 +54,8 @@ import type * as EarlyAssets from './early-assets';
 import type * as EarlyAssetsWeb from './early-assets.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
+import type * as SvgElements from './svg';
+import type * as SvgElementsWeb from './svg.web';
 import type * as Icons from '../components/icons';
 import type * as IconsWeb from '../components/icons.web';
 
@@ -94,4 +96,5 @@ export type PlatformVariants = [
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
   Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
+  Offers<typeof SvgElements, typeof SvgElementsWeb>,
 ];
