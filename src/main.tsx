@@ -17,6 +17,7 @@ import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
 import { lockPortrait } from './platform/orientation';
+import { installRoleKeys } from './platform/role-keys';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
@@ -27,6 +28,7 @@ import { settingProblems } from './utilities/settings';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 installAppFrame();
+installRoleKeys();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);

@@ -40,6 +40,8 @@ export function BottomSheet({
       visible={visible}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
+      // in the browser the layer itself is a dialog too: it bears the sheet's name
+      {...({ 'aria-label': title } as object)}
     >
       <View style={styles.fill}>
         <Pressable

@@ -96,7 +96,8 @@ export function DropDown<T>({
   const reduceMotion = useReducedMotion();
   useEscapeKey(open, close);
   const menu = useRef<View>(null);
-  useFocusReturn(open, menu);
+  // the list opens on the chosen entry
+  useFocusReturn(open, menu, '[data-chosen="true"]');
 
   const choose = (option: DropDownOption<T>) => {
     close();
@@ -134,6 +135,7 @@ export function DropDown<T>({
         accessibilityHint={accessibilityHint}
         accessibilityState={{ expanded: open, disabled: !!disabled }}
         aria-expanded={open}
+        aria-haspopup="menu"
         aria-disabled={!!disabled}
         style={({ pressed }) => [styles.button, style, !drawnStyle && pressed && styles.pressed]}
       >
@@ -153,7 +155,14 @@ export function DropDown<T>({
           );
         }}
       </Pressable>
-      <Modal transparent visible={open} animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        animationType={reduceMotion ? 'none' : 'fade'}
+        onRequestClose={close}
+        // in the browser the layer itself is a dialog: it bears the list's name
+        {...({ 'aria-label': accessibilityLabel ?? hint ?? shown } as object)}
+      >
         <View ref={modalRoot} style={StyleSheet.absoluteFill} onLayout={measureOrigin}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -178,6 +187,8 @@ export function DropDown<T>({
                       accessibilityRole="menuitem"
                       accessibilityLabel={option.label}
                       accessibilityState={{ selected: isSelected }}
+                      // (the browser's mark of the chosen entry, where the list opens)
+                      {...({ dataSet: isSelected ? { chosen: 'true' } : undefined } as object)}
                       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                         styles.option,
                         isSelected && styles.optionSelected,

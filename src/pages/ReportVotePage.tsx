@@ -101,7 +101,8 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
     else if (action === 'decrement') lower();
   };
 
-  // In the browser the row takes the keyboard focus: arrows change the rating, Enter and Space tap.
+  // In the browser the row is the one keyboard stop: arrows change the rating, Enter and Space tap,
+  // Home and End go to 0 and 5 stars.
   const keys =
     Platform.OS === 'web'
       ? {
@@ -112,6 +113,9 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
             } else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') {
               e.preventDefault();
               lower();
+            } else if (e.key === 'Home' || e.key === 'End') {
+              e.preventDefault();
+              onChange(e.key === 'Home' ? 0 : 5);
             }
           },
         }
@@ -139,6 +143,9 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
           key={k}
           onPress={raise}
           accessible={false}
+          // the row is the control: a star is no stop of its own
+          focusable={false}
+          tabIndex={-1}
           testID={`star-${k}`}
           style={({ pressed }) => [styles.star, pressed && styles.pressed]}
         >

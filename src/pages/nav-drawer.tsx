@@ -246,7 +246,15 @@ export function NavDrawer({
   const title = profile?.name ?? profile?.email ?? '';
 
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={slideOut} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={open}
+      animationType="none"
+      onRequestClose={slideOut}
+      statusBarTranslucent
+      // in the browser the layer itself is a dialog: it bears the menu's name
+      {...({ 'aria-label': appMessage('sideMenu') } as object)}
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
           <Pressable

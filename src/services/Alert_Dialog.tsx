@@ -19,8 +19,19 @@ import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette } from '../theme';
 
+/** What the message dialog says: its message, or "something went wrong" when it has none. */
+function alertText(message: string | undefined): string {
+  return message && message.trim() !== '' ? message : appMessage('unknownError');
+}
+
+/** The name of a layer's dialog, read when the focus moves into it. */
+function dialogName(entry: Entry): string {
+  if (entry.kind === 'alert') return alertText(entry.message);
+  return [entry.options.title, entry.options.message].filter(Boolean).join('. ');
+}
+
 export function SimpleCustomAlert({ message, onClose }: { message?: string; onClose: () => void }) {
-  const text = message && message.trim() !== '' ? message : appMessage('unknownError');
+  const text = alertText(message);
   return (
     <View style={alertStyles.box} role="alertdialog" aria-modal aria-label={text}>
       <View style={alertStyles.upper}>
@@ -132,7 +143,14 @@ function DialogLayer({ entry }: { entry: Entry }) {
   const box = useRef<View>(null);
   useFocusReturn(true, box);
   return (
-    <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onOutside}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onOutside}
+      // in the browser the layer itself is a dialog too: it bears the same name as the box
+      {...({ 'aria-label': dialogName(entry) } as object)}
+    >
       <View style={layerStyles.fill} ref={box}>
         <Pressable
           style={StyleSheet.absoluteFill}
