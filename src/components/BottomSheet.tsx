@@ -8,10 +8,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette } from '../theme';
+import { sectionHeading } from './TitleBar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,8 +41,7 @@ export function BottomSheet({
       visible={visible}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
-      // in the browser the layer itself is a dialog too: it bears the sheet's name
-      {...({ 'aria-label': title } as object)}
+      {...modalName(title)}
     >
       <View style={styles.fill}>
         <Pressable
@@ -60,7 +60,7 @@ export function BottomSheet({
         >
           <View style={styles.handle} />
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...sectionHeading}>
               {title}
             </Text>
           ) : null}

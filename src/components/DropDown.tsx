@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette, shadows } from '../theme';
@@ -160,8 +160,7 @@ export function DropDown<T>({
         visible={open}
         animationType={reduceMotion ? 'none' : 'fade'}
         onRequestClose={close}
-        // in the browser the layer itself is a dialog: it bears the list's name
-        {...({ 'aria-label': accessibilityLabel ?? hint ?? shown } as object)}
+        {...modalName(accessibilityLabel ?? hint ?? shown)}
       >
         <View ref={modalRoot} style={StyleSheet.absoluteFill} onLayout={measureOrigin}>
           <Pressable

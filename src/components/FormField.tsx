@@ -9,7 +9,7 @@ import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constan
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
 import { MIN_TOUCH } from './touch-area';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -98,7 +98,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 const styles = StyleSheet.create({
   field: { marginTop: 14 },
-  label: { marginBottom: 8, fontSize: fontSizes.sm },
+  label: { marginBottom: 8, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm) },
   box: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   icon: { marginRight: 8 },
   // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)

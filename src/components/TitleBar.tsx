@@ -12,6 +12,12 @@ import { Button } from './Button';
 
 export const TITLE_BAR_HEIGHT = 56;
 
+/**
+ * A heading within a page (or a sheet) under its title bar: the bar's title is the page's one
+ * heading of the first level, these are of the second (read as such in the browser).
+ */
+export const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function TitleBar({

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: palette.deepRed,
     fontSize: fontSizes.sm,
-    lineHeight: 21,
+    lineHeight: 24,
     marginTop: 14,
     ...sukhumvit(),
   },

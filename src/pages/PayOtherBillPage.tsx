@@ -10,7 +10,7 @@ import { BottomSheet, SheetRow } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { LoadFailure } from '../components/LoadFailure';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { refocusIfLost } from '../platform/motion-keys';
@@ -23,7 +23,7 @@ import { MAX_LENGTH, westernDigits } from '../utilities/validators';
 import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';
@@ -200,7 +200,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
             <Text
               ref={historyHeading}
               style={[styles.historyLabel]}
-              accessibilityRole="header"
+              {...sectionHeading}
               // reached by a script only: where the focus goes when the card that had it is removed
               {...({ tabIndex: -1 } as object)}
             >
@@ -320,13 +320,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
   label: { fontSize: fontSizes.md },
-  hint: { fontSize: fontSizes.xxs, color: colors.textQuiet, marginTop: 2, marginBottom: 4, ...sukhumvit() },
+  hint: {
+    fontSize: fontSizes.xxs,
+    lineHeight: thaiLine(fontSizes.xxs),
+    color: colors.textQuiet,
+    marginTop: 2,
+    marginBottom: 4,
+    ...sukhumvit(),
+  },
   sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: 14 },
   sampleImage: { width: '100%', height: '100%' },
   proceed: { marginTop: 18 },
   pale: { opacity: 0.5 },
   historyLabel: {
     fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
     color: bl_color,
     marginTop: 28,
     marginBottom: 8,
@@ -352,9 +360,21 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   more: { width: 48, alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  noRecents: { fontSize: fontSizes.sm, color: colors.textQuiet, paddingVertical: 8, ...sukhumvit() },
+  noRecents: {
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    color: colors.textQuiet,
+    paddingVertical: 8,
+    ...sukhumvit(),
+  },
   cardPressed: { backgroundColor: colors.backgroundLight },
   cardTexts: { flex: 1 },
   cardBa: { fontSize: fontSizes.xl, color: colors.accentText, ...sukhumvit(700) },
-  cardName: { fontSize: fontSizes.sm, color: palette.black, marginTop: 2, ...sukhumvit() },
+  cardName: {
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    color: palette.black,
+    marginTop: 2,
+    ...sukhumvit(),
+  },
 });

@@ -2,7 +2,7 @@
 // beneath; "ตกลง" opens the dashboard anew in place of this page.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
@@ -25,7 +25,7 @@ export default function ReportProblemPageComplete({
     <View style={reportStyles.page}>
       <TitleBar title="Report Problem" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={reportStyles.scroll}>
-        <Text style={reportStyles.heading} accessibilityRole="header">
+        <Text style={reportStyles.heading} {...sectionHeading}>
           แจ้งปัญหา
         </Text>
         <View style={[reportStyles.box, styles.card]}>

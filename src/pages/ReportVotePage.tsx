@@ -13,7 +13,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, sukhumvit } from '../utilities/constant';
@@ -71,7 +71,7 @@ export default function ReportVotePage({ navigation, route }: PageProps<'ReportV
     <View style={reportStyles.page}>
       <TitleBar title={t('score.title')} onBack={close} />
       <ScrollView contentContainerStyle={reportStyles.scroll}>
-        <Text style={reportStyles.heading} accessibilityRole="header">
+        <Text style={reportStyles.heading} {...sectionHeading}>
           {t('score.header')}
         </Text>
         <View style={[reportStyles.box, styles.card]}>

@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DropDown, type DropDownOption } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
@@ -155,7 +155,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     <View style={styles.page}>
       <TitleBar title={t('setting.setting')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           {t('setting.setting')}
         </Text>
 
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexWrap: 'wrap' },
   dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey300 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
-  label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
+  label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 25, ...sukhumvit(600) },
   state: { width: 40, textAlign: 'right', fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
   toggle: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   pale: { opacity: 0.5 },

@@ -22,10 +22,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { thaiLine } from '../theme';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
 
@@ -252,8 +253,7 @@ export function NavDrawer({
       animationType="none"
       onRequestClose={slideOut}
       statusBarTranslucent
-      // in the browser the layer itself is a dialog: it bears the menu's name
-      {...({ 'aria-label': appMessage('sideMenu') } as object)}
+      {...modalName(appMessage('sideMenu'))}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: 84, height: 84, borderRadius: 42 },
-  name: { marginTop: 14, fontSize: 18, ...whiteOnGold, ...sukhumvit(700) },
+  name: { marginTop: 14, fontSize: 18, lineHeight: thaiLine(18), ...whiteOnGold, ...sukhumvit(700) },
   line: {
     marginTop: 10,
     flexDirection: 'row',
@@ -367,11 +367,18 @@ const styles = StyleSheet.create({
     rowGap: 2,
   },
   pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  detail: { fontSize: 14, ...whiteOnGold, ...sukhumvit(600) },
+  detail: { fontSize: 14, lineHeight: thaiLine(14), ...whiteOnGold, ...sukhumvit(600) },
   gap5: { marginLeft: 5 },
   entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 20 },
   entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
   entryIcon: { width: 24, alignItems: 'center' },
-  entryText: { marginLeft: 24, flex: 1, color: bl_color, fontSize: 15, ...sukhumvit(600) },
+  entryText: {
+    marginLeft: 24,
+    flex: 1,
+    color: bl_color,
+    fontSize: 15,
+    lineHeight: thaiLine(15),
+    ...sukhumvit(600),
+  },
 });

@@ -41,3 +41,11 @@ export function useFocusReturn(
  * control that had it was removed): the browser would otherwise leave it on the page body.
  */
 export function refocusIfLost(_target: { readonly current: unknown }): void {}
+
+/**
+ * Props that name a Modal's own layer. In the browser that layer is a dialog of its own around the
+ * drawn box; on a device it is no element the screen reader reads, so there is nothing to name.
+ */
+export function modalName(_name: string | undefined): object {
+  return {};
+}

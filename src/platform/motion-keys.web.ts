@@ -110,3 +110,11 @@ export function refocusIfLost(target: { readonly current: unknown }): void {
   };
   setTimeout(check, 0);
 }
+
+/**
+ * Props that name a Modal's own layer: in the browser it is a dialog (role and aria-modal) around
+ * the drawn box, read when the focus moves in, so it bears the box's name.
+ */
+export function modalName(name: string | undefined): object {
+  return name ? { 'aria-label': name } : {};
+}

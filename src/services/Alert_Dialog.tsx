@@ -14,10 +14,10 @@ import {
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 /** What the message dialog says: its message, or "something went wrong" when it has none. */
 function alertText(message: string | undefined): string {
@@ -148,8 +148,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
       visible
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onOutside}
-      // in the browser the layer itself is a dialog too: it bears the same name as the box
-      {...({ 'aria-label': dialogName(entry) } as object)}
+      {...modalName(dialogName(entry))}
     >
       <View style={layerStyles.fill} ref={box}>
         <Pressable
@@ -241,7 +240,13 @@ const alertStyles = StyleSheet.create({
   lower: { minHeight: 125, maxHeight: 360, backgroundColor: gold, padding: 10, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 6 },
-  message: { color: colors.textOnBrand, textAlign: 'center', fontSize: fontSizes.lg, ...sukhumvit(600) },
+  message: {
+    color: colors.textOnBrand,
+    textAlign: 'center',
+    fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
+    ...sukhumvit(600),
+  },
   ok: {
     alignSelf: 'center',
     minHeight: 44,
@@ -259,8 +264,14 @@ const layerStyles = StyleSheet.create({
 
 const choiceStyles = StyleSheet.create({
   box: { width: '86%', maxWidth: 360, borderRadius: 8, backgroundColor: colors.surface, padding: 20 },
-  title: { fontSize: fontSizes.xxl, color: colors.text, marginBottom: 8, ...sukhumvit(700) },
-  message: { fontSize: fontSizes.md, color: colors.text, lineHeight: 22, ...sukhumvit() },
+  title: {
+    fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
+    color: colors.text,
+    marginBottom: 8,
+    ...sukhumvit(700),
+  },
+  message: { fontSize: fontSizes.md, color: colors.text, lineHeight: thaiLine(fontSizes.md), ...sukhumvit() },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6 },
   primary: { backgroundColor: gold },
