@@ -2,6 +2,7 @@
 // its role (Space presses tick boxes, radios, switches and menu entries; the arrows move within a
 // radio group, a menu and the choosers' lists; Home and End reach their ends; Escape closes what
 // opened), and after every action the focus is somewhere that makes sense, never on the page body.
+// The banners' pause button stops the carousel.
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { button, LOGINS, openApp, PASSWORD, radio, signIn, signInThai } from './support/helpers';
 
@@ -135,6 +136,16 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect(menu.filter({ visible: true })).toHaveCount(0);
     await expect.poll(() => focused(page)).not.toBe('body');
+
+    // the banners stop and go on from their button; the focus stays on it
+    const pause = button(page, 'หยุดเลื่อนแบนเนอร์');
+    await pause.focus();
+    await page.keyboard.press('Enter');
+    const play = button(page, 'เลื่อนแบนเนอร์ต่อ');
+    await expect(play).toBeVisible();
+    await hasFocus(play);
+    await page.keyboard.press('Space');
+    await hasFocus(pause);
 
     // the invoices' tick boxes: Space ticks and unticks one that can be changed, the focus stays
     const show = button(page, 'แสดงใบแจ้งค่าบริการ');

@@ -13,6 +13,7 @@ import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette } from '../theme';
 import { sectionHeading } from './TitleBar';
+import { thaiLang } from './thai-text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -77,6 +78,7 @@ export function SheetRow({ icon, label, onPress }: { icon: IconName; label: stri
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...thaiLang(label)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={24} color={palette.grey600} />

@@ -99,7 +99,15 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 const styles = StyleSheet.create({
   field: { marginTop: 14 },
   label: { marginBottom: 8, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm) },
-  box: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  // an outline that reads against the page (3 : 1 and more; the shadow alone does not)
+  box: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.controlOutline,
+  },
   icon: { marginRight: 8 },
   // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)
   input: {

@@ -9,6 +9,7 @@ import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes } from '../theme';
 import { Button } from './Button';
+import { thaiLang } from './thai-text';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -47,7 +48,7 @@ export function TitleBar({
           <MaterialIcons name="arrow-back" size={24} color={colors.textOnBrand} />
         </Button>
         {/* A long title, or a large text size, wraps and the bar grows with it. */}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...thaiLang(title)}>
           {title}
         </Text>
         <View style={styles.actions}>{actions}</View>

@@ -26,6 +26,7 @@ import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const ADD = 'เพิ่มรายการ';
 const EMPTY_TITLE = 'ยังไม่มีข้อมูล';
@@ -187,7 +188,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
                       <MaterialIcons
                         name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
                         size={24}
-                        color={checked ? gold : GREY}
+                        color={checked ? gold : colors.controlOutline}
                       />
                     </Pressable>
                     <Text style={[acc_profile_billtitle, styles.billingNumber]} numberOfLines={1}>
@@ -221,7 +222,9 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           <View style={styles.empty}>
             <MaterialIcons name="account-balance-wallet" size={48} color={GREY} />
             <Text style={styles.emptyTitle}>{EMPTY_TITLE}</Text>
-            <Text style={styles.emptyHint}>{EMPTY_HINT}</Text>
+            <Text style={styles.emptyHint} {...THAI_LANG}>
+              {EMPTY_HINT}
+            </Text>
           </View>
         )}
 

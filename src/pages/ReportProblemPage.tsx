@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlOutline,
     marginTop: 4,
   },
   chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },

@@ -7,6 +7,7 @@ import { bl_color, sukhumvit } from '../utilities/constant';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const check = require('../../assets/images/check_arrow.png');
 const green = palette.green;
@@ -31,7 +32,9 @@ export default function ReportProblemPageComplete({
         <View style={[reportStyles.box, styles.card]}>
           <View style={styles.done}>
             <Image source={check} style={styles.check} resizeMode="contain" accessible={false} aria-hidden />
-            <Text style={styles.doneText}>แจ้งปัญหาเรียบร้อยแล้ว</Text>
+            <Text style={styles.doneText} {...THAI_LANG}>
+              แจ้งปัญหาเรียบร้อยแล้ว
+            </Text>
           </View>
           <View style={styles.divider} />
           {rows.map(([label, value]) => (

@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlOutline,
   },
   chooserText: { flex: 1, fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), ...sukhumvit(600) },
   requests: { marginTop: 14 },

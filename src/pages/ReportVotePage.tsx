@@ -21,8 +21,10 @@ import { appMessage } from '../utilities/messages';
 import { nextRating, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { thaiLang } from '../components/thai-text';
 
 const STAR_RED = palette.red;
+const QUESTION = 'คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่\nมาก-น้อยแค่ไหน?';
 
 export default function ReportVotePage({ navigation, route }: PageProps<'ReportVotePage'>) {
   const { t } = useTranslation();
@@ -75,7 +77,9 @@ export default function ReportVotePage({ navigation, route }: PageProps<'ReportV
           {t('score.header')}
         </Text>
         <View style={[reportStyles.box, styles.card]}>
-          <Text style={styles.question}>{'คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่\nมาก-น้อยแค่ไหน?'}</Text>
+          <Text style={styles.question} {...thaiLang(QUESTION)}>
+            {QUESTION}
+          </Text>
           <Text style={styles.touch}>{t('score.touch')}</Text>
           <StarRating rating={rating} onChange={setRating} />
         </View>

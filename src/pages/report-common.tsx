@@ -7,6 +7,7 @@ import { settings } from '../utilities/settings';
 import type { StatusDatum } from './models';
 import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 import { sectionHeading } from '../components/TitleBar';
+import { thaiLang } from '../components/thai-text';
 
 /**
  * Whether a new report is offered for an accepted request list: when there is no request, or when
@@ -73,6 +74,7 @@ export function ReportButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...thaiLang(label)}
       accessibilityState={{ busy: !!busy }}
       aria-busy={!!busy}
       style={({ pressed }) => [

@@ -18,6 +18,7 @@ import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../pl
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { thaiLang } from '../components/thai-text';
 
 /** What the message dialog says: its message, or "something went wrong" when it has none. */
 function alertText(message: string | undefined): string {
@@ -33,7 +34,7 @@ function dialogName(entry: Entry): string {
 export function SimpleCustomAlert({ message, onClose }: { message?: string; onClose: () => void }) {
   const text = alertText(message);
   return (
-    <View style={alertStyles.box} role="alertdialog" aria-modal aria-label={text}>
+    <View style={alertStyles.box} role="alertdialog" aria-modal aria-label={text} {...thaiLang(text)}>
       <View style={alertStyles.upper}>
         <MaterialIcons name="message" size={50} color={gold} accessible={false} />
       </View>
