@@ -5,7 +5,7 @@
 import { MaterialIcons } from '../components/icons';
 import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Button } from '../components/Button';
 import { LoadFailure } from '../components/LoadFailure';
@@ -351,7 +351,13 @@ const styles = StyleSheet.create({
     lineHeight: thaiLine(fontSizes.sm),
     marginRight: 14,
   },
-  profileValue: { flex: 1, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm) },
+  // an e-mail address has no spaces: with large text it breaks where it must rather than be cut
+  profileValue: {
+    flex: 1,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    ...({ overflowWrap: 'anywhere' } as TextStyle),
+  },
   editButton: { padding: 12, margin: -6 },
   // the text with 8 around it (33 high), touched in 44 high without moving
   deleteAccount: {

@@ -244,7 +244,15 @@ const styles = StyleSheet.create({
   dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey300 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
   label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 25, ...sukhumvit(600) },
-  state: { width: 40, textAlign: 'right', fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
+  // at least as wide as "OFF", wider with large text: the word is never broken
+  state: {
+    minWidth: 40,
+    flexShrink: 0,
+    textAlign: 'right',
+    fontSize: fontSizes.md,
+    color: bl_color,
+    ...sukhumvit(700),
+  },
   toggle: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   pale: { opacity: 0.5 },
   // off: a light track with an outline that reads against the card (3 : 1 and more)
