@@ -59,7 +59,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  done: { fontSize: fontSizes.xxl, color: green, textAlign: 'center', marginTop: 24, ...sukhumvit(700) },
+  // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
+  done: {
+    fontSize: fontSizes.xxl,
+    color: palette.greenText,
+    textAlign: 'center',
+    marginTop: 24,
+    ...sukhumvit(700),
+  },
   next: { fontSize: fontSizes.lg, color: bl_color, textAlign: 'center', marginTop: 10, ...sukhumvit() },
   button: { marginTop: 40 },
 });

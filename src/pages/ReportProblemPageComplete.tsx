@@ -10,7 +10,6 @@ import { colors, fontSizes, palette } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const check = require('../../assets/images/check_arrow.png');
-const green = palette.green;
 
 export default function ReportProblemPageComplete({
   navigation,
@@ -60,7 +59,8 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
   done: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 40, height: 40, marginRight: 10 },
-  doneText: { flex: 1, fontSize: fontSizes.xxl, color: green, ...sukhumvit(700) },
+  // the text in a green dark enough to read (4.5 : 1); the mark keeps the bright one
+  doneText: { flex: 1, fontSize: fontSizes.xxl, color: palette.greenText, ...sukhumvit(700) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 6 },
   rowLabel: { fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },

@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
   },
   thanks: {
     fontSize: fontSizes.heading,
-    color: green,
+    // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
+    color: palette.greenText,
     textAlign: 'center',
     marginTop: 22,
     ...sukhumvit(700),
