@@ -344,7 +344,10 @@ test.describe('in Thai', () => {
     await snap(page, 'support-status-th');
 
     await button(page, 'ให้คะแนน SD68000403').click();
-    await expect(page.getByRole('slider', { name: 'คะแนน' })).toHaveAttribute('aria-valuetext', '3 จาก 5');
+    await expect(page.getByRole('slider', { name: 'ระดับความพึงพอใจ' })).toHaveAttribute(
+      'aria-valuetext',
+      '3 ดาว จาก 5 ดาว',
+    );
     await inFront(page.getByText(/คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่/));
     await snap(page, 'support-vote-th');
     // the rating page replaced the status page: back is the dashboard

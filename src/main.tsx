@@ -19,6 +19,7 @@ import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
 import { latestToken, sessionRefused } from './platform/login-session';
 import { lockPortrait } from './platform/orientation';
+import { installRoleKeys } from './platform/role-keys';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
@@ -30,6 +31,7 @@ import { settingProblems } from './utilities/settings';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 installAppFrame();
+installRoleKeys();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);

@@ -87,3 +87,18 @@ test('out of sight the pictures wait where they are, and go on from there when i
   act(() => jest.advanceTimersByTime(1010));
   expect(offset()).toBe(2);
 });
+
+test('the pause button stops the pictures where they are and starts them again; none for one picture', () => {
+  show(['a', 'b', 'c']);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(offset()).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Pause the banners' }));
+  act(() => jest.advanceTimersByTime(12000));
+  expect(offset()).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Play the banners' }));
+  act(() => jest.advanceTimersByTime(5000));
+  expect(offset()).toBe(2);
+
+  show(['a']);
+  expect(screen.queryAllByRole('button', { name: /banners/ })).toHaveLength(0);
+});

@@ -2,7 +2,8 @@
 // in. It scrolls endlessly: after the last picture comes a copy of the first, and when that copy is
 // reached the strip jumps back to the real first one without a visible change. The customer can
 // also swipe between pictures. With less motion asked for, only swiping moves them; while the strip
-// is out of sight (`paused`: another page over the dashboard) they wait where they are.
+// is out of sight (`paused`: another page over the dashboard) they wait where they are. While they
+// advance by themselves a button in the corner stops them (and starts them again).
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -17,6 +18,9 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '../platform/motion-keys';
+import { appMessage } from '../utilities/messages';
+import { Button } from './Button';
+import { palette } from '../theme';
 
 /** The fast-out-slow-in curve of the slide transition. */
 const SLIDE_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -47,6 +51,8 @@ class Pager {
   auto = true;
   /** Whether the strip is out of sight, so that advancing would be work for nothing. */
   private paused = false;
+  /** Whether the customer stopped the pictures with the pause button. */
+  private held = false;
   private index = 0;
   private dragBase = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -57,6 +63,11 @@ class Pager {
 
   setPaused(paused: boolean) {
     this.paused = paused;
+    this.start();
+  }
+
+  setHeld(held: boolean) {
+    this.held = held;
     this.start();
   }
 
@@ -77,7 +88,7 @@ class Pager {
 
   start() {
     this.stop();
-    if (!this.looping || !this.auto || this.paused) return;
+    if (!this.looping || !this.auto || this.paused || this.held) return;
     this.timer = setInterval(() => this.moveTo(this.index + 1, this.transitionMs), this.periodMs);
   }
 
@@ -154,6 +165,9 @@ export function BannerCarousel({
   }, [pager, picturesKey, count, periodMs, transitionMs, auto]);
 
   useEffect(() => pager.setPaused(paused), [pager, paused]);
+  const [held, setHeld] = useState(false);
+  useEffect(() => pager.setHeld(held), [pager, held]);
+  const advances = count > 1 && auto;
 
   useEffect(() => pager.setWidth(width), [pager, width]);
 
@@ -197,6 +211,27 @@ export function BannerCarousel({
             ))
           : null}
       </Animated.View>
+      {advances ? (
+        <Button
+          label={appMessage(held ? 'playBanners' : 'pauseBanners')}
+          onPress={() => setHeld((h) => !h)}
+          variant="icon"
+          style={styles.hold}
+          testID="banner-hold"
+        >
+          {/* two bars to stop, a triangle to go on */}
+          <View style={styles.holdDisc}>
+            {held ? (
+              <View style={styles.play} />
+            ) : (
+              <View style={styles.bars}>
+                <View style={styles.bar} />
+                <View style={styles.bar} />
+              </View>
+            )}
+          </View>
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -204,4 +239,29 @@ export function BannerCarousel({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', width: '100%' },
   strip: { flexDirection: 'row' },
+  hold: { position: 'absolute', right: 2, bottom: 2 },
+  holdDisc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.scrimDark,
+    borderWidth: 1,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bars: { flexDirection: 'row', gap: 4 },
+  bar: { width: 3, height: 12, backgroundColor: palette.white },
+  // a triangle pointing right, drawn by its borders
+  play: {
+    marginLeft: 3,
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftWidth: 11,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: palette.white,
+  },
 });

@@ -8,10 +8,12 @@ import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette } from '../theme';
+import { sectionHeading } from './TitleBar';
+import { thaiLang } from './thai-text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,6 +42,7 @@ export function BottomSheet({
       visible={visible}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
+      {...modalName(title)}
     >
       <View style={styles.fill}>
         <Pressable
@@ -58,7 +61,7 @@ export function BottomSheet({
         >
           <View style={styles.handle} />
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...sectionHeading}>
               {title}
             </Text>
           ) : null}
@@ -75,6 +78,7 @@ export function SheetRow({ icon, label, onPress }: { icon: IconName; label: stri
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...thaiLang(label)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={24} color={palette.grey600} />

@@ -17,6 +17,7 @@ import {
 
 import { colors, fontSizes, openSans, radii, shadows, sukhumvit } from '../theme';
 import { MIN_TOUCH, touchArea } from './touch-area';
+import { thaiLang } from './thai-text';
 
 export type ButtonVariant =
   /** The wide gold button of the form pages (300 wide at the most, 50 high, a soft shadow). */
@@ -119,6 +120,7 @@ export function Button({
       aria-disabled={off}
       aria-busy={busy}
       aria-expanded={expanded}
+      {...thaiLang(label)}
       testID={testID}
       hitSlop={hitSlop}
       style={({ pressed }) => [

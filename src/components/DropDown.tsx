@@ -16,7 +16,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, palette, shadows } from '../theme';
@@ -97,7 +97,8 @@ export function DropDown<T>({
   const reduceMotion = useReducedMotion();
   useEscapeKey(open, close);
   const menu = useRef<ViewInstance>(null);
-  useFocusReturn(open, menu);
+  // the list opens on the chosen entry
+  useFocusReturn(open, menu, '[data-chosen="true"]');
 
   const choose = (option: DropDownOption<T>) => {
     close();
@@ -135,6 +136,7 @@ export function DropDown<T>({
         accessibilityHint={accessibilityHint}
         accessibilityState={{ expanded: open, disabled: !!disabled }}
         aria-expanded={open}
+        aria-haspopup="menu"
         aria-disabled={!!disabled}
         style={({ pressed }) => [styles.button, style, !drawnStyle && pressed && styles.pressed]}
       >
@@ -154,7 +156,13 @@ export function DropDown<T>({
           );
         }}
       </Pressable>
-      <Modal transparent visible={open} animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        animationType={reduceMotion ? 'none' : 'fade'}
+        onRequestClose={close}
+        {...modalName(accessibilityLabel ?? hint ?? shown)}
+      >
         <View ref={modalRoot} style={StyleSheet.absoluteFill} onLayout={measureOrigin}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -179,6 +187,8 @@ export function DropDown<T>({
                       accessibilityRole="menuitem"
                       accessibilityLabel={option.label}
                       accessibilityState={{ selected: isSelected }}
+                      // (the browser's mark of the chosen entry, where the list opens)
+                      {...({ dataSet: isSelected ? { chosen: 'true' } : undefined } as object)}
                       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                         styles.option,
                         isSelected && styles.optionSelected,

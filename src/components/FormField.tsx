@@ -9,7 +9,7 @@ import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constan
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
 import { MIN_TOUCH } from './touch-area';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -98,8 +98,16 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
 
 const styles = StyleSheet.create({
   field: { marginTop: 14 },
-  label: { marginBottom: 8, fontSize: fontSizes.sm },
-  box: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  label: { marginBottom: 8, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm) },
+  // an outline that reads against the page (3 : 1 and more; the shadow alone does not)
+  box: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.controlOutline,
+  },
   icon: { marginRight: 8 },
   // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)
   input: {

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import type { Datum } from '../pages/models';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
-import { colors, fontSizes, shadows } from '../theme';
+import { colors, fontSizes, shadows, thaiLine } from '../theme';
 
 const serviceLogo = require('../../assets/images/service-logo.png');
 
@@ -50,6 +50,12 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', width: 5, backgroundColor: gold },
   logo: { width: 44, height: 44, marginHorizontal: 14, borderRadius: 10 },
   texts: { flex: 1, paddingVertical: 12, paddingRight: 12 },
-  tevid: { color: gold, fontSize: fontSizes.xl, ...sukhumvit(700) },
-  product: { color: bl_color, fontSize: fontSizes.sm, marginTop: 2, ...sukhumvit(600) },
+  tevid: { color: gold, fontSize: fontSizes.xl, lineHeight: thaiLine(fontSizes.xl), ...sukhumvit(700) },
+  product: {
+    color: bl_color,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    marginTop: 2,
+    ...sukhumvit(600),
+  },
 });

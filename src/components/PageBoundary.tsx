@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
   message: {
     fontSize: fontSizes.xl,
-    lineHeight: 26,
+    lineHeight: 28,
     color: colors.text,
     textAlign: 'center',
     ...sukhumvit(600),

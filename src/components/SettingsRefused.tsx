@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   band: { height: 56, backgroundColor: gold },
   body: { padding: 24, gap: 16 },
   title: { fontSize: fontSizes.h3, color: colors.text, ...sukhumvit(700) },
-  text: { fontSize: fontSizes.xl, lineHeight: 26, color: colors.text, ...sukhumvit(400) },
-  item: { fontSize: fontSizes.md, lineHeight: 22, color: colors.textDim, ...sukhumvit(400) },
+  text: { fontSize: fontSizes.xl, lineHeight: 28, color: colors.text, ...sukhumvit(400) },
+  item: { fontSize: fontSizes.md, lineHeight: 25, color: colors.textDim, ...sukhumvit(400) },
   setting: { fontFamily: 'monospace', color: colors.text },
 });

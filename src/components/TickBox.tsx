@@ -1,6 +1,7 @@
 // A tick box: a square that shows a tick when checked. The caller decides what a press does.
 import { MaterialIcons } from './icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { useId } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { or_color } from '../utilities/constant';
@@ -11,29 +12,50 @@ export function TickBox({
   onPress,
   label,
   size = 26,
+  lockedReason,
 }: {
   checked: boolean;
   onPress: () => void;
   /** Read by screen readers; names what the box selects. */
   label: string;
   size?: number;
+  /**
+   * When given, the box cannot be changed: it says so (disabled, still reachable) and this text,
+   * read after its name, tells why.
+   */
+  lockedReason?: string;
 }) {
-  return (
+  const reasonId = `tick-reason-${useId().replace(/:/g, '')}`;
+  const locked = lockedReason !== undefined;
+  const box = (
     <Pressable
-      onPress={onPress}
+      onPress={locked ? undefined : onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      accessibilityHint={lockedReason}
+      accessibilityState={{ checked, disabled: locked }}
       aria-checked={checked}
+      aria-disabled={locked || undefined}
+      aria-describedby={locked ? reasonId : undefined}
+      focusable
       hitSlop={8}
-      style={({ pressed }) => [touchBox(size), pressed && styles.pressed]}
+      style={({ pressed }) => [touchBox(size), pressed && !locked && styles.pressed]}
     >
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={size}
-        color={checked ? or_color : colors.textQuiet}
+        color={checked ? or_color : colors.controlOutline}
       />
     </Pressable>
+  );
+  if (!locked) return box;
+  return (
+    <View>
+      {box}
+      <Text nativeID={reasonId} style={styles.reason}>
+        {lockedReason}
+      </Text>
+    </View>
   );
 }
 
@@ -45,4 +67,6 @@ function touchBox(size: number) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
+  // read, not seen: the reason a locked box cannot be changed
+  reason: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

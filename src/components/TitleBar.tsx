@@ -9,8 +9,15 @@ import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes } from '../theme';
 import { Button } from './Button';
+import { thaiLang } from './thai-text';
 
 export const TITLE_BAR_HEIGHT = 56;
+
+/**
+ * A heading within a page (or a sheet) under its title bar: the bar's title is the page's one
+ * heading of the first level, these are of the second (read as such in the browser).
+ */
+export const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +48,7 @@ export function TitleBar({
           <MaterialIcons name="arrow-back" size={24} color={colors.textOnBrand} />
         </Button>
         {/* A long title, or a large text size, wraps and the bar grows with it. */}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...thaiLang(title)}>
           {title}
         </Text>
         <View style={styles.actions}>{actions}</View>

@@ -5,11 +5,11 @@
 import { MaterialIcons } from '../components/icons';
 import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Button } from '../components/Button';
 import { LoadFailure } from '../components/LoadFailure';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
@@ -26,7 +26,8 @@ import { appMessage } from '../utilities/messages';
 import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const ADD = 'เพิ่มรายการ';
 const EMPTY_TITLE = 'ยังไม่มีข้อมูล';
@@ -135,7 +136,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
       <TitleBar title={t('acc.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.headingRow}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             {t('acc.billingac')}
           </Text>
           <Button
@@ -192,7 +193,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
                       <MaterialIcons
                         name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
                         size={24}
-                        color={checked ? gold : GREY}
+                        color={checked ? gold : colors.controlOutline}
                       />
                     </Pressable>
                     <Text style={[acc_profile_billtitle, styles.billingNumber]} numberOfLines={1}>
@@ -226,11 +227,13 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
           <View style={styles.empty}>
             <MaterialIcons name="account-balance-wallet" size={48} color={GREY} />
             <Text style={styles.emptyTitle}>{EMPTY_TITLE}</Text>
-            <Text style={styles.emptyHint}>{EMPTY_HINT}</Text>
+            <Text style={styles.emptyHint} {...THAI_LANG}>
+              {EMPTY_HINT}
+            </Text>
           </View>
         )}
 
-        <Text style={[styles.heading, styles.profileHeading]} accessibilityRole="header">
+        <Text style={[styles.heading, styles.profileHeading]} {...sectionHeading}>
           {t('acc.myprofile')}
         </Text>
         <View style={styles.profile}>
@@ -275,7 +278,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  heading: { color: bl_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
+  heading: {
+    color: bl_color,
+    fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
+    ...sukhumvit(700),
+  },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,7 +292,13 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 12,
   },
-  addText: { color: colors.textOnBrand, fontSize: fontSizes.sm, marginLeft: 4, ...sukhumvit(700) },
+  addText: {
+    color: colors.textOnBrand,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    marginLeft: 4,
+    ...sukhumvit(700),
+  },
   card: {
     backgroundColor: colors.backgroundLight,
     borderRadius: 10,
@@ -308,10 +322,22 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  cidLabel: { color: GREY, fontSize: fontSizes.xs, width: 44, ...sukhumvit(600) },
-  cid: { color: bl_color, fontSize: fontSizes.sm, ...sukhumvit(600) },
+  cidLabel: {
+    color: GREY,
+    fontSize: fontSizes.xs,
+    lineHeight: thaiLine(fontSizes.xs),
+    width: 44,
+    ...sukhumvit(600),
+  },
+  cid: { color: bl_color, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm), ...sukhumvit(600) },
   empty: { alignItems: 'center', paddingVertical: 28, backgroundColor: colors.surface, borderRadius: 10 },
-  emptyTitle: { marginTop: 8, color: bl_color, fontSize: fontSizes.lg, ...sukhumvit(700) },
+  emptyTitle: {
+    marginTop: 8,
+    color: bl_color,
+    fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
+    ...sukhumvit(700),
+  },
   emptyHint: {
     marginTop: 6,
     color: GREY,
@@ -323,8 +349,20 @@ const styles = StyleSheet.create({
   profileHeading: { marginTop: 24, marginBottom: 12 },
   profile: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  profileLabel: { width: '32%', textAlign: 'right', fontSize: fontSizes.sm, marginRight: 14 },
-  profileValue: { flex: 1, fontSize: fontSizes.sm },
+  profileLabel: {
+    width: '32%',
+    textAlign: 'right',
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    marginRight: 14,
+  },
+  // an e-mail address has no spaces: with large text it breaks where it must rather than be cut
+  profileValue: {
+    flex: 1,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    ...({ overflowWrap: 'anywhere' } as TextStyle),
+  },
   editButton: { padding: 12, margin: -6 },
   // the text with 8 around it (33 high), touched in 44 high without moving
   deleteAccount: {

@@ -27,7 +27,7 @@ import { MAX_LENGTH, westernDigits } from '../utilities/validators';
 import type { BAInfo } from './models';
 import { usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, shadows } from '../theme';
+import { colors, fontSizes, shadows, thaiLine } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 
@@ -172,7 +172,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 24, paddingBottom: 40 },
   label: { fontSize: fontSizes.md },
-  hint: { marginTop: 4, color: colors.textQuiet, fontSize: fontSizes.xxs, ...sukhumvit(400) },
+  hint: {
+    marginTop: 4,
+    color: colors.textQuiet,
+    fontSize: fontSizes.xxs,
+    lineHeight: thaiLine(fontSizes.xxs),
+    ...sukhumvit(400),
+  },
   sample: {
     marginTop: 20,
     width: '100%',

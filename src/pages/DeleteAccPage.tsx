@@ -16,6 +16,7 @@ import { MAX_LENGTH } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon3.png');
 
@@ -85,9 +86,15 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
           />
         </View>
         <Text style={styles.email}>{cus.cus_data?.email ?? ''}</Text>
-        <Text style={styles.notice}>{NOTICE}</Text>
-        <Text style={[styles.notice, styles.noteHeading]}>{NOTE_HEADING}</Text>
-        <Text style={styles.notice}>{NOTE}</Text>
+        <Text style={styles.notice} {...THAI_LANG}>
+          {NOTICE}
+        </Text>
+        <Text style={[styles.notice, styles.noteHeading]} {...THAI_LANG}>
+          {NOTE_HEADING}
+        </Text>
+        <Text style={styles.notice} {...THAI_LANG}>
+          {NOTE}
+        </Text>
 
         <FormField
           label={t('pass.pass_confirm')}
@@ -139,7 +146,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: palette.deepRed,
     fontSize: fontSizes.sm,
-    lineHeight: 21,
+    lineHeight: 24,
     marginTop: 14,
     ...sukhumvit(),
   },

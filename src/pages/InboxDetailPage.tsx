@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
@@ -19,7 +19,7 @@ export default function InboxDetailPage({ navigation, route }: PageProps<'InboxD
     <View style={styles.page}>
       <TitleBar title={t('inboxdetail.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           {t('inboxdetail.header')}
         </Text>
         {/* The card takes taps like the list's cards but leads nowhere. */}
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...shadows.low,
   },
-  title: { fontSize: fontSizes.heading, color: gold, lineHeight: 32, ...sukhumvit(700) },
+  title: { fontSize: fontSizes.heading, color: gold, lineHeight: 33, ...sukhumvit(700) },
   detail: { fontSize: fontSizes.md, color: bl_color, lineHeight: 25, marginTop: 8, ...sukhumvit() },
-  date: { fontSize: fontSizes.xs, color: GREY, lineHeight: 21, marginTop: 12, ...sukhumvit() },
+  date: { fontSize: fontSizes.xs, color: GREY, lineHeight: 22, marginTop: 12, ...sukhumvit() },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
@@ -69,7 +69,7 @@ export default function InboxPage({ navigation, route }: PageProps<'InboxPage'>)
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
         renderItem={({ item }) => <MessageCard message={item} onOpen={open} />}
         ListHeaderComponent={
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             {t('inbox.header')}
           </Text>
         }
@@ -160,14 +160,14 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 10 },
   texts: { flex: 1, marginLeft: 12 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
-  title: { fontSize: fontSizes.md, color: gold, lineHeight: 24, ...sukhumvit(700) },
-  preview: { fontSize: fontSizes.sm, color: bl_color, lineHeight: 22, ...sukhumvit() },
+  title: { fontSize: fontSizes.md, color: gold, lineHeight: 25, ...sukhumvit(700) },
+  preview: { fontSize: fontSizes.sm, color: bl_color, lineHeight: 23, ...sukhumvit() },
   date: { fontSize: fontSizes.xxs, color: GREY, lineHeight: 20, marginTop: 2, ...sukhumvit() },
   spinner: { marginTop: 32 },
   emptyText: {
     fontSize: fontSizes.md,
     color: GREY,
-    lineHeight: 24,
+    lineHeight: 25,
     textAlign: 'center',
     marginTop: 32,
     ...sukhumvit(),

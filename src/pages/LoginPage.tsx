@@ -94,7 +94,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       <Text style={styles.brand} accessibilityRole="header">
         ORVANE
       </Text>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Sign In
       </Text>
 

@@ -145,7 +145,7 @@ describe('OtpView', () => {
     keyIn('0999'); // sixth digit: a wrong code, then a seventh
     expect(shownCode()).toBe('123099');
     expect(register).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Digits entered: 6/6')).toBeOnTheScreen();
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
   });
 

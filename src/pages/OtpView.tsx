@@ -10,6 +10,7 @@ import { Network } from '../services/Network';
 import { bl_color, gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { useControlLabels } from '../components/account-common';
+import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
 import type { Otadata } from './models';
 import type { PageProps } from '../navigation/routes';
 import { Countdown } from './otp/countdown';
@@ -124,6 +125,9 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
   };
 
   const entered = places.filter((d) => d !== undefined).length;
+  const codeCount = label('codeEntered')
+    .replace('{entered}', String(entered))
+    .replace('{total}', String(CODE_LENGTH));
   const showCheck = places[3] !== undefined;
 
   return (
@@ -145,11 +149,20 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
         </Text>
         <Text style={styles.lead}>{'Please enter the OTP sent\non your registered phone number.'}</Text>
 
+        {/* How many digits are in, read as a sentence (in the browser a text of its own, told
+            again as it changes); the boxes are for the eye. */}
+        {ON_WEB ? (
+          <Text style={styles.readerOnly} role="status" numberOfLines={1}>
+            {codeCount}
+          </Text>
+        ) : null}
         <View
           style={styles.places}
-          accessible
-          accessibilityLabel={`${label('codeEntered')}: ${entered}/${CODE_LENGTH}`}
+          accessible={!ON_WEB}
+          accessibilityRole={ON_WEB ? undefined : 'text'}
+          accessibilityLabel={ON_WEB ? undefined : codeCount}
           testID="otp-places"
+          {...SEEN_ONLY}
         >
           {places.map((d, i) => (
             <View key={i} style={[styles.place, d !== undefined && styles.placeFilled]}>
@@ -207,6 +220,7 @@ const styles = StyleSheet.create({
   },
   placeFilled: { borderBottomColor: gold },
   placeText: { fontSize: 28, color: bl_color, ...openSans(600) },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   timerRow: {
     height: 48,
     flexDirection: 'row',

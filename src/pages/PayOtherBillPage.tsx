@@ -3,16 +3,26 @@
 // and its invoices open on the next page.
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+  type TextInstance,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
 import { LoadFailure } from '../components/LoadFailure';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
+import { refocusIfLost } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
 import { DecodeError, Network } from '../services/Network';
@@ -22,7 +32,7 @@ import { MAX_LENGTH, westernDigits } from '../utilities/validators';
 import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';
@@ -138,6 +148,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
 
   const sheetEntry = sheetIndex === null ? undefined : recents[sheetIndex];
   const closeSheet = () => setSheetIndex(null);
+  const historyHeading = useRef<TextInstance>(null);
 
   return (
     <View style={styles.page}>
@@ -195,7 +206,13 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
               pressedStyle={styles.pale}
             />
 
-            <Text style={[styles.historyLabel]} accessibilityRole="header">
+            <Text
+              ref={historyHeading}
+              style={[styles.historyLabel]}
+              {...sectionHeading}
+              // reached by a script only: where the focus goes when the card that had it is removed
+              {...({ tabIndex: -1 } as object)}
+            >
               {t('payother.history')}
             </Text>
             {recentsFailed ? (
@@ -239,6 +256,7 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
               saveRecents(list);
             }
             closeSheet();
+            refocusIfLost(historyHeading);
           }}
         />
       </BottomSheet>
@@ -246,7 +264,11 @@ export default function PayOtherBillPage({ navigation, route }: PageProps<'PayOt
   );
 }
 
-/** One account paid for before; drawn again only when its entry or the busy state changes. */
+/**
+ * One account paid for before; drawn again only when its entry or the busy state changes. The card
+ * pays; a long press on it, or its own "more" button (for the keyboard and the mouse), opens the
+ * sheet that pays or removes it.
+ */
 const RecentRow = memo(function RecentRow({
   entry,
   index,
@@ -261,34 +283,45 @@ const RecentRow = memo(function RecentRow({
   onMenu: (index: number) => void;
 }) {
   return (
-    <Pressable
-      onPress={() => onPick(entry.ba)}
-      onLongPress={() => onMenu(index)}
-      delayLongPress={450}
-      accessibilityRole="button"
-      // In the browser the card is named by the texts it shows, read with their spaces.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.ba} ${entry.name}`}
-      accessibilityHint={appMessage('recentHint')}
-      accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'longpress') onMenu(index);
-      }}
-      accessibilityState={{ disabled: checking }}
-      aria-disabled={checking}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-    >
-      {/* Not selectable: a finger held on selectable text starts a selection in the browser,
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onPick(entry.ba)}
+        onLongPress={() => onMenu(index)}
+        delayLongPress={450}
+        accessibilityRole="button"
+        // In the browser the card is named by the texts it shows, read with their spaces.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.ba} ${entry.name}`}
+        accessibilityHint={appMessage('recentHint')}
+        accessibilityActions={[{ name: 'longpress', label: appMessage('recentActions') }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onMenu(index);
+        }}
+        accessibilityState={{ disabled: checking }}
+        aria-disabled={checking}
+        style={({ pressed }) => [styles.cardMain, pressed && styles.cardPressed]}
+      >
+        {/* Not selectable: a finger held on selectable text starts a selection in the browser,
           which ends the press before it becomes a long press. */}
-      <View style={styles.cardTexts}>
-        <Text style={styles.cardBa} selectable={false}>
-          {entry.ba}
-        </Text>
-        <Text style={styles.cardName} selectable={false}>
-          {entry.name}
-        </Text>
-      </View>
-      <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textQuiet} />
-    </Pressable>
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardBa} selectable={false}>
+            {entry.ba}
+          </Text>
+          <Text style={styles.cardName} selectable={false}>
+            {entry.name}
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textQuiet} />
+      </Pressable>
+      <Button
+        label={`${appMessage('recentActions')} ${entry.ba}`}
+        onPress={() => onMenu(index)}
+        variant="icon"
+        style={styles.more}
+        testID="recent-more"
+      >
+        <MaterialIcons name="more-horiz" size={24} color={colors.textDim} />
+      </Button>
+    </View>
   );
 });
 
@@ -296,13 +329,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
   label: { fontSize: fontSizes.md },
-  hint: { fontSize: fontSizes.xxs, color: colors.textQuiet, marginTop: 2, marginBottom: 4, ...sukhumvit() },
+  hint: {
+    fontSize: fontSizes.xxs,
+    lineHeight: thaiLine(fontSizes.xxs),
+    color: colors.textQuiet,
+    marginTop: 2,
+    marginBottom: 4,
+    ...sukhumvit(),
+  },
   sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: 14 },
   sampleImage: { width: '100%', height: '100%' },
   proceed: { marginTop: 18 },
   pale: { opacity: 0.5 },
   historyLabel: {
     fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
     color: bl_color,
     marginTop: 28,
     marginBottom: 8,
@@ -311,17 +352,38 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    userSelect: 'none',
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
     marginBottom: 10,
     ...shadows.low,
   },
-  noRecents: { fontSize: fontSizes.sm, color: colors.textQuiet, paddingVertical: 8, ...sukhumvit() },
+  cardMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    userSelect: 'none',
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+  },
+  more: { width: 48, alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  noRecents: {
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    color: colors.textQuiet,
+    paddingVertical: 8,
+    ...sukhumvit(),
+  },
   cardPressed: { backgroundColor: colors.backgroundLight },
   cardTexts: { flex: 1 },
   cardBa: { fontSize: fontSizes.xl, color: colors.accentText, ...sukhumvit(700) },
-  cardName: { fontSize: fontSizes.sm, color: palette.black, marginTop: 2, ...sukhumvit() },
+  cardName: {
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    color: palette.black,
+    marginTop: 2,
+    ...sukhumvit(),
+  },
 });

@@ -6,6 +6,7 @@ import { bl_color, or_color, sukhumvit } from '../utilities/constant';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon3.png');
 const green = palette.green;
@@ -27,8 +28,12 @@ export default function RegisterComplete({ navigation }: PageProps<'RegisterComp
       <View style={styles.badge} accessible={false}>
         <MaterialIcons name="check" size={56} color={colors.textOnBrand} />
       </View>
-      <Text style={styles.done}>คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!</Text>
-      <Text style={styles.next}>เริ่มต้นใช้งานแอพ Orvane by TEV ได้ทันที</Text>
+      <Text style={styles.done} {...THAI_LANG}>
+        คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!
+      </Text>
+      <Text style={styles.next} {...THAI_LANG}>
+        เริ่มต้นใช้งานแอพ Orvane by TEV ได้ทันที
+      </Text>
       <WideButton label="เริ่มใช้งาน" onPress={() => navigation.replace('LoginPage')} style={styles.button} />
     </ScrollView>
   );
@@ -54,7 +59,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  done: { fontSize: fontSizes.xxl, color: green, textAlign: 'center', marginTop: 24, ...sukhumvit(700) },
+  // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
+  done: {
+    fontSize: fontSizes.xxl,
+    color: palette.greenText,
+    textAlign: 'center',
+    marginTop: 24,
+    ...sukhumvit(700),
+  },
   next: { fontSize: fontSizes.lg, color: bl_color, textAlign: 'center', marginTop: 10, ...sukhumvit() },
   button: { marginTop: 40 },
 });

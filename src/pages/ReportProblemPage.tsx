@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
 import { Network, ServiceError } from '../services/Network';
@@ -145,7 +145,7 @@ export default function ReportProblemPage({ navigation, route }: PageProps<'Repo
     <View style={reportStyles.page}>
       <TitleBar title={t('report.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={reportStyles.scroll} keyboardShouldPersistTaps="handled">
-        <Text style={reportStyles.heading} accessibilityRole="header">
+        <Text style={reportStyles.heading} {...sectionHeading}>
           {t('report.title')}
         </Text>
         <View style={reportStyles.box}>
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlOutline,
     marginTop: 4,
   },
   chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: fontSizes.md,
-    lineHeight: 22,
+    lineHeight: 25,
     color: palette.black,
     ...sukhumvit(),
   },

@@ -2,14 +2,14 @@
 // beneath; "ตกลง" opens the dashboard anew in place of this page.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const check = require('../../assets/images/check_arrow.png');
-const green = palette.green;
 
 export default function ReportProblemPageComplete({
   navigation,
@@ -25,13 +25,15 @@ export default function ReportProblemPageComplete({
     <View style={reportStyles.page}>
       <TitleBar title="Report Problem" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={reportStyles.scroll}>
-        <Text style={reportStyles.heading} accessibilityRole="header">
+        <Text style={reportStyles.heading} {...sectionHeading}>
           แจ้งปัญหา
         </Text>
         <View style={[reportStyles.box, styles.card]}>
           <View style={styles.done}>
             <Image source={check} style={styles.check} resizeMode="contain" accessible={false} aria-hidden />
-            <Text style={styles.doneText}>แจ้งปัญหาเรียบร้อยแล้ว</Text>
+            <Text style={styles.doneText} {...THAI_LANG}>
+              แจ้งปัญหาเรียบร้อยแล้ว
+            </Text>
           </View>
           <View style={styles.divider} />
           {rows.map(([label, value]) => (
@@ -57,7 +59,8 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
   done: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 40, height: 40, marginRight: 10 },
-  doneText: { flex: 1, fontSize: fontSizes.xxl, color: green, ...sukhumvit(700) },
+  // the text in a green dark enough to read (4.5 : 1); the mark keeps the bright one
+  doneText: { flex: 1, fontSize: fontSizes.xxl, color: palette.greenText, ...sukhumvit(700) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 6 },
   rowLabel: { fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },

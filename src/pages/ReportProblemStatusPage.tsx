@@ -8,7 +8,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from '../components/Button';
 import { DropDown } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
@@ -17,7 +17,7 @@ import { appMessage } from '../utilities/messages';
 import type { RequestStatus, StatusDatum } from './models';
 import { createJobFor, formatRequestTime, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 const CANNOT_LOAD = '!!! Cannot load data !!!';
 
@@ -152,7 +152,7 @@ export default function ReportProblemStatusPage({ navigation, route }: PageProps
     <View style={reportStyles.page}>
       <TitleBar title={t('report.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={reportStyles.scroll}>
-        <Text style={reportStyles.heading} accessibilityRole="header">
+        <Text style={reportStyles.heading} {...sectionHeading}>
           {t('report.title')}
         </Text>
         {ShowTEVID}
@@ -224,18 +224,36 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlOutline,
   },
-  chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
+  chooserText: { flex: 1, fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), ...sukhumvit(600) },
   requests: { marginTop: 14 },
   loading: { paddingVertical: 40, alignItems: 'center' },
   card: { paddingBottom: 10 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
-  small: { fontSize: fontSizes.xxs, color: colors.textQuiet, ...sukhumvit() },
-  title: { fontSize: fontSizes.lg, color: bl_color, marginTop: 6, ...sukhumvit(700) },
+  small: {
+    fontSize: fontSizes.xxs,
+    lineHeight: thaiLine(fontSizes.xxs),
+    color: colors.textQuiet,
+    ...sukhumvit(),
+  },
+  title: {
+    fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
+    color: bl_color,
+    marginTop: 6,
+    ...sukhumvit(700),
+  },
   statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: or_color, marginRight: 8 },
-  status: { flex: 1, fontSize: fontSizes.sm, color: bl_color, marginRight: 8, ...sukhumvit() },
+  status: {
+    flex: 1,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    color: bl_color,
+    marginRight: 8,
+    ...sukhumvit(),
+  },
   vote: {
     minHeight: 44,
     minWidth: 72,

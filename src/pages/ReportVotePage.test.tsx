@@ -93,8 +93,8 @@ describe('the star row', () => {
     expect(stars().props.accessibilityLabel).toBe('Rating');
     expect(stars().props.accessibilityValue).toEqual({ min: 0, max: 5, now: 3, text: '3 of 5' });
     await act(async () => void (await i18n.changeLanguage('th-TH')));
-    expect(stars().props.accessibilityLabel).toBe('คะแนน');
-    expect(stars().props.accessibilityValue.text).toBe('3 จาก 5');
+    expect(stars().props.accessibilityLabel).toBe('ระดับความพึงพอใจ');
+    expect(stars().props.accessibilityValue.text).toBe('3 ดาว จาก 5 ดาว');
   });
 
   test('screen-reader actions raise and lower it', () => {

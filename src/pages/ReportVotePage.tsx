@@ -13,7 +13,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { Network } from '../services/Network';
 import { bl_color, sukhumvit } from '../utilities/constant';
@@ -21,8 +21,10 @@ import { appMessage } from '../utilities/messages';
 import { nextRating, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { thaiLang } from '../components/thai-text';
 
 const STAR_RED = palette.red;
+const QUESTION = 'คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่\nมาก-น้อยแค่ไหน?';
 
 export default function ReportVotePage({ navigation, route }: PageProps<'ReportVotePage'>) {
   const { t } = useTranslation();
@@ -71,11 +73,13 @@ export default function ReportVotePage({ navigation, route }: PageProps<'ReportV
     <View style={reportStyles.page}>
       <TitleBar title={t('score.title')} onBack={close} />
       <ScrollView contentContainerStyle={reportStyles.scroll}>
-        <Text style={reportStyles.heading} accessibilityRole="header">
+        <Text style={reportStyles.heading} {...sectionHeading}>
           {t('score.header')}
         </Text>
         <View style={[reportStyles.box, styles.card]}>
-          <Text style={styles.question}>{'คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่\nมาก-น้อยแค่ไหน?'}</Text>
+          <Text style={styles.question} {...thaiLang(QUESTION)}>
+            {QUESTION}
+          </Text>
           <Text style={styles.touch}>{t('score.touch')}</Text>
           <StarRating rating={rating} onChange={setRating} />
         </View>
@@ -101,7 +105,8 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
     else if (action === 'decrement') lower();
   };
 
-  // In the browser the row takes the keyboard focus: arrows change the rating, Enter and Space tap.
+  // In the browser the row is the one keyboard stop: arrows change the rating, Enter and Space tap,
+  // Home and End go to 0 and 5 stars.
   const keys =
     Platform.OS === 'web'
       ? {
@@ -112,6 +117,9 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
             } else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') {
               e.preventDefault();
               lower();
+            } else if (e.key === 'Home' || e.key === 'End') {
+              e.preventDefault();
+              onChange(e.key === 'Home' ? 0 : 5);
             }
           },
         }
@@ -139,6 +147,9 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
           key={k}
           onPress={raise}
           accessible={false}
+          // the row is the control: a star is no stop of its own
+          focusable={false}
+          tabIndex={-1}
           testID={`star-${k}`}
           style={({ pressed }) => [styles.star, pressed && styles.pressed]}
         >

@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DropDown, type DropDownOption } from '../components/DropDown';
 import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
@@ -155,7 +155,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
     <View style={styles.page}>
       <TitleBar title={t('setting.setting')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           {t('setting.setting')}
         </Text>
 
@@ -243,19 +243,36 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexWrap: 'wrap' },
   dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey300 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
-  label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 24, ...sukhumvit(600) },
-  state: { width: 40, textAlign: 'right', fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
+  label: { flex: 1, fontSize: fontSizes.md, color: bl_color, lineHeight: 25, ...sukhumvit(600) },
+  // at least as wide as "OFF", wider with large text: the word is never broken
+  state: {
+    minWidth: 40,
+    flexShrink: 0,
+    textAlign: 'right',
+    fontSize: fontSizes.md,
+    color: bl_color,
+    ...sukhumvit(700),
+  },
   toggle: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   pale: { opacity: 0.5 },
-  track: { width: 50, height: 30, borderRadius: 15, backgroundColor: palette.grey400, padding: 3 },
-  trackOn: { backgroundColor: gold },
+  // off: a light track with an outline that reads against the card (3 : 1 and more)
+  track: {
+    width: 50,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.grey400,
+    borderWidth: 1,
+    borderColor: colors.controlOutline,
+    padding: 2,
+  },
+  trackOn: { backgroundColor: gold, borderColor: gold },
   thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.surface },
   thumbOn: { transform: [{ translateX: 20 }] },
   dayBox: {
     minWidth: 72,
     height: 44,
     borderWidth: 1,
-    borderColor: palette.grey350,
+    borderColor: colors.controlOutline,
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,

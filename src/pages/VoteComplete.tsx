@@ -6,6 +6,7 @@ import { sukhumvit } from '../utilities/constant';
 import { ReportButton } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
+import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon.png');
 const green = palette.green;
@@ -24,7 +25,7 @@ export default function VoteComplete({ navigation }: PageProps<'VoteComplete'>) 
       <View style={styles.badge} accessible={false}>
         <MaterialIcons name="check" size={48} color={colors.textOnBrand} />
       </View>
-      <Text style={styles.thanks} accessibilityRole="header">
+      <Text style={styles.thanks} accessibilityRole="header" {...THAI_LANG}>
         ขอบคุณสำหรับการให้คะแนน
       </Text>
       <ReportButton label="กลับ" onPress={() => navigation.replace('HomePage')} style={styles.button} />
@@ -53,7 +54,8 @@ const styles = StyleSheet.create({
   },
   thanks: {
     fontSize: fontSizes.heading,
-    color: green,
+    // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
+    color: palette.greenText,
     textAlign: 'center',
     marginTop: 22,
     ...sukhumvit(700),

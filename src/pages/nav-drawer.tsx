@@ -23,11 +23,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { thaiLine } from '../theme';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
 
@@ -248,7 +249,14 @@ export function NavDrawer({
   const title = profile?.name ?? profile?.email ?? '';
 
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={slideOut} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={open}
+      animationType="none"
+      onRequestClose={slideOut}
+      statusBarTranslucent
+      {...modalName(appMessage('sideMenu'))}
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
           <Pressable
@@ -351,7 +359,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: 84, height: 84, borderRadius: 42 },
-  name: { marginTop: 14, fontSize: 18, ...whiteOnGold, ...sukhumvit(700) },
+  name: { marginTop: 14, fontSize: 18, lineHeight: thaiLine(18), ...whiteOnGold, ...sukhumvit(700) },
   line: {
     marginTop: 10,
     flexDirection: 'row',
@@ -361,11 +369,18 @@ const styles = StyleSheet.create({
     rowGap: 2,
   },
   pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  detail: { fontSize: 14, ...whiteOnGold, ...sukhumvit(600) },
+  detail: { fontSize: 14, lineHeight: thaiLine(14), ...whiteOnGold, ...sukhumvit(600) },
   gap5: { marginLeft: 5 },
   entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 20 },
   entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
   entryIcon: { width: 24, alignItems: 'center' },
-  entryText: { marginLeft: 24, flex: 1, color: bl_color, fontSize: 15, ...sukhumvit(600) },
+  entryText: {
+    marginLeft: 24,
+    flex: 1,
+    color: bl_color,
+    fontSize: 15,
+    lineHeight: thaiLine(15),
+    ...sukhumvit(600),
+  },
 });

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { settings } from '../utilities/settings';
 import type { StatusDatum } from './models';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
+import { sectionHeading } from '../components/TitleBar';
+import { thaiLang } from '../components/thai-text';
 
 /**
  * Whether a new report is offered for an accepted request list: when there is no request, or when
@@ -44,7 +46,7 @@ export function formatRequestTime(time: Date): string {
 export function ContactFooter() {
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerHeading} accessibilityRole="header">
+      <Text style={styles.footerHeading} {...sectionHeading}>
         ติดต่อเรา
       </Text>
       <Text style={styles.footerText}>{`Call Center:  ${settings.callCenter}\nFanpage:  Orvane`}</Text>
@@ -72,6 +74,7 @@ export function ReportButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...thaiLang(label)}
       accessibilityState={{ busy: !!busy }}
       aria-busy={!!busy}
       style={({ pressed }) => [
@@ -102,12 +105,18 @@ export const reportStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   footer: { marginTop: 28, alignItems: 'center' },
-  footerHeading: { fontSize: fontSizes.lg, color: bl_color, marginBottom: 6, ...sukhumvit(700) },
+  footerHeading: {
+    fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
+    color: bl_color,
+    marginBottom: 6,
+    ...sukhumvit(700),
+  },
   footerText: {
     fontSize: fontSizes.sm,
     color: palette.grey650,
     textAlign: 'center',
-    lineHeight: 22,
+    lineHeight: 24,
     ...sukhumvit(),
   },
   button: {
@@ -121,5 +130,10 @@ const styles = StyleSheet.create({
   },
   dark: { backgroundColor: bl_color },
   pressed: { opacity: 0.6 },
-  buttonText: { color: colors.textOnBrand, fontSize: fontSizes.xl, ...sukhumvit(700) },
+  buttonText: {
+    color: colors.textOnBrand,
+    fontSize: fontSizes.xl,
+    lineHeight: thaiLine(fontSizes.xl),
+    ...sukhumvit(700),
+  },
 });

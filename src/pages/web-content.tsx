@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   plainText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
   problemText: {
     fontSize: fontSizes.lg,
-    lineHeight: 26,
+    lineHeight: 27,
     color: colors.textDim,
     textAlign: 'center',
     ...sukhumvit(400),

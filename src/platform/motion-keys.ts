@@ -33,7 +33,25 @@ export function useReducedMotion(): boolean {
 export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
 
 /**
- * While `open`, the focus is on the first control of `content` (the dialog's own box); when it
- * closes, the focus goes back to where it was.
+ * While `open`, the focus is on the first control of `content` (the dialog's own box), or on the
+ * first one matching `prefer` (a list's chosen entry); when it closes, the focus goes back to where it was.
  */
-export function useFocusReturn(_open: boolean, _content: { readonly current: unknown }): void {}
+export function useFocusReturn(
+  _open: boolean,
+  _content: { readonly current: unknown },
+  _prefer?: string,
+): void {}
+
+/**
+ * For a while after a layer closes, puts the focus on `target` should it have been lost (the
+ * control that had it was removed): the browser would otherwise leave it on the page body.
+ */
+export function refocusIfLost(_target: { readonly current: unknown }): void {}
+
+/**
+ * Props that name a Modal's own layer. In the browser that layer is a dialog of its own around the
+ * drawn box; on a device it is no element the screen reader reads, so there is nothing to name.
+ */
+export function modalName(_name: string | undefined): object {
+  return {};
+}

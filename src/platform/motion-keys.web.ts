@@ -60,10 +60,11 @@ const TABBABLE = 'input, textarea, select, button, a[href], [tabindex="0"]';
 
 /**
  * While `open`, the focus is on the first control of `content` (the dialog's own box: the Modal
- * alone would put it on the dim backdrop); when it closes, the focus goes back to the control that
- * had it before, if that is still on the page.
+ * alone would put it on the dim backdrop), or on the first one matching `prefer` (a list's chosen
+ * entry); when it closes, the focus goes back to the control that had it before, if that is still
+ * on the page.
  */
-export function useFocusReturn(open: boolean, content: { readonly current: unknown }): void {
+export function useFocusReturn(open: boolean, content: { readonly current: unknown }, prefer?: string): void {
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
     const before = document.activeElement;
@@ -74,7 +75,8 @@ export function useFocusReturn(open: boolean, content: { readonly current: unkno
       const box = content.current as HTMLElement | null;
       if (box && typeof box.contains === 'function') {
         if (box.contains(document.activeElement)) return;
-        box.querySelector<HTMLElement>(TABBABLE)?.focus();
+        const wanted = prefer ? box.querySelector<HTMLElement>(prefer) : null;
+        (wanted ?? box.querySelector<HTMLElement>(TABBABLE))?.focus();
         if (box.contains(document.activeElement)) return;
       }
       if (++tries < 40) timer = setTimeout(moveIn, 25);
@@ -88,5 +90,31 @@ export function useFocusReturn(open: boolean, content: { readonly current: unkno
         setTimeout(() => back.focus(), 0);
       }
     };
-  }, [open, content]);
+  }, [open, content, prefer]);
+}
+
+/**
+ * For a while after a layer closes, puts the focus on `target` should it have been lost (the
+ * control that had it was removed): the browser would otherwise leave it on the page body.
+ */
+export function refocusIfLost(target: { readonly current: unknown }): void {
+  if (typeof document === 'undefined') return;
+  const started = Date.now();
+  const check = () => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !document.contains(active);
+    const el = target.current as HTMLElement | null;
+    if (lost && el && typeof el.focus === 'function') el.focus();
+    // the layer hands the focus back once more when it is removed, after its closing animation
+    if (Date.now() - started < 1200) setTimeout(check, 50);
+  };
+  setTimeout(check, 0);
+}
+
+/**
+ * Props that name a Modal's own layer: in the browser it is a dialog (role and aria-modal) around
+ * the drawn box, read when the focus moves in, so it bears the box's name.
+ */
+export function modalName(name: string | undefined): object {
+  return name ? { 'aria-label': name } : {};
 }

@@ -14,15 +14,27 @@ import {
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Button } from '../components/Button';
-import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
+import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { thaiLang } from '../components/thai-text';
+
+/** What the message dialog says: its message, or "something went wrong" when it has none. */
+function alertText(message: string | undefined): string {
+  return message && message.trim() !== '' ? message : appMessage('unknownError');
+}
+
+/** The name of a layer's dialog, read when the focus moves into it. */
+function dialogName(entry: Entry): string {
+  if (entry.kind === 'alert') return alertText(entry.message);
+  return [entry.options.title, entry.options.message].filter(Boolean).join('. ');
+}
 
 export function SimpleCustomAlert({ message, onClose }: { message?: string; onClose: () => void }) {
-  const text = message && message.trim() !== '' ? message : appMessage('unknownError');
+  const text = alertText(message);
   return (
-    <View style={alertStyles.box} role="alertdialog" aria-modal aria-label={text}>
+    <View style={alertStyles.box} role="alertdialog" aria-modal aria-label={text} {...thaiLang(text)}>
       <View style={alertStyles.upper}>
         <MaterialIcons name="message" size={50} color={gold} accessible={false} />
       </View>
@@ -132,7 +144,13 @@ function DialogLayer({ entry }: { entry: Entry }) {
   const box = useRef<ViewInstance>(null);
   useFocusReturn(true, box);
   return (
-    <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onOutside}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onOutside}
+      {...modalName(dialogName(entry))}
+    >
       <View style={layerStyles.fill} ref={box}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -223,7 +241,13 @@ const alertStyles = StyleSheet.create({
   lower: { minHeight: 125, maxHeight: 360, backgroundColor: gold, padding: 10, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 6 },
-  message: { color: colors.textOnBrand, textAlign: 'center', fontSize: fontSizes.lg, ...sukhumvit(600) },
+  message: {
+    color: colors.textOnBrand,
+    textAlign: 'center',
+    fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
+    ...sukhumvit(600),
+  },
   ok: {
     alignSelf: 'center',
     minHeight: 44,
@@ -241,8 +265,14 @@ const layerStyles = StyleSheet.create({
 
 const choiceStyles = StyleSheet.create({
   box: { width: '86%', maxWidth: 360, borderRadius: 8, backgroundColor: colors.surface, padding: 20 },
-  title: { fontSize: fontSizes.xxl, color: colors.text, marginBottom: 8, ...sukhumvit(700) },
-  message: { fontSize: fontSizes.md, color: colors.text, lineHeight: 22, ...sukhumvit() },
+  title: {
+    fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
+    color: colors.text,
+    marginBottom: 8,
+    ...sukhumvit(700),
+  },
+  message: { fontSize: fontSizes.md, color: colors.text, lineHeight: thaiLine(fontSizes.md), ...sukhumvit() },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6 },
   primary: { backgroundColor: gold },

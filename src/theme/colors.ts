@@ -75,6 +75,8 @@ export const colors = {
   surface: palette.white,
   /** Thin rules and borders. */
   border: palette.grey300,
+  /** The outline of an unticked box, an unselected radio, an off switch (3 : 1 and more on white). */
+  controlOutline: palette.grey600,
   /** Errors and destructive actions. */
   error: palette.red,
   /** What casts the shadows. */

@@ -2,4 +2,4 @@
 export { colors, palette } from './colors';
 export { shadows } from './shadows';
 export { MIN_TOUCH, radii, spacing, touchArea } from './spacing';
-export { fontFamily, fontSizes, openSans, sukhumvit } from './type';
+export { fontFamily, fontSizes, openSans, sukhumvit, thaiLine } from './type';

@@ -18,3 +18,11 @@ export const fontSizes = {
   h2: 24,
   h1: 26,
 } as const;
+
+/**
+ * A line height that holds the Thai marks: in the content face a tone mark over an upper vowel
+ * reaches 1.26 of the size above the baseline and the ุ 0.36 below, while the face's own line
+ * (1.3) is placed 1.07 above and 0.23 below; a line 1.7 times the size, shared out evenly around
+ * the face's line, has room for both.
+ */
+export const thaiLine = (size: number): number => Math.ceil(size * 1.7);

@@ -272,7 +272,7 @@ const THAI: Record<TextKey, string> = {
   'pay.pay': 'ยืนยันการชำระเงิน',
   'pay.title': 'ชำระค่าบริการ',
   'payother.checking': 'กำลังตรวจสอบ…',
-  'payother.history': 'บัญชีที่เคยชำระ',
+  'payother.history': 'เลขที่ลูกค้าที่เคยชำระ',
   'payother.payto': 'ชำระให้กับ',
   'payother.proceed': 'ดำเนินการต่อ',
   'payother.title': 'ชำระบิลอื่น',

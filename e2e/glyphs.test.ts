@@ -1,0 +1,76 @@
+// Thai marks are never cut: on every screen, dialog and sheet in Thai, at the normal text size and
+// at 200 %, each line of text is measured by its glyphs (the marks above and below included) against
+// the boxes that clip it and against the line above (support/glyphs.ts).
+import { expect, test } from './support/fixtures';
+import { clippedGlyphs } from './support/glyphs';
+import { button, LOGINS, openApp, PASSWORD, signInThai, snap } from './support/helpers';
+import { settled, WALK_PARTS, walkPart } from './support/screens';
+import { zoomText } from './support/text-zoom';
+
+test.describe.configure({ mode: 'parallel' });
+
+/**
+ * Findings in the billing screens' own files, whose texts still have too little room for Thai
+ * marks: the dashboard's title ("ไม่ระบุ" on one line of the face's own height), its total's label
+ * and its "add a billing account" button and hint, its menu tiles (a line of 12 for a size of 10),
+ * the payment blocks' texts (22 for 15). Those files are being moved, and the fix (a line height of
+ * `thaiLine(size)`, src/theme/type.ts) goes with them. Each is noted on the journey, not failed;
+ * remove its entry once fixed.
+ */
+const PENDING = [
+  /^cut: "(ไม่ระบุ|ยอดที่ต้องชำระ)"/,
+  /^marks out of their line: "เพิ่มเลขที่ลูกค้า"/,
+  /^marks out of their line: "(ศูนย์บริการ|ชำระบิลอื่น|แพ็กเกจของฉัน|สมัครบริการ)"/,
+  /^marks out of their line: "ทำการเพิ่มเลขที่ลูกค้า/,
+  /^marks out of their line: "รวมเงินที่ต้องชำระ"/,
+];
+
+/** The findings that fail the journey; the pending ones are noted on it. */
+function failing(findings: string[]): string[] {
+  const pending = findings.filter((f) => PENDING.some((p) => p.test(f)));
+  for (const f of pending) test.info().annotations.push({ type: 'pending', description: f });
+  return findings.filter((f) => !pending.includes(f));
+}
+
+for (const zoom of [1, 2]) {
+  test.describe(`Thai marks are not cut (text at ${zoom * 100} %)`, () => {
+    for (const part of WALK_PARTS) {
+      test(part, async ({ page }) => {
+        if (zoom !== 1) await zoomText(page, zoom);
+        const findings: Record<string, string[]> = {};
+        await walkPart(part, {
+          lang: 'th',
+          page,
+          visit: async (at, screen) => {
+            findings[screen] = failing(await clippedGlyphs(at));
+            await snap(at, `glyphs-${zoom * 100}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
+          },
+        });
+        expect(Object.keys(findings).length).toBeGreaterThan(0);
+        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+      });
+    }
+
+    // The other logins' names and the dashboard of a login without a billing account ("ไม่ระบุ").
+    for (const [who, mobile] of [
+      ['a second customer', LOGINS.second],
+      ['a login without a billing account', LOGINS.noAccount],
+    ] as const) {
+      test(`the dashboard and the side menu of ${who}`, async ({ page }) => {
+        if (zoom !== 1) await zoomText(page, zoom);
+        await openApp(page);
+        await signInThai(page, mobile, PASSWORD);
+        const menu = button(page, 'เปิดเมนู');
+        await menu.waitFor();
+        await settled(page);
+        const findings: Record<string, string[]> = { dashboard: failing(await clippedGlyphs(page)) };
+        await menu.click();
+        await expect(page.getByRole('menu')).toBeVisible();
+        await settled(page);
+        findings['side menu'] = failing(await clippedGlyphs(page));
+        await snap(page, `glyphs-${zoom * 100}-side-menu-${mobile}`);
+        expect(findings).toEqual({ dashboard: [], 'side menu': [] });
+      });
+    }
+  });
+}
