@@ -14,6 +14,7 @@ import { SettingsRefused } from './components/SettingsRefused';
 import { AppStack } from './navigation/app-navigation';
 import { firstFetchAhead } from './navigation/prefetch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
+import { askForFacesAfter } from './platform/early-assets';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
 import { lockPortrait } from './platform/orientation';
@@ -30,6 +31,8 @@ installAppFrame();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);
+// a stored login's faces come after the dashboard's code
+askForFacesAfter(firstFetchAhead);
 
 export const APP_TITLE = 'Orvane';
 

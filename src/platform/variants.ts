@@ -45,10 +45,7 @@ import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
-// (modules run for their effect, with no exports: there is nothing more to compare)
-// eslint-disable-next-line import/namespace
 import type * as EarlyAssets from './early-assets';
-// eslint-disable-next-line import/namespace
 import type * as EarlyAssetsWeb from './early-assets.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
