@@ -18,6 +18,9 @@ type Flow = {
   queued: number;
   /** When the last byte put on the line reaches the other end (performance.now()). */
   lastArrival: number;
+  /** Pieces on the line, in order, with when each reaches the other end. */
+  inbound: { at: number; piece: Buffer }[];
+  arriving?: ReturnType<typeof setTimeout>;
   deliver: (chunk: Buffer) => void;
   closed: boolean;
 };
@@ -36,13 +39,15 @@ class Link {
   ) {}
 
   flow(deliver: (chunk: Buffer) => void): Flow {
-    const flow: Flow = { queue: [], queued: 0, lastArrival: 0, deliver, closed: false };
+    const flow: Flow = { queue: [], queued: 0, lastArrival: 0, inbound: [], deliver, closed: false };
     this.flows.push(flow);
     return flow;
   }
 
   drop(flow: Flow): void {
     flow.closed = true;
+    clearTimeout(flow.arriving);
+    flow.inbound = [];
     flow.queue = [];
     flow.queued = 0;
     const i = this.flows.indexOf(flow);
@@ -70,7 +75,8 @@ class Link {
       this.freeAt += (piece.length * 8) / this.kbps; // kbit/s is bits per ms
       const arrives = this.freeAt + this.delayMs;
       flow.lastArrival = arrives;
-      setTimeout(() => flow.closed || flow.deliver(piece), Math.max(0, arrives - performance.now()));
+      flow.inbound.push({ at: arrives, piece });
+      this.arrive(flow);
     }
     this.timer = setTimeout(
       () => {
@@ -78,6 +84,26 @@ class Link {
         this.pump();
       },
       Math.max(0, this.freeAt - performance.now()),
+    );
+  }
+
+  /**
+   * Hands over, in order, the pieces of a connection that have crossed the line. (One timer per
+   * connection: timers of different lengths set at different moments may fire out of order.)
+   */
+  private arrive(flow: Flow): void {
+    if (flow.arriving || !flow.inbound.length) return;
+    flow.arriving = setTimeout(
+      () => {
+        flow.arriving = undefined;
+        const now = performance.now();
+        while (flow.inbound.length && flow.inbound[0].at <= now + 0.5) {
+          const { piece } = flow.inbound.shift()!;
+          if (!flow.closed) flow.deliver(piece);
+        }
+        this.arrive(flow);
+      },
+      Math.max(0, flow.inbound[0].at - performance.now()),
     );
   }
 

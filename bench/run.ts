@@ -6,7 +6,7 @@
 // only), and measures them interleaved (app, bare app, app, bare app...), then prints the medians
 // with the ratios and writes them to bench/output/. A benchmark, not a test: it asserts nothing
 // about the numbers. Options: --rounds N (1 to 10, default 3), --no-build (reuse dist/ and the
-// last bare build), --no-lighthouse.
+// last bare build), --web DIR (with --no-build: measure the app build in DIR), --no-lighthouse.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -31,7 +31,9 @@ import { seedBenchCustomer, type BenchCustomer } from './customers';
 import { openLine, type Line } from './line';
 
 const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist');
+const argv = process.argv.slice(2);
+/** The app's build: dist/, or with `--web DIR` (and --no-build) an earlier build kept elsewhere. */
+const DIST = argv.includes('--web') ? resolve(argv[argv.indexOf('--web') + 1]) : join(ROOT, 'dist');
 const BARE = join(ROOT, 'dist-bench-bare');
 const BARE_APP = join(BARE, 'app');
 const BARE_WEB = join(BARE, 'web');
