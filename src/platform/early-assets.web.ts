@@ -11,11 +11,11 @@
 // Thai asks for its logo itself as it is drawn: asked for sooner, the logo only took its share of
 // the line from the Thai faces, and came no sooner. A stored login shows the dashboard first, and
 // nothing under the splash is drawn in a face: the dashboard's chunk (asked for behind the splash)
-// gets the line to itself, and every face is asked for once it has come (the app names that moment
-// through `askForFacesAfter`; a face the page draws in before then is fetched by the browser
-// anyway). In each group the icon faces go first: an
-// icon stays blank until its face is there (they are declared with `font-display: block`), where
-// text shows at once in a fallback face. A face or picture that fails to load leaves things as
+// gets the line to itself, and the faces are asked for once it has come, one at a time, beside the
+// dashboard's service calls (the app names that moment through `askForFacesAfter`; a face the page
+// draws in before then is fetched by the browser anyway). In each group the icon faces go first:
+// an icon stays blank until its face is there (they are declared with `font-display: block`),
+// where text shows at once in a fallback face. A face or picture that fails to load leaves things as
 // they were without it.
 import type { AppLocale } from '../utilities/localisation';
 import { THAI_FAMILY } from './font-faces';
@@ -64,12 +64,20 @@ let heldBack: FontFace[] | undefined;
 export function askForFacesAfter(arrived: Promise<unknown>): void {
   const faces = heldBack;
   heldBack = undefined;
-  if (faces)
-    void arrived.then(
-      () => ask(faces),
-      () => ask(faces),
-    );
+  if (faces) void arrived.then(inTurn(faces), inTurn(faces));
 }
+
+/**
+ * Asks for the faces one after the other: on a slow line each download running at once takes its
+ * share from the answers of the service calls that run meanwhile.
+ */
+const inTurn = (faces: FontFace[]) => () =>
+  [...faces]
+    .sort((a, b) => blankUntilLoaded(a) - blankUntilLoaded(b))
+    .reduce<Promise<unknown>>(
+      (before, face) => before.then(() => face.load().catch(() => undefined)),
+      Promise.resolve(),
+    );
 
 if (typeof document !== 'undefined') {
   const faces: FontFace[] = [];
