@@ -416,9 +416,18 @@ type SignInResult = {
   tapToTotalMs: number;
   tapToTotalFloorMs: number;
   serviceCalls: number;
-  /** 1 when the service worker was installing (or not yet there) at the tap. */
-  workerBusy: number;
+  /** 1 when the service worker was there (installing, or keeping its files) at the tap. */
+  workerThere: number;
 };
+
+/** Polls until the page's service worker is registered (the start of its first install). */
+async function workerRegistered(page: Page): Promise<void> {
+  const until = Date.now() + WAIT_MS;
+  while ((await workerState(page)) === 'none') {
+    if (Date.now() > until) throw new Error('the service worker was never registered');
+    await page.waitForTimeout(25);
+  }
+}
 
 /** JS (as sent, and in gzip) among the exchanges, each file fetched again from the service itself. */
 async function scriptBytes(exchanges: Exchange[], line: Line, service: string) {
@@ -440,8 +449,9 @@ function documentFloor(exchanges: Exchange[]): number {
 
 /**
  * A first visit with a fresh profile: time to the first usable screen and the JS loaded by then;
- * with a customer, then signs in at once (the service worker installing meanwhile) and times the
- * tap to the dashboard's total. Returns what the browser stored (the login) for the next start.
+ * with a customer, then signs in (at once, or `asWorkerStarts`: the moment the service worker is
+ * registered, so that its first install runs meanwhile) and times the tap to the dashboard's total.
+ * Returns what the browser stored (the login) for the next start.
  */
 async function measureFirstVisit(
   browser: Browser,
@@ -449,6 +459,7 @@ async function measureFirstVisit(
   service: string,
   ready: string[],
   customer?: BenchCustomer,
+  asWorkerStarts = false,
 ): Promise<{
   load: LoadResult;
   signIn?: SignInResult;
@@ -475,6 +486,7 @@ async function measureFirstVisit(
       .getByRole('textbox', { name: /password/i })
       .first()
       .fill(customer.password);
+    if (asWorkerStarts) await workerRegistered(page);
     const worker = await workerState(page);
     const mark = seen.mark();
     const tapToTotalMs = await timedTap(page, () => page.locator(APP_READY[1]).first().click(), totalShown);
@@ -483,7 +495,7 @@ async function measureFirstVisit(
       tapToTotalMs,
       tapToTotalFloorMs: sequentialFloor(calls.slice(0, 4)),
       serviceCalls: calls.length,
-      workerBusy: worker === 'active' ? 0 : 1,
+      workerThere: worker === 'none' ? 0 : 1,
     };
     return { load, signIn, stored: await context.storageState() };
   } finally {
@@ -572,6 +584,7 @@ type RowsResult = {
   untickMs: number;
   packageMs: number;
   packageFloorMs: number;
+  packageMaxGapMs: number;
   scrollMaxGapMs: number;
   scrollFrames: number;
   scrolledPx: number;
@@ -606,7 +619,25 @@ async function measureRows(browser: Browser, line: Line, customer: BenchCustomer
 
     const tab = page.getByRole('tab', { name: 'Package', exact: true });
     const mark = seen.mark();
+    // the longest gap between frames while it opens (its answers decoded meanwhile)
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchOpenGaps: number[]; __benchOpenOn: boolean };
+      w.__benchOpenGaps = [];
+      w.__benchOpenOn = true;
+      let last = -1;
+      const tick = (t: number) => {
+        if (last >= 0) w.__benchOpenGaps.push(t - last);
+        last = t;
+        if (w.__benchOpenOn) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     const packageMs = await timedTap(page, () => tab.click(), historyShown);
+    const packageMaxGapMs = await page.evaluate(() => {
+      const w = window as unknown as { __benchOpenGaps: number[]; __benchOpenOn: boolean };
+      w.__benchOpenOn = false;
+      return w.__benchOpenGaps.length ? Math.max(...w.__benchOpenGaps) : 0;
+    });
     const packageFloorMs = sequentialFloor(seen.since(mark).filter((e) => isServiceCall(e) && e.finished));
     const historyRows = await page.locator('[data-testid="history-card"]').count();
 
@@ -678,6 +709,7 @@ async function measureRows(browser: Browser, line: Line, customer: BenchCustomer
       untickMs,
       packageMs,
       packageFloorMs,
+      packageMaxGapMs,
       scrollMaxGapMs: scroll.gaps.length ? Math.max(...scroll.gaps) : 0,
       scrollFrames: scroll.gaps.length,
       scrolledPx: Math.round(scroll.scrolled),
@@ -848,6 +880,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: chrome, args: CHROMIUM_ARGS });
     const loads = { app: [] as LoadResult[], bare: [] as LoadResult[] };
     const signIns: SignInResult[] = [];
+    const signInsInstalling: SignInResult[] = [];
     const storedRuns: StoredResult[] = [];
     const desktop = { app: [] as DesktopResult[], bare: [] as DesktopResult[] };
     const lh = {
@@ -862,6 +895,15 @@ async function main() {
       const first = await measureFirstVisit(browser, appLine, appBox.url, APP_READY, customers[10]);
       loads.app.push(first.load);
       if (first.signIn) signIns.push(first.signIn);
+      const installing = await measureFirstVisit(
+        browser,
+        appLine,
+        appBox.url,
+        APP_READY,
+        customers[10],
+        true,
+      );
+      if (installing.signIn) signInsInstalling.push(installing.signIn);
       loads.bare.push((await measureFirstVisit(browser, bareLine, bareBox.url, BARE_READY)).load);
       if (first.stored) storedRuns.push(await measureStoredLogin(browser, appLine, first.stored));
       log(`round ${round}/${ROUNDS}: desktop width`);
@@ -900,7 +942,8 @@ async function main() {
     const r = { 10: medians(rows[10]), 500: medians(rows[500]), 5000: medians(rows[5000]) };
     const wholeApp = wholeJsGzip(DIST);
     const wholeBare = wholeJsGzip(BARE_WEB);
-    const workerBusy = signIns.filter((run) => run.workerBusy).length;
+    const sw = medians(signInsInstalling);
+    const workerThere = signIns.filter((run) => run.workerThere).length;
 
     const moments = table([
       ["the customer's moment (median)", 'this app', 'its floor', 'ratio', 'target'],
@@ -912,10 +955,17 @@ async function main() {
         '',
       ],
       [
-        `tap "Log in" -> total shown (worker installing ${workerBusy}/${signIns.length})`,
+        `tap "Log in" at once -> total shown (worker there ${workerThere}/${signIns.length})`,
         ms(si.tapToTotalMs),
         ms(si.tapToTotalFloorMs),
         x(ratio(si.tapToTotalMs, si.tapToTotalFloorMs)),
+        '<= 1.3x',
+      ],
+      [
+        'tap "Log in" as the worker starts -> total shown',
+        ms(sw.tapToTotalMs),
+        ms(sw.tapToTotalFloorMs),
+        x(ratio(sw.tapToTotalMs, sw.tapToTotalFloorMs)),
         '<= 1.3x',
       ],
       [
@@ -993,6 +1043,7 @@ async function main() {
           ['unfold the invoice card', 'unfoldMs', '<= 2x'],
           ['untick one invoice', 'untickMs', '<= 2x'],
           ['open the package page', 'packageMs', '<= 2x'],
+          ['longest frame gap, package page opening', 'packageMaxGapMs', ''],
           ['longest frame gap, whole history scrolled', 'scrollMaxGapMs', '<= 50 ms'],
         ] as const
       ).map(([name, key, target]) => [
@@ -1000,7 +1051,7 @@ async function main() {
         ms(r[10][key]),
         ms(r[500][key]),
         ms(r[5000][key]),
-        key === 'scrollMaxGapMs' ? '' : x(ratio(r[5000][key], r[10][key])),
+        key === 'scrollMaxGapMs' || key === 'packageMaxGapMs' ? '' : x(ratio(r[5000][key], r[10][key])),
         target,
       ]),
     ]);
@@ -1032,6 +1083,7 @@ async function main() {
       medians: {
         load: { app: la, bare: lb },
         signIn: si,
+        signInAsWorkerStarts: sw,
         storedLogin: st,
         desktop: { app: da, bare: db },
         lighthouse: { app: ha, bare: hb, appDesktop: hda, bareDesktop: hdb },
@@ -1041,6 +1093,7 @@ async function main() {
       ratios: {
         loginUsableToFloor: ratio(la.readyMs, la.readyFloorMs),
         tapToTotalToFloor: ratio(si.tapToTotalMs, si.tapToTotalFloorMs),
+        tapAsWorkerStartsToFloor: ratio(sw.tapToTotalMs, sw.tapToTotalFloorMs),
         storedLoginToFloor: ratio(st.dashboardMs, st.dashboardFloorMs),
         package5000ToFloor: ratio(r[5000].packageMs, r[5000].packageFloorMs),
         firstScreen: ratio(la.readyMs, lb.readyMs),
@@ -1049,7 +1102,7 @@ async function main() {
         untick: ratio(r[5000].untickMs, r[10].untickMs),
         packagePage: ratio(r[5000].packageMs, r[10].packageMs),
       },
-      runs: { loads, signIns, storedRuns, desktop, lighthouse: lh, rows },
+      runs: { loads, signIns, signInsInstalling, storedRuns, desktop, lighthouse: lh, rows },
       table: `${moments}\n\n${sideBySide}\n\n${lists}`,
     };
     writeFileSync(file, JSON.stringify(result, null, 2));
