@@ -110,16 +110,33 @@ test.describe('the installable web app', () => {
     await signIn(page, MAIN.mobile, MAIN.password);
     await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
 
-    const kept = await keptPaths(page);
-    expect(kept).toContain('/index.html');
-    expect(kept).toContain('/pdf.worker.min.mjs');
-    // every code chunk the build has is kept ahead, not only those opened so far
+    // the page and its own code are kept at install; every other code chunk the build has (not
+    // only those opened so far) and the fixed files once the network has been quiet for a moment
     const chunks = readFileSync(join(served, 'index.html'), 'utf8').match(
       /\/_expo\/static\/js\/web\/[^"]+\.js/g,
     )!;
-    for (const chunk of chunks) expect(kept).toContain(chunk);
     const built = readdirSync(join(served, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
-    for (const file of built) expect(kept).toContain(`/_expo/static/js/web/${file}`);
+    const everything = [
+      '/index.html',
+      ...chunks,
+      ...built.map((file) => `/_expo/static/js/web/${file}`),
+      '/pdf.worker.min.mjs',
+      '/manifest.webmanifest',
+      '/icons/icon-192.png',
+    ];
+    const keptAtInstall = await keptPaths(page);
+    expect(keptAtInstall).toContain('/index.html');
+    for (const chunk of chunks) expect(keptAtInstall).toContain(chunk);
+    let kept: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          kept = await keptPaths(page);
+          return everything.filter((p) => !kept.includes(p));
+        },
+        { message: 'everything kept once the network is quiet', timeout: 20_000 },
+      )
+      .toEqual([]);
     expect(kept.filter((p) => SERVICE_PATH.test(p))).toEqual([]);
 
     // the fonts of the first start, loaded before the worker was there, are kept too

@@ -6,9 +6,16 @@
 //   the fallback when the network fails or is slow. A new deployment is therefore picked up at the
 //   next start, and the new page names new files.
 // - Content-hashed files (/_expo/static/**, /assets/**): from the cache, else from the network and
-//   kept. At install, and whenever a new app page arrives, the page's scripts and every code chunk
-//   they name are fetched ahead; code chunks of older builds are then dropped. The files the page
-//   loaded before the worker took over (fonts, pictures) are kept when the page names them.
+//   kept. At install, and whenever a new app page arrives, only what the next start needs is kept:
+//   the page and its own scripts (taken from the browser's HTTP cache, where the page has just put
+//   them, so they cost the line nothing); code chunks of older builds are then dropped. The files
+//   the page loaded before the worker took over (the fonts in use, pictures, the chunks it opened)
+//   are kept when the page names them, from the same cache.
+// - The rest (every other code chunk the page's scripts name, and the fixed files below) is
+//   fetched one file at a time, and only while the network is quiet: the pages tell the worker when
+//   they have had nothing open for a while (no service call, no download) and when they start
+//   again, and a file on its way is dropped (to be fetched again later) the moment a page needs
+//   the line. A customer's request never shares the line with this.
 // - A few fixed files of the public folder (pdf.js worker, manifest, icons): network first, with
 //   the cache as the fallback.
 // - Everything else, above all the service's answers (/api, payments, map tiles, the operator's
@@ -38,7 +45,6 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      await Promise.all(FIXED_FILES.map((path) => keep(cache, path)));
       const page = await fetch(APP_PAGE, { cache: 'no-cache' });
       if (!isAppPage(page)) throw new Error('The app page could not be fetched');
       await takePage(cache, page);
@@ -56,9 +62,16 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page names the files it loaded before this worker took it over (its fonts and pictures).
+// The pages name the files they loaded before this worker took them over (fonts and pictures), and
+// say when their network is quiet or busy.
 self.addEventListener('message', (event) => {
-  const urls = event.data && event.data.type === 'keep' ? event.data.urls : [];
+  const data = event.data || {};
+  if (data.type === 'network') {
+    const client = event.source && event.source.id;
+    if (client) networkOf(client, data.quiet === true);
+    return;
+  }
+  const urls = data.type === 'keep' && Array.isArray(data.urls) ? data.urls : [];
   const paths = urls
     .map((u) => new URL(u, self.location.origin))
     .filter((u) => u.origin === self.location.origin && HASHED.test(u.pathname))
@@ -70,7 +83,11 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || SERVICE_PATH.test(url.pathname)) return;
+  if (url.origin !== self.location.origin || SERVICE_PATH.test(url.pathname)) {
+    // the page needs the line: what is kept for later waits (the page says when it is quiet again)
+    if (event.clientId) networkOf(event.clientId, false);
+    return;
+  }
   if (request.mode === 'navigate') {
     if (request.destination !== 'document' || /\.[^/]+$/.test(url.pathname.replace(/\/index\.html$/, '/')))
       return;
@@ -137,45 +154,132 @@ function isAppPage(answer) {
   return answer.ok && (answer.headers.get('content-type') ?? '').startsWith('text/html');
 }
 
-/** Keeps a new app page with the code it names, and drops the code of older builds. */
+/** The code chunks a script names. */
+const chunksNamed = (code) => [...code.matchAll(/"(\/_expo\/static\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+
+/** The page's own scripts and style sheets. */
+function ownFiles(html) {
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const styles = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
+  return [...scripts, ...styles].filter((p) => HASHED.test(p));
+}
+
+/**
+ * Every file the page's code names, as far as the kept code tells: `wanted` (all named so far)
+ * and `missing` (named, not kept yet; the chunks these name are found once they are kept).
+ */
+async function codeOf(cache, html) {
+  const wanted = new Set(ownFiles(html));
+  const missing = [];
+  const queue = [...wanted];
+  while (queue.length) {
+    const path = queue.shift();
+    const kept = await cache.match(path);
+    if (!kept) {
+      missing.push(path);
+      continue;
+    }
+    if (!path.endsWith('.js')) continue;
+    for (const named of chunksNamed(await kept.text())) {
+      if (wanted.has(named)) continue;
+      wanted.add(named);
+      queue.push(named);
+    }
+  }
+  return { wanted, missing };
+}
+
+/**
+ * Keeps a new app page with its own scripts (what the next start needs), and drops the code of
+ * older builds. The other chunks are fetched later, while the network is quiet (see keepTheRest).
+ */
 async function takePage(cache, page) {
   const html = await page.clone().text();
   const before = await cache.match(APP_PAGE);
   if (before && (await before.text()) === html) return;
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const styles = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
-  const wanted = new Set([...scripts, ...styles].filter((p) => HASHED.test(p)));
-  // The page's scripts name the chunks they load, and those chunks name theirs: all are kept.
-  const own = scripts.filter((p) => HASHED.test(p));
-  const named = [...own];
-  for (let i = 0; i < named.length; i++) {
-    // the page's own scripts are fetched again; a chunk they name, only when not yet kept
-    const answer = await keep(cache, named[i], i >= own.length);
-    if (!answer) throw new Error('The app code could not be fetched');
-    const code = await answer.text();
-    for (const m of code.matchAll(/"(\/_expo\/static\/[^"]+\.(?:js|css))"/g)) {
-      wanted.add(m[1]);
-      if (m[1].endsWith('.js') && !named.includes(m[1])) named.push(m[1]);
-    }
-  }
-  const fetched = await Promise.all([...wanted].map((path) => keep(cache, path, true)));
+  const fetched = await Promise.all(ownFiles(html).map((path) => keep(cache, path, true)));
   if (fetched.some((answer) => !answer)) throw new Error('The app code could not be fetched');
   await cache.put(APP_PAGE, page);
+  const { wanted } = await codeOf(cache, html);
   for (const request of await cache.keys()) {
     const path = new URL(request.url).pathname;
     if (CODE_CHUNK.test(path) && !wanted.has(path)) await cache.delete(request);
   }
+  keepTheRest();
 }
 
-/** Fetches a file into the cache (a content-hashed one only once); its answer, or null. */
-async function keep(cache, path, once = false) {
+// ---- The rest, while the network is quiet -----------------------------------------------------
+
+/** The pages whose network is busy, and whether any page has said it is quiet. */
+const busy = new Set();
+let heardQuiet = false;
+/** The fetch of the rest under way (aborted when a page needs the line). */
+let restFetch = null;
+let keeping = false;
+
+function networkOf(client, quiet) {
+  if (quiet) {
+    busy.delete(client);
+    heardQuiet = true;
+    keepTheRest();
+  } else {
+    busy.add(client);
+    if (restFetch) restFetch.abort();
+  }
+}
+
+/** Quiet: some page said so, and none that is still open is busy. */
+async function networkQuiet() {
+  if (!heardQuiet) return false;
+  for (const id of [...busy]) if (!(await self.clients.get(id))) busy.delete(id);
+  return busy.size === 0;
+}
+
+/** Fetches what is not kept yet, one file at a time, for as long as the network stays quiet. */
+function keepTheRest() {
+  if (keeping) return;
+  keeping = true;
+  const work = (async () => {
+    try {
+      const cache = await caches.open(CACHE);
+      for (;;) {
+        if (!(await networkQuiet())) return;
+        const page = await cache.match(APP_PAGE);
+        if (!page) return;
+        const { missing } = await codeOf(cache, await page.text());
+        const fixed = [];
+        for (const path of FIXED_FILES) if (!(await cache.match(path))) fixed.push(path);
+        const next = missing[0] ?? fixed[0];
+        if (!next) return;
+        restFetch = new AbortController();
+        const answer = await keep(cache, next, false, restFetch.signal);
+        restFetch = null;
+        // a file that cannot be fetched now is tried again at the next quiet moment
+        if (!answer) return;
+      }
+    } finally {
+      restFetch = null;
+      keeping = false;
+    }
+  })();
+  // (not event.waitUntil: the worker may stop in between; the next start carries on)
+  work.catch(() => undefined);
+}
+
+/**
+ * Fetches a file into the cache (a content-hashed one only once); its answer, or null. A
+ * content-hashed file is taken from the browser's HTTP cache when it is there: under its name it
+ * never changes.
+ */
+async function keep(cache, path, once = false, signal = undefined) {
   if (once) {
     const kept = await cache.match(path);
     if (kept) return kept;
   }
   try {
-    const answer = await fetch(path, { cache: 'no-cache' });
+    const answer = await fetch(path, { cache: HASHED.test(path) ? 'default' : 'no-cache', signal });
     if (!answer.ok) return null;
+    // an abort on the way fails the put: nothing half-kept
     await cache.put(path, answer.clone());
     return answer;
   } catch {

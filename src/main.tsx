@@ -15,6 +15,7 @@ import { AppStack } from './navigation/app-navigation';
 import { firstFetchAhead } from './navigation/prefetch';
 import { SessionWatch } from './navigation/session-watch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
+import { askForFacesAfter } from './platform/early-assets';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
 import { latestToken, sessionRefused } from './platform/login-session';
@@ -38,6 +39,8 @@ registerServiceWorker(firstFetchAhead);
 // Every call sends the login's latest token; one the service refuses ends the session.
 Network.latestToken = latestToken;
 Network.tokenRefused = (token) => void sessionRefused(token);
+// a stored login's faces come after the dashboard's code
+askForFacesAfter(firstFetchAhead);
 
 export const APP_TITLE = 'Orvane';
 

@@ -4,30 +4,9 @@
 // window's width is reported as the column's.
 import { Dimensions, type ScaledSize } from 'react-native';
 
-export const FRAME_MAX_WIDTH = 480;
-const FRAME_MIN_WIDTH = 360;
-/** Width to height of the column: a 390 × 844 phone. */
-const FRAME_ASPECT = 390 / 844;
-/** From this window width on, the column is shown on the backdrop. */
-const WIDE_WINDOW = 520;
+import { FRAME_ASPECT, FRAME_CSS, FRAME_MAX_WIDTH, FRAME_MIN_WIDTH, WIDE_WINDOW } from './frame-css';
 
-const CSS = `
-html { height: 100%; background-color: #E4E5E9; }
-body { height: 100%; margin: 0; background-color: #FFFFFF; }
-/* the control the keyboard is on shows a ring (not the one a tap or click is on) */
-:focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
-@media (min-width: ${WIDE_WINDOW}px) {
-  html { background-image: radial-gradient(circle at 50% 0%, #F1F2F5 0%, #DADCE1 100%); background-attachment: fixed; }
-  body {
-    max-width: clamp(${FRAME_MIN_WIDTH}px, calc(100vh * ${FRAME_ASPECT}), ${FRAME_MAX_WIDTH}px);
-    margin: 0 auto;
-    /* makes the body the box of fixed-position layers, so dialogs and menus stay in the column */
-    transform: translateZ(0);
-    overflow: hidden;
-    box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.05), 0 16px 48px rgba(0, 0, 0, 0.16);
-  }
-}
-`;
+export { FRAME_MAX_WIDTH };
 
 type DimensionsEvent = { window: ScaledSize; screen: ScaledSize };
 type Handler = (event: DimensionsEvent) => void;
@@ -51,10 +30,12 @@ export function installAppFrame(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
 
-  const style = document.createElement('style');
-  style.setAttribute('data-orvane', 'app-frame');
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  if (!document.getElementById('app-frame')) {
+    const style = document.createElement('style');
+    style.setAttribute('data-orvane', 'app-frame');
+    style.textContent = FRAME_CSS;
+    document.head.appendChild(style);
+  }
 
   const dimensions = Dimensions as unknown as {
     get: (dim: 'window' | 'screen') => ScaledSize;

@@ -1,7 +1,7 @@
 // What is asked for as the app starts, before its first page: the faces not yet loaded (the icon
 // faces, blank until they arrive, first in each group) and, when the English login screen comes
 // first, its logo with its faces, and the Thai faces once those have come. Nothing that fails to
-// load is a failure of the app.
+// load is a failure of the app. With a stored login, every face waits for the dashboard's chunk.
 jest.mock('../../assets/images/logon.png', () => ({ uri: '/assets/logon.png' }));
 
 type Face = { family: string; display: string; status: string; load: jest.Mock };
@@ -66,10 +66,16 @@ async function startWith(
           },
         }
       : { getItem: (key: string) => storage[key] ?? null };
+  let module: typeof import('./early-assets.web') | undefined;
+  let firstPagesArrived: () => void = () => undefined;
   jest.isolateModules(() => {
-    jest.requireActual('./early-assets.web');
+    module = jest.requireActual<typeof import('./early-assets.web')>('./early-assets.web');
   });
+  // the app names the moment the first pages' code (a stored login's dashboard) has come
+  module!.askForFacesAfter(new Promise<void>((done) => (firstPagesArrived = done)));
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   const atOnce = [...asked];
+  firstPagesArrived();
   finishLoads();
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   return { atOnce, after: asked.slice(atOnce.length) };
@@ -97,8 +103,14 @@ test.each<{ first: string; storage: Record<string, string> | 'refused'; atOnce: 
   {
     first: 'the dashboard (a stored login)',
     storage: { _token: 'abc', locale: 'en_US' },
-    atOnce: ['orvane-material', 'orvane-community', 'OpenSans', '"Sukhumvit Set-Bold"', 'Sukhumvit Set'],
-    after: [],
+    atOnce: [],
+    after: ['orvane-material', 'orvane-community', 'OpenSans', '"Sukhumvit Set-Bold"', 'Sukhumvit Set'],
+  },
+  {
+    first: 'the dashboard (a stored login), in Thai',
+    storage: { _token: 'abc', locale: 'th_TH' },
+    atOnce: [],
+    after: ['orvane-material', 'orvane-community', 'OpenSans', '"Sukhumvit Set-Bold"', 'Sukhumvit Set'],
   },
 ])('first page $first: the right things at once, the rest after', async ({ storage, atOnce, after }) => {
   const faces = FACES();

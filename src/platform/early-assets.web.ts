@@ -9,9 +9,13 @@
 // those and its logo are asked for first, and the Thai family once they have come. Otherwise the
 // first screen draws in both families and every face is asked for at once. The login screen in
 // Thai asks for its logo itself as it is drawn: asked for sooner, the logo only took its share of
-// the line from the Thai faces, and came no sooner. In each group the icon faces go first: an
-// icon stays blank until its face is there (they are declared with `font-display: block`), where
-// text shows at once in a fallback face. A face or picture that fails to load leaves things as
+// the line from the Thai faces, and came no sooner. A stored login shows the dashboard first, and
+// nothing under the splash is drawn in a face: the dashboard's chunk (asked for behind the splash)
+// gets the line to itself, and the faces are asked for once it has come, one at a time, beside the
+// dashboard's service calls (the app names that moment through `askForFacesAfter`; a face the page
+// draws in before then is fetched by the browser anyway). In each group the icon faces go first:
+// an icon stays blank until its face is there (they are declared with `font-display: block`),
+// where text shows at once in a fallback face. A face or picture that fails to load leaves things as
 // they were without it.
 import type { AppLocale } from '../utilities/localisation';
 import { THAI_FAMILY } from './font-faces';
@@ -53,13 +57,38 @@ function askForPicture(source: { uri?: string } | string): Promise<unknown> {
   return settled;
 }
 
+/** The faces a stored login's start holds back until the first pages' code has come. */
+let heldBack: FontFace[] | undefined;
+
+/** Asks for the faces held back once `arrived` settles (at once if none are held back). */
+export function askForFacesAfter(arrived: Promise<unknown>): void {
+  const faces = heldBack;
+  heldBack = undefined;
+  if (faces) void arrived.then(inTurn(faces), inTurn(faces));
+}
+
+/**
+ * Asks for the faces one after the other: on a slow line each download running at once takes its
+ * share from the answers of the service calls that run meanwhile.
+ */
+const inTurn = (faces: FontFace[]) => () =>
+  [...faces]
+    .sort((a, b) => blankUntilLoaded(a) - blankUntilLoaded(b))
+    .reduce<Promise<unknown>>(
+      (before, face) => before.then(() => face.load().catch(() => undefined)),
+      Promise.resolve(),
+    );
+
 if (typeof document !== 'undefined') {
   const faces: FontFace[] = [];
   document.fonts?.forEach((face) => {
     if (face.status === 'unloaded') faces.push(face);
   });
-  const englishLogin = !stored(TOKEN_KEY) && stored(LOCALE_KEY) !== THAI;
-  if (englishLogin) {
+  const signedIn = !!stored(TOKEN_KEY);
+  const englishLogin = !signedIn && stored(LOCALE_KEY) !== THAI;
+  if (signedIn) {
+    heldBack = faces;
+  } else if (englishLogin) {
     const latin = faces.filter((face) => !family(face).startsWith(THAI_FAMILY));
     const first = [...ask(latin), askForPicture(LOGIN_LOGO)];
     void Promise.all(first).then(() => ask(faces.filter((face) => !latin.includes(face))));
@@ -67,6 +96,3 @@ if (typeof document !== 'undefined') {
     ask(faces);
   }
 }
-
-// (run for its effect alone: an export would let the bundler drop the module where it goes unused)
-export {};

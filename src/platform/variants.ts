@@ -45,12 +45,11 @@ import type * as ShopMap from './ShopMap';
 import type * as ShopMapWeb from './ShopMap.web';
 import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
+import type * as RoleKeys from './role-keys';
+import type * as RoleKeysWeb from './role-keys.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
-// (modules run for their effect, with no exports: there is nothing more to compare)
-// eslint-disable-next-line import/namespace
 import type * as EarlyAssets from './early-assets';
-// eslint-disable-next-line import/namespace
 import type * as EarlyAssetsWeb from './early-assets.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
@@ -95,6 +94,7 @@ export type PlatformVariants = [
   TakesProps<typeof Icons.MaterialIcons, typeof IconsWeb.MaterialIcons>,
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
+  Offers<typeof RoleKeys, typeof RoleKeysWeb>,
   Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
   Offers<typeof SvgElements, typeof SvgElementsWeb>,
 ];

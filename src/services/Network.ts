@@ -29,7 +29,8 @@ import {
   SpeedTest,
   StdMsg,
 } from '../pages/models';
-import { JsonReader, jsonInt, parseJson } from '../pages/models/json';
+import { JsonReader, jsonInt } from '../pages/models/json';
+import { parseJsonInSlices } from '../pages/models/json-slices';
 import { checkServiceUrl, settings } from '../utilities/settings';
 
 export { DecodeError };
@@ -218,9 +219,9 @@ async function bodyText(response: Response, where: string): Promise<string> {
   throw new DecodeError(`${where}: the answer's character set "${charset}" is not supported`);
 }
 
-/** Decodes the answer's body as JSON and then as the record. */
+/** Decodes the answer's body as JSON (a long one in slices, between frames) and then as the record. */
 async function decodeBody<T>(response: Response, decode: Decoder<T>, where: string): Promise<T> {
-  return decode(parseJson(await bodyText(response, where), where), where);
+  return decode(await parseJsonInSlices(await bodyText(response, where), where), where);
 }
 
 /** Lets go of a body that will not be read (where the runtime supports it). */
