@@ -53,6 +53,8 @@ const BRAND_ORANGE = '#F37021';
 const WHITE = '#FFFFFF';
 
 const LOCATION_TEXT = 'Orvane uses your location to show the shops near you on the map.';
+// (in Thai through assets/locales/th.json, as the location text)
+const FACE_ID_TEXT = 'Orvane uses Face ID to unlock the app when you have turned this on in the settings.';
 
 /**
  * Lets a release build on Android talk plain http to the phone itself (127.0.0.1, localhost),
@@ -176,6 +178,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
       [
         'expo-splash-screen',
