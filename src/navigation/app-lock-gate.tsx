@@ -22,7 +22,7 @@ import {
 import { removeHtmlSplash } from '../platform/html-splash';
 import { latestToken } from '../platform/login-session';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, spacing, sukhumvit } from '../theme';
+import { colors, fontSizes, MIN_TOUCH, spacing, sukhumvit } from '../theme';
 import { navigationRef } from './app-navigation';
 
 /** How long the app may stay in the background before it asks again. */
@@ -177,6 +177,7 @@ function LockView({ onUnlocked, onPassword }: { onUnlocked: () => void; onPasswo
             variant="text"
             onPress={password}
             busy={state === 'leaving'}
+            style={styles.linkBox}
             textStyle={styles.link}
           />
         </View>
@@ -209,5 +210,6 @@ const styles = StyleSheet.create({
     ...sukhumvit(),
   },
   actions: { alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
+  linkBox: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.md },
   link: { color: colors.accentText },
 });
