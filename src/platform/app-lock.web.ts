@@ -19,7 +19,7 @@ const USER_PRESENT = 0x01;
 const USER_VERIFIED = 0x04;
 
 /** A site reached by an IP address (127.0.0.1, [::1]) has no domain to tie a passkey to. */
-const IP_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|\[?[0-9a-f:]+\]?)$/i;
+const IP_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|\[?[0-9a-f]*:[0-9a-f:.]*\]?)$/i;
 
 function credentials(): CredentialsContainer | undefined {
   if (typeof window === 'undefined' || !window.isSecureContext) return undefined;

@@ -1,13 +1,14 @@
+// The app lock at start-up and after the background, in the whole app (navigation/app-lock-gate.tsx).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import Main from '../main';
-import { Preferences } from '../platform/preferences';
-import { deferred } from '../testing/deferred';
-import { i18n } from '../utilities/localisation';
-import { LOCK_AFTER_MS } from './app-lock-gate';
+import Main from './main';
+import { Preferences } from './platform/preferences';
+import { deferred } from './testing/deferred';
+import { i18n } from './utilities/localisation';
+import { LOCK_AFTER_MS } from './navigation/app-lock-gate';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => true),
@@ -20,10 +21,10 @@ jest.mock(
 );
 // The dashboard stands for every page that draws account data: it records each time it is drawn.
 const mockDrawn: string[] = [];
-jest.mock('./registry', () => ({
+jest.mock('./navigation/registry', () => ({
   PAGES: {
-    SplashScreen: require('../pages/SplashScreen').default,
-    LoginPage: require('../pages/LoginPage').default,
+    SplashScreen: require('./pages/SplashScreen').default,
+    LoginPage: require('./pages/LoginPage').default,
     HomePage: () => {
       mockDrawn.push('HomePage');
       return require('react').createElement(require('react-native').Text, null, 'page:HomePage');
