@@ -205,6 +205,17 @@ describe('in the background', () => {
     expect(await Preferences.getString('_token')).toBeUndefined();
   });
 
+  test('after a log-out (the store emptied) and a new sign-in, the lock is off: no cover, no check', async () => {
+    await unlockedDashboard();
+    await act(() => Preferences.clear());
+    await act(() => Preferences.setString('_token', 'tok-2'));
+    await toState('background');
+    expect(screen.queryByTestId('app-cover')).toBeNull();
+    await advance(LOCK_AFTER_MS);
+    await toState('active');
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+
   test('with the lock off nothing covers the pages', async () => {
     await start({ token: 'tok' });
     await advance(2000);

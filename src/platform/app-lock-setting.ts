@@ -3,17 +3,34 @@
 // ./app-lock.ts, ./app-lock.web.ts). It locks only a stored login: with none there is nothing to
 // protect. A log-out empties the preference store and so turns the lock off with the login it
 // forgets; "Sign in with password" on the lock view forgets the login alone and leaves it on.
-import { appLockAvailable, enrolAppLock, unlockApp, type UnlockTexts } from './app-lock';
-import { Preferences, type PrefKey } from './preferences';
+import type { UnlockTexts } from './app-lock';
+import { onPreferencesCleared, Preferences, type PrefKey } from './preferences';
 
 const LOCK_KEY: PrefKey = 'app_lock';
 const TOKEN_KEY: PrefKey = '_token';
 
 export type { UnlockTexts };
-export { appLockAvailable };
+
+// The check's own code is fetched only when it is used (the lock on at start, the settings page),
+// so that a start with the lock off takes nothing more before the first page.
+const adapter = () => import('./app-lock');
+
+/** Whether this device or browser can check the customer itself. */
+export async function appLockAvailable(): Promise<boolean> {
+  try {
+    return await (await adapter()).appLockAvailable();
+  } catch (e) {
+    console.log('the app lock could not be loaded', e);
+    return false;
+  }
+}
 
 /** What the store kept when last read or written here (a fast answer for going to the background). */
 let keptNow: string | undefined;
+// (a log-out empties the store, and the lock is off from then on)
+onPreferencesCleared(() => {
+  keptNow = undefined;
+});
 /** Checks under way: the prompt itself takes the app out of the foreground for a moment. */
 let asking = 0;
 
@@ -58,7 +75,7 @@ export async function lockDue(): Promise<boolean> {
 
 /** Turns the lock on once the customer has passed the check; false when it was not passed. */
 export async function turnLockOn(texts: UnlockTexts): Promise<boolean> {
-  const kept = await whileAsking(() => enrolAppLock(texts));
+  const kept = await whileAsking(async () => (await adapter()).enrolAppLock(texts));
   if (kept === undefined) return false;
   await Preferences.setString(LOCK_KEY, kept);
   keptNow = kept;
@@ -74,7 +91,14 @@ export async function turnLockOff(): Promise<void> {
 export async function unlockWithCheck(texts: UnlockTexts): Promise<boolean> {
   const kept = keptNow ?? (await keptLock());
   if (kept === undefined) return true;
-  return whileAsking(() => unlockApp(kept, texts));
+  return whileAsking(async () => {
+    try {
+      return await (await adapter()).unlockApp(kept, texts);
+    } catch (e) {
+      console.log('the app lock could not be loaded', e);
+      return false;
+    }
+  });
 }
 
 /** "Sign in with password": the stored login is forgotten, as a log-out forgets it. */

@@ -12,6 +12,14 @@ export type PrefKey = '_token' | 'locale' | 'payother_recents' | 'app_lock';
 const TOKEN: PrefKey = '_token';
 const PLAIN_KEYS: PrefKey[] = ['locale', 'payother_recents', 'app_lock'];
 
+const clearedListeners = new Set<() => void>();
+
+/** Hears of each emptying of the store (a log-out); returns its removal. */
+export function onPreferencesCleared(listener: () => void): () => void {
+  clearedListeners.add(listener);
+  return () => void clearedListeners.delete(listener);
+}
+
 export const Preferences = {
   async getString(key: PrefKey): Promise<string | undefined> {
     const value = key === TOKEN ? await readToken(key) : await AsyncStorage.getItem(key);
@@ -38,5 +46,6 @@ export const Preferences = {
       AsyncStorage.multiRemove(PLAIN_KEYS),
       AsyncStorage.clear(),
     ]);
+    for (const listener of clearedListeners) listener();
   },
 };
