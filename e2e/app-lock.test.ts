@@ -197,3 +197,25 @@ test('a browser without an authenticator of its own shows no switch, nor one rea
   await expect(page.getByRole('switch', { name: 'Payment reminder' })).toBeVisible();
   await expectAbsent(lockSwitch(page));
 });
+
+test('a log-out turns the lock off with the login it forgets', async ({ page, app }) => {
+  await addAuthenticator(page);
+  await openApp(page, app);
+  await signIn(page, LOGINS.second, PASSWORD);
+  await menuButton(page).waitFor();
+  await openSettings(page);
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await fromMenu(page, 'Log out');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('app_lock'))).toBeNull();
+
+  await signIn(page, LOGINS.second, PASSWORD);
+  await menuButton(page).waitFor();
+  await page.reload();
+  await menuButton(page).waitFor();
+  await expectAbsent(page.getByRole('heading', { name: LOCKED }));
+  await openSettings(page);
+  await expect(lockSwitch(page)).not.toBeChecked();
+});
