@@ -3,6 +3,8 @@
 // the stored login then shows the lock view and nothing of the account until the authenticator has
 // verified the customer; a refused verification offers "Try again" and "Sign in with password".
 // Without an authenticator of its own the browser shows no switch.
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { expect, test, type App, type Page } from './support/fixtures';
 import {
   expectAbsent,
@@ -29,6 +31,29 @@ async function openApp(page: Page, app: App): Promise<void> {
   const url = new URL(app.url);
   url.hostname = 'localhost';
   await page.goto(url.href);
+}
+
+/**
+ * The accessibility audit's findings (WCAG 2.2 A and AA), but for the colour contrast of the brand's
+ * filled yellow buttons, which the audit of every screen allows too (support/contrast-exceptions.ts).
+ */
+async function audit(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const unnamed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => (img.getAttribute('alt') ?? '') === '' && !img.closest('[aria-hidden="true"]'))
+      .map((img) => `picture not hidden: ${img.getAttribute('src')?.slice(0, 60)}`),
+  );
+  return [
+    ...result.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && /^button\[/.test(String(n.target[0]))))
+        .map((n) => `${v.id}: ${n.html.slice(0, 120)}`),
+    ),
+    ...unnamed,
+  ];
 }
 
 type Authenticator = { setVerified(verified: boolean): Promise<void>; credentials(): Promise<number> };
@@ -103,6 +128,7 @@ test('on, locked after a reload, unlocked by the authenticator, refused when ver
   expect(calls).toEqual([]);
   expect(await poorControls(page)).toEqual([]);
   await snap(page, 'app-lock-view-en');
+  expect(await audit(page)).toEqual([]);
 
   // Refused again on "Try again"; then verified.
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -161,6 +187,7 @@ test('in Thai: the switch and the lock view', async ({ page, app }) => {
   await expect(page.getByRole('button', { name: 'ลองอีกครั้ง' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'เข้าสู่ระบบด้วยรหัสผ่าน' })).toBeVisible();
   await snap(page, 'app-lock-view-th');
+  expect(await audit(page)).toEqual([]);
 });
 
 test('a refused passkey leaves the lock off and says so', async ({ page, app }) => {

@@ -58,8 +58,15 @@ export default function LockView({
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.ground, styles.lock]} accessibilityViewIsModal>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <MaterialIcons name="lock" size={40} color={colors.text} />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
+      <MaterialIcons name="lock" size={40} color={colors.text} accessible={false} aria-hidden />
       <Text style={styles.title} accessibilityRole="header">
         {appMessage('appLockTitle')}
       </Text>
