@@ -53,6 +53,9 @@ const BRAND_ORANGE = '#F37021';
 const WHITE = '#FFFFFF';
 
 const LOCATION_TEXT = 'Orvane uses your location to show the shops near you on the map.';
+// (in Thai through assets/locales/th.json, as the location text). The secure store's plugin writes
+// the same key: it must be given the same text, as `false` would remove the key again.
+const FACE_ID_TEXT = 'Orvane uses Face ID to unlock the app when you have turned this on in the settings.';
 
 /**
  * Lets a release build on Android talk plain http to the phone itself (127.0.0.1, localhost),
@@ -155,7 +158,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: WHITE,
     },
     plugins: [
-      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
       'expo-font',
       'expo-screen-orientation',
       [
@@ -176,6 +179,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
       [
         'expo-splash-screen',

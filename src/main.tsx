@@ -11,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
+import { AppLockGate } from './navigation/app-lock-gate';
 import { AppStack } from './navigation/app-navigation';
 import { firstFetchAhead } from './navigation/prefetch';
 import { SessionWatch } from './navigation/session-watch';
@@ -106,7 +107,10 @@ export default function Main() {
               <PageBoundary>
                 <DialogProvider>
                   <SessionWatch />
-                  <MyApp />
+                  {/* with the app lock on, nothing of the account is drawn before the unlock */}
+                  <AppLockGate>
+                    <MyApp />
+                  </AppLockGate>
                 </DialogProvider>
               </PageBoundary>
             )}

@@ -16,6 +16,7 @@ import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { AppLockSwitch } from './app-lock-switch';
 import type { CustNoti } from './models';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
@@ -166,6 +167,19 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
             <Text style={styles.state}>{thai ? 'TH' : 'EN'}</Text>
           </View>
         </View>
+
+        {/* The app lock: only where this device or browser can check the customer itself. */}
+        <AppLockSwitch onNotTurnedOn={() => showSnackbar(appMessage('appLockNotOn'))}>
+          {(lock) => (
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.label}>{lock.label}</Text>
+                <Toggle label={lock.label} value={lock.on} busy={lock.busy} onChange={lock.onChange} />
+                <Text style={styles.state}>{lock.on ? 'ON' : 'OFF'}</Text>
+              </View>
+            </View>
+          )}
+        </AppLockSwitch>
 
         {loadFailed ? (
           <LoadFailure message={appMessage('reminderFailed')} onRetry={retry} testID="reminder-failure" />

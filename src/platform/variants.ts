@@ -8,6 +8,8 @@
 import type { ComponentProps, JSXElementConstructor } from 'react';
 
 import type * as AppFrame from './app-frame';
+import type * as AppLock from './app-lock';
+import type * as AppLockWeb from './app-lock.web';
 import type * as AppFrameWeb from './app-frame.web';
 import type * as Connectivity from './connectivity';
 import type * as ConnectivityWeb from './connectivity.web';
@@ -72,6 +74,7 @@ type TakesProps<
 
 export type PlatformVariants = [
   Offers<typeof AppFrame, typeof AppFrameWeb>,
+  Offers<typeof AppLock, typeof AppLockWeb>,
   Offers<typeof Connectivity, typeof ConnectivityWeb>,
   Offers<typeof Download, typeof DownloadWeb>,
   Offers<typeof EmailKeyboard, typeof EmailKeyboardWeb>,

@@ -1,0 +1,118 @@
+// The lock view of the app lock (./app-lock-gate.tsx): it asks for the device's (or the
+// browser's) check as it appears; a refused or cancelled check offers "Try again" and "Sign in with
+// password".
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { MaterialIcons } from '../components/icons';
+import { unlockWithCheck } from '../platform/app-lock-setting';
+import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, MIN_TOUCH, spacing, sukhumvit } from '../theme';
+
+const logo = require('../../assets/images/logon.png');
+
+/** The lock view: asks for the check as it appears, and again on "Try again". */
+export default function LockView({
+  onUnlocked,
+  onPassword,
+}: {
+  onUnlocked: () => void;
+  onPassword: () => Promise<void>;
+}) {
+  useTranslation();
+  const [state, setState] = useState<'asking' | 'refused' | 'leaving'>('asking');
+  const live = useRef(true);
+
+  // (the answer is taken only while the view is up)
+  const check = useCallback(
+    () =>
+      unlockWithCheck({ reason: appMessage('appLockReason'), cancel: appMessage('appLockCancel') }).then(
+        (passed) => {
+          if (!live.current) return;
+          if (passed) onUnlocked();
+          else setState('refused');
+        },
+      ),
+    [onUnlocked],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    void check();
+    return () => {
+      live.current = false;
+    };
+  }, [check]);
+
+  const retry = () => {
+    setState('asking');
+    void check();
+  };
+
+  const password = () => {
+    setState('leaving');
+    void onPassword();
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.ground, styles.lock]} accessibilityViewIsModal>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
+      <MaterialIcons name="lock" size={40} color={colors.text} accessible={false} aria-hidden />
+      <Text style={styles.title} accessibilityRole="header">
+        {appMessage('appLockTitle')}
+      </Text>
+      <Text style={styles.hint} accessibilityLiveRegion="polite" aria-live="polite">
+        {state === 'refused' ? appMessage('appLockRefused') : appMessage('appLockAsking')}
+      </Text>
+      {state === 'asking' ? null : (
+        <View style={styles.actions}>
+          <Button label={appMessage('appLockRetry')} onPress={retry} disabled={state === 'leaving'} />
+          <Button
+            label={appMessage('appLockPassword')}
+            variant="text"
+            onPress={password}
+            busy={state === 'leaving'}
+            style={styles.linkBox}
+            textStyle={styles.link}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: colors.surface, zIndex: 10 },
+  lock: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  logo: { width: 200, height: 80, marginBottom: spacing.xl },
+  title: {
+    fontSize: fontSizes.heading,
+    color: colors.text,
+    lineHeight: 30,
+    marginTop: spacing.md,
+    textAlign: 'center',
+    ...sukhumvit(700),
+  },
+  hint: {
+    fontSize: fontSizes.md,
+    color: colors.textDim,
+    lineHeight: 24,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+    textAlign: 'center',
+    maxWidth: 320,
+    ...sukhumvit(),
+  },
+  actions: { alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
+  linkBox: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.md },
+  link: { color: colors.accentText },
+});
