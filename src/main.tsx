@@ -11,10 +11,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
-import { AppStack } from './navigation/app-navigation';
+import { AppStack, navigationRef } from './navigation/app-navigation';
 import { firstFetchAhead } from './navigation/prefetch';
 import { SessionWatch } from './navigation/session-watch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
+import { setReportPage, startCrashReports } from './platform/crash-reports';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
 import { latestToken, sessionRefused } from './platform/login-session';
@@ -36,6 +37,10 @@ registerServiceWorker(firstFetchAhead);
 // Every call sends the login's latest token; one the service refuses ends the session.
 Network.latestToken = latestToken;
 Network.tokenRefused = (token) => void sessionRefused(token);
+// Crash reports (only in a build with a report address, and unless the customer turned them off)
+// name the page shown at the time.
+setReportPage(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined));
+void startCrashReports();
 
 export const APP_TITLE = 'Orvane';
 

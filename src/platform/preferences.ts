@@ -1,15 +1,17 @@
-// The device's preference store: three text values and nothing else. `_token` is a secret and
-// goes to the secure store; `locale` and `payother_recents` go to AsyncStorage. Clearing the store
-// clears both.
+// The device's preference store: three text values of the login and one of the device. `_token` is
+// a secret and goes to the secure store; `locale`, `payother_recents` and `crash_reports` go to
+// AsyncStorage. Clearing the store clears the login's values; `crash_reports` (the customer's "no"
+// to crash reports) is the device's and stays, so that a logout never turns reports back on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenStoredHere } from './login-session';
 import { readToken, removeToken, writeToken } from './secure-token';
 
-export type PrefKey = '_token' | 'locale' | 'payother_recents';
+export type PrefKey = '_token' | 'locale' | 'payother_recents' | 'crash_reports';
 
 const TOKEN: PrefKey = '_token';
 const PLAIN_KEYS: PrefKey[] = ['locale', 'payother_recents'];
+const DEVICE_KEY: PrefKey = 'crash_reports';
 
 export const Preferences = {
   async getString(key: PrefKey): Promise<string | undefined> {
@@ -30,12 +32,14 @@ export const Preferences = {
     } else await AsyncStorage.setItem(key, value);
   },
 
-  /** Empties the whole store: the token, the saved locale and the recent accounts. */
+  /** Empties the store: the token, the saved locale and the recent accounts. */
   async clear(): Promise<void> {
+    const kept = await AsyncStorage.getItem(DEVICE_KEY).catch(() => null);
     await Promise.allSettled([
       removeToken(TOKEN),
       AsyncStorage.multiRemove(PLAIN_KEYS),
       AsyncStorage.clear(),
     ]);
+    if (kept !== null) await AsyncStorage.setItem(DEVICE_KEY, kept).catch(() => undefined);
   },
 };

@@ -10,6 +10,8 @@ import type { ComponentProps, JSXElementConstructor } from 'react';
 import type * as AppFrame from './app-frame';
 import type * as AppFrameWeb from './app-frame.web';
 import type * as Connectivity from './connectivity';
+import type * as CrashReportClient from './crash-report-client';
+import type * as CrashReportClientWeb from './crash-report-client.web';
 import type * as ConnectivityWeb from './connectivity.web';
 import type * as Download from './download';
 import type * as DownloadWeb from './download.web';
@@ -72,6 +74,7 @@ type TakesProps<
 export type PlatformVariants = [
   Offers<typeof AppFrame, typeof AppFrameWeb>,
   Offers<typeof Connectivity, typeof ConnectivityWeb>,
+  Offers<typeof CrashReportClient, typeof CrashReportClientWeb>,
   Offers<typeof Download, typeof DownloadWeb>,
   Offers<typeof EmailKeyboard, typeof EmailKeyboardWeb>,
   Offers<typeof Fonts, typeof FontsWeb>,
