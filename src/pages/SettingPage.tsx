@@ -12,6 +12,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
+import { crashReportsAvailable, crashReportsOn, setCrashReportsOn } from '../platform/crash-reports';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
@@ -198,8 +199,54 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
             </View>
           </View>
         )}
+
+        {crashReportsAvailable() ? <CrashReportsCard /> : null}
       </ScrollView>
       {snackbar}
+    </View>
+  );
+}
+
+/**
+ * Crash reports, in a build that can send them: the switch (on until the customer turns it off;
+ * kept on this device, also across logouts) and what a report carries.
+ */
+function CrashReportsCard() {
+  useTranslation();
+  const [on, setOn] = useState<boolean | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void crashReportsOn().then((value) => live && setOn(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = async (next: boolean) => {
+    setBusy(true);
+    setOn(next);
+    try {
+      await setCrashReportsOn(next);
+    } catch {
+      setOn(!next);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const shown = on ?? true;
+  return (
+    <View style={styles.card} testID="crash-reports">
+      <View style={styles.row}>
+        <Text style={styles.label}>{appMessage('crashReports')}</Text>
+        <Toggle
+          label={appMessage('crashReports')}
+          value={shown}
+          busy={busy || on === undefined}
+          onChange={(next) => void change(next)}
+        />
+        <Text style={styles.state}>{shown ? 'ON' : 'OFF'}</Text>
+      </View>
+      <Text style={styles.note}>{appMessage('crashReportsNote')}</Text>
     </View>
   );
 }
@@ -262,5 +309,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   dayText: { fontSize: fontSizes.md, minWidth: 24 },
+  note: { fontSize: fontSizes.sm, color: GREY, lineHeight: 20, paddingBottom: 10, ...sukhumvit() },
   due: { marginLeft: 12, fontSize: fontSizes.sm, color: GREY, ...sukhumvit() },
 });

@@ -104,7 +104,13 @@ describe('scrubBreadcrumb', () => {
 
   test('a member named for a secret loses its value whatever it holds', () => {
     const out = scrubBreadcrumb({ data: { password: 'x', token: 'y', ba: 'z', email: 'w', status: 200 } });
-    expect(out.data).toEqual({ password: FILTERED, token: FILTERED, ba: FILTERED, email: FILTERED, status: 200 });
+    expect(out.data).toEqual({
+      password: FILTERED,
+      token: FILTERED,
+      ba: FILTERED,
+      email: FILTERED,
+      status: 200,
+    });
   });
 });
 
@@ -156,4 +162,10 @@ describe('scrubEvent', () => {
     expect(out.message).toBe(`x ${FILTERED}`);
     expect(options.beforeBreadcrumb({ message: 'to a@b.co' }).message).toBe(`to ${FILTERED}`);
   });
+});
+
+test('cleaning twice (breadcrumb, then event) leaves the same text as cleaning once', () => {
+  const once = scrubText('token=abc123 password: "x y" mail a@b.co');
+  expect(scrubText(once)).toBe(once);
+  expect(once).toBe(`token=${FILTERED} password: "${FILTERED}" mail ${FILTERED}`);
 });

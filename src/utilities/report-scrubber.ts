@@ -17,7 +17,7 @@ const SECRET_NAME =
 
 // A name followed by its value inside a text: `password=…`, `"token": "…"`, `email: …`.
 const NAMED_VALUE =
-  /(["']?)(token|password|passwd|pwd|pass|secret|otp|pin|authorization|cookie|email|e-mail|mobile|phone|tel|idcard|id_card|citizen_id|billing_ac|ba)\1(\s*[:=]\s*)(["']?)[^\s"'&,;)}\]]+\4/gi;
+  /(["']?)(token|password|passwd|pwd|pass|secret|otp|pin|authorization|cookie|email|e-mail|mobile|phone|tel|idcard|id_card|citizen_id|billing_ac|ba)\1(\s*[:=]\s*)("[^"]*"|'[^']*'|(?!\[Filtered\])[^\s"'&,;)}\]]+)/gi;
 // Bearer and basic credentials.
 const SCHEME_CREDENTIAL = /\b(Bearer|Basic|Token)\s+[A-Za-z0-9._~+/=-]{8,}/gi;
 // E-mail addresses, also percent-encoded ("%40").
@@ -48,7 +48,10 @@ export function scrubText(text: string, options: ScrubOptions = {}): string {
   }
   return out
     .replace(SCHEME_CREDENTIAL, (_m, scheme: string) => `${scheme} ${FILTERED}`)
-    .replace(NAMED_VALUE, (_m, q: string, name: string, sep: string) => `${q}${name}${q}${sep}${FILTERED}`)
+    .replace(NAMED_VALUE, (_m, q: string, name: string, sep: string, value: string) => {
+      const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : '';
+      return `${q}${name}${q}${sep}${quote}${FILTERED}${quote}`;
+    })
     .replace(EMAIL, FILTERED)
     .replace(OPAQUE, opaque)
     .replace(LONG_NUMBER, FILTERED);
@@ -176,11 +179,16 @@ export function scrubEvent<E extends ReportEvent>(event: E, options: ScrubOption
     out.request = typeof out.request.url === 'string' ? { url: scrubUrl(out.request.url, options) } : {};
   }
   out.extra = scrubRecord(out.extra, options);
-  out.contexts = scrubRecord(out.contexts, options);
+  if (out.contexts) {
+    // The trace context holds the SDK's own random identifiers, nothing of the customer's.
+    const { trace, ...rest } = out.contexts;
+    out.contexts = { ...scrubRecord(rest, options), ...(trace === undefined ? {} : { trace }) };
+  }
   if (out.tags) {
     const tags: Record<string, unknown> = {};
     for (const [key, tag] of Object.entries(out.tags)) {
-      tags[key] = typeof tag === 'string' ? (key === 'page' ? scrubPage(tag, options) : scrubText(tag, options)) : tag;
+      tags[key] =
+        typeof tag === 'string' ? (key === 'page' ? scrubPage(tag, options) : scrubText(tag, options)) : tag;
     }
     out.tags = tags;
   }
