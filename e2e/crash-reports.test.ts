@@ -5,7 +5,7 @@
 // in the breadcrumbs and in the page's address) reach the sink without any of them; the settings
 // switch turns reports off, and after a reload nothing is fetched or sent.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -83,7 +83,16 @@ function watchReports(page: Page) {
 
 const reportSwitch = (page: Page) => page.getByRole('switch', { name: 'Send crash reports' });
 
-test('without a report address, no report code is fetched and settings show no switch', async ({ page }) => {
+/** The report client's chunks in a web build. */
+const reportChunks = (webDir: string) =>
+  readdirSync(join(webDir, '_expo', 'static', 'js', 'web')).filter((name) => REPORT_CHUNK.test(name));
+
+test('without a report address, no report code is fetched and settings show no switch', async ({
+  app,
+  page,
+}) => {
+  // Not even in the build, where the service worker, which fetches every chunk ahead, would find it.
+  expect(reportChunks(app.webDir)).toEqual([]);
   const seen = watchReports(page);
   await signedIn(page);
   await fromMenu(page, 'Settings');
@@ -115,6 +124,7 @@ test('with a report address, errors and rejections arrive without any of the cus
     encoding: 'utf8',
   });
   expect(built.status, built.stderr).toBe(0);
+  expect(reportChunks(reportBuild)).toHaveLength(1);
   rmSync(app.webDir, { recursive: true, force: true });
   cpSync(reportBuild, app.webDir, { recursive: true });
 

@@ -207,12 +207,31 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   );
 }
 
+// Kept here rather than with the app's messages, which are part of the first bundle: only this
+// page shows them.
+const CRASH_REPORT_TEXTS = {
+  en_US: {
+    label: 'Send crash reports',
+    note:
+      "When the app fails, it sends a report to the app's developers: the page you were on, the app's " +
+      'version and the error. It never sends your login, password, ID card number, mobile number, ' +
+      'e-mail address or billing account number.',
+  },
+  th_TH: {
+    label: 'ส่งรายงานเมื่อแอปขัดข้อง',
+    note:
+      'เมื่อแอปขัดข้อง แอปจะส่งรายงานถึงทีมพัฒนาแอป ได้แก่ หน้าที่เปิดอยู่ เวอร์ชันของแอป และข้อผิดพลาดที่เกิดขึ้น ' +
+      'โดยไม่ส่งข้อมูลการเข้าสู่ระบบ รหัสผ่าน เลขบัตรประชาชน เบอร์มือถือ อีเมล หรือเลขบัญชีลูกค้า',
+  },
+} as const;
+
 /**
  * Crash reports, in a build that can send them: the switch (on until the customer turns it off;
  * kept on this device, also across logouts) and what a report carries.
  */
 function CrashReportsCard() {
   useTranslation();
+  const text = CRASH_REPORT_TEXTS[currentLocale()];
   const [on, setOn] = useState<boolean | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
@@ -237,16 +256,16 @@ function CrashReportsCard() {
   return (
     <View style={styles.card} testID="crash-reports">
       <View style={styles.row}>
-        <Text style={styles.label}>{appMessage('crashReports')}</Text>
+        <Text style={styles.label}>{text.label}</Text>
         <Toggle
-          label={appMessage('crashReports')}
+          label={text.label}
           value={shown}
           busy={busy || on === undefined}
           onChange={(next) => void change(next)}
         />
         <Text style={styles.state}>{shown ? 'ON' : 'OFF'}</Text>
       </View>
-      <Text style={styles.note}>{appMessage('crashReportsNote')}</Text>
+      <Text style={styles.note}>{text.note}</Text>
     </View>
   );
 }

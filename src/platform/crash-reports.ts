@@ -37,8 +37,11 @@ export function setReportPage(source: () => string | undefined): void {
 }
 
 async function load(dsn: string): Promise<Client | undefined> {
-  const client = await import('./crash-report-client');
-  if (turnedOff) return undefined;
+  // Written so that the bundler drops the import, and with it the client's chunk, from a build
+  // without an address: nothing of it is in the build for the browser (or its service worker) to
+  // fetch.
+  const client = await (process.env.EXPO_PUBLIC_SENTRY_DSN ? import('./crash-report-client') : undefined);
+  if (!client || turnedOff) return undefined;
   client.startClient({ dsn, currentPage: () => currentPage(), knownSecrets: () => [tokenNow('_token')] });
   return client;
 }
