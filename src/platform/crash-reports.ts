@@ -42,7 +42,13 @@ async function load(dsn: string): Promise<Client | undefined> {
   // fetch.
   const client = await (process.env.EXPO_PUBLIC_SENTRY_DSN ? import('./crash-report-client') : undefined);
   if (!client || turnedOff) return undefined;
-  client.startClient({ dsn, currentPage: () => currentPage(), knownSecrets: () => [tokenNow('_token')] });
+  client.startClient({
+    dsn,
+    currentPage: () => currentPage(),
+    knownSecrets: () => [tokenNow('_token')],
+    // Turning reports off stops them at once, before the client has finished closing.
+    sending: () => !turnedOff,
+  });
   return client;
 }
 

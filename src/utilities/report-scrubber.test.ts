@@ -158,9 +158,18 @@ describe('scrubEvent', () => {
     const options = reportOptions({ dsn: 'http://public@127.0.0.1:9/1', currentPage: () => 'SettingPage' });
     expect(options.sendDefaultPii).toBe(false);
     const out = options.beforeSend<ReportEvent>({ message: 'x 0812345678' });
-    expect(out.tags).toEqual({ page: 'SettingPage' });
-    expect(out.message).toBe(`x ${FILTERED}`);
-    expect(options.beforeBreadcrumb({ message: 'to a@b.co' }).message).toBe(`to ${FILTERED}`);
+    expect(out?.tags).toEqual({ page: 'SettingPage' });
+    expect(out?.message).toBe(`x ${FILTERED}`);
+    expect(options.beforeBreadcrumb({ message: 'to a@b.co' })?.message).toBe(`to ${FILTERED}`);
+  });
+
+  test('nothing goes while sending is off, and goes again once it is back on', () => {
+    let on = false;
+    const options = reportOptions({ dsn: 'http://public@127.0.0.1:9/1', sending: () => on });
+    expect(options.beforeSend<ReportEvent>({ message: 'x' })).toBeNull();
+    expect(options.beforeBreadcrumb({ message: 'x' })).toBeNull();
+    on = true;
+    expect(options.beforeSend<ReportEvent>({ message: 'x' })).toEqual({ message: 'x' });
   });
 });
 

@@ -207,6 +207,8 @@ export type ReportSetup = ScrubOptions & {
   environment?: string;
   /** The page shown at the time of the report (its route name). */
   currentPage?: () => string | undefined;
+  /** Whether reports may go now; false drops every event and breadcrumb at once. */
+  sending?: () => boolean;
 };
 
 /**
@@ -223,12 +225,14 @@ export function reportOptions(setup: ReportSetup) {
     sendDefaultPii: false,
     maxBreadcrumbs: 30,
     maxValueLength: 500,
-    beforeSend<E extends ReportEvent>(event: E): E {
+    beforeSend<E extends ReportEvent>(event: E): E | null {
+      if (setup.sending && !setup.sending()) return null;
       const page = setup.currentPage?.();
       const withPage: E = page ? { ...event, tags: { ...event.tags, page } } : event;
       return scrubEvent(withPage, scrub);
     },
-    beforeBreadcrumb<B extends ReportBreadcrumb>(crumb: B): B {
+    beforeBreadcrumb<B extends ReportBreadcrumb>(crumb: B): B | null {
+      if (setup.sending && !setup.sending()) return null;
       return scrubBreadcrumb(crumb, scrub);
     },
   };
