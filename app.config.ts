@@ -52,6 +52,26 @@ const BUILD_NUMBER = 1;
 const BRAND_ORANGE = '#F37021';
 const WHITE = '#FFFFFF';
 
+/**
+ * Crash reports (Sentry): the SDK's config plugin sets up its native part. The organisation and
+ * project name where source maps and debug files go come from the build environment; without
+ * SENTRY_AUTH_TOKEN nothing is uploaded (and no sentry-cli is needed), the build goes on. Reports
+ * themselves go to EXPO_PUBLIC_SENTRY_DSN, read by the app; without it the app sends none.
+ */
+function sentryPlugin(): [string, Record<string, unknown>] {
+  return [
+    '@sentry/react-native/expo',
+    {
+      // Named even when unset (the plugin then falls back to the build's SENTRY_ORG and
+      // SENTRY_PROJECT at upload time, and does not warn).
+      organization: setting('SENTRY_ORG'),
+      project: setting('SENTRY_PROJECT'),
+      ...(setting('SENTRY_URL') ? { url: setting('SENTRY_URL') } : {}),
+      disableAutoUpload: !setting('SENTRY_AUTH_TOKEN'),
+    },
+  ];
+}
+
 const LOCATION_TEXT = 'Orvane uses your location to show the shops near you on the map.';
 // (in Thai through assets/locales/th.json, as the location text). The secure store's plugin writes
 // the same key: it must be given the same text, as `false` would remove the key again.
@@ -181,6 +201,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
+      sentryPlugin(),
       [
         'expo-splash-screen',
         {

@@ -12,10 +12,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { AppLockGate } from './navigation/app-lock-gate';
-import { AppStack } from './navigation/app-navigation';
+import { AppStack, navigationRef } from './navigation/app-navigation';
 import { firstFetchAhead } from './navigation/prefetch';
 import { SessionWatch } from './navigation/session-watch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
+import { setReportPage, startCrashReports } from './platform/crash-reports';
 import { askForFacesAfter } from './platform/early-assets';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
@@ -42,6 +43,10 @@ Network.latestToken = latestToken;
 Network.tokenRefused = (token) => void sessionRefused(token);
 // a stored login's faces come after the dashboard's code
 askForFacesAfter(firstFetchAhead);
+// Crash reports (only in a build with a report address, and unless the customer turned them off)
+// name the page shown at the time.
+setReportPage(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined));
+void startCrashReports();
 
 export const APP_TITLE = 'Orvane';
 

@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { gold, openSans, sukhumvit } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
+import { reportError } from '../platform/crash-reports';
 import { removeHtmlSplash } from '../platform/html-splash';
 import { Button } from './Button';
 import { TitleBar } from './TitleBar';
@@ -62,6 +63,7 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.log('a page could not be shown', error, info.componentStack);
+    reportError(error, info.componentStack);
     // A failure while the page's splash is still up (start-up) is not left hidden under it.
     removeHtmlSplash();
   }

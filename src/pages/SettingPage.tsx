@@ -12,6 +12,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
+import { crashReportsAvailable, crashReportsOn, setCrashReportsOn } from '../platform/crash-reports';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { currentLocale, setLocale } from '../utilities/localisation';
@@ -212,8 +213,73 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
             </View>
           </View>
         )}
+
+        {crashReportsAvailable() ? <CrashReportsCard /> : null}
       </ScrollView>
       {snackbar}
+    </View>
+  );
+}
+
+// Kept here rather than with the app's messages, which are part of the first bundle: only this
+// page shows them.
+const CRASH_REPORT_TEXTS = {
+  en_US: {
+    label: 'Send crash reports',
+    note:
+      "When the app fails, it sends a report to the app's developers: the page you were on, the app's " +
+      'version and the error. It never sends your login, password, ID card number, mobile number, ' +
+      'e-mail address or billing account number.',
+  },
+  th_TH: {
+    label: 'ส่งรายงานเมื่อแอปขัดข้อง',
+    note:
+      'เมื่อแอปขัดข้อง แอปจะส่งรายงานถึงทีมพัฒนาแอป ได้แก่ หน้าที่เปิดอยู่ เวอร์ชันของแอป และข้อผิดพลาดที่เกิดขึ้น ' +
+      'โดยไม่ส่งข้อมูลการเข้าสู่ระบบ รหัสผ่าน เลขบัตรประชาชน เบอร์มือถือ อีเมล หรือเลขบัญชีลูกค้า',
+  },
+} as const;
+
+/**
+ * Crash reports, in a build that can send them: the switch (on until the customer turns it off;
+ * kept on this device, also across logouts) and what a report carries.
+ */
+function CrashReportsCard() {
+  useTranslation();
+  const text = CRASH_REPORT_TEXTS[currentLocale()];
+  const [on, setOn] = useState<boolean | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void crashReportsOn().then((value) => live && setOn(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = async (next: boolean) => {
+    setBusy(true);
+    setOn(next);
+    try {
+      await setCrashReportsOn(next);
+    } catch {
+      setOn(!next);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const shown = on ?? true;
+  return (
+    <View style={styles.card} testID="crash-reports">
+      <View style={styles.row}>
+        <Text style={styles.label}>{text.label}</Text>
+        <Toggle
+          label={text.label}
+          value={shown}
+          busy={busy || on === undefined}
+          onChange={(next) => void change(next)}
+        />
+        <Text style={styles.state}>{shown ? 'ON' : 'OFF'}</Text>
+      </View>
+      <Text style={styles.note}>{text.note}</Text>
     </View>
   );
 }
@@ -293,5 +359,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   dayText: { fontSize: fontSizes.md, minWidth: 24 },
+  note: { fontSize: fontSizes.sm, color: GREY, lineHeight: 20, paddingBottom: 10, ...sukhumvit() },
   due: { marginLeft: 12, fontSize: fontSizes.sm, color: GREY, ...sukhumvit() },
 });

@@ -1,16 +1,18 @@
-// The device's preference store: four text values and nothing else. `_token` is a secret and
-// goes to the secure store; `locale`, `payother_recents` and `app_lock` (the unlock with the
-// device's own check, see ./app-lock-setting.ts) go to AsyncStorage. Clearing the store clears
-// both.
+// The device's preference store: four text values of the login and one of the device. `_token` is
+// a secret and goes to the secure store; `locale`, `payother_recents`, `app_lock` (the unlock with
+// the device's own check, see ./app-lock-setting.ts) and `crash_reports` go to AsyncStorage.
+// Clearing the store clears the login's values; `crash_reports` (the customer's "no" to crash
+// reports) is the device's and stays, so that a logout never turns reports back on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenStoredHere } from './login-session';
 import { readToken, removeToken, writeToken } from './secure-token';
 
-export type PrefKey = '_token' | 'locale' | 'payother_recents' | 'app_lock';
+export type PrefKey = '_token' | 'locale' | 'payother_recents' | 'app_lock' | 'crash_reports';
 
 const TOKEN: PrefKey = '_token';
 const PLAIN_KEYS: PrefKey[] = ['locale', 'payother_recents', 'app_lock'];
+const DEVICE_KEY: PrefKey = 'crash_reports';
 
 const clearedListeners = new Set<() => void>();
 
@@ -39,13 +41,15 @@ export const Preferences = {
     } else await AsyncStorage.setItem(key, value);
   },
 
-  /** Empties the whole store: the token, the saved locale, the recent accounts and the app lock. */
+  /** Empties the store: the token, the saved locale, the recent accounts and the app lock. */
   async clear(): Promise<void> {
+    const kept = await AsyncStorage.getItem(DEVICE_KEY).catch(() => null);
     await Promise.allSettled([
       removeToken(TOKEN),
       AsyncStorage.multiRemove(PLAIN_KEYS),
       AsyncStorage.clear(),
     ]);
+    if (kept !== null) await AsyncStorage.setItem(DEVICE_KEY, kept).catch(() => undefined);
     for (const listener of clearedListeners) listener();
   },
 };

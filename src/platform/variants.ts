@@ -12,6 +12,8 @@ import type * as AppLock from './app-lock';
 import type * as AppLockWeb from './app-lock.web';
 import type * as AppFrameWeb from './app-frame.web';
 import type * as Connectivity from './connectivity';
+import type * as CrashReportClient from './crash-report-client';
+import type * as CrashReportClientWeb from './crash-report-client.web';
 import type * as ConnectivityWeb from './connectivity.web';
 import type * as Download from './download';
 import type * as DownloadWeb from './download.web';
@@ -76,6 +78,7 @@ export type PlatformVariants = [
   Offers<typeof AppFrame, typeof AppFrameWeb>,
   Offers<typeof AppLock, typeof AppLockWeb>,
   Offers<typeof Connectivity, typeof ConnectivityWeb>,
+  Offers<typeof CrashReportClient, typeof CrashReportClientWeb>,
   Offers<typeof Download, typeof DownloadWeb>,
   Offers<typeof EmailKeyboard, typeof EmailKeyboardWeb>,
   Offers<typeof Fonts, typeof FontsWeb>,
