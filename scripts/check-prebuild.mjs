@@ -109,13 +109,15 @@ function checkOutput(dir, pass) {
       [
         '<string>com.tev.orvane</string>',
         'Orvane uses your location to show the shops near you on the map.',
+        // the app lock's Face ID text (only asked when the customer turns the lock on)
+        'Orvane uses Face ID to unlock the app when you have turned this on in the settings.',
         '<key>UIFileSharingEnabled</key>',
         '<string>UIInterfaceOrientationPortraitUpsideDown</string>',
         ...(release ? [`${PLACEHOLDER}-ios`] : []),
       ],
-      ['NSFaceIDUsageDescription', 'NSMotionUsageDescription', 'NSLocationAlwaysUsageDescription'],
+      ['NSMotionUsageDescription', 'NSLocationAlwaysUsageDescription'],
     ),
-    ...expectIn(dir, 'ios/Orvane/Supporting/th.lproj/InfoPlist.strings', ['ศูนย์บริการ']),
+    ...expectIn(dir, 'ios/Orvane/Supporting/th.lproj/InfoPlist.strings', ['ศูนย์บริการ', 'ปลดล็อกแอป']),
     ...expectIn(dir, 'ios/Orvane/Orvane.entitlements', [release ? 'production' : 'development']),
     ...expectIn(dir, 'android/app/src/main/res/values/colors.xml', ['#FFFFFF']),
   ];
