@@ -52,6 +52,8 @@ import type * as ServiceWorkerWeb from './service-worker.web';
 import type * as EarlyAssets from './early-assets';
 // eslint-disable-next-line import/namespace
 import type * as EarlyAssetsWeb from './early-assets.web';
+import type * as Haptics from './haptics';
+import type * as HapticsWeb from './haptics.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
 import type * as Icons from '../components/icons';
@@ -89,6 +91,7 @@ export type PlatformVariants = [
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
   Offers<typeof EarlyAssets, typeof EarlyAssetsWeb>,
+  Offers<typeof Haptics, typeof HapticsWeb>,
   Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,
   TakesProps<typeof Icons.MaterialIcons, typeof IconsWeb.MaterialIcons>,
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,
