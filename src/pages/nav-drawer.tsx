@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UnreadBadge, withUnread } from '../components/UnreadBadge';
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
@@ -54,6 +55,8 @@ export type NavDrawerProps = {
   onClose: () => void;
   /** Opens the account page the way the dashboard does (waiting for the chosen account). */
   onOpenAccInfo?: () => void;
+  /** Unread messages of the inbox, shown on its entry; none when unknown. */
+  unread?: number;
 };
 
 /** What an entry's page is opened with: the dashboard's customer and selected account. */
@@ -155,6 +158,7 @@ export function NavDrawer({
   open,
   onClose,
   onOpenAccInfo,
+  unread,
 }: NavDrawerProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<AppNavigation>();
@@ -308,7 +312,9 @@ export function NavDrawer({
                 key={entry.key}
                 onPress={() => run(entry)}
                 accessibilityRole="menuitem"
-                accessibilityLabel={t(entry.key)}
+                accessibilityLabel={
+                  entry.key === 'menu.inbox' ? withUnread(t(entry.key), unread) : t(entry.key)
+                }
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                   styles.entry,
                   (pressed || hovered) && styles.entryActive,
@@ -316,6 +322,7 @@ export function NavDrawer({
               >
                 <View style={styles.entryIcon}>{entry.icon}</View>
                 <Text style={styles.entryText}>{t(entry.key)}</Text>
+                {entry.key === 'menu.inbox' ? <UnreadBadge count={unread} /> : null}
               </Pressable>
             ))}
           </ScrollView>

@@ -123,7 +123,14 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const contentTop = Math.max(Math.round(H * 0.37), tilesTop + Math.max(TILE_HEIGHT, grown.tiles) + 20);
 
   const getAppBar = () => (
-    <AppBar top={insets.top} shownNumber={shownNumber} width={W} onSwitch={switchAccount} onMenu={openMenu} />
+    <AppBar
+      top={insets.top}
+      shownNumber={shownNumber}
+      width={W}
+      onSwitch={switchAccount}
+      onMenu={openMenu}
+      unread={d.unread}
+    />
   );
 
   const pointContent = () => (
@@ -220,6 +227,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           selectedNumber={account?.billing_ac ?? ''}
           invoiceAnswer={bills.answer}
           onOpenAccInfo={switchAccount}
+          unread={d.unread}
         />
       ) : null}
     </View>
