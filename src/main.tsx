@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { AppStack } from './navigation/app-navigation';
+import { startNotificationTaps } from './navigation/notification-taps';
 import { firstFetchAhead } from './navigation/prefetch';
 import { SessionWatch } from './navigation/session-watch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
@@ -33,6 +34,7 @@ installAppFrame();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);
+startNotificationTaps();
 // Every call sends the login's latest token; one the service refuses ends the session.
 Network.latestToken = latestToken;
 Network.tokenRefused = (token) => void sessionRefused(token);

@@ -19,6 +19,8 @@ import type * as Fonts from './fonts';
 import type * as FontsWeb from './fonts.web';
 import type * as GhostClick from './ghost-click';
 import type * as GhostClickWeb from './ghost-click.web';
+import type * as Notifications from './notifications';
+import type * as NotificationsWeb from './notifications.web';
 import type * as Orientation from './orientation';
 import type * as OrientationWeb from './orientation.web';
 import type * as PdfView from './PdfView';
@@ -78,6 +80,7 @@ export type PlatformVariants = [
   Offers<typeof EmailKeyboard, typeof EmailKeyboardWeb>,
   Offers<typeof Fonts, typeof FontsWeb>,
   Offers<typeof GhostClick, typeof GhostClickWeb>,
+  Offers<typeof Notifications, typeof NotificationsWeb>,
   Offers<typeof Orientation, typeof OrientationWeb>,
   Offers<typeof PdfView, typeof PdfViewWeb>,
   Offers<typeof PushToken, typeof PushTokenWeb>,

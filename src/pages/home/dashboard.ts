@@ -15,6 +15,7 @@ import type { PageProps } from '../../navigation/routes';
 import { onBackOnline } from '../../platform/connectivity';
 import { sessionRefused } from '../../platform/login-session';
 import { Preferences } from '../../platform/preferences';
+import { watchArrivals } from '../../platform/notifications';
 import { getPushToken } from '../../platform/push-token';
 import { Network, ServiceError } from '../../services/Network';
 import { appMessage, serviceAnswered } from '../../utilities/messages';
@@ -85,9 +86,14 @@ export class Dashboard {
       void this.load_customerdata();
     }
     if (this.offline) this.watchOnline();
+    // A notification while the app is open is most likely a new message: the count follows.
+    const stopArrivals = watchArrivals(() => {
+      if (this.open && this.cus?.process === 200 && !this.loading) void this.fetchUnread();
+    });
     return () => {
       this.open = false;
       this.stopWatchingOnline();
+      stopArrivals();
     };
   }
 
