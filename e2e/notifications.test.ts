@@ -71,7 +71,7 @@ for (const lang of ['en', 'th'] as const) {
     await menu.click();
     const entry = page.getByRole('menuitem', { name: `${text.inbox}, ${said}`, exact: true });
     await expect(entry).toBeVisible();
-    await expect(entry.getByTestId('unread-badge')).toHaveText(String(unread));
+    await expect(page.getByTestId('menu-inbox').getByTestId('unread-badge')).toHaveText(String(unread));
     // (the panel's slide in is over)
     await page.waitForTimeout(400);
     await snap(page, `unread-menu-${lang}`);

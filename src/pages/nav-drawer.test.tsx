@@ -214,9 +214,12 @@ describe('the unread count on the inbox entry', () => {
     showMenu({ unread });
     const entry = screen.getByRole('menuitem', { name: label });
     expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent(drawn);
-    // the badge is inside the inbox entry, and only there
-    expect(within(entry).getByTestId('unread-badge', { includeHiddenElements: true })).toBeOnTheScreen();
+    // the badge is drawn over the inbox entry (beside it, so the entry shows only its name), once
+    const row = screen.getByTestId('menu-inbox');
+    expect(within(row).getByRole('menuitem')).toBe(entry);
+    expect(within(row).getByTestId('unread-badge', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getAllByTestId('unread-badge', { includeHiddenElements: true })).toHaveLength(1);
+    expect(within(entry).queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([[0], [undefined]])('%s unread: the entry as it always was', (unread) => {

@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UnreadBadge, withUnread } from '../components/UnreadBadge';
+import { shownUnread, UnreadBadge, withUnread } from '../components/UnreadBadge';
 import { useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
@@ -307,24 +307,36 @@ export function NavDrawer({
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             accessibilityRole="menu"
           >
-            {ENTRIES.map((entry) => (
-              <Pressable
-                key={entry.key}
-                onPress={() => run(entry)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={
-                  entry.key === 'menu.inbox' ? withUnread(t(entry.key), unread) : t(entry.key)
-                }
-                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                  styles.entry,
-                  (pressed || hovered) && styles.entryActive,
-                ]}
-              >
-                <View style={styles.entryIcon}>{entry.icon}</View>
-                <Text style={styles.entryText}>{t(entry.key)}</Text>
-                {entry.key === 'menu.inbox' ? <UnreadBadge count={unread} /> : null}
-              </Pressable>
-            ))}
+            {ENTRIES.map((entry) => {
+              const inbox = entry.key === 'menu.inbox';
+              const item = (
+                <Pressable
+                  key={entry.key}
+                  onPress={() => run(entry)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={inbox ? withUnread(t(entry.key), unread) : t(entry.key)}
+                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                    styles.entry,
+                    (pressed || hovered) && styles.entryActive,
+                  ]}
+                >
+                  <View style={styles.entryIcon}>{entry.icon}</View>
+                  <Text style={styles.entryText}>{t(entry.key)}</Text>
+                </Pressable>
+              );
+              // The count is drawn over the entry's end, outside it: the entry's name says it, and
+              // what the entry shows stays a part of its name ("Inbox" of "Inbox, 2 unread").
+              return inbox && shownUnread(unread) ? (
+                <View key={entry.key} testID="menu-inbox">
+                  {item}
+                  <View style={styles.entryBadge} pointerEvents="none">
+                    <UnreadBadge count={unread} />
+                  </View>
+                </View>
+              ) : (
+                item
+              );
+            })}
           </ScrollView>
         </Animated.View>
       </View>
@@ -374,5 +386,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 20 },
   entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
   entryIcon: { width: 24, alignItems: 'center' },
+  entryBadge: { position: 'absolute', top: 0, bottom: 0, right: 20, justifyContent: 'center' },
   entryText: { marginLeft: 24, flex: 1, color: bl_color, fontSize: 15, ...sukhumvit(600) },
 });
