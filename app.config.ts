@@ -72,6 +72,31 @@ function sentryPlugin(): [string, Record<string, unknown>] {
   ];
 }
 
+/**
+ * Updates over the air (expo-updates): a release build asks its channel (the build's profile) for a
+ * newer bundle of its runtime (the app's version) when it starts, and takes it at the next start.
+ * Off in development builds (Metro serves the bundle) and without an update address: the
+ * `EXPO_UPDATES_URL` setting, or the EAS project's own address when `EAS_PROJECT_ID` is given.
+ * The browser build takes none of this (the web export has no native updater).
+ */
+function updatesOf(projectId: string | undefined): Pick<ExpoConfig, 'runtimeVersion' | 'updates'> {
+  const url = setting('EXPO_UPDATES_URL') ?? (projectId ? `https://u.expo.dev/${projectId}` : undefined);
+  const enabled = profile !== 'development' && url !== undefined;
+  return {
+    runtimeVersion: { policy: 'appVersion' },
+    updates: enabled
+      ? {
+          enabled: true,
+          url,
+          checkAutomatically: 'ON_LOAD',
+          // The start never waits for the update service: a new bundle applies at the next start.
+          fallbackToCacheTimeout: 0,
+          requestHeaders: { 'expo-channel-name': profile },
+        }
+      : { enabled: false },
+  };
+}
+
 const LOCATION_TEXT = 'Orvane uses your location to show the shops near you on the map.';
 // (in Thai through assets/locales/th.json, as the location text). The secure store's plugin writes
 // the same key: it must be given the same text, as `false` would remove the key again.
@@ -131,6 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     backgroundColor: WHITE,
     primaryColor: '#2196F3',
+    ...updatesOf(projectId),
     locales: {
       en: './assets/locales/en.json',
       th: './assets/locales/th.json',
@@ -181,6 +207,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
       'expo-font',
       'expo-screen-orientation',
+      'expo-updates',
       [
         'expo-notifications',
         {

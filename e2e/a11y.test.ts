@@ -3,7 +3,17 @@
 // banners and the side menu keep still when the browser asks for less motion, and the page's
 // language follows the app's.
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { button, expectAbsent, field, LOGINS, openApp, PASSWORD, signIn, snap } from './support/helpers';
+import {
+  button,
+  expectAbsent,
+  field,
+  LOGINS,
+  menuButton,
+  openApp,
+  PASSWORD,
+  signIn,
+  snap,
+} from './support/helpers';
 
 const MAIN = { mobile: LOGINS.main, password: PASSWORD };
 
@@ -144,7 +154,7 @@ test.describe('dialogs by keyboard', () => {
 
     await signIn(page, MAIN.mobile, MAIN.password);
     await dashboard(page);
-    const opener = button(page, 'Open menu');
+    const opener = menuButton(page);
     await opener.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('menu').first()).toBeVisible();
@@ -171,7 +181,7 @@ test.describe('less motion', () => {
     await page.waitForTimeout(6000);
     expect(await stripOffset(page)).toBe(0);
 
-    await button(page, 'Open menu').click();
+    await menuButton(page).click();
     const panel = page.getByRole('dialog').filter({ has: page.getByRole('menu') });
     await expect(panel.first()).toBeVisible();
     const box = await panel.first().boundingBox();

@@ -3,7 +3,7 @@
 // touch; by keyboard in Thai, each takes the focus when it opens, Escape closes it and the focus
 // goes back to the control that opened it.
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { button, LOGINS, openApp, PASSWORD, poorControls, signInThai } from './support/helpers';
+import { button, LOGINS, menuButton, openApp, PASSWORD, poorControls, signInThai } from './support/helpers';
 import { WALK_PARTS, walkPart, type Lang } from './support/screens';
 
 test.describe.configure({ mode: 'parallel' });
@@ -84,7 +84,7 @@ test.describe('dialogs by keyboard in Thai', () => {
   test('the side menu and the reminder day list', async ({ page }) => {
     await openApp(page);
     await signInThai(page, LOGINS.main, PASSWORD);
-    const menu = button(page, 'เปิดเมนู');
+    const menu = menuButton(page);
     await menu.waitFor();
     await escapeCloses(page, menu, page.getByRole('menu'));
 

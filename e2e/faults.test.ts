@@ -9,6 +9,7 @@ import {
   doubleTap,
   expectAlert,
   LOGINS,
+  menuButton,
   openApp,
   PASSWORD,
   signIn,
@@ -256,7 +257,7 @@ test.describe('fields and texts', () => {
     await page.getByRole('textbox').nth(0).fill(MAIN);
     await page.getByRole('textbox').nth(1).fill(PASSWORD);
     await button(page, 'เข้าสู่ระบบ').click();
-    await button(page, 'เปิดเมนู').click();
+    await menuButton(page).click();
     const ba = page.getByTestId('drawer-ba');
     const tel = page.getByTestId('drawer-tel');
     await tel.waitFor();

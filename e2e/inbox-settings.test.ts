@@ -28,10 +28,14 @@ const NO_SERVICE = 'We could not reach the service. Please check your connection
 const NOT_SAVED = 'Your reminder change was not saved. Please check your connection and try again.';
 
 async function signedIn(page: Page, mobile: string, thai = false): Promise<void> {
+  // The dashboard asks the inbox for its unread count after its records: that answer is in before
+  // a journey arms a fault of the inbox for the inbox page.
+  const counted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/getinbox');
   await openApp(page);
   if (thai) await signInThai(page, mobile);
   else await signIn(page, mobile, PASSWORD);
   await menuButton(page).waitFor();
+  await counted;
 }
 
 // A message card is named by the texts it shows, its title first ("Title preview …").

@@ -90,12 +90,14 @@ for (const lang of ['en', 'th'] as const) {
       // the first tab's token has ended meanwhile
       await page.waitForTimeout(1500);
 
-      // The first tab's pages keep working, with the latest token.
+      // The first tab's pages keep working, with the latest token. (Its dashboard asked the inbox
+      // for the unread count before, with the tab's own token.)
+      const beforeInbox = first.length;
       await fromMenu(page, text.inbox);
       await expect(page.getByRole('heading', { name: text.heading }).first()).toBeVisible();
       await expect(page.getByRole('button', { name: /^New app version / }).first()).toBeVisible();
       await expectAbsent(page.getByText(text.notLoaded));
-      const inbox = first.filter((s) => s.path === '/api/v2/getinbox');
+      const inbox = first.slice(beforeInbox).filter((s) => s.path === '/api/v2/getinbox');
       expect(inbox.length).toBe(1);
       expect(inbox[0].token).toBe(renewed);
       await snap(page, `session-two-tabs-inbox-${lang}`);

@@ -13,6 +13,7 @@ import {
   signIn,
   signInThai,
   snap,
+  withUnread,
 } from './support/helpers';
 
 const MAIN = LOGINS.main; // 4100012345: TEV1000101; 4100012346: TEV2000201, TEV2000202, TEV2000203
@@ -58,7 +59,7 @@ async function switchAccount(page: Page, ba: string, lang: Lang = 'en') {
 
 /** The side menu's entry of the request-status page. */
 async function openStatusPage(page: Page, lang: Lang = 'en') {
-  await button(page, TEXT[lang].menu).click();
+  await button(page, withUnread(TEXT[lang].menu)).click();
   await page.getByRole('menuitem', { name: TEXT[lang].report }).click();
   await inFront(button(page, 'Please choose a TEVID'));
 }

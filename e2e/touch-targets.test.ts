@@ -2,7 +2,7 @@
 // a name and is at least 44 x 44 to touch. Controls inside the payment page's frame are the
 // operator's own and are not counted (the page's own locators do not reach into frames).
 import { expect, test, type Page } from './support/fixtures';
-import { escape, exact, LOGINS, openApp, PASSWORD, poorControls, snap } from './support/helpers';
+import { escape, exact, LOGINS, menuButton, openApp, PASSWORD, poorControls, snap } from './support/helpers';
 
 const MAIN = LOGINS.main; // two billing accounts, unpaid invoices, a payment history
 
@@ -96,7 +96,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
       await look(page, findings, 'dashboard unfolded');
       await snap(page, `touch-home-unfolded-${lang}`);
 
-      await button(page, 'openMenu').click();
+      await menuButton(page).click();
       await expect(page.getByRole('menu').first()).toBeVisible();
       await look(page, findings, 'side menu');
       expect(findings).toEqual(none(findings));

@@ -57,6 +57,7 @@ const CLEARED = [
   'EAS_BUILD_PROFILE',
   'EAS_PROJECT_ID',
   'EAS_OWNER',
+  'EXPO_UPDATES_URL',
   'GOOGLE_MAPS_ANDROID_API_KEY',
   'GOOGLE_MAPS_IOS_API_KEY',
   'GOOGLE_SERVICES_JSON',
@@ -98,8 +99,15 @@ function checkOutput(dir, pass) {
         'android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"',
         'android:allowBackup="false"',
         ...(release
-          ? [`${PLACEHOLDER}-android`, 'android:networkSecurityConfig="@xml/loopback_network_security"']
-          : []),
+          ? [
+              `${PLACEHOLDER}-android`,
+              'android:networkSecurityConfig="@xml/loopback_network_security"',
+              // updates over the air: on, from the EAS project, on the profile's channel
+              'expo.modules.updates.ENABLED" android:value="true"',
+              'android:value="https://u.expo.dev/00000000-0000-4000-8000-000000000000"',
+              '{&quot;expo-channel-name&quot;:&quot;preview&quot;}',
+            ]
+          : ['expo.modules.updates.ENABLED" android:value="false"']),
       ],
       release ? [] : ['com.google.android.geo.API_KEY', 'networkSecurityConfig'],
     ),

@@ -13,6 +13,7 @@ import { PageBoundary } from './components/PageBoundary';
 import { SettingsRefused } from './components/SettingsRefused';
 import { AppLockGate } from './navigation/app-lock-gate';
 import { AppStack, navigationRef } from './navigation/app-navigation';
+import { startNotificationTaps } from './navigation/notification-taps';
 import { firstFetchAhead } from './navigation/prefetch';
 import { SessionWatch } from './navigation/session-watch';
 import { installAppFrame, setDocumentLanguage } from './platform/app-frame';
@@ -38,6 +39,7 @@ installRoleKeys();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);
+startNotificationTaps();
 // Every call sends the login's latest token; one the service refuses ends the session.
 Network.latestToken = latestToken;
 Network.tokenRefused = (token) => void sessionRefused(token);

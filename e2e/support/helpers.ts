@@ -66,8 +66,14 @@ export async function signInThai(page: Page, mobile: string, password = PASSWORD
   await button(page, 'เข้าสู่ระบบ').click();
 }
 
-/** The side menu's button, in either language. */
-export const menuButton = (page: Page) => button(page, /^(Open menu|เปิดเมนู)$/);
+/**
+ * The name of a control that may say a count of unread messages after it ("Open menu, 2 unread"):
+ * the name as given, with or without that count.
+ */
+export const withUnread = (name: string) => new RegExp(`^${escape(name)}(, .+)?$`);
+
+/** The side menu's button, in either language (with the count of unread messages, if any). */
+export const menuButton = (page: Page) => button(page, /^(Open menu|เปิดเมนู)(, .+)?$/);
 
 /** Opens the side menu and one of its entries. */
 export async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {

@@ -4,7 +4,7 @@
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
 import { expect, type Locator, type Page } from './fixtures';
-import { expectAbsent, longPress, openApp } from './helpers';
+import { expectAbsent, longPress, openApp, withUnread } from './helpers';
 
 export type Lang = 'en' | 'th';
 
@@ -96,6 +96,8 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
   const t = (key: string) => say(lang, key);
   const m = (key: keyof typeof MESSAGES) => MESSAGES[key][lang];
   const button = (page: Page, name: string) => page.getByRole('button', { name: exact(name) }).first();
+  // (it may say the count of unread messages after its name)
+  const menu = (page: Page) => page.getByRole('button', { name: withUnread(m('openMenu')) }).first();
   const stop = async (page: Page, name: string) => {
     await settled(page);
     await walk.visit(page, name);
@@ -126,7 +128,7 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
   }
 
   async function fromMenu(page: Page, key: string) {
-    await button(page, m('openMenu')).click();
+    await menu(page).click();
     await page.getByRole('menuitem', { name: t(key) }).click();
     await visible(button(page, m('back')));
   }
@@ -170,7 +172,7 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await button(page, m('showInvoices')).click();
       await page.getByRole('checkbox').first().waitFor();
       await stop(page, 'dashboard: invoices shown');
-      await button(page, m('openMenu')).click();
+      await menu(page).click();
       await visible(page.getByRole('menu'));
       await stop(page, 'side menu');
     },

@@ -7,6 +7,7 @@ import { runServiceCall, type CallPage } from '../components/useServiceCall';
 import type { InvoiceSelectionEntry, Payment1 } from '../pages/models';
 import { Network } from '../services/Network';
 import { openPage } from '../navigation/open-page';
+import { lightHaptic, refusalHaptic } from '../platform/haptics';
 import type { AppNavigation } from '../navigation/routes';
 
 /** Whose bill is paid: one's own (the dashboard, the package page) or another account's. */
@@ -30,9 +31,11 @@ function answerHandler(
   return (answer) => {
     const { ba, token } = request;
     if (answer.process === 200) {
+      lightHaptic();
       const next = kind === 'own' ? 'PaymentConfirmPage' : 'PaymentOtherConfirmPage';
       openPage(navigation, next, { payurl: answer.payurl, token, ba, payment: answer });
     } else if (kind === 'own') {
+      refusalHaptic();
       page.showAlert(answer.error_msg);
     }
   };

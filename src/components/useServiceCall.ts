@@ -4,6 +4,7 @@
 // dialog, unless the page says otherwise.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { refusalHaptic } from '../platform/haptics';
 import { sessionHasEnded } from '../platform/login-session';
 import { useDialogs } from '../services/Alert_Dialog';
 import { ServiceError } from '../services/Network';
@@ -65,6 +66,8 @@ export async function runServiceCall<T>(
             : typeof failureMessage === 'string'
               ? failureMessage
               : failureMessage(e);
+        // The service itself said no (an HTTP error of its own): the phone answers with its buzz.
+        if (e instanceof ServiceError) refusalHaptic();
         page.showAlert(text, handlers.dismissible === false ? { dismissible: false } : undefined);
       }
       handlers.onFailure?.(e);

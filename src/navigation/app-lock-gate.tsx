@@ -14,6 +14,7 @@ import { removeHtmlSplash } from '../platform/html-splash';
 import { latestToken } from '../platform/login-session';
 import { colors } from '../theme';
 import { navigationRef } from './app-navigation';
+import { useNotificationTapsHeld } from './notification-taps';
 
 // (fetched only when the app is locked: a start with the lock off takes nothing more)
 const LockView = lazy(() => import('./lock-view'));
@@ -28,6 +29,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   // the page stack runs from the first unlock (or at once, with nothing to unlock) on
   const [started, setStarted] = useState(false);
   const [covered, setCovered] = useState(false);
+  // a notification tapped meanwhile opens its page once the app is unlocked
+  useNotificationTapsHeld(gate !== 'open');
   const hiddenAt = useRef<number | undefined>(undefined);
   const gateNow = useRef<Gate>('reading');
   useEffect(() => {

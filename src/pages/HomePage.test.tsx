@@ -14,6 +14,7 @@ import {
   CustmerInfo,
   CustmerInvoice,
   CustomerPoint,
+  Inbox,
   Payment1,
   PayHistory,
   StdMsg,
@@ -71,12 +72,20 @@ const banners = () =>
 // ---- network stand-in --------------------------------------------------------------------------
 
 let calls: string[];
+/** The inbox requests of the unread count, apart from `calls` (they come after the load). */
+let unreadCalls: string[];
 
 function serve(options: {
   cus?: (token: string) => Promise<CustmerInfo>;
   inv?: (ba: string) => Promise<CustmerInvoice>;
+  inbox?: () => Promise<Inbox>;
 }) {
   calls = [];
+  unreadCalls = [];
+  jest.spyOn(Network, 'fetchInbox').mockImplementation(async (token) => {
+    unreadCalls.push(`inbox ${token} after ${calls.at(-1) ?? 'nothing'}`);
+    return options.inbox ? options.inbox() : Inbox.fromJson({ status: 200, unread: 0, data: [] });
+  });
   jest.spyOn(Network, 'fetchCustomerInfo').mockImplementation(async (token) => {
     calls.push(`cusinfo ${token}`);
     return options.cus ? options.cus(token) : customer(`${token}+`);
@@ -877,5 +886,48 @@ describe('navigation', () => {
     expect(await screen.findByRole('menuitem', { name: t('menu.accinfo') })).toBeOnTheScreen();
     expect(screen.getByText('Somchai Jaidee')).toBeOnTheScreen();
     expect(screen.getAllByText('BA100').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the unread count', () => {
+  const withUnread = (unread: number) => async () => Inbox.fromJson({ status: 200, unread, data: [] });
+
+  test.each([
+    ['en-US', 'Open menu, 3 unread', 'Inbox, 3 unread'],
+    ['th-TH', 'เปิดเมนู, ยังไม่อ่าน 3 ข้อความ', 'กล่องข้อความ, ยังไม่อ่าน 3 ข้อความ'],
+  ])('%s: asked for after the load, on the menu button and the inbox entry', async (lang, button, entry) => {
+    await i18n.changeLanguage(lang);
+    serve({ inbox: withUnread(3) });
+    await start('T0');
+    await loaded();
+    const menu = await screen.findByRole('button', { name: button });
+    expect(unreadCalls).toEqual(['inbox T0+ after banner T0+']);
+    expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent('3');
+    fireEvent.press(menu);
+    expect(await screen.findByRole('menuitem', { name: entry })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no unread message', withUnread(0)],
+    ['the count failed', () => Promise.reject(new ServiceError('Failed to getinbox', 500))],
+    ['no answer', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('%s: no count, and no message', async (_, inbox) => {
+    serve({ inbox });
+    await start('T0');
+    await loaded();
+    await waitFor(() => expect(unreadCalls).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Failed to getinbox')).toBeNull();
+  });
+
+  test('a refused login asks for no count', async () => {
+    serve({ cus: async (token) => customer(token, undefined, 401) });
+    await start('T0');
+    await act(async () => {});
+    await act(async () => {});
+    expect(unreadCalls).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '../billing/PaymentBlocks';
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
+import { lightHaptic, refusalHaptic } from '../platform/haptics';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import type { Payment1 } from './models';
@@ -55,8 +56,13 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
   const pay = () =>
     run(() => Network.fetchCusPayment2(ba, payment, payment.is_recur ?? 0, method, token), {
       onAnswer: (answer) => {
-        if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
-        else showAlert(answer.error_msg);
+        if (answer.process === 200) {
+          lightHaptic();
+          navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
+        } else {
+          refusalHaptic();
+          showAlert(answer.error_msg);
+        }
       },
     });
 

@@ -14,6 +14,7 @@ import {
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs } from '../services/Alert_Dialog';
+import { lightHaptic, refusalHaptic } from '../platform/haptics';
 import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../billing/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
@@ -35,8 +36,13 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
   const pay = () =>
     run(() => Network.fetchOtherPayment2(ba, payment, 0, method, token), {
       onAnswer: (answer) => {
-        if (answer.process === 200) navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
-        else showAlert(answer.error_msg);
+        if (answer.process === 200) {
+          lightHaptic();
+          navigation.push('PaymentPage', { payurl: answer.payurl ?? '', ba });
+        } else {
+          refusalHaptic();
+          showAlert(answer.error_msg);
+        }
       },
     });
 

@@ -15,6 +15,7 @@ import {
 
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
+import { lightHaptic } from '../platform/haptics';
 import { Network } from '../services/Network';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -59,6 +60,7 @@ export default function ReportVotePage({ navigation, route }: PageProps<'ReportV
           if (thanked.current) return;
           if (answer.process === 200) {
             thanked.current = true;
+            lightHaptic();
             navigation.push('VoteComplete');
           } else {
             close();

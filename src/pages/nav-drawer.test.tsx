@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
@@ -38,6 +38,7 @@ function showMenu(
     selectedNumber?: string;
     invoiceAnswer?: CustmerInvoice;
     onOpenAccInfo?: () => void;
+    unread?: number;
   } = {},
 ) {
   const closed = jest.fn();
@@ -55,6 +56,7 @@ function showMenu(
         selectedNumber={props.selectedNumber ?? 'BA100'}
         invoiceAnswer={props.invoiceAnswer}
         onOpenAccInfo={props.onOpenAccInfo}
+        unread={props.unread}
       />
     );
   }
@@ -199,5 +201,30 @@ describe('log-out', () => {
     showMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: t('menu.logout') }));
     expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
+  });
+});
+
+describe('the unread count on the inbox entry', () => {
+  test.each([
+    ['en-US', 2, 'Inbox, 2 unread', '2'],
+    ['th-TH', 2, 'กล่องข้อความ, ยังไม่อ่าน 2 ข้อความ', '2'],
+    ['en-US', 140, 'Inbox, 140 unread', '99+'],
+  ])('%s, %s unread: said as "%s", drawn as %s', async (lang, unread, label, drawn) => {
+    await i18n.changeLanguage(lang);
+    showMenu({ unread });
+    const entry = screen.getByRole('menuitem', { name: label });
+    expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent(drawn);
+    // the badge is drawn over the inbox entry (beside it, so the entry shows only its name), once
+    const row = screen.getByTestId('menu-inbox');
+    expect(within(row).getByRole('menuitem')).toBe(entry);
+    expect(within(row).getByTestId('unread-badge', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('unread-badge', { includeHiddenElements: true })).toHaveLength(1);
+    expect(within(entry).queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([[0], [undefined]])('%s unread: the entry as it always was', (unread) => {
+    showMenu({ unread });
+    expect(screen.getByRole('menuitem', { name: t('menu.inbox') })).toBeOnTheScreen();
+    expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
   });
 });

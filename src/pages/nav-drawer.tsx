@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownUnread, UnreadBadge, withUnread } from '../components/UnreadBadge';
 import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
@@ -55,6 +56,8 @@ export type NavDrawerProps = {
   onClose: () => void;
   /** Opens the account page the way the dashboard does (waiting for the chosen account). */
   onOpenAccInfo?: () => void;
+  /** Unread messages of the inbox, shown on its entry; none when unknown. */
+  unread?: number;
 };
 
 /** What an entry's page is opened with: the dashboard's customer and selected account. */
@@ -156,6 +159,7 @@ export function NavDrawer({
   open,
   onClose,
   onOpenAccInfo,
+  unread,
 }: NavDrawerProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<AppNavigation>();
@@ -311,21 +315,36 @@ export function NavDrawer({
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             accessibilityRole="menu"
           >
-            {ENTRIES.map((entry) => (
-              <Pressable
-                key={entry.key}
-                onPress={() => run(entry)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={t(entry.key)}
-                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                  styles.entry,
-                  (pressed || hovered) && styles.entryActive,
-                ]}
-              >
-                <View style={styles.entryIcon}>{entry.icon}</View>
-                <Text style={styles.entryText}>{t(entry.key)}</Text>
-              </Pressable>
-            ))}
+            {ENTRIES.map((entry) => {
+              const inbox = entry.key === 'menu.inbox';
+              const item = (
+                <Pressable
+                  key={entry.key}
+                  onPress={() => run(entry)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={inbox ? withUnread(t(entry.key), unread) : t(entry.key)}
+                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                    styles.entry,
+                    (pressed || hovered) && styles.entryActive,
+                  ]}
+                >
+                  <View style={styles.entryIcon}>{entry.icon}</View>
+                  <Text style={styles.entryText}>{t(entry.key)}</Text>
+                </Pressable>
+              );
+              // The count is drawn over the entry's end, outside it: the entry's name says it, and
+              // what the entry shows stays a part of its name ("Inbox" of "Inbox, 2 unread").
+              return inbox && shownUnread(unread) ? (
+                <View key={entry.key} testID="menu-inbox">
+                  {item}
+                  <View style={styles.entryBadge} pointerEvents="none">
+                    <UnreadBadge count={unread} />
+                  </View>
+                </View>
+              ) : (
+                item
+              );
+            })}
           </ScrollView>
         </Animated.View>
       </View>
@@ -375,6 +394,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 20 },
   entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
   entryIcon: { width: 24, alignItems: 'center' },
+  entryBadge: { position: 'absolute', top: 0, bottom: 0, right: 20, justifyContent: 'center' },
   entryText: {
     marginLeft: 24,
     flex: 1,

@@ -23,6 +23,8 @@ import type * as Fonts from './fonts';
 import type * as FontsWeb from './fonts.web';
 import type * as GhostClick from './ghost-click';
 import type * as GhostClickWeb from './ghost-click.web';
+import type * as Notifications from './notifications';
+import type * as NotificationsWeb from './notifications.web';
 import type * as Orientation from './orientation';
 import type * as OrientationWeb from './orientation.web';
 import type * as PdfView from './PdfView';
@@ -55,6 +57,8 @@ import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
 import type * as EarlyAssets from './early-assets';
 import type * as EarlyAssetsWeb from './early-assets.web';
+import type * as Haptics from './haptics';
+import type * as HapticsWeb from './haptics.web';
 import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
 import type * as SvgElements from './svg';
@@ -83,6 +87,7 @@ export type PlatformVariants = [
   Offers<typeof EmailKeyboard, typeof EmailKeyboardWeb>,
   Offers<typeof Fonts, typeof FontsWeb>,
   Offers<typeof GhostClick, typeof GhostClickWeb>,
+  Offers<typeof Notifications, typeof NotificationsWeb>,
   Offers<typeof Orientation, typeof OrientationWeb>,
   Offers<typeof PdfView, typeof PdfViewWeb>,
   Offers<typeof PushToken, typeof PushTokenWeb>,
@@ -96,6 +101,7 @@ export type PlatformVariants = [
   Offers<typeof NewTab, typeof NewTabWeb>,
   Offers<typeof ShopMap, typeof ShopMapWeb>,
   Offers<typeof EarlyAssets, typeof EarlyAssetsWeb>,
+  Offers<typeof Haptics, typeof HapticsWeb>,
   Offers<typeof HtmlSplash, typeof HtmlSplashWeb>,
   TakesProps<typeof Icons.MaterialIcons, typeof IconsWeb.MaterialIcons>,
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { UnreadBadge, withUnread } from '../../components/UnreadBadge';
 import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
@@ -24,9 +25,18 @@ export type AppBarProps = {
   width: number;
   onSwitch: () => void;
   onMenu: () => void;
+  /** Unread messages of the inbox, shown on the menu button; none when unknown. */
+  unread?: number;
 };
 
-export const AppBar = memo(function AppBar({ top, shownNumber, width, onSwitch, onMenu }: AppBarProps) {
+export const AppBar = memo(function AppBar({
+  top,
+  shownNumber,
+  width,
+  onSwitch,
+  onMenu,
+  unread,
+}: AppBarProps) {
   const { t } = useTranslation();
   // The browser does not shrink text to fit by itself, so narrow phones get a smaller size.
   const baFontSize = width >= 385 ? 22 : width >= 350 ? 18 : 16;
@@ -61,13 +71,14 @@ export const AppBar = memo(function AppBar({ top, shownNumber, width, onSwitch, 
           )}
         </Button>
         <Button
-          label={appMessage('openMenu')}
+          label={withUnread(appMessage('openMenu'), unread)}
           onPress={onMenu}
           variant="text"
           hitSlop={8}
           style={styles.menuButton}
         >
           <MaterialIcons name="menu" size={30} color={colors.textOnBrand} />
+          <UnreadBadge count={unread} style={styles.menuBadge} />
         </Button>
       </View>
     </View>
@@ -106,5 +117,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   switchText: { ...whiteOnGold, fontSize: fontSizes.xs, ...sukhumvit(700) },
+  menuBadge: { position: 'absolute', top: 0, right: -4 },
   menuButton: { width: 44, height: 44, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
 });

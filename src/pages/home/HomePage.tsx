@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BillItem, billItems, type BillItemKind } from '../../billing/BillItem';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { PackageCard } from '../../components/PackageCard';
+import { useNotificationOpener } from '../../navigation/notification-taps';
 import type { PageProps } from '../../navigation/routes';
 import { useHoldSplash } from '../../navigation/splash-hold';
 import { LongList } from '../../platform/LongList';
@@ -52,6 +53,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { d, pages, bills } = useDashboard(navigation);
+  // A tapped notification opens once the customer's record is there.
+  useNotificationOpener(d.cus?.process === 200 && !d.offline ? pages.openNotification : undefined);
   // (drawn under the page's splash at a start, the splash gives way to the customer's records)
   useHoldSplash(d.waiting);
   // Under another page the banners stay where they are (the page stays drawn below it).
@@ -123,7 +126,14 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const contentTop = Math.max(Math.round(H * 0.37), tilesTop + Math.max(TILE_HEIGHT, grown.tiles) + 20);
 
   const getAppBar = () => (
-    <AppBar top={insets.top} shownNumber={shownNumber} width={W} onSwitch={switchAccount} onMenu={openMenu} />
+    <AppBar
+      top={insets.top}
+      shownNumber={shownNumber}
+      width={W}
+      onSwitch={switchAccount}
+      onMenu={openMenu}
+      unread={d.unread}
+    />
   );
 
   const pointContent = () => (
@@ -220,6 +230,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
           selectedNumber={account?.billing_ac ?? ''}
           invoiceAnswer={bills.answer}
           onOpenAccInfo={switchAccount}
+          unread={d.unread}
         />
       ) : null}
     </View>

@@ -1,6 +1,8 @@
 // The pages the dashboard opens, from the title bar, the tiles, the bottom bar and the bills, with
 // what each hands on; the account pages hand back a choice, after which the dashboard loads again.
+import type { TapTarget } from '../../navigation/notification-taps';
 import { openPage } from '../../navigation/open-page';
+import { Network } from '../../services/Network';
 import { pushForResult } from '../../navigation/page-result';
 import { ACCOUNT, HOME, PACKAGE, PRIVILEGE, type Dashboard } from './dashboard';
 
@@ -34,6 +36,29 @@ export class DashboardPages {
     await this.d.load_customerdata();
     this.d.bottomIndex = HOME;
     this.d.redraw();
+  };
+
+  /**
+   * A tapped notification: the inbox, and on it the message the notification names when the inbox
+   * has it (else the inbox alone, which loads itself).
+   */
+  openNotification = async (target: TapTarget) => {
+    const cus = this.d.cus;
+    if (!cus) return;
+    const context = { cus, selectedNumber: this.d.selectedNumber, selectedIndex: this.d.selectedIndex };
+    let message;
+    if (target.messageId !== undefined) {
+      try {
+        const inbox = await Network.fetchInbox(this.d.token);
+        message = inbox.data.find((m) => m.id !== undefined && String(m.id) === target.messageId);
+        if (!message) console.log('notification:', `message ${target.messageId} is not in the inbox`);
+      } catch (e) {
+        console.log('notification: the inbox could not be read', e);
+      }
+      if (!this.d.open) return;
+    }
+    openPage(this.d.navigation, 'InboxPage', context);
+    if (message) openPage(this.d.navigation, 'InboxDetailPage', { ...context, message });
   };
 
   openInvoice = (inv: string) => {

@@ -1,6 +1,7 @@
 // The dashboard's state and its load sequence. Each load reads the stored login token, fetches the
 // customer record (and stores the fresh token it carries), then the invoices and points of the
-// selected billing account, registers the device for push messages and fetches the banners. A
+// selected billing account, registers the device for push messages and fetches the banners; last,
+// off the way of all that, the count of unread messages for the menu button and the side menu. A
 // missing token sends the customer back to the login screen; a refused one too, saying that the
 // login has ended. A first load that gets no answer keeps the stored login: the page says that the
 // device is offline and loads again when the connection is back (or on its button).
@@ -14,6 +15,7 @@ import type { PageProps } from '../../navigation/routes';
 import { onBackOnline } from '../../platform/connectivity';
 import { sessionRefused } from '../../platform/login-session';
 import { Preferences } from '../../platform/preferences';
+import { watchArrivals } from '../../platform/notifications';
 import { getPushToken } from '../../platform/push-token';
 import { Network, ServiceError } from '../../services/Network';
 import { appMessage, serviceAnswered } from '../../utilities/messages';
@@ -45,6 +47,8 @@ export class Dashboard {
   /** The points request got no answer and there is no earlier value: shown as unknown, not 0. */
   pointFailed = false;
   banner?: Banneritems;
+  /** Unread messages of the login, asked for after everything else; unknown when that failed. */
+  unread?: number;
   loading = false;
   /**
    * The first load got no answer, so there is no record to show: the page says so and loads again
@@ -82,9 +86,14 @@ export class Dashboard {
       void this.load_customerdata();
     }
     if (this.offline) this.watchOnline();
+    // A notification while the app is open is most likely a new message: the count follows.
+    const stopArrivals = watchArrivals(() => {
+      if (this.open && this.cus?.process === 200 && !this.loading) void this.fetchUnread();
+    });
     return () => {
       this.open = false;
       this.stopWatchingOnline();
+      stopArrivals();
     };
   }
 
@@ -225,6 +234,19 @@ export class Dashboard {
       this.loading = false;
       this.redraw();
     }
+    if (this.open && this.cus?.process === 200) void this.fetchUnread();
+  }
+
+  /** The unread count of the inbox. A failure shows no count: it is no error of the page. */
+  private async fetchUnread(): Promise<void> {
+    try {
+      const inbox = await Network.fetchInbox(this.token);
+      this.unread = inbox.unread;
+    } catch (e) {
+      console.log('unread messages:', messageOf(e));
+      this.unread = undefined;
+    }
+    this.redraw();
   }
 
   /** The invoices of the selected account, into its store: every invoice ticked. */
