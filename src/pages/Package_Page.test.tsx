@@ -6,22 +6,8 @@ import { paymentFlowEnded } from '../navigation/payment-flow';
 import { Network, ServiceError, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
-
 // billing periods as the service words them: "มีนาคม 2569"
-const THAI_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
+import { THAI_MONTHS } from '../../sandbox/src/time';
 
 const NO_ANSWER = 'We could not reach the service. Please check your connection and try again.';
 
