@@ -139,6 +139,21 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Waits until the layer found by `layer` has fully faded in, as a person sees it before a key. */
+export async function fadedIn(layer: Locator): Promise<void> {
+  await expect(layer.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      layer.first().evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 /** Whether a canvas has been drawn on: some pixel that is not plain white. */
 export const drawn = (canvas: Locator) =>
   canvas.evaluate((el) => {
