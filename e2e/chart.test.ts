@@ -4,7 +4,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { LOGINS, openApp, PASSWORD, signIn, signInThai, snap } from './support/helpers';
 import { MONTHS_EN } from '../sandbox/src/seed';
-import { THAI_MONTHS } from '../sandbox/src/time';
+import { formatPeriod } from '../sandbox/src/time';
 
 // The customer's clock is Bangkok's, as the service's billing months are: on the last evening of a
 // month a browser on UTC would already be a month behind them.
@@ -34,7 +34,7 @@ const LANGS = {
     tab: 'แพ็กเกจ',
     history: 'ประวัติการชำระเงิน',
     title: 'ยอดชำระ 12 เดือนล่าสุด',
-    name: (m: { month: number; year: number }) => `${THAI_MONTHS[m.month]} ${m.year + 543}`,
+    name: (m: { month: number; year: number }) => formatPeriod(m.year, m.month + 1),
     now: (name: string) => `${name} เดือนนี้: ไม่มียอดชำระ`,
     paid: (name: string) => `${name}: ชำระแล้ว 590.00 บาท`,
   },
