@@ -76,6 +76,12 @@ export async function fromMenu(page: Page, entry: string | RegExp): Promise<void
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
+/** The dashboard has drawn its accounts (in English or Thai): the main login's first one is shown. */
+export async function dashboardReady(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }).first()).toBeVisible();
+  await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
+}
+
 /** The message dialog shows `text`; its "Ok" closes it. */
 export async function expectAlert(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByText(text).last()).toBeVisible();
