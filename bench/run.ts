@@ -810,6 +810,20 @@ const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b
 const x = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : 'n/a');
 const n3 = (v: number | undefined) => (v !== undefined && Number.isFinite(v) ? v.toFixed(3) : 'n/a');
 const n2 = (v: number | undefined) => (v !== undefined && Number.isFinite(v) ? v.toFixed(2) : 'skipped');
+/** A table row of one measure taken twice: each shown with `show` (blank where not taken), and their ratio. */
+const against = (
+  label: string,
+  show: (v: number) => string,
+  a: number | undefined,
+  b: number | undefined,
+  target = '',
+): string[] => [
+  label,
+  a === undefined ? '' : show(a),
+  b === undefined ? '' : show(b),
+  a === undefined || b === undefined ? '' : x(ratio(a, b)),
+  target,
+];
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
@@ -952,81 +966,47 @@ async function main() {
 
     const moments = table([
       ["the customer's moment (median)", 'this app', 'its floor', 'ratio', 'target'],
-      [
-        'login form usable, from navigation',
-        s(la.readyMs),
-        s(la.readyFloorMs),
-        x(ratio(la.readyMs, la.readyFloorMs)),
-        '',
-      ],
-      [
+      against('login form usable, from navigation', s, la.readyMs, la.readyFloorMs),
+      against(
         `tap "Log in" at once -> total shown (worker there ${workerThere}/${signIns.length})`,
-        ms(si.tapToTotalMs),
-        ms(si.tapToTotalFloorMs),
-        x(ratio(si.tapToTotalMs, si.tapToTotalFloorMs)),
+        ms,
+        si.tapToTotalMs,
+        si.tapToTotalFloorMs,
         '<= 1.3x',
-      ],
-      [
+      ),
+      against(
         'tap "Log in" as the worker starts -> total shown',
-        ms(sw.tapToTotalMs),
-        ms(sw.tapToTotalFloorMs),
-        x(ratio(sw.tapToTotalMs, sw.tapToTotalFloorMs)),
+        ms,
+        sw.tapToTotalMs,
+        sw.tapToTotalFloorMs,
         '<= 1.3x',
-      ],
-      [
+      ),
+      against(
         'stored login, cold cache -> dashboard with records',
-        s(st.dashboardMs),
-        s(st.dashboardFloorMs),
-        x(ratio(st.dashboardMs, st.dashboardFloorMs)),
+        s,
+        st.dashboardMs,
+        st.dashboardFloorMs,
         '<= 1.1x',
-      ],
-      ...([10, 500, 5000] as const).map((n) => [
-        `package page open, ${n.toLocaleString('en-US')} invoices`,
-        ms(r[n].packageMs),
-        ms(r[n].packageFloorMs),
-        x(ratio(r[n].packageMs, r[n].packageFloorMs)),
-        n === 5000 ? '<= 1.3x' : '',
-      ]),
+      ),
+      ...([10, 500, 5000] as const).map((n) =>
+        against(
+          `package page open, ${n.toLocaleString('en-US')} invoices`,
+          ms,
+          r[n].packageMs,
+          r[n].packageFloorMs,
+          n === 5000 ? '<= 1.3x' : '',
+        ),
+      ),
     ]);
     const sideBySide = table([
       ['measure (median)', 'this app', 'bare app', 'ratio', 'target'],
-      [
-        'first screen usable after navigation',
-        s(la.readyMs),
-        s(lb.readyMs),
-        x(ratio(la.readyMs, lb.readyMs)),
-        '',
-      ],
-      [
-        'JS before the first screen, gzip',
-        kb(la.jsGzipBytes),
-        kb(lb.jsGzipBytes),
-        x(ratio(la.jsGzipBytes, lb.jsGzipBytes)),
-        '<= 1.2x',
-      ],
-      [
-        'JS before the first screen, as sent (br)',
-        kb(la.jsWireBytes),
-        kb(lb.jsWireBytes),
-        x(ratio(la.jsWireBytes, lb.jsWireBytes)),
-        '',
-      ],
+      against('first screen usable after navigation', s, la.readyMs, lb.readyMs),
+      against('JS before the first screen, gzip', kb, la.jsGzipBytes, lb.jsGzipBytes, '<= 1.2x'),
+      against('JS before the first screen, as sent (br)', kb, la.jsWireBytes, lb.jsWireBytes),
       ['all JS of the build, gzip', kb(wholeApp), kb(wholeBare), '', 'no growth'],
       ['Lighthouse mobile performance', n2(ha?.score), n2(hb?.score), '', '>= 0.98'],
-      [
-        'Lighthouse mobile Speed Index',
-        ha ? s(ha.siMs) : '',
-        hb ? s(hb.siMs) : '',
-        ha && hb ? x(ratio(ha.siMs, hb.siMs)) : '',
-        '',
-      ],
-      [
-        'Lighthouse mobile TTI',
-        ha ? s(ha.ttiMs) : '',
-        hb ? s(hb.ttiMs) : '',
-        ha && hb ? x(ratio(ha.ttiMs, hb.ttiMs)) : '',
-        '',
-      ],
+      against('Lighthouse mobile Speed Index', s, ha?.siMs, hb?.siMs),
+      against('Lighthouse mobile TTI', s, ha?.ttiMs, hb?.ttiMs),
       ['Lighthouse mobile FCP (the splash)', ha ? s(ha.fcpMs) : '', hb ? s(hb.fcpMs) : '', '', ''],
       ['Lighthouse mobile LCP (the splash)', ha ? s(ha.lcpMs) : '', hb ? s(hb.lcpMs) : '', '', ''],
       ['Lighthouse mobile TBT', ha ? ms(ha.tbtMs) : '', hb ? ms(hb.tbtMs) : '', '', ''],
@@ -1039,7 +1019,7 @@ async function main() {
         '',
         '<= 0.02',
       ],
-      ['desktop: first screen usable', s(da.readyMs), s(db.readyMs), x(ratio(da.readyMs, db.readyMs)), ''],
+      against('desktop: first screen usable', s, da.readyMs, db.readyMs),
     ]);
     const lists = table([
       ['lists (median)', '10 rows', '500 rows', '5,000 rows', '5,000 / 10', 'target'],

@@ -30,6 +30,17 @@ async function signedIn(page: Page, mobile = MAIN): Promise<void> {
 
 const PAYMENT_RECEIVED = 'Payment received. Your bills are up to date.';
 
+/** Pays on the operator's payment page, waits for its outcome with `amount`, and goes back with `back`. */
+async function payInFrame(page: Page, amount: string, back = 'Back to the app'): Promise<void> {
+  const frame = page.frameLocator('iframe');
+  await frame.getByRole('button', { name: /Pay$/ }).click();
+  await frame
+    .getByRole('table', { name: /Outcome/ })
+    .getByText(amount)
+    .waitFor();
+  await frame.getByRole('button', { name: back }).click();
+}
+
 /** Unticks the bill that is not overdue, pays, and closes the payment page without paying. */
 async function untickPayAndBackOut(page: Page, inv: string, before: string, after: string): Promise<void> {
   await page.getByText(before, { exact: true }).filter({ visible: true }).waitFor();
@@ -252,13 +263,7 @@ test.describe('paying the own invoices', () => {
     await signInThai(page, MONTHLY);
     await button(page, 'ชำระเงิน').click();
     await button(page, 'ยืนยันการชำระเงิน').click();
-    const frame = page.frameLocator('iframe');
-    await frame.getByRole('button', { name: /Pay$/ }).click();
-    await frame
-      .getByRole('table', { name: /Outcome/ })
-      .getByText('690.00 THB')
-      .waitFor();
-    await frame.getByRole('button', { name: 'กลับสู่แอป · Back to the app' }).click();
+    await payInFrame(page, '690.00 THB', 'กลับสู่แอป · Back to the app');
     const note = page.getByRole('alert').filter({ hasText: 'ได้รับการชำระเงินแล้ว บิลของคุณเป็นปัจจุบันแล้ว' });
     await expect(note).toHaveCount(1);
     await snap(page, 'billing-payment-received-th');
@@ -421,13 +426,7 @@ test.describe("paying another account's bill", () => {
     await button(page, 'Pay now').click();
     await radio(page, 'บัญชีธนาคารออนไลน์').click();
     await button(page, 'Confirm payment').click();
-    const frame = page.frameLocator('iframe');
-    await frame.getByRole('button', { name: /Pay$/ }).click();
-    await frame
-      .getByRole('table', { name: /Outcome/ })
-      .getByText('450.00 THB')
-      .waitFor();
-    await frame.getByRole('button', { name: 'Back to the app' }).click();
+    await payInFrame(page, '450.00 THB');
     await page.getByText('Paying for').waitFor();
     await expect(page.getByRole('alert').filter({ hasText: PAYMENT_RECEIVED })).toHaveCount(1);
     // its invoices are fetched again: the paid one is gone

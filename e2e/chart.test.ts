@@ -3,39 +3,12 @@
 // and nothing in it takes a tap or a tab stop.
 import { expect, test, type Page } from './support/fixtures';
 import { LOGINS, openApp, PASSWORD, signIn, signInThai, snap } from './support/helpers';
+import { MONTHS_EN } from '../sandbox/src/seed';
+import { formatPeriod } from '../sandbox/src/time';
 
 // The customer's clock is Bangkok's, as the service's billing months are: on the last evening of a
 // month a browser on UTC would already be a month behind them.
 test.use({ timezoneId: 'Asia/Bangkok' });
-
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const TH_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
 
 /** The month `back` months before the browser's own this month, as { month index, year }. */
 async function monthBefore(page: Page, back: number): Promise<{ month: number; year: number }> {
@@ -52,7 +25,7 @@ const LANGS = {
     tab: 'Package',
     history: 'Payment history',
     title: 'Paid in the last 12 months',
-    name: (m: { month: number; year: number }) => `${EN_MONTHS[m.month]} ${m.year}`,
+    name: (m: { month: number; year: number }) => `${MONTHS_EN[m.month]} ${m.year}`,
     now: (name: string) => `${name}, this month: nothing paid`,
     paid: (name: string) => `${name}: paid 590.00 THB`,
   },
@@ -61,7 +34,7 @@ const LANGS = {
     tab: 'แพ็กเกจ',
     history: 'ประวัติการชำระเงิน',
     title: 'ยอดชำระ 12 เดือนล่าสุด',
-    name: (m: { month: number; year: number }) => `${TH_MONTHS[m.month]} ${m.year + 543}`,
+    name: (m: { month: number; year: number }) => formatPeriod(m.year, m.month + 1),
     now: (name: string) => `${name} เดือนนี้: ไม่มียอดชำระ`,
     paid: (name: string) => `${name}: ชำระแล้ว 590.00 บาท`,
   },

@@ -3,7 +3,16 @@
 // touch; by keyboard in Thai, each takes the focus when it opens, Escape closes it and the focus
 // goes back to the control that opened it.
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { button, LOGINS, menuButton, openApp, PASSWORD, poorControls, signInThai } from './support/helpers';
+import {
+  button,
+  fadedIn,
+  LOGINS,
+  menuButton,
+  openApp,
+  PASSWORD,
+  poorControls,
+  signInThai,
+} from './support/helpers';
 import { WALK_PARTS, walkPart, type Lang } from './support/screens';
 
 test.describe.configure({ mode: 'parallel' });
@@ -42,18 +51,7 @@ const hasFocus = (locator: Locator) =>
 async function escapeCloses(page: Page, opener: Locator, layer: Locator) {
   await opener.focus();
   await page.keyboard.press('Enter');
-  await expect(layer.first()).toBeVisible();
-  // fully faded in, as a person sees it before pressing a key
-  await expect
-    .poll(() =>
-      layer.first().evaluate((el) => {
-        let opacity = 1;
-        for (let e: Element | null = el; e; e = e.parentElement)
-          opacity *= Number(getComputedStyle(e).opacity);
-        return opacity;
-      }),
-    )
-    .toBe(1);
+  await fadedIn(layer);
   await focusInside(layer);
   await page.keyboard.press('Escape');
   await expect(layer.filter({ visible: true })).toHaveCount(0);

@@ -4,7 +4,7 @@
 // opened), and after every action the focus is somewhere that makes sense, never on the page body.
 // The banners' pause button stops the carousel.
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { button, LOGINS, openApp, PASSWORD, radio, signIn, signInThai } from './support/helpers';
+import { button, fadedIn, LOGINS, openApp, PASSWORD, radio, signIn, signInThai } from './support/helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -21,21 +21,6 @@ const focused = (page: Page) =>
 
 const hasFocus = (locator: Locator) =>
   expect.poll(() => locator.evaluate((el) => el === document.activeElement)).toBe(true);
-
-/** Waits until the layer found by `layer` has fully faded in, as a person sees it before typing. */
-async function shown(layer: Locator) {
-  await expect(layer.first()).toBeVisible();
-  await expect
-    .poll(() =>
-      layer.first().evaluate((el) => {
-        let opacity = 1;
-        for (let e: Element | null = el; e; e = e.parentElement)
-          opacity *= Number(getComputedStyle(e).opacity);
-        return opacity;
-      }),
-    )
-    .toBe(1);
-}
 
 /** Every dialog on the page has a name (the layers around dialogs are dialogs too in the browser). */
 const unnamedDialogs = (page: Page) =>
@@ -59,7 +44,7 @@ test.describe('the keyboard alone', () => {
     await english.focus();
     await page.keyboard.press('Space');
     const menu = page.getByRole('menu');
-    await shown(menu);
+    await fadedIn(menu);
     await expect(english).toHaveAttribute('aria-expanded', 'true');
     await hasFocus(page.getByRole('menuitem', { name: 'English' }));
     expect(await unnamedDialogs(page)).toEqual([]);
@@ -80,7 +65,7 @@ test.describe('the keyboard alone', () => {
 
     // Space on an entry chooses it; the focus comes back to the chooser, which now says Thai
     await page.keyboard.press('Enter');
-    await shown(menu);
+    await fadedIn(menu);
     await page.keyboard.press('ArrowDown');
     await hasFocus(page.getByRole('menuitem', { name: 'Thai' }));
     await page.keyboard.press('Space');
@@ -94,7 +79,7 @@ test.describe('the keyboard alone', () => {
     await login.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog');
-    await shown(dialog);
+    await fadedIn(dialog);
     await hasFocus(dialog.getByRole('button', { name: 'Ok' }));
     expect(await unnamedDialogs(page)).toEqual([]);
     await page.keyboard.press('Space');
@@ -110,7 +95,7 @@ test.describe('the keyboard alone', () => {
     await opener.focus();
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu');
-    await shown(menu);
+    await fadedIn(menu);
     expect(await unnamedDialogs(page)).toEqual([]);
     const entries = menu.getByRole('menuitem');
     const count = await entries.count();
@@ -131,7 +116,7 @@ test.describe('the keyboard alone', () => {
 
     // Space presses a menu entry: the first one only closes the menu
     await page.keyboard.press('Enter');
-    await shown(menu);
+    await fadedIn(menu);
     await page.keyboard.press('Home');
     await page.keyboard.press('Space');
     await expect(menu.filter({ visible: true })).toHaveCount(0);
@@ -216,7 +201,7 @@ test.describe('the keyboard alone', () => {
     const chosen = /\d+/.exec((await day.textContent()) ?? '')?.[0] ?? '';
     await day.focus();
     await page.keyboard.press('Enter');
-    await shown(page.getByRole('menu'));
+    await fadedIn(page.getByRole('menu'));
     await hasFocus(page.getByRole('menuitem', { name: chosen, exact: true }));
     await page.keyboard.press('ArrowDown');
     const next = String(Number(chosen) + 1);
@@ -242,7 +227,7 @@ test.describe('the keyboard alone', () => {
     const chooser = page.getByTestId('tevid-chooser');
     await chooser.focus();
     await page.keyboard.press('Enter');
-    await shown(page.getByRole('menu'));
+    await fadedIn(page.getByRole('menu'));
     await expect.poll(() => focused(page)).toMatch(/^menuitem TEV ID: /);
     await page.keyboard.press('Home');
     await hasFocus(page.getByRole('menuitem', { name: 'TEV ID: TEV1000101' }));
@@ -285,7 +270,7 @@ test.describe('the keyboard alone', () => {
     await more.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: OTHER_BA });
-    await shown(sheet);
+    await fadedIn(sheet);
     expect(await unnamedDialogs(page)).toEqual([]);
     await hasFocus(sheet.getByRole('button', { name: 'ชำระค่าบริการ' }));
     await page.keyboard.press('Escape');
@@ -293,7 +278,7 @@ test.describe('the keyboard alone', () => {
     await hasFocus(more);
 
     await page.keyboard.press('Space');
-    await shown(sheet);
+    await fadedIn(sheet);
     await page.keyboard.press('Tab');
     await hasFocus(sheet.getByRole('button', { name: 'ลบรายการ' }));
     await page.keyboard.press('Enter');

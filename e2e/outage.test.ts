@@ -14,6 +14,7 @@ import {
   pullDown,
   signIn,
   snap,
+  dashboardReady,
 } from './support/helpers';
 
 // Served on every address, so that the app can be opened at the machine's network address too.
@@ -36,11 +37,6 @@ const REQUESTS_FAILED = {
   th: 'ไม่สามารถโหลดรายการแจ้งปัญหาของวงจรนี้ได้',
 };
 const TRY_AGAIN = { en: 'Try again', th: 'ลองอีกครั้ง' };
-
-async function dashboardReady(page: Page) {
-  await expect(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }).first()).toBeVisible();
-  await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
-}
 
 /** Something is drawn: the page is never a blank white. */
 async function notBlank(page: Page) {

@@ -13,6 +13,7 @@ import {
   signIn,
   signInThai,
   snap,
+  dashboardReady,
 } from './support/helpers';
 
 // A renewed token's predecessor ends one second after the new one is first used (60 s by default),
@@ -42,11 +43,6 @@ const TEXTS = {
   },
 };
 type Lang = keyof typeof TEXTS;
-
-async function dashboardReady(page: Page) {
-  await expect(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }).first()).toBeVisible();
-  await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
-}
 
 async function signedIn(page: Page, lang: Lang) {
   await openApp(page);

@@ -82,6 +82,12 @@ export async function fromMenu(page: Page, entry: string | RegExp): Promise<void
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
+/** The dashboard has drawn its accounts (in English or Thai): the main login's first one is shown. */
+export async function dashboardReady(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: /^(Switch|เปลี่ยน)$/ }).first()).toBeVisible();
+  await expect(page.getByText('4100012345', { exact: true }).first()).toBeVisible();
+}
+
 /** The message dialog shows `text`; its "Ok" closes it. */
 export async function expectAlert(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByText(text).last()).toBeVisible();
@@ -143,6 +149,21 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
+}
+
+/** Waits until the layer found by `layer` has fully faded in, as a person sees it before a key. */
+export async function fadedIn(layer: Locator): Promise<void> {
+  await expect(layer.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      layer.first().evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 /** Whether a canvas has been drawn on: some pixel that is not plain white. */

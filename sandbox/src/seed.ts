@@ -642,7 +642,7 @@ export const INBOX_MESSAGES: InboxSeed[] = [
 
 type SentInboxSeed = Omit<InboxSeed, 'hoursAgo'> & { sentAt: number };
 
-const MONTHS_EN = [
+export const MONTHS_EN = [
   'January',
   'February',
   'March',

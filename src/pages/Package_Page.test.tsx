@@ -6,22 +6,8 @@ import { paymentFlowEnded } from '../navigation/payment-flow';
 import { Network, ServiceError, TimeoutError } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
-
 // billing periods as the service words them: "มีนาคม 2569"
-const THAI_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
+import { formatPeriod } from '../../sandbox/src/time';
 
 const NO_ANSWER = 'We could not reach the service. Please check your connection and try again.';
 
@@ -313,7 +299,7 @@ describe('Package_Page', () => {
     const now = new Date();
     const thai = (monthsAgo: number) => {
       const d = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1);
-      return `${THAI_MONTHS[d.getMonth()]} ${d.getFullYear() + 543}`;
+      return formatPeriod(d.getFullYear(), d.getMonth() + 1);
     };
     historyCall.mockResolvedValue(
       PayHistory.fromJson({

@@ -15,7 +15,7 @@ import { appMessage } from '../utilities/messages';
 import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
 import { checkWebAddress, servedOrigin } from './web-address';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, MIN_TOUCH, palette, spacing } from '../theme';
 
 /** The address of the payment page last opened. */
 export let selectedUrl = 'about:blank';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   refusedText: {
     fontSize: fontSizes.lg,
     lineHeight: 26,
@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...sukhumvit(400),
   },
-  refusedButton: { marginTop: 20, minHeight: 44, minWidth: 160, paddingHorizontal: 24 },
+  refusedButton: { marginTop: 20, minHeight: MIN_TOUCH, minWidth: 160, paddingHorizontal: spacing.lg },
   refusedButtonText: { fontSize: fontSizes.lg },
 });
