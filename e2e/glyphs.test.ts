@@ -3,7 +3,7 @@
 // the boxes that clip it and against the line above (support/glyphs.ts).
 import { expect, test } from './support/fixtures';
 import { clippedGlyphs } from './support/glyphs';
-import { button, LOGINS, openApp, PASSWORD, signInThai, snap } from './support/helpers';
+import { LOGINS, menuButton, openApp, PASSWORD, signInThai, snap } from './support/helpers';
 import { settled, WALK_PARTS, walkPart } from './support/screens';
 import { zoomText } from './support/text-zoom';
 
@@ -60,7 +60,7 @@ for (const zoom of [1, 2]) {
         if (zoom !== 1) await zoomText(page, zoom);
         await openApp(page);
         await signInThai(page, mobile, PASSWORD);
-        const menu = button(page, 'เปิดเมนู');
+        const menu = menuButton(page);
         await menu.waitFor();
         await settled(page);
         const findings: Record<string, string[]> = { dashboard: failing(await clippedGlyphs(page)) };

@@ -4,7 +4,17 @@
 // opened), and after every action the focus is somewhere that makes sense, never on the page body.
 // The banners' pause button stops the carousel.
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { button, fadedIn, LOGINS, openApp, PASSWORD, radio, signIn, signInThai } from './support/helpers';
+import {
+  button,
+  fadedIn,
+  LOGINS,
+  menuButton,
+  openApp,
+  PASSWORD,
+  radio,
+  signIn,
+  signInThai,
+} from './support/helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -90,7 +100,7 @@ test.describe('the keyboard alone', () => {
   test('dashboard (Thai): the side menu by arrows and Escape; tick boxes by Space', async ({ page }) => {
     await openApp(page);
     await signInThai(page, LOGINS.main, PASSWORD);
-    const opener = button(page, 'เปิดเมนู');
+    const opener = menuButton(page);
     await opener.waitFor();
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -187,7 +197,7 @@ test.describe('the keyboard alone', () => {
   test('settings (English): switches by Space, the day list opens on the chosen day', async ({ page }) => {
     await openApp(page);
     await signIn(page, LOGINS.main, PASSWORD);
-    await button(page, 'Open menu').click();
+    await menuButton(page).click();
     await page.getByRole('menuitem', { name: 'Settings' }).click();
     const reminder = page.getByRole('switch', { name: 'Payment reminder' });
     await reminder.waitFor();
@@ -222,7 +232,7 @@ test.describe('the keyboard alone', () => {
   test('rating (Thai): one slider, one stop, arrows, Home and End', async ({ page }) => {
     await openApp(page);
     await signInThai(page, LOGINS.main, PASSWORD);
-    await button(page, 'เปิดเมนู').click();
+    await menuButton(page).click();
     await page.getByRole('menuitem', { name: 'แจ้งปัญหาการใช้งาน' }).click();
     const chooser = page.getByTestId('tevid-chooser');
     await chooser.focus();
