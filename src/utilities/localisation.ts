@@ -2,13 +2,15 @@
 // missing in the current file shows the key itself (with a warning); there is no fallback to the
 // other language. The chosen locale is saved under `locale` as "en_US" or "th_TH". Beside that
 // fixed catalogue (the default namespace) the app's own texts (utilities/messages) are a second
-// namespace, `app`, in assets/lang/app.<locale>.json.
+// namespace, `app`, in assets/lang/app.<locale>.json. The texts of features drawn only in later
+// chunks are a third, `features` (utilities/feature-texts), added when those chunks first run.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
+import type featuresEn from '../../assets/lang/features.en-US.json';
 import th from '../../assets/lang/th-TH.json';
 import { Preferences } from '../platform/preferences';
 
@@ -40,7 +42,7 @@ declare module 'i18next' {
     defaultNS: 'translation';
     keySeparator: false;
     nsSeparator: false;
-    resources: { translation: Record<TextKey, string>; app: typeof appEn };
+    resources: { translation: Record<TextKey, string>; app: typeof appEn; features: typeof featuresEn };
   }
 }
 
@@ -71,6 +73,9 @@ export function textsByKey(file: unknown): Texts {
 /** The namespace of the app's own texts (see utilities/messages). */
 export const APP_NAMESPACE = 'app';
 
+/** The namespace of the later chunks' feature texts (see utilities/feature-texts). */
+export const FEATURES_NAMESPACE = 'features';
+
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
   // Keys are looked up whole in the flattened files, so i18next does no key splitting of its own.
@@ -92,7 +97,7 @@ void i18n.use(initReactI18next).init({
   returnEmptyString: true,
   saveMissing: true,
   missingKeyHandler: (_lngs, ns, key) =>
-    console.warn(`[i18n] missing translation key "${ns === APP_NAMESPACE ? `${ns}:` : ''}${key}"`),
+    console.warn(`[i18n] missing translation key "${ns === 'translation' ? '' : `${ns}:`}${key}"`),
   react: { bindI18n: 'languageChanged' },
 });
 
