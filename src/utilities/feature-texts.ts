@@ -1,25 +1,17 @@
-// The texts of the features drawn only after the login or in a chunk of their own (the app lock's
-// view and switch, the bill chart, the unread counts, the crash-report switch): a namespace of
-// their own, `features`, in assets/lang/features.<locale>.json. Only the modules that draw them
-// import this one, so the texts come with those chunks rather than with the first bundle; the
-// first import adds them to i18next in both languages, after which lookups and language switches
-// work as for the app's other texts.
+// The texts that only the later pages' chunk draws (the bill chart, the unread counts, the app
+// lock's and the crash reports' switches in settings): the namespace `features`, in
+// assets/lang/features.<locale>.json. Only the modules that draw them import this one, so the texts
+// come with that chunk rather than with the first bundle (no module of another chunk may import
+// it: the bundler would then load it with the first bundle); importing it adds them to i18next.
 import featuresEn from '../../assets/lang/features.en-US.json';
 import featuresTh from '../../assets/lang/features.th-TH.json';
-import { FEATURES_NAMESPACE, i18n, textsByKey } from './localisation';
+import { addTexts, i18n } from './localisation';
 
 export type FeatureText = keyof typeof featuresEn;
 
-for (const [tag, file] of [
-  ['en-US', featuresEn],
-  ['th-TH', featuresTh],
-] as const) {
-  if (!i18n.hasResourceBundle(tag, FEATURES_NAMESPACE)) {
-    i18n.addResourceBundle(tag, FEATURES_NAMESPACE, textsByKey(file));
-  }
-}
+addTexts('features', { 'en-US': featuresEn, 'th-TH': featuresTh });
 
 /** The text in the current language, with `{{name}}` filled in from `values`. */
-export function featureText(name: FeatureText, values?: Record<string, string | number>): string {
-  return i18n.t(name, { ns: FEATURES_NAMESPACE, ...values });
+export function featureText(name: FeatureText, values?: Record<string, string>): string {
+  return i18n.t(name, { ns: 'features', ...values });
 }

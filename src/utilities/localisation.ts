@@ -2,8 +2,10 @@
 // missing in the current file shows the key itself (with a warning); there is no fallback to the
 // other language. The chosen locale is saved under `locale` as "en_US" or "th_TH". Beside that
 // fixed catalogue (the default namespace) the app's own texts (utilities/messages) are a second
-// namespace, `app`, in assets/lang/app.<locale>.json. The texts of features drawn only in later
-// chunks are a third, `features` (utilities/feature-texts), added when those chunks first run.
+// namespace, `app`, in assets/lang/app.<locale>.json. Texts drawn only by the code of a later
+// chunk are namespaces of their own (`features`: utilities/feature-texts, `lock`:
+// navigation/lock-texts), in assets/lang/<namespace>.<locale>.json, which only that chunk imports
+// and adds to i18next as it first runs (`addTexts`).
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -11,6 +13,7 @@ import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
 import type featuresEn from '../../assets/lang/features.en-US.json';
+import type lockEn from '../../assets/lang/lock.en-US.json';
 import th from '../../assets/lang/th-TH.json';
 import { Preferences } from '../platform/preferences';
 
@@ -42,7 +45,12 @@ declare module 'i18next' {
     defaultNS: 'translation';
     keySeparator: false;
     nsSeparator: false;
-    resources: { translation: Record<TextKey, string>; app: typeof appEn; features: typeof featuresEn };
+    resources: {
+      translation: Record<TextKey, string>;
+      app: typeof appEn;
+      features: typeof featuresEn;
+      lock: typeof lockEn;
+    };
   }
 }
 
@@ -73,9 +81,6 @@ export function textsByKey(file: unknown): Texts {
 /** The namespace of the app's own texts (see utilities/messages). */
 export const APP_NAMESPACE = 'app';
 
-/** The namespace of the later chunks' feature texts (see utilities/feature-texts). */
-export const FEATURES_NAMESPACE = 'features';
-
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
   // Keys are looked up whole in the flattened files, so i18next does no key splitting of its own.
@@ -102,6 +107,19 @@ void i18n.use(initReactI18next).init({
 });
 
 export { i18n };
+
+/** A namespace of texts that only a later chunk draws; see the resources of `CustomTypeOptions`. */
+export type ChunkNamespace = 'features' | 'lock';
+
+/**
+ * Adds the texts of a later chunk in both languages (once: a second call changes nothing), so that
+ * `i18n.t(key, { ns })` finds them in either language from then on.
+ */
+export function addTexts(ns: ChunkNamespace, files: Record<'en-US' | 'th-TH', unknown>): void {
+  for (const [tag, file] of Object.entries(files)) {
+    if (!i18n.hasResourceBundle(tag, ns)) i18n.addResourceBundle(tag, ns, textsByKey(file));
+  }
+}
 
 export function currentLocale(): AppLocale {
   return localeOfTag(i18n.language);

@@ -1,6 +1,6 @@
 // Both translation files must carry exactly the app's key catalogue, grouped one level deep,
 // with a non-empty text behind every key, plus the app's own top-level keys. The second namespace
-// (the app's own messages) and the third (the texts of features drawn only in later chunks) each
+// (the app's own messages) and those of texts drawn only in later chunks (`features`, `lock`) each
 // have the same keys in both languages, each a non-empty text, the Thai ones in Thai. That every key the code looks up is in the files is the type-check's part: the
 // keys are typed from the English files (utilities/localisation.ts), and this file holds the Thai
 // ones to the same keys.
@@ -9,6 +9,8 @@ import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
 import featuresEn from '../../assets/lang/features.en-US.json';
 import featuresTh from '../../assets/lang/features.th-TH.json';
+import lockEn from '../../assets/lang/lock.en-US.json';
+import lockTh from '../../assets/lang/lock.th-TH.json';
 import th from '../../assets/lang/th-TH.json';
 import type { TextKey } from './localisation';
 
@@ -165,6 +167,7 @@ test('the Thai file is written in Thai', () => {
 describe.each([
   ['app', appEn, appTh],
   ['features', featuresEn, featuresTh],
+  ['lock', lockEn, lockTh],
 ] as [string, Record<string, unknown>, Record<string, unknown>][])('the %s namespace', (ns, nsEn, nsTh) => {
   const files: [string, Record<string, unknown>][] = [
     [`${ns}.en-US`, nsEn],
@@ -196,8 +199,20 @@ describe.each([
   });
 });
 
-test('the feature texts keep apart from the app namespace: no key is in both', () => {
-  expect(Object.keys(featuresEn).filter((key) => key in appEn)).toEqual([]);
+test("the later chunks' texts keep apart from the app namespace: no key is in both", () => {
+  expect([...Object.keys(featuresEn), ...Object.keys(lockEn)].filter((key) => key in appEn)).toEqual([]);
+});
+
+test("the settings switch asks for the check in the lock view's words", () => {
+  for (const [features, lock] of [
+    [featuresEn, lockEn],
+    [featuresTh, lockTh],
+  ]) {
+    expect([features.appLockReason, features.appLockCancel]).toEqual([
+      lock.appLockReason,
+      lock.appLockCancel,
+    ]);
+  }
 });
 
 // ---- the Thai texts ------------------------------------------------------------------------------
