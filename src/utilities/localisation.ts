@@ -5,7 +5,7 @@
 // namespace, `app`, in assets/lang/app.<locale>.json. Texts drawn only by the code of a later
 // chunk are namespaces of their own (`features`: utilities/feature-texts, `lock`:
 // navigation/lock-texts), in assets/lang/<namespace>.<locale>.json, which only that chunk imports
-// and adds to i18next as it first runs (`addTexts`).
+// and adds to i18next (`i18n.addResourceBundle`) as it first runs.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -107,19 +107,6 @@ void i18n.use(initReactI18next).init({
 });
 
 export { i18n };
-
-/** A namespace of texts that only a later chunk draws; see the resources of `CustomTypeOptions`. */
-export type ChunkNamespace = 'features' | 'lock';
-
-/**
- * Adds the texts of a later chunk in both languages (once: a second call changes nothing), so that
- * `i18n.t(key, { ns })` finds them in either language from then on.
- */
-export function addTexts(ns: ChunkNamespace, files: Record<'en-US' | 'th-TH', unknown>): void {
-  for (const [tag, file] of Object.entries(files)) {
-    if (!i18n.hasResourceBundle(tag, ns)) i18n.addResourceBundle(tag, ns, textsByKey(file));
-  }
-}
 
 export function currentLocale(): AppLocale {
   return localeOfTag(i18n.language);
