@@ -10,7 +10,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { InvoiceHis } from '../pages/models';
 import { Rect, Svg } from '../platform/svg';
 import { colors, fontSizes, palette, radii, shadows, spacing, sukhumvit } from '../theme';
-import { appMessage } from '../utilities/messages';
+import { featureText } from '../utilities/feature-texts';
 import { amountNumber } from '../utilities/spoken-amount';
 import {
   chartBarReadout,
@@ -58,7 +58,7 @@ export const BillChart = memo(function BillChart({
     const most = Math.max(...months.map((m) => m.satang));
     return {
       most,
-      title: appMessage('chartTitle'),
+      title: featureText('chartTitle'),
       scale: chartMostReadout(months),
       // newest first, as the list below it
       rows: [...months].reverse().map((m) => ({
@@ -131,7 +131,7 @@ function BarRow({
           {month.paid ? amountNumber(month.satang / 100) : '–'}
         </Text>
         {/* the mark of this month in words as well as in colour */}
-        {month.current ? <Text style={styles.nowTag}>{appMessage('chartNow')}</Text> : null}
+        {month.current ? <Text style={styles.nowTag}>{featureText('chartNow')}</Text> : null}
       </View>
     </View>
   );

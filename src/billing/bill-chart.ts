@@ -5,6 +5,7 @@
 // below still shows it). Only paid entries count, as in the list.
 import type { InvoiceHis } from '../pages/models';
 import { spokenAmount } from '../components/readout';
+import { featureText, type FeatureText } from '../utilities/feature-texts';
 import { APP_NAMESPACE, i18n } from '../utilities/localisation';
 import type { AppMessage } from '../utilities/messages';
 import { amountNumber } from '../utilities/spoken-amount';
@@ -152,7 +153,7 @@ export function chartMonthName(m: Pick<ChartMonth, 'year' | 'month'>): string {
 
 /** The label under a bar: "Mar" / "มี.ค.". */
 export function chartMonthShort(m: Pick<ChartMonth, 'month'>): string {
-  return say(`monthShort${m.month}` as AppMessage);
+  return featureText(`monthShort${m.month}` as FeatureText);
 }
 
 /** The label beside a bar: "Mar 2026" / "มี.ค. 2569". */
@@ -163,14 +164,14 @@ export function chartMonthLabel(m: Pick<ChartMonth, 'year' | 'month'>): string {
 /** What a screen reader says for one bar: "March 2026, this month: paid 1,180.00 THB". */
 export function chartBarReadout(m: ChartMonth): string {
   const name = chartMonthName(m);
-  const month = m.current ? say('chartThisMonth', { month: name }) : name;
+  const month = m.current ? featureText('chartThisMonth', { month: name }) : name;
   return m.paid
-    ? say('chartBar', { month, amount: spokenAmount(amountNumber(m.satang / 100)) })
-    : say('chartBarNone', { month });
+    ? featureText('chartBar', { month, amount: spokenAmount(amountNumber(m.satang / 100)) })
+    : featureText('chartBarNone', { month });
 }
 
 /** The tallest bar's amount, for the chart's scale: "Highest 1,180.00 THB". */
 export function chartMostReadout(months: readonly ChartMonth[]): string {
   const most = Math.max(...months.map((m) => m.satang));
-  return say('chartMost', { amount: spokenAmount(amountNumber(most / 100)) });
+  return featureText('chartMost', { amount: spokenAmount(amountNumber(most / 100)) });
 }

@@ -3,8 +3,8 @@
 // (`withUnread`), so a screen reader hears it once.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, sukhumvit } from '../theme';
+import { featureText } from '../utilities/feature-texts';
 
 /** A count worth showing: a whole number above zero. */
 export function shownUnread(count: number | undefined): count is number {
@@ -13,7 +13,7 @@ export function shownUnread(count: number | undefined): count is number {
 
 /** A control's label with the count after it ("Inbox, 2 unread"); the label alone without one. */
 export function withUnread(label: string, count: number | undefined): string {
-  return shownUnread(count) ? `${label}, ${appMessage('unreadCount').replace('{n}', String(count))}` : label;
+  return shownUnread(count) ? `${label}, ${featureText('unreadCount').replace('{n}', String(count))}` : label;
 }
 
 export function UnreadBadge({ count, style }: { count: number | undefined; style?: StyleProp<ViewStyle> }) {

@@ -8,8 +8,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/Button';
 import { MaterialIcons } from '../components/icons';
 import { unlockWithCheck } from '../platform/app-lock-setting';
-import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, MIN_TOUCH, spacing, sukhumvit } from '../theme';
+import { lockText } from './lock-texts';
 
 const logo = require('../../assets/images/logon.png');
 
@@ -28,7 +28,7 @@ export default function LockView({
   // (the answer is taken only while the view is up)
   const check = useCallback(
     () =>
-      unlockWithCheck({ reason: appMessage('appLockReason'), cancel: appMessage('appLockCancel') }).then(
+      unlockWithCheck({ reason: lockText('appLockReason'), cancel: lockText('appLockCancel') }).then(
         (passed) => {
           if (!live.current) return;
           if (passed) onUnlocked();
@@ -68,16 +68,16 @@ export default function LockView({
       />
       <MaterialIcons name="lock" size={40} color={colors.text} accessible={false} aria-hidden />
       <Text style={styles.title} accessibilityRole="header">
-        {appMessage('appLockTitle')}
+        {lockText('appLockTitle')}
       </Text>
       <Text style={styles.hint} accessibilityLiveRegion="polite" aria-live="polite">
-        {state === 'refused' ? appMessage('appLockRefused') : appMessage('appLockAsking')}
+        {state === 'refused' ? lockText('appLockRefused') : lockText('appLockAsking')}
       </Text>
       {state === 'asking' ? null : (
         <View style={styles.actions}>
-          <Button label={appMessage('appLockRetry')} onPress={retry} disabled={state === 'leaving'} />
+          <Button label={lockText('appLockRetry')} onPress={retry} disabled={state === 'leaving'} />
           <Button
-            label={appMessage('appLockPassword')}
+            label={lockText('appLockPassword')}
             variant="text"
             onPress={password}
             busy={state === 'leaving'}

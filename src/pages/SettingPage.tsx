@@ -15,6 +15,7 @@ import { useServiceCall } from '../components/useServiceCall';
 import { crashReportsAvailable, crashReportsOn, setCrashReportsOn } from '../platform/crash-reports';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
+import { featureText } from '../utilities/feature-texts';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { AppLockSwitch } from './app-lock-switch';
@@ -170,7 +171,7 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
         </View>
 
         {/* The app lock: only where this device or browser can check the customer itself. */}
-        <AppLockSwitch onNotTurnedOn={() => showSnackbar(appMessage('appLockNotOn'))}>
+        <AppLockSwitch onNotTurnedOn={() => showSnackbar(featureText('appLockNotOn'))}>
           {(lock) => (
             <View style={styles.card}>
               <View style={styles.row}>
@@ -221,31 +222,13 @@ export default function SettingPage({ navigation, route }: PageProps<'SettingPag
   );
 }
 
-// Kept here rather than with the app's messages, which are part of the first bundle: only this
-// page shows them.
-const CRASH_REPORT_TEXTS = {
-  en_US: {
-    label: 'Send crash reports',
-    note:
-      "When the app fails, it sends a report to the app's developers: the page you were on, the app's " +
-      'version and the error. It never sends your login, password, ID card number, mobile number, ' +
-      'e-mail address or billing account number.',
-  },
-  th_TH: {
-    label: 'ส่งรายงานเมื่อแอปขัดข้อง',
-    note:
-      'เมื่อแอปขัดข้อง แอปจะส่งรายงานถึงทีมพัฒนาแอป ได้แก่ หน้าที่เปิดอยู่ เวอร์ชันของแอป และข้อผิดพลาดที่เกิดขึ้น ' +
-      'โดยไม่ส่งข้อมูลการเข้าสู่ระบบ รหัสผ่าน เลขบัตรประชาชน เบอร์มือถือ อีเมล หรือเลขบัญชีลูกค้า',
-  },
-} as const;
-
 /**
  * Crash reports, in a build that can send them: the switch (on until the customer turns it off;
  * kept on this device, also across logouts) and what a report carries.
  */
 function CrashReportsCard() {
   useTranslation();
-  const text = CRASH_REPORT_TEXTS[currentLocale()];
+  const label = featureText('crashReports');
   const [on, setOn] = useState<boolean | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
@@ -270,16 +253,16 @@ function CrashReportsCard() {
   return (
     <View style={styles.card} testID="crash-reports">
       <View style={styles.row}>
-        <Text style={styles.label}>{text.label}</Text>
+        <Text style={styles.label}>{label}</Text>
         <Toggle
-          label={text.label}
+          label={label}
           value={shown}
           busy={busy || on === undefined}
           onChange={(next) => void change(next)}
         />
         <Text style={styles.state}>{shown ? 'ON' : 'OFF'}</Text>
       </View>
-      <Text style={styles.note}>{text.note}</Text>
+      <Text style={styles.note}>{featureText('crashReportsNote')}</Text>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useMounted } from '../components/useMounted';
 import { appLockAvailable, keptLock, turnLockOff, turnLockOn } from '../platform/app-lock-setting';
-import { appMessage } from '../utilities/messages';
+import { featureText } from '../utilities/feature-texts';
 
 export type AppLockRow = { label: string; on: boolean; busy: boolean; onChange: (on: boolean) => void };
 
@@ -38,8 +38,8 @@ export function AppLockSwitch({
     try {
       if (next) {
         const turnedOn = await turnLockOn({
-          reason: appMessage('appLockReason'),
-          cancel: appMessage('appLockCancel'),
+          reason: featureText('appLockReason'),
+          cancel: featureText('appLockCancel'),
         });
         if (!mounted.current) return;
         if (turnedOn) setOn(true);
@@ -56,5 +56,5 @@ export function AppLockSwitch({
     }
   };
 
-  return children({ label: appMessage('appLockSwitch'), on, busy, onChange: (next) => void change(next) });
+  return children({ label: featureText('appLockSwitch'), on, busy, onChange: (next) => void change(next) });
 }

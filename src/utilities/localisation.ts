@@ -2,13 +2,18 @@
 // missing in the current file shows the key itself (with a warning); there is no fallback to the
 // other language. The chosen locale is saved under `locale` as "en_US" or "th_TH". Beside that
 // fixed catalogue (the default namespace) the app's own texts (utilities/messages) are a second
-// namespace, `app`, in assets/lang/app.<locale>.json.
+// namespace, `app`, in assets/lang/app.<locale>.json. Texts drawn only by the code of a later
+// chunk are namespaces of their own (`features`: utilities/feature-texts, `lock`:
+// navigation/lock-texts), in assets/lang/<namespace>.<locale>.json, which only that chunk imports
+// and adds to i18next (`i18n.addResourceBundle`) as it first runs.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
+import type featuresEn from '../../assets/lang/features.en-US.json';
+import type lockEn from '../../assets/lang/lock.en-US.json';
 import th from '../../assets/lang/th-TH.json';
 import { Preferences } from '../platform/preferences';
 
@@ -40,7 +45,12 @@ declare module 'i18next' {
     defaultNS: 'translation';
     keySeparator: false;
     nsSeparator: false;
-    resources: { translation: Record<TextKey, string>; app: typeof appEn };
+    resources: {
+      translation: Record<TextKey, string>;
+      app: typeof appEn;
+      features: typeof featuresEn;
+      lock: typeof lockEn;
+    };
   }
 }
 
@@ -92,7 +102,7 @@ void i18n.use(initReactI18next).init({
   returnEmptyString: true,
   saveMissing: true,
   missingKeyHandler: (_lngs, ns, key) =>
-    console.warn(`[i18n] missing translation key "${ns === APP_NAMESPACE ? `${ns}:` : ''}${key}"`),
+    console.warn(`[i18n] missing translation key "${ns === 'translation' ? '' : `${ns}:`}${key}"`),
   react: { bindI18n: 'languageChanged' },
 });
 

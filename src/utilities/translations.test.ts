@@ -1,12 +1,16 @@
 // Both translation files must carry exactly the app's key catalogue, grouped one level deep,
 // with a non-empty text behind every key, plus the app's own top-level keys. The second namespace
-// (the app's own messages) has the same keys in both languages, each a non-empty text, the Thai
-// ones in Thai. That every key the code looks up is in the files is the type-check's part: the
+// (the app's own messages) and those of texts drawn only in later chunks (`features`, `lock`) each
+// have the same keys in both languages, each a non-empty text, the Thai ones in Thai. That every key the code looks up is in the files is the type-check's part: the
 // keys are typed from the English files (utilities/localisation.ts), and this file holds the Thai
 // ones to the same keys.
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
 import en from '../../assets/lang/en-US.json';
+import featuresEn from '../../assets/lang/features.en-US.json';
+import featuresTh from '../../assets/lang/features.th-TH.json';
+import lockEn from '../../assets/lang/lock.en-US.json';
+import lockTh from '../../assets/lang/lock.th-TH.json';
 import th from '../../assets/lang/th-TH.json';
 import type { TextKey } from './localisation';
 
@@ -158,17 +162,21 @@ test('the Thai file is written in Thai', () => {
   expect(notThai).toEqual([]);
 });
 
-// ---- the app's own messages (second namespace) ------------------------------------------------
+// ---- the app's own messages and the later chunks' feature texts (namespaces of their own) -------
 
-describe('the app namespace', () => {
+describe.each([
+  ['app', appEn, appTh],
+  ['features', featuresEn, featuresTh],
+  ['lock', lockEn, lockTh],
+] as [string, Record<string, unknown>, Record<string, unknown>][])('the %s namespace', (ns, nsEn, nsTh) => {
   const files: [string, Record<string, unknown>][] = [
-    ['app.en-US', appEn],
-    ['app.th-TH', appTh],
+    [`${ns}.en-US`, nsEn],
+    [`${ns}.th-TH`, nsTh],
   ];
 
   test('has the same keys in both languages', () => {
-    expect(Object.keys(appTh).sort()).toEqual(Object.keys(appEn).sort());
-    expect(Object.keys(appEn).length).toBeGreaterThan(0);
+    expect(Object.keys(nsTh).sort()).toEqual(Object.keys(nsEn).sort());
+    expect(Object.keys(nsEn).length).toBeGreaterThan(0);
   });
 
   test.each(files)('%s.json holds only non-empty texts, flat', (_name, file) => {
@@ -179,16 +187,32 @@ describe('the app namespace', () => {
   });
 
   test('the Thai texts are written in Thai', () => {
-    const notThai = Object.entries(appTh as Record<string, string>)
+    const notThai = Object.entries(nsTh as Record<string, string>)
       .filter(([, text]) => !/[\u0E00-\u0E7F]/.test(text))
       .map(([key]) => key);
     expect(notThai).toEqual([]);
   });
 
   test('keeps apart from the catalogue: no key of one is a key of the other', () => {
-    const shared = Object.keys(appEn).filter((key) => catalogueKeys.includes(key) || TOP_LEVEL.includes(key));
+    const shared = Object.keys(nsEn).filter((key) => catalogueKeys.includes(key) || TOP_LEVEL.includes(key));
     expect(shared).toEqual([]);
   });
+});
+
+test("the later chunks' texts keep apart from the app namespace: no key is in both", () => {
+  expect([...Object.keys(featuresEn), ...Object.keys(lockEn)].filter((key) => key in appEn)).toEqual([]);
+});
+
+test("the settings switch asks for the check in the lock view's words", () => {
+  for (const [features, lock] of [
+    [featuresEn, lockEn],
+    [featuresTh, lockTh],
+  ]) {
+    expect([features.appLockReason, features.appLockCancel]).toEqual([
+      lock.appLockReason,
+      lock.appLockCancel,
+    ]);
+  }
 });
 
 // ---- the Thai texts ------------------------------------------------------------------------------
