@@ -31,7 +31,7 @@ import { invoiceRowReadout, openInvoiceAction, spokenAmount } from '../component
 import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
 import { TickBox } from '../components/TickBox';
 import { MIN_TOUCH, touchArea } from '../components/touch-area';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 
 const arrowDown = require('../../assets/images/arrow-down.png');
 const arrowUp = require('../../assets/images/arrow-up.png');
@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
   // Unfolded there is no arrow to make room for.
   headerOpen: { minHeight: 100, paddingVertical: 16 },
   headerTexts: { flexGrow: 1, flexShrink: 1, paddingRight: 10 },
-  totalLabel: { color: gold, fontSize: fontSizes.md, ...sukhumvit(700) },
+  totalLabel: { color: gold, fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), ...sukhumvit(700) },
   totalLine: { color: bl_color, fontSize: fontSizes.h1, marginTop: 2, ...sukhumvit(700) },
   thb: { fontSize: fontSizes.h1, ...sukhumvit(700) },
   overdue: { color: GREY, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },

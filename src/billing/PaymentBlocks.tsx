@@ -8,7 +8,7 @@ import type { DataInv } from '../pages/models';
 import { BANK, CARD, type PaymentMethod } from './payment-choice';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { Button } from '../components/Button';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 const RULE_ORANGE = palette.ruleOrange;
 
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
   right: { textAlign: 'right' },
-  text: { fontSize: fontSizes.md, lineHeight: 22, color: bl_color, ...sukhumvit() },
+  text: { fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), color: bl_color, ...sukhumvit() },
   bold: { ...sukhumvit(700) },
   totalRow: { alignItems: 'center', paddingVertical: 16 },
   totalAmount: { fontSize: fontSizes.xl, textAlign: 'right' },

@@ -9,7 +9,7 @@ import { Button } from '../../components/Button';
 import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, thaiLine } from '../../theme';
 
 const brandLogo = require('../../../assets/images/home-logo.png');
 
@@ -39,7 +39,7 @@ export const AppBar = memo(function AppBar({ top, shownNumber, width, onSwitch, 
         <View style={styles.baColumn}>
           <Text style={styles.baLabel}>{t('home.billingac')}</Text>
           <Text
-            style={[styles.baNumber, { fontSize: baFontSize }]}
+            style={[styles.baNumber, { fontSize: baFontSize, lineHeight: thaiLine(baFontSize) }]}
             numberOfLines={1}
             adjustsFontSizeToFit
             minimumFontScale={0.6}
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 52, height: 52 },
   baColumn: { flex: 1, marginLeft: 12, marginRight: 8 },
-  baLabel: { ...whiteOnGold, fontSize: fontSizes.xs, ...sukhumvit(600) },
-  baNumber: { ...whiteOnGold, fontSize: fontSizes.h3, marginTop: 2, ...sukhumvit(700) },
+  baLabel: { ...whiteOnGold, fontSize: fontSizes.xs, lineHeight: thaiLine(fontSizes.xs), ...sukhumvit(600) },
+  baNumber: { ...whiteOnGold, fontSize: fontSizes.h3, ...sukhumvit(700) },
   switchButton: {
     minWidth: 90,
     minHeight: 30,

@@ -10,7 +10,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { AMBER, GREY_TEXT } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, thaiLine } from '../../theme';
 
 const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
 const ADD_ACCOUNT_HINT =
@@ -93,13 +93,21 @@ function NoInvoices({ onAddAccount }: { onAddAccount?: () => void }) {
 
 const styles = StyleSheet.create({
   loadingText: { color: GREY_TEXT, fontSize: fontSizes.lg, ...sukhumvit(600) },
-  heading: { marginTop: 10, marginBottom: 10, color: bl_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
+  heading: {
+    marginTop: 10,
+    marginBottom: 10,
+    color: bl_color,
+    fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
+    ...sukhumvit(700),
+  },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
   sectionLoading: { alignItems: 'center', paddingVertical: 24 },
   emptyText: {
     marginTop: 8,
     color: GREY_TEXT,
     fontSize: fontSizes.md,
+    lineHeight: thaiLine(fontSizes.md),
     textAlign: 'center',
     ...sukhumvit(600),
   },
@@ -107,18 +115,23 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: GREY_TEXT,
     fontSize: fontSizes.xxs,
-    lineHeight: 18,
+    lineHeight: thaiLine(fontSizes.xxs),
     textAlign: 'center',
     ...sukhumvit(400),
   },
   addButton: {
     marginTop: 16,
     width: 150,
-    height: 30,
+    minHeight: 30,
     borderRadius: 15,
     backgroundColor: AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: colors.textOnBrand, fontSize: fontSizes.sm, ...sukhumvit(700) },
+  addButtonText: {
+    color: colors.textOnBrand,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    ...sukhumvit(700),
+  },
 });
