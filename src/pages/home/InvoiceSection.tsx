@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { sectionHeading } from '../../components/TitleBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
@@ -26,7 +27,7 @@ export const FIRST_ITEMS = 12;
 export function InvoiceHeading() {
   const { t } = useTranslation();
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} {...sectionHeading}>
       {t('home.invoice')}
     </Text>
   );
