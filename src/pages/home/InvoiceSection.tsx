@@ -129,8 +129,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // dark text on the amber (white on it reads at 1.6 : 1)
   addButtonText: {
-    color: colors.textOnBrand,
+    color: colors.text,
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
     ...sukhumvit(700),
