@@ -87,6 +87,12 @@ export const WALK_PARTS = [
 ] as const;
 export type WalkPart = (typeof WALK_PARTS)[number];
 
+/** A made-up answer of the service, as it sends them (JSON in UTF-8). */
+const answer = (json: unknown) => ({
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify(json),
+});
 const visible = (locator: Locator) => expect(locator.first()).toBeVisible();
 const absent = (locator: Locator) => expectAbsent(locator);
 
@@ -154,10 +160,10 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await stop(page, 'registration');
       // the code and the registration are answered here, so no login is made and no code is spent
       await page.route('**/api/v2/sendotp', (route) =>
-        route.fulfill({ json: { code: 482915, type: '2', data: '0870009999' } }),
+        route.fulfill(answer({ code: 482915, type: '2', data: '0870009999' })),
       );
       await page.route('**/api/v2/register2/**', (route) =>
-        route.fulfill({ json: { status: 200, process: 200, error_msg: 'ลงทะเบียนเรียบร้อย' } }),
+        route.fulfill(answer({ status: 200, process: 200, error_msg: 'ลงทะเบียนเรียบร้อย' })),
       );
       const field = (key: string) => page.getByRole('textbox', { name: t(key), exact: true });
       await field('regis.idno').fill('1234567890121');
@@ -303,7 +309,7 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await stop(page, 'rating');
       // the service's answer is made up, so the request stays open to rating for the next walk
       await page.route('**/api/v2/score/**', (route) =>
-        route.fulfill({ json: { status: 200, process: 200, error_msg: 'ขอบคุณสำหรับการให้คะแนน' } }),
+        route.fulfill(answer({ status: 200, process: 200, error_msg: 'ขอบคุณสำหรับการให้คะแนน' })),
       );
       await button(page, 'ตกลง').click();
       await visible(page.getByText('ขอบคุณสำหรับการให้คะแนน'));
@@ -332,8 +338,8 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await page.getByRole('textbox', { name: t('report.desc') }).fill('ไม่มีสัญญาณ / No signal');
       // the answer is made up: the circuit's list and the login's report count stay as they are
       await page.route('**/api/v2/createrequest/**', (route) =>
-        route.fulfill({
-          json: {
+        route.fulfill(
+          answer({
             status: 200,
             process: 200,
             error_msg: '',
@@ -343,8 +349,8 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
               description: 'ไม่มีสัญญาณ / No signal',
               created_at: '2027-01-03 10:00:00',
             },
-          },
-        }),
+          }),
+        ),
       );
       await button(page, t('report.submit')).click();
       await button(page, 'ใช่').click();

@@ -69,7 +69,9 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 6 },
+  // the label keeps its words whole; the value takes what is left
   rowLabel: {
+    flexShrink: 0,
     fontSize: fontSizes.md,
     lineHeight: thaiLine(fontSizes.md),
     color: bl_color,
