@@ -56,6 +56,8 @@ import type * as HtmlSplash from './html-splash';
 import type * as HtmlSplashWeb from './html-splash.web';
 import type * as SvgElements from './svg';
 import type * as SvgElementsWeb from './svg.web';
+import type * as RoleKeys from './role-keys';
+import type * as RoleKeysWeb from './role-keys.web';
 import type * as Icons from '../components/icons';
 import type * as IconsWeb from '../components/icons.web';
 
@@ -97,4 +99,5 @@ export type PlatformVariants = [
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
   Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
   Offers<typeof SvgElements, typeof SvgElementsWeb>,
+  Offers<typeof RoleKeys, typeof RoleKeysWeb>,
 ];
