@@ -10,20 +10,10 @@ import { zoomText } from './support/text-zoom';
 test.describe.configure({ mode: 'parallel' });
 
 /**
- * Findings in the billing screens' own files, whose texts still have too little room for Thai
- * marks: the dashboard's title ("ไม่ระบุ" on one line of the face's own height), its total's label
- * and its "add a billing account" button and hint, its menu tiles (a line of 12 for a size of 10),
- * the payment blocks' texts (22 for 15). Those files are being moved, and the fix (a line height of
- * `thaiLine(size)`, src/theme/type.ts) goes with them. Each is noted on the journey, not failed;
- * remove its entry once fixed.
+ * Findings noted on the journey rather than failed, while their fix is under way; each entry is a
+ * pattern of a finding's text. None are pending: every text of the walk is guarded.
  */
-const PENDING = [
-  /^cut: "(ไม่ระบุ|ยอดที่ต้องชำระ)"/,
-  /^marks out of their line: "เพิ่มเลขที่ลูกค้า"/,
-  /^marks out of their line: "(ศูนย์บริการ|ชำระบิลอื่น|แพ็กเกจของฉัน|สมัครบริการ)"/,
-  /^marks out of their line: "ทำการเพิ่มเลขที่ลูกค้า/,
-  /^marks out of their line: "รวมเงินที่ต้องชำระ"/,
-];
+const PENDING: readonly RegExp[] = [];
 
 /** The findings that fail the journey; the pending ones are noted on it. */
 function failing(findings: string[]): string[] {

@@ -148,6 +148,17 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const boxes = page.getByRole('checkbox');
     await boxes.first().waitFor();
+    // unfolding and folding keep the focus on the fold control, never on the page
+    const hide = button(page, 'ซ่อนใบแจ้งค่าบริการ');
+    await hasFocus(hide);
+    await page.keyboard.press('Enter');
+    await hasFocus(show);
+    await expect(boxes).toHaveCount(0);
+    await page.keyboard.press('Space');
+    await hasFocus(hide);
+    // the overdue invoice's box says it cannot be changed, and why
+    const locked = page.getByRole('checkbox', { disabled: true });
+    await expect(locked.first()).toHaveAccessibleDescription('บิลที่เกินกำหนดชำระจะถูกชำระก่อนเสมอ');
     // (an overdue invoice's box stays ticked, whatever the key)
     const changes = async (box: Locator) => {
       const before = await box.getAttribute('aria-checked');
@@ -177,6 +188,11 @@ test.describe('the keyboard alone', () => {
     const card = radio(page, 'บัตรเดบิต / บัตรเครดิต');
     const bank = radio(page, 'บัญชีธนาคารออนไลน์');
     await expect(card).toBeChecked();
+    // a named group of the two means; the monthly-charge box is not one of its entries
+    const group = page.getByRole('radiogroup', { name: 'ช่องทางการชำระเงิน' });
+    await expect(group.getByRole('radio')).toHaveCount(2);
+    await expect(group.getByRole('checkbox')).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' })).toBeVisible();
     await card.focus();
     await page.keyboard.press('ArrowDown');
     await hasFocus(bank);

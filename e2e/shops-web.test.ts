@@ -102,7 +102,7 @@ async function smallOrUnnamedControls(page: Page): Promise<string[]> {
 /** The map's centre in the page and the position marker's centre. */
 async function centres(page: Page) {
   const map = (await page.locator('.leaflet-container').boundingBox())!;
-  const me = await page.locator('path.leaflet-interactive').boundingBox();
+  const me = await page.locator('path.orvane-my-position').boundingBox();
   return {
     map: { x: map.x + map.width / 2, y: map.y + map.height / 2 },
     me: me ? { x: me.x + me.width / 2, y: me.y + me.height / 2 } : undefined,
@@ -144,6 +144,9 @@ test.describe('the shop finder', () => {
     await page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป สยามพารากอน"]').click();
     const info = page.locator('.leaflet-popup-content button');
     await expect(info.first()).toBeVisible();
+    // the info window has the focus; the position dot is a picture hidden from screen readers
+    await expect(info.first()).toBeFocused();
+    await expect(page.locator('path.orvane-my-position')).toHaveAttribute('aria-hidden', 'true');
     expect(await info.innerText()).toContain(`${paragon.address}\nติดต่อ: ${paragon.telephone}`);
     await page.waitForTimeout(400); // the info window fades in
     await snap(page, 'shops-info-en');
@@ -178,7 +181,7 @@ test.describe('the shop finder', () => {
     await tilesShown(page);
     await expect(page.locator('.orvane-shop-pin'), 'the pins').toHaveCount(expectedPins().size);
     await page.waitForTimeout(500);
-    expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
+    expect(await page.locator('path.orvane-my-position').count()).toBe(0);
     await expectAbsent(page.getByRole('button', { name: 'แสดงตำแหน่งของฉัน' }));
     await expectAbsent(page.getByRole('alert'));
     // The start camera: latitude 13.7062682, longitude 100.5526205, zoom 12.
@@ -193,6 +196,16 @@ test.describe('the shop finder', () => {
       await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
     await page.getByRole('button', { name: 'ปิด', exact: true }).click();
     await expectAbsent(page.locator('.leaflet-popup'));
+    // from the keyboard: Enter on a pin opens its info window with the focus in it, Escape closes
+    // it and the focus is back on the pin
+    const pin = page.locator('.orvane-shop-pin[title="ออร์เวน ช็อป เซ็นทรัล พระราม 9"]');
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    const info = page.locator('.leaflet-popup-content button').first();
+    await expect(info).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expectAbsent(page.locator('.leaflet-popup'));
+    await expect(pin).toBeFocused();
   });
 
   test('a refusal shows its message and a map without pins; a failed request says so and can be retried', async ({

@@ -1,9 +1,10 @@
 // Text at twice its size (the browser's text zoom at 200 %, as the largest text sizes of a device
-// give): on every screen, dialog and sheet, in English and in Thai, no text is cut or overlaps.
+// give): on every screen, dialog and sheet, in English and in Thai, no text is cut or overlaps,
+// and nothing the customer reads or uses is pushed off the screen.
 import { expect, test } from './support/fixtures';
 import { snap } from './support/helpers';
 import { WALK_PARTS, walkPart, type Lang } from './support/screens';
-import { textProblems, zoomText } from './support/text-zoom';
+import { offScreen, textProblems, zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -17,7 +18,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
           lang,
           page,
           visit: async (at, screen) => {
-            findings[screen] = await textProblems(at);
+            findings[screen] = [...(await textProblems(at)), ...(await offScreen(at))];
             await snap(at, `zoom-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
           },
         });

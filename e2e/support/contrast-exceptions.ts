@@ -14,6 +14,8 @@ const WHITE = '#ffffff';
 const PAGE_GREYS = ['#fafafa', '#f5f5f5'];
 const HINT_GREY = '#9e9e9e';
 const OVERDUE_GREY = '#b9b9b9';
+/** The orange of the registration success page's heading. */
+const ORANGE = '#f37021';
 
 /** What the audit learns of an element that fails the contrast check. */
 export type ContrastFailure = {
@@ -156,6 +158,13 @@ export const CONTRAST_EXCEPTIONS: Exception[] = [
     covers: 'the rating page\'s "Tap a star to rate"',
     colours: on(HINT_GREY, WHITE),
     texts: ['score.touch'],
+  },
+  // the orange the design gives the registration success heading
+  {
+    covers: 'the registration success page\'s heading "ดำเนินการสำเร็จ" (2.9 : 1, the orange the design fixes)',
+    colours: on(ORANGE, WHITE),
+    role: 'heading',
+    texts: [/^ดำเนินการสำเร็จ$/],
   },
   // the overdue line
   {

@@ -87,6 +87,12 @@ export const WALK_PARTS = [
 ] as const;
 export type WalkPart = (typeof WALK_PARTS)[number];
 
+/** A made-up answer of the service, as it sends them (JSON in UTF-8). */
+const answer = (json: unknown) => ({
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify(json),
+});
 const visible = (locator: Locator) => expect(locator.first()).toBeVisible();
 const absent = (locator: Locator) => expectAbsent(locator);
 
@@ -154,7 +160,25 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await button(page, t('login.registration')).click();
       await visible(page.getByRole('heading', { name: t('regis.title') }));
       await stop(page, 'registration');
-      await back(page);
+      // the code and the registration are answered here, so no login is made and no code is spent
+      await page.route('**/api/v2/sendotp', (route) =>
+        route.fulfill(answer({ code: 482915, type: '2', data: '0870009999' })),
+      );
+      await page.route('**/api/v2/register2/**', (route) =>
+        route.fulfill(answer({ status: 200, process: 200, error_msg: 'ลงทะเบียนเรียบร้อย' })),
+      );
+      const field = (key: string) => page.getByRole('textbox', { name: t(key), exact: true });
+      await field('regis.idno').fill('1234567890121');
+      await field('regis.mobile').fill('0870009999');
+      await field('regis.email').fill('walk@example.com');
+      await field('regis.password').fill('WalkPass123');
+      await field('regis.re-password').fill('WalkPass123');
+      await button(page, t('regis.regis')).click();
+      for (const digit of '482915') await button(page, digit).click();
+      await visible(page.getByText('ดำเนินการสำเร็จ'));
+      await stop(page, 'registration complete');
+      await button(page, 'เริ่มใช้งาน').click();
+      await button(page, t('login.login')).waitFor();
 
       await page.getByRole('link', { name: t('login.forgot') }).click();
       await visible(button(page, m('back')));
@@ -285,6 +309,13 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await button(page, `${t('report.score')} SD68000101`).click();
       await visible(page.getByRole('slider'));
       await stop(page, 'rating');
+      // the service's answer is made up, so the request stays open to rating for the next walk
+      await page.route('**/api/v2/score/**', (route) =>
+        route.fulfill(answer({ status: 200, process: 200, error_msg: 'ขอบคุณสำหรับการให้คะแนน' })),
+      );
+      await button(page, 'ตกลง').click();
+      await visible(page.getByText('ขอบคุณสำหรับการให้คะแนน'));
+      await stop(page, 'rating thank-you');
     },
 
     'new report': async () => {
@@ -304,6 +335,29 @@ export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
       await page.getByTestId('topic-chooser').click();
       await visible(page.getByRole('menu'));
       await stop(page, 'new report: topic list');
+      await page.getByRole('menuitem').first().click();
+      await absent(page.getByRole('menu'));
+      await page.getByRole('textbox', { name: t('report.desc') }).fill('ไม่มีสัญญาณ / No signal');
+      // the answer is made up: the circuit's list and the login's report count stay as they are
+      await page.route('**/api/v2/createrequest/**', (route) =>
+        route.fulfill(
+          answer({
+            status: 200,
+            process: 200,
+            error_msg: '',
+            data: {
+              sd_no: 'SD68009999',
+              title: 'No signal',
+              description: 'ไม่มีสัญญาณ / No signal',
+              created_at: '2027-01-03 10:00:00',
+            },
+          }),
+        ),
+      );
+      await button(page, t('report.submit')).click();
+      await button(page, 'ใช่').click();
+      await visible(page.getByText('แจ้งปัญหาเรียบร้อยแล้ว'));
+      await stop(page, 'report complete');
     },
   };
   await parts[part]();

@@ -144,3 +144,36 @@ export function textProblems(page: Page): Promise<string[]> {
     return Array.from(new Set(out)).sort();
   });
 }
+
+/** Texts and controls that lie partly left or right of the screen (a sideways scroller's own are fine). */
+export function offScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const selector = 'button, a, input, textarea, [role], [tabindex]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!own && !el.matches(selector)) continue;
+      if (el.closest('[aria-hidden="true"], iframe, svg, canvas, .leaflet-container')) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      let hidden = false;
+      let scroller = false;
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) hidden = true;
+        if (e !== el && /(auto|scroll)/.test(s.overflowX) && e.scrollWidth > e.clientWidth + 1)
+          scroller = true;
+      }
+      if (hidden || scroller) continue;
+      if (rect.left < -1 || rect.right > innerWidth + 1) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        out.push(
+          `off screen: "${name}" at ${Math.round(rect.left)}..${Math.round(rect.right)} of ${innerWidth}`,
+        );
+      }
+    }
+    return Array.from(new Set(out)).sort();
+  });
+}

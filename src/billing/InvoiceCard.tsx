@@ -9,7 +9,7 @@
 // header. A page that lists many invoices draws the card in parts, as items of its own FlatList
 // (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import { MaterialIcons } from '../components/icons';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -18,6 +18,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -31,7 +32,7 @@ import { invoiceRowReadout, openInvoiceAction, spokenAmount } from '../component
 import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
 import { TickBox } from '../components/TickBox';
 import { MIN_TOUCH, touchArea } from '../components/touch-area';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 
 const arrowDown = require('../../assets/images/arrow-down.png');
 const arrowUp = require('../../assets/images/arrow-up.png');
@@ -272,11 +273,40 @@ function CardHeader({
   );
 }
 
+/**
+ * The fold control is drawn as two buttons (the down arrow on the folded header, the up arrow
+ * under the last row), and the one pressed goes away with the fold. The other one takes the focus
+ * when it appears, so that the focus stays on the fold control instead of dropping to the page.
+ */
+let foldFocus: { target: 'show' | 'hide'; until: number } | null = null;
+
+function passFoldFocus(target: 'show' | 'hide') {
+  foldFocus = { target, until: Date.now() + 1000 };
+}
+
+/** The ref of a fold button, focused when it appears after the other one was pressed. */
+function useFoldFocus(kind: 'show' | 'hide') {
+  const ref = useRef<ViewInstance>(null);
+  useEffect(() => {
+    // every row asks; only the one that draws the button has it
+    if (foldFocus?.target !== kind || !ref.current) return;
+    const due = foldFocus.until >= Date.now();
+    foldFocus = null;
+    if (due) ref.current.focus();
+  }, [kind]);
+  return ref;
+}
+
 function UnfoldArrow({ onExpand }: { onExpand: (expanded: boolean) => void }) {
+  const ref = useFoldFocus('show');
   return (
     <Button
+      ref={ref}
       label={appMessage('showInvoices')}
-      onPress={() => onExpand(true)}
+      onPress={() => {
+        passFoldFocus('hide');
+        onExpand(true);
+      }}
       variant="icon"
       expanded={false}
       pressedStyle={null}
@@ -346,6 +376,7 @@ export const InvoiceRow = memo(function InvoiceRow({
   const overdue = isOverdue(entry);
   const toggle = () => onToggle(index);
   const open = onOpenInvoice ? () => onOpenInvoice(inv) : undefined;
+  const foldRef = useFoldFocus('hide');
   const readout = invoiceRowReadout({
     inv,
     dueDate: invoice.due_date,
@@ -371,7 +402,12 @@ export const InvoiceRow = memo(function InvoiceRow({
         onAccessibilityTap={toggle}
         testID="invoice-row"
       >
-        <TickBox checked={ticked} onPress={toggle} label={invoiceText} />
+        <TickBox
+          checked={ticked}
+          onPress={toggle}
+          label={invoiceText}
+          lockedReason={overdue ? appMessage('overdueLocked') : undefined}
+        />
         <View style={styles.blockMain}>
           <Text style={styles.period} {...SEEN_ONLY}>
             {invoice.period ?? ''}
@@ -406,8 +442,12 @@ export const InvoiceRow = memo(function InvoiceRow({
       </View>
       {last ? (
         <Button
+          ref={foldRef}
           label={appMessage('hideInvoices')}
-          onPress={onFold}
+          onPress={() => {
+            passFoldFocus('show');
+            onFold();
+          }}
           variant="icon"
           expanded
           pressedStyle={null}
@@ -480,7 +520,7 @@ const styles = StyleSheet.create({
   // Unfolded there is no arrow to make room for.
   headerOpen: { minHeight: 100, paddingVertical: 16 },
   headerTexts: { flexGrow: 1, flexShrink: 1, paddingRight: 10 },
-  totalLabel: { color: gold, fontSize: fontSizes.md, ...sukhumvit(700) },
+  totalLabel: { color: gold, fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), ...sukhumvit(700) },
   totalLine: { color: bl_color, fontSize: fontSizes.h1, marginTop: 2, ...sukhumvit(700) },
   thb: { fontSize: fontSizes.h1, ...sukhumvit(700) },
   overdue: { color: GREY, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },

@@ -8,7 +8,8 @@ import type { DataInv } from '../pages/models';
 import { BANK, CARD, type PaymentMethod } from './payment-choice';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { Button } from '../components/Button';
-import { colors, fontSizes, palette } from '../theme';
+import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 const RULE_ORANGE = palette.ruleOrange;
 
@@ -56,7 +57,10 @@ const METHOD_LABELS: readonly [PaymentMethod, string][] = [
   [CARD, 'บัตรเดบิต / บัตรเครดิต'],
 ];
 
-/** The two means of payment, one of them marked; `children` go under them (the monthly-charge box). */
+/**
+ * The two means of payment, one of them marked, as a named radio group; `children` (the
+ * monthly-charge box) go under it in the same block, outside the group.
+ */
 export function PaymentMethodChoice({
   method,
   onChoose,
@@ -67,26 +71,28 @@ export function PaymentMethodChoice({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.block} accessibilityRole="radiogroup">
-      {METHOD_LABELS.map(([value, label]) => {
-        const checked = method === value;
-        return (
-          <Pressable
-            key={value}
-            onPress={() => onChoose(value)}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-          >
-            <View style={[styles.radio, checked && styles.radioOn]}>
-              {checked ? <View style={styles.radioDot} /> : null}
-            </View>
-            <Text style={styles.text}>{label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.block}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={appMessage('paymentMethods')}>
+        {METHOD_LABELS.map(([value, label]) => {
+          const checked = method === value;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => onChoose(value)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
+              <View style={[styles.radio, checked && styles.radioOn]}>
+                {checked ? <View style={styles.radioDot} /> : null}
+              </View>
+              <Text style={styles.text}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
       {children}
     </View>
   );
@@ -160,7 +166,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
   right: { textAlign: 'right' },
-  text: { fontSize: fontSizes.md, lineHeight: 22, color: bl_color, ...sukhumvit() },
+  text: { fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), color: bl_color, ...sukhumvit() },
   bold: { ...sukhumvit(700) },
   totalRow: { alignItems: 'center', paddingVertical: 16 },
   totalAmount: { fontSize: fontSizes.xl, textAlign: 'right' },

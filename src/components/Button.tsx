@@ -1,7 +1,7 @@
 // The app's button: a role and a label for screen readers, a pressed look, a busy state (a spinner
 // over the label, presses ignored) and a disabled state, in the looks the screens use. A control
 // drawn smaller than a finger gets a larger touch area (see ./touch-area) without moving anything.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -12,6 +12,7 @@ import {
   type Insets,
   type StyleProp,
   type TextStyle,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -74,6 +75,8 @@ export type ButtonProps = {
   hitSlop?: number | Insets;
   /** Drawn in place of the label text (the label is still what screen readers read). */
   children?: ReactNode | ((state: PressState) => ReactNode);
+  /** The pressable itself, for a caller that moves the focus to it. */
+  ref?: Ref<ViewInstance>;
 };
 
 export function Button({
@@ -98,12 +101,14 @@ export function Button({
   drawnSize,
   hitSlop,
   children,
+  ref,
 }: ButtonProps) {
   const off = busy || disabled;
   const look = LOOKS[variant];
   const showSpinner = busy && spinner;
   return (
     <Pressable
+      ref={ref}
       onPress={off ? undefined : onPress}
       onLongPress={off || !onLongPress ? undefined : onLongPress}
       delayLongPress={delayLongPress}

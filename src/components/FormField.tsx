@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
   // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)
   input: {
     flex: 1,
+    // a browser's text field is 20 letters wide by itself; it shrinks so the eye stays in the box
+    minWidth: 0,
     height: MIN_TOUCH,
     marginVertical: (40 - MIN_TOUCH) / 2,
     color: palette.black,

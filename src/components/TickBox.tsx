@@ -35,9 +35,11 @@ export function TickBox({
       accessibilityHint={lockedReason}
       accessibilityState={{ checked, disabled: locked }}
       aria-checked={checked}
-      aria-disabled={locked || undefined}
+      // the browser's Pressable writes aria-disabled from `disabled` alone; the tab stop is kept
+      disabled={locked || undefined}
       aria-describedby={locked ? reasonId : undefined}
       focusable
+      tabIndex={0}
       hitSlop={8}
       style={({ pressed }) => [touchBox(size), pressed && !locked && styles.pressed]}
     >

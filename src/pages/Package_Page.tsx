@@ -15,7 +15,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { PackageCard } from '../components/PackageCard';
 import { historyRowReadout } from '../components/readout';
 import { ReadAsOne } from '../components/ReaderOnly';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { LongList } from '../platform/LongList';
 import { Network } from '../services/Network';
@@ -238,7 +238,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
         );
       case 'history-heading':
         return (
-          <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+          <Text style={[styles.heading, styles.section]} {...sectionHeading}>
             {t('package.paymenthistory')}
           </Text>
         );
@@ -257,7 +257,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       <Text style={styles.baLine}>{`${t('home.billingac')}: ${ba}`}</Text>
       {/* buildHeaderCardInfo */}
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           {t('package.mypackage')}
         </Text>
         {hasAccount ? (
@@ -274,7 +274,7 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
       </View>
       {contentMyPackages()}
 
-      <Text style={[styles.heading, styles.section]} accessibilityRole="header">
+      <Text style={[styles.heading, styles.section]} {...sectionHeading}>
         {t('package.invoice')}
       </Text>
     </>

@@ -8,7 +8,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BillItem, billItems, type BillItemKind } from '../billing/BillItem';
 import { useBills } from '../billing/useBills';
 import { LoadFailure } from '../components/LoadFailure';
-import { TitleBar } from '../components/TitleBar';
+import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { LongList } from '../platform/LongList';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
@@ -80,7 +80,7 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
                 <Text style={styles.name}>{name}</Text>
               </View>
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...sectionHeading}>
               {t('package.invoice')}
             </Text>
           </>

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bl_color, or_color, sukhumvit } from '../utilities/constant';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon3.png');
@@ -49,7 +49,13 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   logo: { width: 160, height: 160 },
-  heading: { fontSize: fontSizes.h1, color: or_color, marginTop: 12, ...sukhumvit(700) },
+  heading: {
+    fontSize: fontSizes.h1,
+    lineHeight: thaiLine(fontSizes.h1),
+    color: or_color,
+    marginTop: 12,
+    ...sukhumvit(700),
+  },
   badge: {
     width: 88,
     height: 88,
@@ -62,11 +68,19 @@ const styles = StyleSheet.create({
   // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
   done: {
     fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
     color: palette.greenText,
     textAlign: 'center',
     marginTop: 24,
     ...sukhumvit(700),
   },
-  next: { fontSize: fontSizes.lg, color: bl_color, textAlign: 'center', marginTop: 10, ...sukhumvit() },
+  next: {
+    fontSize: fontSizes.lg,
+    lineHeight: thaiLine(fontSizes.lg),
+    color: bl_color,
+    textAlign: 'center',
+    marginTop: 10,
+    ...sukhumvit(),
+  },
   button: { marginTop: 40 },
 });

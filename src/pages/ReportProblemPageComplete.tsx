@@ -6,7 +6,7 @@ import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
+import { fontSizes, palette, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const check = require('../../assets/images/check_arrow.png');
@@ -60,11 +60,31 @@ const styles = StyleSheet.create({
   done: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 40, height: 40, marginRight: 10 },
   // the text in a green dark enough to read (4.5 : 1); the mark keeps the bright one
-  doneText: { flex: 1, fontSize: fontSizes.xxl, color: palette.greenText, ...sukhumvit(700) },
+  doneText: {
+    flex: 1,
+    fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
+    color: palette.greenText,
+    ...sukhumvit(700),
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 6 },
-  rowLabel: { fontSize: fontSizes.md, color: bl_color, ...sukhumvit(700) },
-  rowValue: { flex: 1, fontSize: fontSizes.md, color: bl_color, ...sukhumvit() },
+  // the label keeps its words whole; the value takes what is left
+  rowLabel: {
+    flexShrink: 0,
+    fontSize: fontSizes.md,
+    lineHeight: thaiLine(fontSizes.md),
+    color: bl_color,
+    ...sukhumvit(700),
+  },
+  rowValue: {
+    flex: 1,
+    fontSize: fontSizes.md,
+    lineHeight: thaiLine(fontSizes.md),
+    color: bl_color,
+    ...sukhumvit(),
+  },
   small: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
-  smallText: { fontSize: fontSizes.xxs, color: colors.textQuiet, ...sukhumvit() },
+  // a grey that reads on white (6 : 1)
+  smallText: { fontSize: fontSizes.xxs, color: palette.grey650, ...sukhumvit() },
 });

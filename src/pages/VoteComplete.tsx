@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sukhumvit } from '../utilities/constant';
 import { ReportButton } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon.png');
@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
   },
   thanks: {
     fontSize: fontSizes.heading,
+    lineHeight: thaiLine(fontSizes.heading),
     // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
     color: palette.greenText,
     textAlign: 'center',

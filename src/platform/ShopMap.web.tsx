@@ -182,6 +182,26 @@ export function ShopMap({
       // the pin is a button: named for screen readers like the shop it stands for
       pinMarker.on('add', () => pinMarker.getElement()?.setAttribute('aria-label', pin.title));
       pinMarker.bindPopup(() => infoWindow(pin, infoActionLabel, () => latest.current.onInfoPress(pin)));
+      // The open info window takes the focus; Escape closes it, and the focus goes back to the pin
+      // whenever it would otherwise drop to the page (Escape, the close button).
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        event.stopPropagation();
+        pinMarker.closePopup();
+      };
+      pinMarker.on('popupopen', (e: PopupEvent) => {
+        const element = e.popup.getElement();
+        element?.addEventListener('keydown', onKey);
+        element?.querySelector<HTMLElement>('.leaflet-popup-content button')?.focus({ preventScroll: true });
+      });
+      pinMarker.on('popupclose', (e: PopupEvent) => {
+        const element = e.popup.getElement();
+        element?.removeEventListener('keydown', onKey);
+        const active = document.activeElement;
+        if (!active || active === document.body || element?.contains(active))
+          pinMarker.getElement()?.focus({ preventScroll: true });
+      });
       group.addLayer(pinMarker);
     }
     group.addTo(map);
@@ -190,7 +210,8 @@ export function ShopMap({
     };
   }, [pins, infoActionLabel]);
 
-  // The device position, as a dot.
+  // The device position, as a dot: a picture only (the locate button names the position), so it
+  // is hidden from screen readers and takes no presses.
   const latitude = position?.latitude;
   const longitude = position?.longitude;
   useEffect(() => {
@@ -202,7 +223,12 @@ export function ShopMap({
       weight: 3,
       fillColor: '#1A73E8',
       fillOpacity: 1,
+      interactive: false,
+      className: 'orvane-my-position',
     }).addTo(map);
+    const drawn = dot.getElement();
+    drawn?.setAttribute('aria-hidden', 'true');
+    drawn?.setAttribute('focusable', 'false');
     return () => {
       dot.remove();
     };

@@ -3,18 +3,28 @@
 import { MaterialIcons } from '../../components/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { UnreadBadge, withUnread } from '../../components/UnreadBadge';
 import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, thaiLine } from '../../theme';
 
 const brandLogo = require('../../../assets/images/home-logo.png');
 
 const TITLE_BAR_HEIGHT = 100;
+
+/**
+ * The number is never cut. A device shrinks it to its line; the browser cannot, so there the
+ * number keeps its whole width and, where the row is too narrow for it (a phone 320 wide, large
+ * text), the switch and menu buttons move under it.
+ */
+const NUMBER_FIT =
+  Platform.OS === 'web'
+    ? {}
+    : ({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 } as const);
 
 export type AppBarProps = {
   /** The safe-area inset above the bar. */
@@ -49,37 +59,37 @@ export const AppBar = memo(function AppBar({
         <View style={styles.baColumn}>
           <Text style={styles.baLabel}>{t('home.billingac')}</Text>
           <Text
-            style={[styles.baNumber, { fontSize: baFontSize }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.6}
+            style={[styles.baNumber, { fontSize: baFontSize, lineHeight: thaiLine(baFontSize) }]}
+            {...NUMBER_FIT}
           >
             {shownNumber}
           </Text>
         </View>
-        <Button
-          label={t('home.switch')}
-          onPress={onSwitch}
-          variant="text"
-          pressedStyle={null}
-          drawnSize={{ height: 30 }}
-        >
-          {({ pressed }) => (
-            <View style={[styles.switchButton, pressed && common.pressed]}>
-              <Text style={styles.switchText}>{t('home.switch')}</Text>
-            </View>
-          )}
-        </Button>
-        <Button
-          label={withUnread(appMessage('openMenu'), unread)}
-          onPress={onMenu}
-          variant="text"
-          hitSlop={8}
-          style={styles.menuButton}
-        >
-          <MaterialIcons name="menu" size={30} color={colors.textOnBrand} />
-          <UnreadBadge count={unread} style={styles.menuBadge} />
-        </Button>
+        <View style={styles.actions}>
+          <Button
+            label={t('home.switch')}
+            onPress={onSwitch}
+            variant="text"
+            pressedStyle={null}
+            drawnSize={{ height: 30 }}
+          >
+            {({ pressed }) => (
+              <View style={[styles.switchButton, pressed && common.pressed]}>
+                <Text style={styles.switchText}>{t('home.switch')}</Text>
+              </View>
+            )}
+          </Button>
+          <Button
+            label={withUnread(appMessage('openMenu'), unread)}
+            onPress={onMenu}
+            variant="text"
+            hitSlop={8}
+            style={styles.menuButton}
+          >
+            <MaterialIcons name="menu" size={30} color={colors.textOnBrand} />
+            <UnreadBadge count={unread} style={styles.menuBadge} />
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -90,9 +100,12 @@ const styles = StyleSheet.create({
   appBarRow: {
     minHeight: TITLE_BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     paddingHorizontal: 12,
   },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   logoDisc: {
     width: 60,
     height: 60,
@@ -103,9 +116,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 52, height: 52 },
-  baColumn: { flex: 1, marginLeft: 12, marginRight: 8 },
-  baLabel: { ...whiteOnGold, fontSize: fontSizes.xs, ...sukhumvit(600) },
-  baNumber: { ...whiteOnGold, fontSize: fontSizes.h3, marginTop: 2, ...sukhumvit(700) },
+  baColumn: { flexGrow: 1, flexShrink: 0, marginLeft: 12, marginRight: 8 },
+  baLabel: { ...whiteOnGold, fontSize: fontSizes.xs, lineHeight: thaiLine(fontSizes.xs), ...sukhumvit(600) },
+  baNumber: { ...whiteOnGold, fontSize: fontSizes.h3, ...sukhumvit(700) },
   switchButton: {
     minWidth: 90,
     minHeight: 30,

@@ -6,11 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { sectionHeading } from '../../components/TitleBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { AMBER, GREY_TEXT } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, thaiLine } from '../../theme';
 
 const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
 const ADD_ACCOUNT_HINT =
@@ -26,7 +27,7 @@ export const FIRST_ITEMS = 12;
 export function InvoiceHeading() {
   const { t } = useTranslation();
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} {...sectionHeading}>
       {t('home.invoice')}
     </Text>
   );
@@ -93,13 +94,21 @@ function NoInvoices({ onAddAccount }: { onAddAccount?: () => void }) {
 
 const styles = StyleSheet.create({
   loadingText: { color: GREY_TEXT, fontSize: fontSizes.lg, ...sukhumvit(600) },
-  heading: { marginTop: 10, marginBottom: 10, color: bl_color, fontSize: fontSizes.xxl, ...sukhumvit(700) },
+  heading: {
+    marginTop: 10,
+    marginBottom: 10,
+    color: bl_color,
+    fontSize: fontSizes.xxl,
+    lineHeight: thaiLine(fontSizes.xxl),
+    ...sukhumvit(700),
+  },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
   sectionLoading: { alignItems: 'center', paddingVertical: 24 },
   emptyText: {
     marginTop: 8,
     color: GREY_TEXT,
     fontSize: fontSizes.md,
+    lineHeight: thaiLine(fontSizes.md),
     textAlign: 'center',
     ...sukhumvit(600),
   },
@@ -107,18 +116,24 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: GREY_TEXT,
     fontSize: fontSizes.xxs,
-    lineHeight: 18,
+    lineHeight: thaiLine(fontSizes.xxs),
     textAlign: 'center',
     ...sukhumvit(400),
   },
   addButton: {
     marginTop: 16,
     width: 150,
-    height: 30,
+    minHeight: 30,
     borderRadius: 15,
     backgroundColor: AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: colors.textOnBrand, fontSize: fontSizes.sm, ...sukhumvit(700) },
+  // dark text on the amber (white on it reads at 1.6 : 1)
+  addButtonText: {
+    color: colors.text,
+    fontSize: fontSizes.sm,
+    lineHeight: thaiLine(fontSizes.sm),
+    ...sukhumvit(700),
+  },
 });

@@ -9,7 +9,7 @@ import { Button } from '../../components/Button';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import type { TextKey } from '../../utilities/localisation';
 import { shadow } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, thaiLine } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   tileText: {
-    marginTop: 3,
+    // two lines of room for the Thai marks under the icon, in the tile's height
     alignSelf: 'stretch',
     fontSize: fontSizes.xxxs,
-    lineHeight: 12,
+    lineHeight: thaiLine(fontSizes.xxxs),
     textAlign: 'center',
     color: bl_color,
     ...sukhumvit(600),
