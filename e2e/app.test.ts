@@ -248,7 +248,9 @@ test.describe('the dashboard', () => {
     await expect(normal).not.toBeChecked();
     await expect(page.getByText('THB 590.0').first()).toBeVisible();
 
-    await overdue.click();
+    // the overdue box says it cannot be unticked, and a press leaves it ticked
+    await expect(overdue).toBeDisabled();
+    await overdue.click({ force: true });
     await expect(overdue).toBeChecked();
     await expect(page.getByText('THB 590.0').first()).toBeVisible();
 
