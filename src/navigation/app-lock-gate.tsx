@@ -9,7 +9,7 @@
 //
 // Only the stored setting is read here, before the first page: the watch over the background and
 // the lock view (./lock-watch.tsx) are fetched once the lock is on (at start, or turned on later).
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { removeHtmlSplash } from '../platform/html-splash';
@@ -18,19 +18,9 @@ import { colors } from '../theme';
 import { LOCK_AFTER_MS, type Gate } from './lock-state';
 import { useNotificationTapsHeld } from './notification-taps';
 
-// (the setting is a chunk of its own, which the settings page fetches too)
-const LockWatch = lazy(async () => {
-  const [watch, setting] = await Promise.all([
-    import('./lock-watch'),
-    import('../platform/app-lock-setting'),
-  ]);
-  const Watch = watch.default;
-  return { default: (props: WatchProps) => <Watch {...props} setting={setting} /> };
-});
+const LockWatch = lazy(() => import('./lock-watch'));
 
 export { LOCK_AFTER_MS };
-
-type WatchProps = Omit<ComponentProps<typeof import('./lock-watch').default>, 'setting'>;
 
 const LOCK_KEY: PrefKey = 'app_lock';
 

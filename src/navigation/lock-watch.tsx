@@ -1,7 +1,7 @@
 // The app lock's part that runs once the lock is on (./app-lock-gate.tsx): the lock view while the
 // app is locked, and the watch over the background: a cover while the app is away, the lock view
 // again after `LOCK_AFTER_MS`.
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { AppState } from 'react-native';
 
 import type * as AppLockSetting from '../platform/app-lock-setting';
@@ -10,7 +10,7 @@ import { LOCK_AFTER_MS, type Gate } from './lock-state';
 import { navigationRef } from './app-navigation';
 import LockView from './lock-view';
 
-export default function LockWatch({
+function Watch({
   gate,
   onLocked,
   onOpened,
@@ -68,4 +68,18 @@ export default function LockWatch({
 
   if (gate !== 'locked') return null;
   return <LockView onUnlocked={onOpened} onPassword={withPassword} unlock={unlockWithCheck} />;
+}
+
+// (the setting is a chunk of its own, which the settings page fetches too: a module two chunks
+// share would be loaded with the first bundle)
+const WithSetting = lazy(async () => {
+  const setting = await import('../platform/app-lock-setting');
+  return {
+    default: (props: Omit<ComponentProps<typeof Watch>, 'setting'>) => <Watch {...props} setting={setting} />,
+  };
+});
+
+/** The watch, with the setting once fetched (meanwhile the gate's own fallback shows). */
+export default function LockWatch(props: Omit<ComponentProps<typeof Watch>, 'setting'>) {
+  return <WithSetting {...props} />;
 }
