@@ -6,42 +6,47 @@
 // `LOCK_AFTER_MS` the cover goes, later the lock view asks again. A refused or cancelled check
 // offers "Try again" and "Sign in with password", which forgets the stored login and goes to the
 // login screen. With the lock off, or no login stored, nothing here shows.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+//
+// Only the stored setting is read here, before the first page: the watch over the background and
+// the lock view (./lock-watch.tsx) are fetched once the lock is on (at start, or turned on later).
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { forgetStoredLogin, lockAsking, lockDue, lockOnNow } from '../platform/app-lock-setting';
 import { removeHtmlSplash } from '../platform/html-splash';
-import { latestToken } from '../platform/login-session';
+import { onPreferenceSet, Preferences, type PrefKey } from '../platform/preferences';
 import { colors } from '../theme';
-import { navigationRef } from './app-navigation';
+import { LOCK_AFTER_MS, type Gate } from './lock-state';
 import { useNotificationTapsHeld } from './notification-taps';
 
-// (fetched only when the app is locked: a start with the lock off takes nothing more)
-const LockView = lazy(() => import('./lock-view'));
+const LockWatch = lazy(() => import('./lock-watch'));
 
-/** How long the app may stay in the background before it asks again. */
-export const LOCK_AFTER_MS = 5 * 60_000;
+export { LOCK_AFTER_MS };
 
-type Gate = 'reading' | 'locked' | 'open';
+const LOCK_KEY: PrefKey = 'app_lock';
+
+function read(key: PrefKey): Promise<string | undefined> {
+  return Preferences.getString(key).catch((e: unknown) => {
+    console.log('reading the app lock failed', e);
+    return undefined;
+  });
+}
 
 export function AppLockGate({ children }: { children: ReactNode }) {
   const [gate, setGate] = useState<Gate>('reading');
   // the page stack runs from the first unlock (or at once, with nothing to unlock) on
   const [started, setStarted] = useState(false);
   const [covered, setCovered] = useState(false);
+  // the lock is (or has been) on: its watch runs
+  const [watching, setWatching] = useState(false);
   // a notification tapped meanwhile opens its page once the app is unlocked
   useNotificationTapsHeld(gate !== 'open');
-  const hiddenAt = useRef<number | undefined>(undefined);
-  const gateNow = useRef<Gate>('reading');
-  useEffect(() => {
-    gateNow.current = gate;
-  }, [gate]);
 
   useEffect(() => {
     let live = true;
-    void lockDue().then((due) => {
+    void Promise.all([read(LOCK_KEY), read('_token')]).then(([kept, token]) => {
       if (!live) return;
-      if (due) {
+      if (kept !== undefined) setWatching(true);
+      if (kept !== undefined && token !== undefined && token !== '') {
         // (in the browser the page's splash would hide the lock view)
         removeHtmlSplash();
         setGate('locked');
@@ -50,46 +55,17 @@ export function AppLockGate({ children }: { children: ReactNode }) {
         setStarted(true);
       }
     });
+    const stop = onPreferenceSet((key, value) => {
+      if (key === LOCK_KEY && value !== undefined) setWatching(true);
+    });
     return () => {
       live = false;
+      stop();
     };
   }, []);
 
-  useEffect(() => {
-    const change = AppState.addEventListener('change', (state) => {
-      // the check's own prompt takes the app out of the foreground for a moment
-      if (lockAsking() || gateNow.current !== 'open') return;
-      if (state !== 'active') {
-        if (hiddenAt.current === undefined && lockOnNow() && latestToken() !== undefined) {
-          hiddenAt.current = Date.now();
-          setCovered(true);
-        }
-        return;
-      }
-      const since = hiddenAt.current;
-      hiddenAt.current = undefined;
-      if (since === undefined) return;
-      if (Date.now() - since < LOCK_AFTER_MS) {
-        setCovered(false);
-        return;
-      }
-      void lockDue().then((due) => {
-        if (due) setGate('locked');
-        setCovered(false);
-      });
-    });
-    return () => change.remove();
-  }, []);
-
-  const unlocked = useCallback(() => {
-    setGate('open');
-    setStarted(true);
-  }, []);
-
-  const withPassword = useCallback(async () => {
-    await forgetStoredLogin().catch((e: unknown) => console.log('forgetting the login failed', e));
-    // a stack already running goes to the login screen; one not started yet starts there
-    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  const locked = useCallback(() => setGate('locked'), []);
+  const opened = useCallback(() => {
     setGate('open');
     setStarted(true);
   }, []);
@@ -107,11 +83,14 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           {children}
         </View>
       ) : null}
-      {gate === 'locked' ? (
-        <Suspense fallback={<View style={[StyleSheet.absoluteFill, styles.ground]} />}>
-          <LockView onUnlocked={unlocked} onPassword={withPassword} />
+      {watching ? (
+        <Suspense
+          fallback={gate === 'locked' ? <View style={[StyleSheet.absoluteFill, styles.ground]} /> : null}
+        >
+          <LockWatch gate={gate} onLocked={locked} onOpened={opened} onCovered={setCovered} />
         </Suspense>
-      ) : hidden ? (
+      ) : null}
+      {gate !== 'locked' && hidden ? (
         <View style={[StyleSheet.absoluteFill, styles.ground]} testID="app-cover" />
       ) : null}
     </>

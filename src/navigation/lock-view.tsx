@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { MaterialIcons } from '../components/icons';
-import { unlockWithCheck } from '../platform/app-lock-setting';
+import type { unlockWithCheck } from '../platform/app-lock-setting';
 import { colors, fontSizes, MIN_TOUCH, spacing, sukhumvit } from '../theme';
 import { lockText } from './lock-texts';
 
@@ -17,9 +17,12 @@ const logo = require('../../assets/images/logon.png');
 export default function LockView({
   onUnlocked,
   onPassword,
+  unlock,
 }: {
   onUnlocked: () => void;
   onPassword: () => Promise<void>;
+  /** The check (platform/app-lock-setting.ts, handed on by the lock's watch). */
+  unlock: typeof unlockWithCheck;
 }) {
   useTranslation();
   const [state, setState] = useState<'asking' | 'refused' | 'leaving'>('asking');
@@ -28,14 +31,12 @@ export default function LockView({
   // (the answer is taken only while the view is up)
   const check = useCallback(
     () =>
-      unlockWithCheck({ reason: lockText('appLockReason'), cancel: lockText('appLockCancel') }).then(
-        (passed) => {
-          if (!live.current) return;
-          if (passed) onUnlocked();
-          else setState('refused');
-        },
-      ),
-    [onUnlocked],
+      unlock({ reason: lockText('appLockReason'), cancel: lockText('appLockCancel') }).then((passed) => {
+        if (!live.current) return;
+        if (passed) onUnlocked();
+        else setState('refused');
+      }),
+    [onUnlocked, unlock],
   );
 
   useEffect(() => {

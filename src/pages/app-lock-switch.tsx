@@ -6,8 +6,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useMounted } from '../components/useMounted';
-import { appLockAvailable, keptLock, turnLockOff, turnLockOn } from '../platform/app-lock-setting';
 import { featureText } from '../utilities/feature-texts';
+
+// (fetched with the lock's watch rather than with this page: a module two chunks share is loaded
+// with the first bundle)
+const setting = () => import('../platform/app-lock-setting');
 
 export type AppLockRow = { label: string; on: boolean; busy: boolean; onChange: (on: boolean) => void };
 
@@ -25,9 +28,11 @@ export function AppLockSwitch({
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    void Promise.all([appLockAvailable(), keptLock()]).then(([available, kept]) => {
-      if (mounted.current && (available || kept !== undefined)) setOn(kept !== undefined);
-    });
+    void setting()
+      .then(({ appLockAvailable, keptLock }) => Promise.all([appLockAvailable(), keptLock()]))
+      .then(([available, kept]) => {
+        if (mounted.current && (available || kept !== undefined)) setOn(kept !== undefined);
+      });
   }, [mounted]);
 
   if (on === undefined) return null;
@@ -37,7 +42,9 @@ export function AppLockSwitch({
     setBusy(true);
     try {
       if (next) {
-        const turnedOn = await turnLockOn({
+        const turnedOn = await (
+          await setting()
+        ).turnLockOn({
           reason: featureText('appLockReason'),
           cancel: featureText('appLockCancel'),
         });
@@ -45,7 +52,7 @@ export function AppLockSwitch({
         if (turnedOn) setOn(true);
         else onNotTurnedOn();
       } else {
-        await turnLockOff();
+        await (await setting()).turnLockOff();
         if (mounted.current) setOn(false);
       }
     } catch (e) {

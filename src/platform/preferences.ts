@@ -15,6 +15,13 @@ const PLAIN_KEYS: PrefKey[] = ['locale', 'payother_recents', 'app_lock'];
 const DEVICE_KEY: PrefKey = 'crash_reports';
 
 const clearedListeners = new Set<() => void>();
+const setListeners = new Set<(key: PrefKey, value: string | undefined) => void>();
+
+/** Hears of each value written here (undefined: removed); returns its removal. */
+export function onPreferenceSet(listener: (key: PrefKey, value: string | undefined) => void): () => void {
+  setListeners.add(listener);
+  return () => void setListeners.delete(listener);
+}
 
 /** Hears of each emptying of the store (a log-out); returns its removal. */
 export function onPreferencesCleared(listener: () => void): () => void {
@@ -33,12 +40,11 @@ export const Preferences = {
     if (value === undefined || value === null) {
       if (key === TOKEN) await removeToken(key);
       else await AsyncStorage.removeItem(key);
-      return;
-    }
-    if (key === TOKEN) {
+    } else if (key === TOKEN) {
       await writeToken(key, value);
       tokenStoredHere();
     } else await AsyncStorage.setItem(key, value);
+    for (const listener of setListeners) listener(key, value ?? undefined);
   },
 
   /** Empties the store: the token, the saved locale, the recent accounts and the app lock. */

@@ -25,6 +25,11 @@ import type * as GhostClick from './ghost-click';
 import type * as GhostClickWeb from './ghost-click.web';
 import type * as Notifications from './notifications';
 import type * as NotificationsWeb from './notifications.web';
+/* eslint-disable import/no-restricted-paths -- types only: the navigation's one platform file is
+   held to its shared file here too. */
+import type * as NotificationTaps from '../navigation/notification-taps';
+import type * as NotificationTapsWeb from '../navigation/notification-taps.web';
+/* eslint-enable import/no-restricted-paths */
 import type * as Orientation from './orientation';
 import type * as OrientationWeb from './orientation.web';
 import type * as PdfView from './PdfView';
@@ -88,6 +93,7 @@ export type PlatformVariants = [
   Offers<typeof Fonts, typeof FontsWeb>,
   Offers<typeof GhostClick, typeof GhostClickWeb>,
   Offers<typeof Notifications, typeof NotificationsWeb>,
+  Offers<typeof NotificationTaps, typeof NotificationTapsWeb>,
   Offers<typeof Orientation, typeof OrientationWeb>,
   Offers<typeof PdfView, typeof PdfViewWeb>,
   Offers<typeof PushToken, typeof PushTokenWeb>,
