@@ -305,6 +305,8 @@ test.describe('the keyboard alone', () => {
 
     await page.keyboard.press('Space');
     await fadedIn(sheet);
+    // the sheet takes the focus once it is shown; Tab only counts from there
+    await hasFocus(sheet.getByRole('button', { name: 'ชำระค่าบริการ' }));
     await page.keyboard.press('Tab');
     await hasFocus(sheet.getByRole('button', { name: 'ลบรายการ' }));
     await page.keyboard.press('Enter');
