@@ -76,6 +76,8 @@ test.describe('the keyboard alone', () => {
     // Space on an entry chooses it; the focus comes back to the chooser, which now says Thai
     await page.keyboard.press('Enter');
     await fadedIn(menu);
+    // the list takes the focus once it is shown; the keys only count from there
+    await expect.poll(() => focused(page)).toMatch(/^menuitem /);
     await page.keyboard.press('ArrowDown');
     await hasFocus(page.getByRole('menuitem', { name: 'Thai' }));
     await page.keyboard.press('Space');
@@ -127,6 +129,7 @@ test.describe('the keyboard alone', () => {
     // Space presses a menu entry: the first one only closes the menu
     await page.keyboard.press('Enter');
     await fadedIn(menu);
+    await expect.poll(() => focused(page)).toMatch(/^menuitem /);
     await page.keyboard.press('Home');
     await page.keyboard.press('Space');
     await expect(menu.filter({ visible: true })).toHaveCount(0);
