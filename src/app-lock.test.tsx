@@ -8,7 +8,7 @@ import Main from './main';
 import { Preferences } from './platform/preferences';
 import { deferred } from './testing/deferred';
 import { i18n } from './utilities/localisation';
-import { LOCK_AFTER_MS } from './navigation/app-lock-gate';
+import { LOCK_AFTER_MS } from './navigation/lock-state';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => true),

@@ -7,20 +7,17 @@
 // offers "Try again" and "Sign in with password", which forgets the stored login and goes to the
 // login screen. With the lock off, or no login stored, nothing here shows.
 //
-// Only the stored setting is read here, before the first page: the watch over the background and
-// the lock view (./lock-watch.tsx) are fetched once the lock is on (at start, or turned on later).
+// Only the stored setting is read here, before the first page: the watch over the background (its
+// cover), the lock view and the hold on notification taps (./lock-watch.tsx) are fetched once the
+// lock is on (at start, or turned on later).
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { removeHtmlSplash } from '../platform/html-splash';
 import { onPreferenceSet, Preferences, type PrefKey } from '../platform/preferences';
 import { colors } from '../theme';
-import { LOCK_AFTER_MS, type Gate } from './lock-state';
-import { useNotificationTapsHeld } from './notification-taps';
 
 const LockWatch = lazy(() => import('./lock-watch'));
-
-export { LOCK_AFTER_MS };
 
 const LOCK_KEY: PrefKey = 'app_lock';
 
@@ -32,28 +29,25 @@ function read(key: PrefKey): Promise<string | undefined> {
 }
 
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const [gate, setGate] = useState<Gate>('reading');
+  // whether the lock asks before the first page; undefined while the stored setting is read
+  const [lockFirst, setLockFirst] = useState<boolean>();
   // the page stack runs from the first unlock (or at once, with nothing to unlock) on
   const [started, setStarted] = useState(false);
-  const [covered, setCovered] = useState(false);
+  // locked or covered: the pages are hidden from assistive technology too
+  const [hidden, setHidden] = useState(false);
   // the lock is (or has been) on: its watch runs
   const [watching, setWatching] = useState(false);
-  // a notification tapped meanwhile opens its page once the app is unlocked
-  useNotificationTapsHeld(gate !== 'open');
 
   useEffect(() => {
     let live = true;
     void Promise.all([read(LOCK_KEY), read('_token')]).then(([kept, token]) => {
       if (!live) return;
       if (kept !== undefined) setWatching(true);
-      if (kept !== undefined && token !== undefined && token !== '') {
-        // (in the browser the page's splash would hide the lock view)
-        removeHtmlSplash();
-        setGate('locked');
-      } else {
-        setGate('open');
-        setStarted(true);
-      }
+      const first = kept !== undefined && token !== undefined && token !== '';
+      // (in the browser the page's splash would hide the lock view)
+      if (first) removeHtmlSplash();
+      setLockFirst(first);
+      if (!first) setStarted(true);
     });
     const stop = onPreferenceSet((key, value) => {
       if (key === LOCK_KEY && value !== undefined) setWatching(true);
@@ -64,13 +58,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const locked = useCallback(() => setGate('locked'), []);
-  const opened = useCallback(() => {
-    setGate('open');
-    setStarted(true);
-  }, []);
+  const opened = useCallback(() => setStarted(true), []);
 
-  const hidden = gate !== 'open' || covered;
   return (
     <>
       {started ? (
@@ -83,14 +72,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           {children}
         </View>
       ) : null}
-      {watching ? (
-        <Suspense
-          fallback={gate === 'locked' ? <View style={[StyleSheet.absoluteFill, styles.ground]} /> : null}
-        >
-          <LockWatch gate={gate} onLocked={locked} onOpened={opened} onCovered={setCovered} />
+      {watching && lockFirst !== undefined ? (
+        <Suspense fallback={lockFirst ? <View style={[StyleSheet.absoluteFill, styles.ground]} /> : null}>
+          <LockWatch lockFirst={lockFirst} onOpened={opened} onHidden={setHidden} />
         </Suspense>
       ) : null}
-      {gate !== 'locked' && hidden ? (
+      {lockFirst === undefined ? (
         <View style={[StyleSheet.absoluteFill, styles.ground]} testID="app-cover" />
       ) : null}
     </>

@@ -11,7 +11,8 @@ import SettingPage from './SettingPage';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import { i18n } from '../utilities/localisation';
-import { reportError, setCrashReportsOn, startCrashReports } from '../platform/crash-reports';
+import { reportError, startCrashReports } from '../platform/crash-reports';
+import { setCrashReportsOn } from '../platform/crash-report-setting';
 import { Preferences } from '../platform/preferences';
 
 const mockLoaded = jest.fn();

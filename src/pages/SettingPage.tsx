@@ -12,7 +12,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { useSnackbar } from '../components/Snackbar';
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
-import { crashReportsAvailable, crashReportsOn, setCrashReportsOn } from '../platform/crash-reports';
+import { crashReportsAvailable, crashReportsOn, setCrashReportsOn } from '../platform/crash-report-setting';
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { featureText } from '../utilities/feature-texts';

@@ -6,6 +6,10 @@
 // the build and the error, never a token, password, ID number, mobile number, e-mail address or
 // billing-account number.
 //
+// The settings page's part (whether reports are on, the switch) is ./crash-report-setting.ts, in
+// the page's own chunk. Every function here first asks whether the build has an address, which
+// the bundler writes in, so a build without one keeps next to nothing of this module.
+//
 // The choice is kept in the preference store under `crash_reports` ("off" when turned off). The
 // store is emptied at logout; the choice is a setting of this device rather than of the login, so
 // the store puts it back after emptying (see preferences.ts).
@@ -14,25 +18,22 @@ import { tokenNow } from './secure-token';
 
 type Client = typeof import('./crash-report-client');
 
-/** The address reports go to; read where the bundler writes the build's setting in. */
-function configuredDsn(): string | undefined {
-  const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim();
-  return dsn ? dsn : undefined;
-}
-
 export const CRASH_REPORTS_KEY: PrefKey = 'crash_reports';
 
 let sdk: Promise<Client | undefined> | undefined;
 let turnedOff = false;
 let currentPage: () => string | undefined = () => undefined;
 
-/** Whether this build can send reports at all (an address was given). */
-export function crashReportsAvailable(): boolean {
-  return configuredDsn() !== undefined;
+/** The address reports go to; read where the bundler writes the build's setting in. */
+export function configuredDsn(): string | undefined {
+  if (!process.env.EXPO_PUBLIC_SENTRY_DSN) return undefined;
+  const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN.trim();
+  return dsn ? dsn : undefined;
 }
 
 /** Tells the reports where the current page's name comes from. */
 export function setReportPage(source: () => string | undefined): void {
+  if (!process.env.EXPO_PUBLIC_SENTRY_DSN) return;
   currentPage = source;
 }
 
@@ -52,8 +53,12 @@ async function load(dsn: string): Promise<Client | undefined> {
   return client;
 }
 
-/** Starts reporting at start-up, unless this build has no address or the customer turned it off. */
+/**
+ * Starts reporting (at start-up, or when turned back on), unless this build has no address or the
+ * stored choice is "off".
+ */
 export async function startCrashReports(): Promise<void> {
+  if (!process.env.EXPO_PUBLIC_SENTRY_DSN) return;
   const dsn = configuredDsn();
   if (!dsn || sdk) return;
   let stored: string | undefined;
@@ -72,21 +77,10 @@ export async function startCrashReports(): Promise<void> {
   await sdk;
 }
 
-/** Whether reports are on: the build can send them and the customer has not turned them off. */
-export async function crashReportsOn(): Promise<boolean> {
-  if (!crashReportsAvailable()) return false;
-  return (await Preferences.getString(CRASH_REPORTS_KEY).catch(() => undefined)) !== 'off';
-}
-
-/** Turns reports on or off, at once and for the next starts. */
-export async function setCrashReportsOn(on: boolean): Promise<void> {
-  if (!crashReportsAvailable()) return;
-  turnedOff = !on;
-  await Preferences.setString(CRASH_REPORTS_KEY, on ? undefined : 'off');
-  if (on) {
-    await startCrashReports();
-    return;
-  }
+/** Stops reporting at once (nothing more is sent from here on), then closes the client. */
+export async function stopCrashReports(): Promise<void> {
+  if (!process.env.EXPO_PUBLIC_SENTRY_DSN) return;
+  turnedOff = true;
   const running = await sdk;
   sdk = undefined;
   await running?.stopClient().catch(() => undefined);
@@ -94,6 +88,7 @@ export async function setCrashReportsOn(on: boolean): Promise<void> {
 
 /** Reports an error a boundary caught; nothing when reports are off or not in this build. */
 export function reportError(error: unknown, componentStack?: string | null): void {
+  if (!process.env.EXPO_PUBLIC_SENTRY_DSN) return;
   if (turnedOff || !sdk) return;
   void sdk.then((client) => {
     if (client && !turnedOff) client.reportCaught(error, componentStack);
