@@ -180,7 +180,9 @@ function lookup(catalogue: unknown, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-function textMatches(text: string, wanted: string | RegExp): boolean {
+function textMatches(drawn: string, wanted: string | RegExp): boolean {
+  // (a word joiner, drawn as nothing, keeps a Thai word on one line)
+  const text = drawn.replace(/\u2060/g, '');
   if (wanted instanceof RegExp) return wanted.test(text);
   const texts = [lookup(en, wanted), lookup(th, wanted)];
   if (texts.every((t) => t === undefined)) throw new Error(`no text for ${wanted}`);

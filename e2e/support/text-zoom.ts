@@ -6,6 +6,7 @@
 // sheets and on its elements, is multiplied by the factor, and nothing else. It is also what the
 // app gets on a device from the system's text size: React Native multiplies font sizes and line
 // heights by the font scale and leaves the layout sizes alone.
+import { THAI_WHOLE_WORDS } from '../../src/utilities/thai-words';
 import type { Page } from './fixtures';
 
 /** Makes the page's text `factor` times its size from the first script on. */
@@ -176,4 +177,61 @@ export function offScreen(page: Page): Promise<string[]> {
     }
     return Array.from(new Set(out)).sort();
   });
+}
+
+/**
+ * Thai text whose lines break inside a word (Thai has no spaces, so the browser may cut a word
+ * anywhere unless the text keeps its words whole), as lines naming the text and the break.
+ */
+export function breaksInsideWords(page: Page): Promise<string[]> {
+  return page.evaluate((whole) => {
+    const out: string[] = [];
+    const words = new Intl.Segmenter('th', { granularity: 'word' });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/[\u0E00-\u0E7F]/.test(text)) continue;
+      const el = node.parentElement;
+      // (drawn text counts, also where a control's name is read in its place)
+      if (!el) continue;
+      const rect = el.getBoundingClientRect();
+      // (text kept for screen readers only sits in a box of a pixel)
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      let hidden = false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) hidden = true;
+      }
+      if (hidden) continue;
+      // the dictionary's word ends, less those inside the words it splits that are read as one
+      // (their parts may be joined by a word joiner)
+      const bounds = new Set(Array.from(words.segment(text), (s) => s.index));
+      for (const parts of whole)
+        for (const joiner of ['', '\u2060'])
+          for (
+            let at = text.indexOf(parts.join(joiner));
+            at >= 0;
+            at = text.indexOf(parts.join(joiner), at + 1)
+          )
+            for (let p = 1, i = at; p < parts.length; p++) {
+              i += parts[p - 1].length;
+              bounds.delete(i);
+              bounds.delete(i + joiner.length);
+              i += joiner.length;
+            }
+      const range = document.createRange();
+      let lastTop: number | null = null;
+      // each character's top; a character lower than the one before starts a line
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box || box.width === 0) continue;
+        if (lastTop !== null && box.top > lastTop + box.height / 2 && !bounds.has(i))
+          out.push(`"${text.trim().slice(0, 40)}" breaks at "${text.slice(0, i)}|${text.slice(i)}"`);
+        lastTop = box.top;
+      }
+    }
+    return Array.from(new Set(out)).sort();
+  }, THAI_WHOLE_WORDS as string[][]);
 }

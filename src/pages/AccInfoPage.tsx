@@ -23,6 +23,7 @@ import {
 } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { keepWordsWhole } from '../utilities/thai-words';
 import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
@@ -239,7 +240,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         <View style={styles.profile}>
           {rows.map((row) => (
             <View key={row.key} style={styles.profileRow}>
-              <Text style={[acc_profile_title, styles.profileLabel]}>{t(row.key)}</Text>
+              <Text style={[acc_profile_title, styles.profileLabel]}>{keepWordsWhole(t(row.key))}</Text>
               <Text style={[acc_profile_detail, styles.profileValue]}>{row.value}</Text>
               {row.edit ? (
                 <Button

@@ -29,6 +29,7 @@ import { Preferences } from '../platform/preferences';
 import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { keepWordsWhole } from '../utilities/thai-words';
 import { thaiLine } from '../theme';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
@@ -329,7 +330,7 @@ export function NavDrawer({
                   ]}
                 >
                   <View style={styles.entryIcon}>{entry.icon}</View>
-                  <Text style={styles.entryText}>{t(entry.key)}</Text>
+                  <Text style={styles.entryText}>{keepWordsWhole(t(entry.key))}</Text>
                 </Pressable>
               );
               // The count is drawn over the entry's end, outside it: the entry's name says it, and

@@ -3,11 +3,20 @@
 import { MaterialIcons } from '../../components/icons';
 import { memo, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button } from '../../components/Button';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import type { TextKey } from '../../utilities/localisation';
+import { keepWordsWhole } from '../../utilities/thai-words';
 import { shadow } from './theme';
 import { colors, fontSizes, thaiLine } from '../../theme';
 
@@ -48,7 +57,7 @@ function Tile({ label, icon, onPress }: { label: TextKey; icon: IconName; onPres
   return (
     <Button label={t(label)} onPress={onPress} variant="text" style={styles.tile}>
       <MaterialIcons name={icon} size={26} color={gold} />
-      <Text style={styles.tileText}>{t(label)}</Text>
+      <Text style={styles.tileText}>{keepWordsWhole(t(label))}</Text>
     </Button>
   );
 }
@@ -60,9 +69,14 @@ const styles = StyleSheet.create({
     right: 25,
     flexDirection: 'row',
     justifyContent: 'space-between',
+    // with large text the tiles widen to their longest word and go on to a second row
+    flexWrap: 'wrap',
+    rowGap: 10,
   },
   tile: {
     width: 70,
+    // (on the web a tile is as wide as its longest word needs, 70 at the least)
+    ...(Platform.OS === 'web' && ({ width: 'min-content', minWidth: 70 } as unknown as ViewStyle)),
     minHeight: TILE_HEIGHT,
     borderRadius: 12,
     backgroundColor: colors.surface,
@@ -77,6 +91,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xxxs,
     lineHeight: thaiLine(fontSizes.xxxs),
     textAlign: 'center',
+    // lines break between words only (the browser finds Thai words by its dictionary)
+    ...({ wordBreak: 'keep-all', overflowWrap: 'normal' } as TextStyle),
     color: bl_color,
     ...sukhumvit(600),
   },
