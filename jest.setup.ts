@@ -69,13 +69,17 @@ beforeAll(async () => {
 // - console.error and console.warn print as usual and fail the test that wrote them: React's
 //   warnings (a state update the test did not wait for, a key missing), a missing translation. A
 //   test that expects one replaces the method with `jest.spyOn(console, 'error')` and asserts it.
+//   The one warning the app itself ignores (main.tsx: pages hand records to each other by
+//   reference, so the stack notes values a saved navigation state could not hold) is passed over.
 const appLog = jest.fn(process.env.ORVANE_TEST_LOGS === '1' ? console.log.bind(console) : () => undefined);
 console.log = appLog;
 
+const IGNORED_WARNING = 'Non-serializable values were found in the navigation state';
 const written: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   const print = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
+    if (level === 'warn' && String(args[0]).startsWith(IGNORED_WARNING)) return;
     written.push(
       `console.${level}: ${require('node:util')
         .format(...args)

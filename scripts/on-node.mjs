@@ -1,6 +1,7 @@
 // `node scripts/on-node.mjs TOOL ARGS...`: runs one of the project's tools (node_modules/.bin), or a
-// script of its own (a path ending in .mjs), on a supported Node, the one in .node/ when the Node running this is older (see checkNode). For the
-// npm scripts that are not `npm start` or `npm test` (the benchmark, the sandbox alone, one suite).
+// script of its own (a path ending in .mjs), on a supported Node: the one in .node/ when the Node
+// running this is older (see checkNode). For the npm scripts that are not `npm start` or `npm test`
+// (the benchmark, the sandbox alone, one suite).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -87,12 +87,6 @@ const newReport = () => screen.queryAllByRole('button', { name: 'Report a proble
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // The rating page is handed the records themselves, dates included, as the pages share records
-  // by reference; the stack's note that dates would not survive a saved navigation state is expected.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found')) warn(...args);
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 

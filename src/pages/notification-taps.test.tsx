@@ -49,10 +49,6 @@ beforeAll(() => startNotificationTaps());
 beforeEach(async () => {
   await i18n.changeLanguage('en-US');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found')) warn(...args);
-  });
   customerAnswer = async () => cus('T1');
   jest.spyOn(Network, 'fetchCustomerInfo').mockImplementation(() => customerAnswer());
   jest

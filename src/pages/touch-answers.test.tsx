@@ -38,10 +38,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await i18n.changeLanguage('en-US');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found')) warn(...args);
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
