@@ -3,12 +3,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The dependency rules of the app's layers, as in the table in docs/architecture.md.
-/** The icon set and the touch area: drawn pieces that import nothing of the app. */
-const DRAWING_PRIMITIVES = ['./icons.tsx', './icons.web.tsx', './icon-glyphs.json', './touch-area.ts'];
+/** The icon set: drawn pieces that import nothing of the app. */
+const ICONS = ['./icons.tsx', './icons.web.tsx', './icon-glyphs.json'];
+/** What the theme is built from: the colour arithmetic and the font faces, which import nothing else. */
+const THEME_HELPERS = [
+  './utilities/colour.ts',
+  './platform/fonts.ts',
+  './platform/fonts.web.ts',
+  './platform/font-faces.ts',
+];
 /** The pages without their records. */
 const PAGES = { from: './src/pages', except: ['./models'] };
-/** The components without the icon set and the touch area. */
-const COMPONENTS = { from: './src/components', except: DRAWING_PRIMITIVES };
+/** The components without the icon set. */
+const COMPONENTS = { from: './src/components', except: ICONS };
 const DIALOG = { from: './src/services/Alert_Dialog.tsx' };
 /** The bills of a billing account: between navigation and the pages. */
 const BILLING = { from: './src/billing' };
@@ -32,19 +39,24 @@ const LAYER_ZONES = [
     'The client imports only the records and utilities/settings.',
   ),
   ...refuse(
-    DRAWING_PRIMITIVES.map((path) => path.replace('.', './src/components')),
+    ICONS.map((path) => path.replace('.', './src/components')),
     [{ from: './src', except: ['./components/icon-glyphs.json'] }],
-    'The icon set and the touch area import nothing of the app.',
+    'The icon set imports nothing of the app.',
   ),
   ...refuse(
-    ['./src/utilities', './src/platform'],
-    [{ from: './src/theme' }, COMPONENTS, DIALOG, { from: './src/navigation' }, BILLING, PAGES, ROOT],
-    'Utilities and platform adapters import only the records, the client, each other, the icon set and the touch area.',
+    THEME_HELPERS.map((path) => path.replace('.', './src')),
+    [{ from: './src', except: THEME_HELPERS }],
+    "The theme's helpers (colour arithmetic, font faces) import only each other.",
   ),
   ...refuse(
     './src/theme',
+    [{ from: './src', except: ['./theme', ...THEME_HELPERS] }],
+    'The theme imports only itself, the colour arithmetic and the font faces.',
+  ),
+  ...refuse(
+    ['./src/utilities', './src/platform'],
     [COMPONENTS, DIALOG, { from: './src/navigation' }, BILLING, PAGES, ROOT],
-    'The theme imports no component, dialog, navigation module, bills module, page or the app root.',
+    'Utilities and platform adapters import only the records, the client, the icon set, the theme and each other.',
   ),
   ...refuse('./src/navigation', [ROOT], 'Navigation modules do not import the app root.'),
   ...refuse(
@@ -100,6 +112,39 @@ const APP_CODE_ZONES = [
     [{ from: './src/testing' }, { from: './src/services/testing' }],
     "The app's code imports no test helper.",
   ),
+];
+
+/** The style properties whose value comes from the theme's spacing and radii, never a number. */
+const SPACED = '/^(padding|margin)[A-Za-z]*$|^(gap|rowGap|columnGap)$|^border[A-Za-z]*Radius$/';
+/** A number, or a string of pixels ('4px'). */
+const NUMBER = '/^([0-9.]|[\'"]-?[0-9.]+px[\'"]$)/';
+/** The same in CSS text: `padding: 4px`, `margin-top: 0`, `border-radius: 8px`. */
+const CSS_SPACED = '/(^|[^-\\w])(padding|margin|gap|border(-[a-z]+)*-radius)(-[a-z]+)?\\s*:\\s*-?[0-9.]/';
+/** A colour written out: #RGB, #RRGGBB (and with alpha), rgb(), rgba(), hsl(), hsla(). */
+const COLOUR_TEXT = '/(^|[^&\\w])#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})\\b|\\b(rgba?|hsla?)\\(/';
+/** A named colour as a whole string. */
+const COLOUR_NAME =
+  '/^(white|black|red|green|blue|yellow|orange|gold|grey|gray|silver|purple|pink|brown|navy|teal|transparent)$/i';
+const SPACING_MESSAGE =
+  'Use a step of spacing or radii (src/theme) for a padding, margin, gap or corner, not a number.';
+const COLOUR_MESSAGE = 'Colours come from the theme (src/theme): colors, palette, webColors.';
+
+/** Refuses, outside the theme, a number as a padding, margin, gap or radius, and a colour written out. */
+const THEME_LITERALS = [
+  { selector: `Property[key.name=${SPACED}] > Literal.value[raw=${NUMBER}]`, message: SPACING_MESSAGE },
+  {
+    selector: `Property[key.name=${SPACED}] > UnaryExpression.value > Literal.argument`,
+    message: SPACING_MESSAGE,
+  },
+  {
+    selector: `Property[key.name=${SPACED}] > ConditionalExpression.value > Literal[raw=${NUMBER}]`,
+    message: SPACING_MESSAGE,
+  },
+  { selector: `Literal[value=${CSS_SPACED}]`, message: SPACING_MESSAGE },
+  { selector: `TemplateElement[value.raw=${CSS_SPACED}]`, message: SPACING_MESSAGE },
+  { selector: `Literal[value=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
+  { selector: `Literal[value=${COLOUR_NAME}]`, message: COLOUR_MESSAGE },
 ];
 
 module.exports = defineConfig([
@@ -167,6 +212,20 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  // The look comes from the theme: outside src/theme no number as a padding, margin, gap or corner
+  // radius (0 too: spacing.none), and no colour written out. The colour arithmetic writes the CSS
+  // form of its numbers, Leaflet's stylesheet is Leaflet's own, and tests state what they expect.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/theme/**',
+      'src/utilities/colour.ts',
+      'src/platform/leaflet-css.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...THEME_LITERALS] },
   },
   {
     files: ['src/services/Network.ts', 'src/pages/models/**'],

@@ -28,6 +28,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
 import { Network } from './services/Network';
+import { blueSwatch, colors } from './theme';
 import { i18n, restoreLocale } from './utilities/localisation';
 import { settingProblems } from './utilities/settings';
 
@@ -53,23 +54,12 @@ void startCrashReports();
 export const APP_TITLE = 'Orvane';
 
 /** The standard blue swatch; the app has one light theme, also in the device's dark mode. */
-export const BLUE_SWATCH = {
-  50: '#E3F2FD',
-  100: '#BBDEFB',
-  200: '#90CAF9',
-  300: '#64B5F6',
-  400: '#42A5F5',
-  500: '#2196F3',
-  600: '#1E88E5',
-  700: '#1976D2',
-  800: '#1565C0',
-  900: '#0D47A1',
-} as const;
+export const BLUE_SWATCH = blueSwatch;
 
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: BLUE_SWATCH[500], background: colors.surface },
 };
 
 export function MyApp() {
@@ -131,5 +121,5 @@ export default function Main() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

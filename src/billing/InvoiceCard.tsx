@@ -31,8 +31,18 @@ import { Button } from '../components/Button';
 import { invoiceRowReadout, openInvoiceAction, spokenAmount } from '../components/readout';
 import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
 import { TickBox } from '../components/TickBox';
-import { MIN_TOUCH, touchArea } from '../components/touch-area';
-import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
+import {
+  colors,
+  fontSizes,
+  MIN_TOUCH,
+  palette,
+  radii,
+  round,
+  shadows,
+  spacing,
+  thaiLine,
+  touchArea,
+} from '../theme';
 
 const arrowDown = require('../../assets/images/arrow-down.png');
 const arrowUp = require('../../assets/images/arrow-up.png');
@@ -465,12 +475,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginBottom: 16,
+    borderRadius: radii.lg,
+    marginBottom: spacing.md,
     ...shadows.card,
   },
-  bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
-  body: { flex: 1, borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
+  bar: { width: 5, backgroundColor: gold, borderTopLeftRadius: radii.lg, borderBottomLeftRadius: radii.lg },
+  body: { flex: 1, borderTopRightRadius: radii.lg, borderBottomRightRadius: radii.lg, overflow: 'hidden' },
   // The card in strips (see CardSlice): the clip leaves room for the shadow at the sides, and at
   // the top of the first strip and the bottom of the last.
   sliceClip: {
@@ -479,7 +489,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SHADOW_ROOM,
   },
   sliceClipFirst: { marginTop: -SHADOW_ROOM, paddingTop: SHADOW_ROOM },
-  sliceClipLast: { marginBottom: 16 - SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
+  sliceClipLast: { marginBottom: spacing.md - SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
   // The shadow is cast by a box behind the strip that reaches past the strip's clip wherever the
   // card goes on, so at a join it is the shadow of one long card, not the end of a short one.
   sliceShadow: {
@@ -493,18 +503,22 @@ const styles = StyleSheet.create({
     // Android: the strip itself casts the shadow (see `slice`).
     elevation: 0,
   },
-  sliceShadowFirst: { top: SHADOW_ROOM, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  sliceShadowLast: { bottom: SHADOW_ROOM, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sliceShadowFirst: { top: SHADOW_ROOM, borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
+  sliceShadowLast: {
+    bottom: SHADOW_ROOM,
+    borderBottomLeftRadius: radii.lg,
+    borderBottomRightRadius: radii.lg,
+  },
   // On Android the strip casts its own shadow (elevation), joins and all.
   slice: { flexDirection: 'row', backgroundColor: colors.surface, elevation: shadows.card.elevation },
-  sliceFirst: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  sliceLast: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sliceFirst: { borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
+  sliceLast: { borderBottomLeftRadius: radii.lg, borderBottomRightRadius: radii.lg },
   sliceBar: { width: 5, backgroundColor: gold },
-  sliceBarFirst: { borderTopLeftRadius: 10 },
-  sliceBarLast: { borderBottomLeftRadius: 10 },
+  sliceBarFirst: { borderTopLeftRadius: radii.lg },
+  sliceBarLast: { borderBottomLeftRadius: radii.lg },
   sliceBody: { flex: 1, overflow: 'hidden' },
-  sliceBodyFirst: { borderTopRightRadius: 10 },
-  sliceBodyLast: { borderBottomRightRadius: 10 },
+  sliceBodyFirst: { borderTopRightRadius: radii.lg },
+  sliceBodyLast: { borderBottomRightRadius: radii.lg },
   // With large text the pay button moves under the total rather than squeezing it.
   header: {
     flexDirection: 'row',
@@ -512,23 +526,23 @@ const styles = StyleSheet.create({
     // the lines centred in the design's height, as a single row is
     alignContent: 'center',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 14,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.smPlus,
   },
   // The design's height, grown where large text needs more.
   headerFolded: { minHeight: HEADER_HEIGHT, paddingBottom: ARROW_SIZE / 2 },
   // Unfolded there is no arrow to make room for.
-  headerOpen: { minHeight: 100, paddingVertical: 16 },
-  headerTexts: { flexGrow: 1, flexShrink: 1, paddingRight: 10 },
+  headerOpen: { minHeight: 100, paddingVertical: spacing.md },
+  headerTexts: { flexGrow: 1, flexShrink: 1, paddingRight: spacing.xsPlus },
   totalLabel: { color: gold, fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), ...sukhumvit(700) },
-  totalLine: { color: bl_color, fontSize: fontSizes.h1, marginTop: 2, ...sukhumvit(700) },
+  totalLine: { color: bl_color, fontSize: fontSizes.h1, marginTop: spacing.xxxs, ...sukhumvit(700) },
   thb: { fontSize: fontSizes.h1, ...sukhumvit(700) },
-  overdue: { color: GREY, fontSize: fontSizes.xs, marginTop: 2, ...sukhumvit(600) },
+  overdue: { color: GREY, fontSize: fontSizes.xs, marginTop: spacing.xxxs, ...sukhumvit(600) },
   pay: {
     minWidth: 96,
     minHeight: 40,
-    paddingHorizontal: 18,
-    borderRadius: 20,
+    paddingHorizontal: spacing.mdPlus,
+    borderRadius: round(40),
     backgroundColor: gold,
     alignItems: 'center',
     justifyContent: 'center',
@@ -552,33 +566,38 @@ const styles = StyleSheet.create({
   block: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.grey250,
-    paddingVertical: 12,
-    paddingRight: 14,
+    paddingVertical: spacing.sm,
+    paddingRight: spacing.smPlus,
   },
-  blockRow: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8 },
-  blockMain: { flex: 1, paddingLeft: 6 },
-  period: { color: bl_color, fontSize: fontSizes.md, marginTop: 3, ...sukhumvit(700) },
+  blockRow: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: spacing.xs },
+  blockMain: { flex: 1, paddingLeft: spacing.xxsPlus },
+  period: { color: bl_color, fontSize: fontSizes.md, marginTop: spacing.xxxsPlus, ...sukhumvit(700) },
   invoiceLink: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     // drawn 18 high with 4 above and below; 44 high to touch
     ...touchArea(undefined, 18),
-    marginVertical: 4 - (MIN_TOUCH - 18) / 2,
+    marginVertical: spacing.xxs - (MIN_TOUCH - 18) / 2,
     zIndex: 1,
   },
-  invoiceText: { color: bl_color, fontSize: fontSizes.sm, paddingVertical: 4, ...sukhumvit(400) },
-  linkText: { color: colors.accentText, marginLeft: 4, textDecorationLine: 'underline', paddingVertical: 0 },
-  service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: 6 },
+  invoiceText: { color: bl_color, fontSize: fontSizes.sm, paddingVertical: spacing.xxs, ...sukhumvit(400) },
+  linkText: {
+    color: colors.accentText,
+    marginLeft: spacing.xxs,
+    textDecorationLine: 'underline',
+    paddingVertical: spacing.none,
+  },
+  service: { borderBottomWidth: 1, borderBottomColor: or_color, paddingVertical: spacing.xxsPlus },
   serviceText: { color: bl_color, fontSize: fontSizes.xs, lineHeight: 19, ...sukhumvit(400) },
   productName: { ...sukhumvit(700) },
-  dueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  dueRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xsPlus },
   due: { flex: 1, color: bl_color, fontSize: fontSizes.xs, ...sukhumvit(400) },
   amount: { textAlign: 'right', color: bl_color, fontSize: fontSizes.xxs, lineHeight: 18, ...sukhumvit(400) },
   amountValue: { fontSize: fontSizes.xl, ...sukhumvit(700) },
   upArrow: {
     alignSelf: 'center',
-    marginTop: 12 - (MIN_TOUCH - ARROW_SIZE) / 2,
+    marginTop: spacing.sm - (MIN_TOUCH - ARROW_SIZE) / 2,
     marginBottom: -(MIN_TOUCH - ARROW_SIZE) / 2,
     width: MIN_TOUCH,
     height: MIN_TOUCH,

@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataInv } from '../pages/models';
+import { colors, fontSizes, layout, palette, radii, round, spacing, thaiLine } from '../theme';
 import { BANK, CARD, type PaymentMethod } from './payment-choice';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { Button } from '../components/Button';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 const RULE_ORANGE = palette.ruleOrange;
 
@@ -157,44 +157,44 @@ export function PaymentButton({
 const styles = StyleSheet.create({
   block: {
     backgroundColor: colors.surface,
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 6,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
   right: { textAlign: 'right' },
   text: { fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), color: bl_color, ...sukhumvit() },
   bold: { ...sukhumvit(700) },
-  totalRow: { alignItems: 'center', paddingVertical: 16 },
+  totalRow: { alignItems: 'center', paddingVertical: spacing.md },
   totalAmount: { fontSize: fontSizes.xl, textAlign: 'right' },
-  rule: { height: 2, backgroundColor: RULE_ORANGE, marginHorizontal: 12, marginTop: 6 },
+  rule: { height: 2, backgroundColor: RULE_ORANGE, marginHorizontal: spacing.sm, marginTop: spacing.xxsPlus },
   // drawn with 8 above and below (38 high for a line); 44 high to touch
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 11,
-    marginVertical: -3,
-    gap: 12,
+    paddingVertical: spacing.xs + spacing.xxxsPlus,
+    marginVertical: -spacing.xxxsPlus,
+    gap: spacing.sm,
   },
   pressed: { opacity: 0.6 },
   radio: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: round(22),
     borderWidth: 2,
     borderColor: palette.grey500,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: RULE_ORANGE },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: RULE_ORANGE },
+  radioDot: { width: 11, height: 11, borderRadius: radii.sm, backgroundColor: RULE_ORANGE },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 3,
+    borderRadius: layout.tickBoxCorner,
     borderWidth: 2,
     borderColor: palette.grey500,
     alignItems: 'center',
@@ -207,9 +207,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 200,
     minHeight: 50,
-    marginTop: 24,
-    marginBottom: 24,
-    borderRadius: 25,
-    paddingHorizontal: 16,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+    borderRadius: round(50),
+    paddingHorizontal: spacing.md,
   },
 });

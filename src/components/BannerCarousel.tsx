@@ -19,8 +19,8 @@ import {
 
 import { useReducedMotion } from '../platform/motion-keys';
 import { appMessage } from '../utilities/messages';
+import { palette, round, spacing } from '../theme';
 import { Button } from './Button';
-import { palette } from '../theme';
 
 /** The fast-out-slow-in curve of the slide transition. */
 const SLIDE_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -243,25 +243,25 @@ const styles = StyleSheet.create({
   holdDisc: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: round(30),
     backgroundColor: palette.scrimDark,
     borderWidth: 1,
     borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bars: { flexDirection: 'row', gap: 4 },
+  bars: { flexDirection: 'row', gap: spacing.xxs },
   bar: { width: 3, height: 12, backgroundColor: palette.white },
   // a triangle pointing right, drawn by its borders
   play: {
-    marginLeft: 3,
+    marginLeft: spacing.xxxsPlus,
     width: 0,
     height: 0,
     borderTopWidth: 7,
     borderBottomWidth: 7,
     borderLeftWidth: 11,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
+    borderTopColor: palette.transparent,
+    borderBottomColor: palette.transparent,
     borderLeftColor: palette.white,
   },
 });

@@ -11,7 +11,7 @@ import { swallowClickOfCurrentTouch } from '../platform/ghost-click';
 import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, radii, spacing } from '../theme';
 import { sectionHeading } from './TitleBar';
 import { thaiLang } from './thai-text';
 
@@ -53,7 +53,7 @@ export function BottomSheet({
         />
         <View
           ref={sheet}
-          style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
+          style={[styles.sheet, { paddingBottom: spacing.sm + (insets?.bottom ?? 0) }]}
           accessibilityViewIsModal
           role="dialog"
           aria-modal
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingTop: 8,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    paddingTop: spacing.xs,
     width: '100%',
     maxWidth: 600,
     alignSelf: 'center',
@@ -103,18 +103,24 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radii.xxs,
     backgroundColor: palette.grey350,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   title: {
     fontSize: fontSizes.xxl,
     color: bl_color,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lgMinus,
+    paddingVertical: spacing.sm,
     ...sukhumvit(700),
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 20, paddingVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.mdPlus,
+    paddingHorizontal: spacing.lgMinus,
+    paddingVertical: spacing.md,
+  },
   rowText: { fontSize: fontSizes.lg, color: bl_color, ...sukhumvit(600) },
   pressed: { backgroundColor: palette.grey150 },
 });

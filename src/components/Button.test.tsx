@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Button, type ButtonProps } from './Button';
-import { MIN_TOUCH } from './touch-area';
+import { MIN_TOUCH } from '../theme/touch-area';
 
 function renderButton(props: Partial<ButtonProps> = {}) {
   const onPress = jest.fn();

@@ -1,6 +1,6 @@
 // The app's button: a role and a label for screen readers, a pressed look, a busy state (a spinner
 // over the label, presses ignored) and a disabled state, in the looks the screens use. A control
-// drawn smaller than a finger gets a larger touch area (see ./touch-area) without moving anything.
+// drawn smaller than a finger gets a larger touch area (see theme/touch-area) without moving anything.
 import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
@@ -16,8 +16,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, openSans, radii, shadows, sukhumvit } from '../theme';
-import { MIN_TOUCH, touchArea } from './touch-area';
+import {
+  colors,
+  fontSizes,
+  MIN_TOUCH,
+  openSans,
+  radii,
+  round,
+  shadows,
+  spacing,
+  sukhumvit,
+  touchArea,
+} from '../theme';
 import { thaiLang } from './thai-text';
 
 export type ButtonVariant =
@@ -190,7 +200,7 @@ const LOOKS: Record<ButtonVariant, Look> = {
     spinner: colors.textOnBrand,
   },
   pill: {
-    box: { ...centred, height: 48, borderRadius: 24, backgroundColor: colors.gold },
+    box: { ...centred, height: 48, borderRadius: round(48), backgroundColor: colors.gold },
     text: { ...onGold, fontSize: fontSizes.xl },
     pressed: { opacity: 0.6 },
     off: { opacity: 0.6 },
@@ -202,7 +212,7 @@ const LOOKS: Record<ButtonVariant, Look> = {
       minHeight: 48,
       borderRadius: radii.lg,
       backgroundColor: colors.gold,
-      paddingHorizontal: 16,
+      paddingHorizontal: spacing.md,
     },
     text: { ...onGold, fontSize: fontSizes.xl },
     pressed: { opacity: 0.6 },

@@ -19,7 +19,7 @@ import {
 import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, palette, radii, shadows, spacing } from '../theme';
 
 export type DropDownOption<T> = { value: T; label: string };
 
@@ -226,14 +226,14 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingVertical: 4,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.xxs,
     ...shadows.menu,
     overflow: 'hidden',
   },
   option: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

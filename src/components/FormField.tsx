@@ -8,8 +8,7 @@ import { emailKeyboardProps, markEmailKeyboard } from '../platform/email-keyboar
 import { kBoxDecorationStyle, kLabelStyle, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { Button } from './Button';
-import { MIN_TOUCH } from './touch-area';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { colors, fontSizes, MIN_TOUCH, palette, spacing, thaiLine } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -97,18 +96,18 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
 });
 
 const styles = StyleSheet.create({
-  field: { marginTop: 14 },
-  label: { marginBottom: 8, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm) },
+  field: { marginTop: spacing.smPlus },
+  label: { marginBottom: spacing.xs, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm) },
   // an outline that reads against the page (3 : 1 and more; the shadow alone does not)
   box: {
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.xsPlus,
     borderWidth: 1,
     borderColor: colors.controlOutline,
   },
-  icon: { marginRight: 8 },
+  icon: { marginRight: spacing.xs },
   // 44 high to touch inside the 40 high box (the text stays centred; the box draws the field)
   input: {
     flex: 1,
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
     marginVertical: (40 - MIN_TOUCH) / 2,
     color: palette.black,
     fontSize: fontSizes.md,
-    paddingVertical: 0,
+    paddingVertical: spacing.none,
     ...openSans(),
   },
   // the 20 x 20 eye where it was drawn (8 after the text), in a 44 x 44 touch area
@@ -128,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: -(MIN_TOUCH - 20) / 2,
-    marginLeft: 8 - (MIN_TOUCH - 20) / 2,
+    marginLeft: spacing.xs - (MIN_TOUCH - 20) / 2,
     marginRight: -(MIN_TOUCH - 20) / 2,
   },
 });

@@ -4,9 +4,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { currentLocale, setLocale, type AppLocale } from '../utilities/localisation';
+import { colors, fontSizes, palette, radii, spacing, touchArea } from '../theme';
 import { DropDown, type DropDownOption } from './DropDown';
-import { touchArea } from './touch-area';
-import { colors, fontSizes, palette } from '../theme';
 
 export const LANGUAGES: readonly DropDownOption<AppLocale>[] = [
   { value: 'en_US', label: 'English' },
@@ -44,9 +43,9 @@ const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
     borderColor: palette.black,
-    borderRadius: 999,
-    paddingLeft: 14,
-    paddingRight: 6,
+    borderRadius: radii.pill,
+    paddingLeft: spacing.smPlus,
+    paddingRight: spacing.xxsPlus,
     height: 34,
     backgroundColor: colors.surface,
   },

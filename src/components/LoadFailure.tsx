@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage, serviceAnswered } from '../utilities/messages';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radii, round, spacing } from '../theme';
 import { Button } from './Button';
 
 const GREY = colors.textQuiet;
@@ -66,14 +66,32 @@ export function LoadFailure({
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
-    paddingVertical: 20,
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    paddingVertical: spacing.lgMinus,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radii.lg,
   },
-  message: { marginTop: 8, color: bl_color, fontSize: fontSizes.md, textAlign: 'center', ...sukhumvit(700) },
-  hint: { marginTop: 4, color: GREY, fontSize: fontSizes.xs, textAlign: 'center', ...sukhumvit(400) },
-  button: { marginTop: 14, minWidth: 140, height: 44, paddingHorizontal: 20, borderRadius: 22 },
+  message: {
+    marginTop: spacing.xs,
+    color: bl_color,
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+    ...sukhumvit(700),
+  },
+  hint: {
+    marginTop: spacing.xxs,
+    color: GREY,
+    fontSize: fontSizes.xs,
+    textAlign: 'center',
+    ...sukhumvit(400),
+  },
+  button: {
+    marginTop: spacing.smPlus,
+    minWidth: 140,
+    height: 44,
+    paddingHorizontal: spacing.lgMinus,
+    borderRadius: round(44),
+  },
   buttonText: { fontSize: fontSizes.md },
 });

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import type { Datum } from '../pages/models';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
-import { colors, fontSizes, shadows, thaiLine } from '../theme';
+import { colors, fontSizes, radii, shadows, spacing, thaiLine } from '../theme';
 
 const serviceLogo = require('../../assets/images/service-logo.png');
 
@@ -41,21 +41,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     minHeight: 72,
-    marginBottom: 10,
+    marginBottom: spacing.xsPlus,
     ...shadows.card,
   },
   bar: { alignSelf: 'stretch', width: 5, backgroundColor: gold },
-  logo: { width: 44, height: 44, marginHorizontal: 14, borderRadius: 10 },
-  texts: { flex: 1, paddingVertical: 12, paddingRight: 12 },
+  logo: { width: 44, height: 44, marginHorizontal: spacing.smPlus, borderRadius: radii.lg },
+  texts: { flex: 1, paddingVertical: spacing.sm, paddingRight: spacing.sm },
   tevid: { color: gold, fontSize: fontSizes.xl, lineHeight: thaiLine(fontSizes.xl), ...sukhumvit(700) },
   product: {
     color: bl_color,
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
-    marginTop: 2,
+    marginTop: spacing.xxxs,
     ...sukhumvit(600),
   },
 });

@@ -13,7 +13,7 @@ import { reportError } from '../platform/crash-reports';
 import { removeHtmlSplash } from '../platform/html-splash';
 import { Button } from './Button';
 import { TitleBar } from './TitleBar';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 const TEXTS = {
   loadFailed: {
@@ -128,7 +128,13 @@ export function PageOpening({ onBack }: { onBack?: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.lg,
+  },
   message: {
     fontSize: fontSizes.xl,
     lineHeight: 28,
@@ -136,6 +142,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...sukhumvit(600),
   },
-  button: { minWidth: 160, paddingHorizontal: 24 },
+  button: { minWidth: 160, paddingHorizontal: spacing.lg },
   buttonText: { fontSize: fontSizes.xxl, ...openSans(700) },
 });

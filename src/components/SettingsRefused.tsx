@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gold, sukhumvit } from '../utilities/constant';
 import { currentLocale } from '../utilities/localisation';
 import type { AddressFault, SettingProblem } from '../utilities/settings';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 const TEXTS = {
   title: { en_US: 'The app is not set up correctly', th_TH: 'แอปไม่ได้ตั้งค่าอย่างถูกต้อง' },
@@ -54,7 +54,7 @@ export function SettingsRefused({ problems }: { problems: readonly SettingProble
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   band: { height: 56, backgroundColor: gold },
-  body: { padding: 24, gap: 16 },
+  body: { padding: spacing.lg, gap: spacing.md },
   title: { fontSize: fontSizes.h3, color: colors.text, ...sukhumvit(700) },
   text: { fontSize: fontSizes.xl, lineHeight: 28, color: colors.text, ...sukhumvit(400) },
   item: { fontSize: fontSizes.md, lineHeight: 25, color: colors.textDim, ...sukhumvit(400) },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sukhumvit } from '../utilities/constant';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, radii, spacing } from '../theme';
 
 export function useSnackbar(durationMs = 4000) {
   const [message, setMessage] = useState<string | null>(null);
@@ -35,10 +35,10 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     bottom: 16,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     backgroundColor: palette.grey900,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
   },
   text: { color: colors.textOnBrand, fontSize: fontSizes.md, ...sukhumvit() },
 });

@@ -3,9 +3,8 @@ import { MaterialIcons } from './icons';
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, MIN_TOUCH, spacing } from '../theme';
 import { or_color } from '../utilities/constant';
-import { MIN_TOUCH } from './touch-area';
 
 export function TickBox({
   checked,
@@ -63,8 +62,8 @@ export function TickBox({
 
 /** The box is drawn with 2 around it and touched in at least MIN_TOUCH x MIN_TOUCH. */
 function touchBox(size: number) {
-  const padding = Math.max(2, (MIN_TOUCH - size) / 2);
-  return { padding, margin: 2 - padding };
+  const padding = Math.max(spacing.xxxs, (MIN_TOUCH - size) / 2);
+  return { padding, margin: spacing.xxxs - padding };
 }
 
 const styles = StyleSheet.create({

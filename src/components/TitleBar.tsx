@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { Button } from './Button';
 import { thaiLang } from './thai-text';
 
@@ -36,7 +36,7 @@ export function TitleBar({
 }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? spacing.none }]}>
       <View style={styles.row}>
         <Button
           label={backLabel ?? appMessage('back')}
@@ -84,7 +84,12 @@ export function TitleBarAction({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: gold },
-  row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
   icon: { width: 48, height: 48 },
   // The line height leaves room for stacked Thai marks, which a one-line box would clip.
   title: {
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     color: colors.textOnBrand,
     fontSize: fontSizes.title,
     lineHeight: 32,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
     ...sukhumvit(700),
   },
   // As wide as the back arrow, so the title stays centred on the bar.

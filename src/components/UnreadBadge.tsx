@@ -3,7 +3,7 @@
 // (`withUnread`), so a screen reader hears it once.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, sukhumvit } from '../theme';
+import { colors, fontSizes, layout, round, sukhumvit } from '../theme';
 import { featureText } from '../utilities/feature-texts';
 
 /** A count worth showing: a whole number above zero. */
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 20,
     height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 5,
+    borderRadius: round(20),
+    paddingHorizontal: layout.badgePadding,
     backgroundColor: colors.palette.redDark,
     borderWidth: 1.5,
     borderColor: colors.surface,

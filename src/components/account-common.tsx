@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appMessage, type AppMessage } from '../utilities/messages';
+import { spacing } from '../theme';
 import { Button } from './Button';
 
 export type ControlLabel = Extract<AppMessage, 'backspace' | 'codeComplete' | 'codeEntered'>;
@@ -45,5 +46,5 @@ export function WideButton({
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 28 },
+  button: { marginTop: spacing.lgPlus },
 });

@@ -27,7 +27,7 @@ import { keepWordsWhole } from '../utilities/thai-words';
 import { openPage } from '../navigation/open-page';
 import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { colors, fontSizes, palette, radii, spacing, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const ADD = 'เพิ่มรายการ';
@@ -271,13 +271,13 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
   pressed: { opacity: 0.6 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   heading: {
     color: bl_color,
@@ -289,40 +289,45 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: gold,
-    borderRadius: 16,
+    borderRadius: radii.xxxl,
     height: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
   },
   addText: {
     color: colors.textOnBrand,
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     ...sukhumvit(700),
   },
   card: {
     backgroundColor: colors.backgroundLight,
-    borderRadius: 10,
-    marginBottom: 12,
+    borderRadius: radii.lg,
+    marginBottom: spacing.sm,
     borderWidth: 1,
     borderColor: palette.grey260,
     overflow: 'hidden',
   },
   cardSelected: { borderColor: gold },
-  cardTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
   // icons drawn with 4 or 6 around them, touched in 44 x 44
-  radio: { padding: 10, margin: -6 },
-  billingNumber: { flex: 1, marginLeft: 8, fontSize: fontSizes.xl },
-  iconButton: { padding: 10, margin: -4 },
+  radio: { padding: spacing.xsPlus, margin: -spacing.xxsPlus },
+  billingNumber: { flex: 1, marginLeft: spacing.xs, fontSize: fontSizes.xl },
+  iconButton: { padding: spacing.xsPlus, margin: -spacing.xxs },
   services: {
     backgroundColor: colors.surface,
-    marginHorizontal: 10,
-    marginBottom: 10,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    marginHorizontal: spacing.xsPlus,
+    marginBottom: spacing.xsPlus,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxsPlus,
   },
-  serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxs },
   cidLabel: {
     color: GREY,
     fontSize: fontSizes.xs,
@@ -331,31 +336,41 @@ const styles = StyleSheet.create({
     ...sukhumvit(600),
   },
   cid: { color: bl_color, fontSize: fontSizes.sm, lineHeight: thaiLine(fontSizes.sm), ...sukhumvit(600) },
-  empty: { alignItems: 'center', paddingVertical: 28, backgroundColor: colors.surface, borderRadius: 10 },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing.lgPlus,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+  },
   emptyTitle: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     color: bl_color,
     fontSize: fontSizes.lg,
     lineHeight: thaiLine(fontSizes.lg),
     ...sukhumvit(700),
   },
   emptyHint: {
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
     color: GREY,
     fontSize: fontSizes.xs,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     ...sukhumvit(400),
   },
-  profileHeading: { marginTop: 24, marginBottom: 12 },
-  profile: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
-  profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
+  profileHeading: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  profile: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.xxsPlus,
+    paddingHorizontal: spacing.sm,
+  },
+  profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: spacing.xxsPlus },
   profileLabel: {
     width: '32%',
     textAlign: 'right',
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
-    marginRight: 14,
+    marginRight: spacing.smPlus,
   },
   // an e-mail address has no spaces: with large text it breaks where it must rather than be cut
   profileValue: {
@@ -364,13 +379,13 @@ const styles = StyleSheet.create({
     lineHeight: thaiLine(fontSizes.sm),
     ...({ overflowWrap: 'anywhere' } as TextStyle),
   },
-  editButton: { padding: 12, margin: -6 },
+  editButton: { padding: spacing.sm, margin: -spacing.xxsPlus },
   // the text with 8 around it (33 high), touched in 44 high without moving
   deleteAccount: {
     alignSelf: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8 + 11 / 2,
-    marginTop: 24 - 11 / 2,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs + 11 / 2,
+    marginTop: spacing.lg - 11 / 2,
     marginBottom: -11 / 2,
   },
   deleteAccountText: { color: palette.redDark, fontSize: fontSizes.xs, ...sukhumvit(600) },

@@ -24,10 +24,10 @@ import { Network } from '../services/Network';
 import { kLabelStyle, sukhumvit } from '../utilities/constant';
 import { maskName } from '../utilities/mask';
 import { MAX_LENGTH, westernDigits } from '../utilities/validators';
+import { colors, fontSizes, radii, shadows, spacing, thaiLine } from '../theme';
 import type { BAInfo } from './models';
 import { usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, shadows, thaiLine } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 
@@ -170,27 +170,27 @@ export default function AddBillingAccountPage({ navigation, route }: PageProps<'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  content: { padding: 24, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xlPlus },
   label: { fontSize: fontSizes.md },
   hint: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     color: colors.textQuiet,
     fontSize: fontSizes.xxs,
     lineHeight: thaiLine(fontSizes.xxs),
     ...sukhumvit(400),
   },
   sample: {
-    marginTop: 20,
+    marginTop: spacing.lgMinus,
     width: '100%',
     aspectRatio: 1000 / 640,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
   sampleImage: { width: '100%', height: '100%' },
-  button: { marginTop: 24, flexDirection: 'row', ...shadows.raised, elevation: 2 },
+  button: { marginTop: spacing.lg, flexDirection: 'row', ...shadows.raised, elevation: 2 },
   buttonPale: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
+  spinner: { marginRight: spacing.xs },
   buttonText: { color: colors.textOnBrand, fontSize: fontSizes.xl, letterSpacing: 0.5, ...sukhumvit(700) },
 });

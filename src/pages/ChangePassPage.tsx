@@ -13,7 +13,7 @@ import { appMessage } from '../utilities/messages';
 import { MAX_LENGTH } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 /**
  * What the customer is told when the change failed: a refusal by HTTP status names its cause;
@@ -121,5 +121,10 @@ export default function ChangePassPage({ navigation, route }: PageProps<'ChangeP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 18, paddingBottom: 40 },
+  form: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.mdPlus,
+    paddingBottom: spacing.xlPlus,
+  },
 });

@@ -15,7 +15,7 @@ import { appMessage } from '../utilities/messages';
 import { MAX_LENGTH } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
+import { colors, fontSizes, palette, round, spacing } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon3.png');
@@ -123,12 +123,17 @@ export default function DeleteAccPage({ navigation, route }: PageProps<'DeleteAc
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xlPlus,
+  },
   logoCircle: {
     alignSelf: 'center',
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: round(96),
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -139,7 +144,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: palette.grey650,
     fontSize: fontSizes.md,
-    marginTop: 12,
+    marginTop: spacing.sm,
     ...openSans(),
   },
   notice: {
@@ -147,8 +152,8 @@ const styles = StyleSheet.create({
     color: palette.deepRed,
     fontSize: fontSizes.sm,
     lineHeight: 24,
-    marginTop: 14,
+    marginTop: spacing.smPlus,
     ...sukhumvit(),
   },
-  noteHeading: { marginTop: 16, ...sukhumvit(700) },
+  noteHeading: { marginTop: spacing.md, ...sukhumvit(700) },
 });

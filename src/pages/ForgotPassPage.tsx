@@ -13,7 +13,7 @@ import { appMessage } from '../utilities/messages';
 import { isMobileNumber, localMobileNumber, MAX_LENGTH, westernDigits } from '../utilities/validators';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
   const { t } = useTranslation();
@@ -80,5 +80,10 @@ export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 28, paddingBottom: 40 },
+  form: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.xlPlus,
+  },
 });

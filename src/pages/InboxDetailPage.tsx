@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, shadows } from '../theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../theme';
 
 const PAGE_BACKGROUND = colors.background;
 const GREY = colors.textQuiet;
@@ -39,27 +39,27 @@ export default function InboxDetailPage({ navigation, route }: PageProps<'InboxD
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  scroll: { paddingBottom: 32 },
+  scroll: { paddingBottom: spacing.xl },
   heading: {
     fontSize: fontSizes.xxl,
     color: bl_color,
     lineHeight: 30,
-    marginTop: 16,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
     ...sukhumvit(700),
   },
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.md,
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     borderLeftWidth: 5,
     borderLeftColor: gold,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.md,
     ...shadows.low,
   },
   title: { fontSize: fontSizes.heading, color: gold, lineHeight: 33, ...sukhumvit(700) },
-  detail: { fontSize: fontSizes.md, color: bl_color, lineHeight: 25, marginTop: 8, ...sukhumvit() },
-  date: { fontSize: fontSizes.xs, color: GREY, lineHeight: 22, marginTop: 12, ...sukhumvit() },
+  detail: { fontSize: fontSizes.md, color: bl_color, lineHeight: 25, marginTop: spacing.xs, ...sukhumvit() },
+  date: { fontSize: fontSizes.xs, color: GREY, lineHeight: 22, marginTop: spacing.sm, ...sukhumvit() },
 });

@@ -13,9 +13,9 @@ import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { messagePreview } from '../utilities/preview';
+import { colors, fontSizes, radii, shadows, spacing } from '../theme';
 import type { Inbox, Inboxdetail } from './models';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, shadows } from '../theme';
 
 const invoiceLogo = require('../../assets/images/invoice-logo.png');
 
@@ -140,36 +140,42 @@ export const MessageCard = memo(function MessageCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: fontSizes.xxl, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  heading: {
+    fontSize: fontSizes.xxl,
+    color: bl_color,
+    lineHeight: 30,
+    marginBottom: spacing.sm,
+    ...sukhumvit(700),
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 72,
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     borderLeftWidth: 5,
     borderLeftColor: gold,
-    paddingVertical: 10,
-    paddingLeft: 12,
-    paddingRight: 14,
-    marginBottom: 10,
+    paddingVertical: spacing.xsPlus,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.smPlus,
+    marginBottom: spacing.xsPlus,
     ...shadows.low,
   },
   pressed: { backgroundColor: colors.backgroundLight },
-  logo: { width: 40, height: 40, borderRadius: 10 },
-  texts: { flex: 1, marginLeft: 12 },
+  logo: { width: 40, height: 40, borderRadius: radii.lg },
+  texts: { flex: 1, marginLeft: spacing.sm },
   // Line heights leave room for Thai marks stacked above and below a consonant.
   title: { fontSize: fontSizes.md, color: gold, lineHeight: 25, ...sukhumvit(700) },
   preview: { fontSize: fontSizes.sm, color: bl_color, lineHeight: 23, ...sukhumvit() },
-  date: { fontSize: fontSizes.xxs, color: GREY, lineHeight: 20, marginTop: 2, ...sukhumvit() },
-  spinner: { marginTop: 32 },
+  date: { fontSize: fontSizes.xxs, color: GREY, lineHeight: 20, marginTop: spacing.xxxs, ...sukhumvit() },
+  spinner: { marginTop: spacing.xl },
   emptyText: {
     fontSize: fontSizes.md,
     color: GREY,
     lineHeight: 25,
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: spacing.xl,
     ...sukhumvit(),
   },
 });

@@ -15,10 +15,10 @@ import { cssColor, gold, sukhumvit } from '../utilities/constant';
 import { documentFileName } from '../utilities/document-file';
 import { currentLocale, type TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, layout, radii, spacing } from '../theme';
 import { StdMsg } from './models';
 import { parseJson } from './models/json';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes } from '../theme';
 
 /** The address of the document last opened; the save reads it from here. */
 export let selectedUrl = '';
@@ -205,9 +205,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
+    gap: spacing.lgMinus,
   },
-  refused: { ...fill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  refused: { ...fill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
   refusedText: {
     fontSize: fontSizes.xl,
     lineHeight: 26,
@@ -217,6 +217,11 @@ const styles = StyleSheet.create({
   },
   loadingText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
   shade: { ...fill, backgroundColor: cssColor(0x7f141414), alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 28, paddingVertical: 22 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: layout.invoiceCardPadding,
+  },
   cardText: { fontSize: fontSizes.xl, color: colors.text, ...sukhumvit(600) },
 });

@@ -16,7 +16,7 @@ import { loginName, MAX_LENGTH } from '../utilities/validators';
 import { openPage } from '../navigation/open-page';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import type { PageName, PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, shadows } from '../theme';
+import { colors, fontSizes, layout, palette, shadows, spacing } from '../theme';
 
 const GREY_TEXT = colors.textDim;
 /** How long the login screen is up before the dashboard is fetched. */
@@ -186,26 +186,32 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 50,
+    paddingHorizontal: spacing.xlPlus,
+    paddingVertical: layout.startColumnPadding,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  logo: { height: 80, width: 80, alignSelf: 'center', marginTop: 16 },
+  logo: { height: 80, width: 80, alignSelf: 'center', marginTop: spacing.md },
   brand: {
     color: gold,
     fontSize: fontSizes.h2,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: spacing.xsPlus,
     letterSpacing: 3,
     ...openSans(700),
   },
-  heading: { color: GREY_TEXT, fontSize: fontSizes.xxl, marginTop: 28, marginBottom: 4, ...openSans(700) },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  forgot: { fontSize: fontSizes.sm, paddingVertical: 4 },
-  loginButton: { marginTop: 24, ...shadows.goldButton },
+  heading: {
+    color: GREY_TEXT,
+    fontSize: fontSizes.xxl,
+    marginTop: spacing.lgPlus,
+    marginBottom: spacing.xxs,
+    ...openSans(700),
+  },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
+  forgot: { fontSize: fontSizes.sm, paddingVertical: spacing.xxs },
+  loginButton: { marginTop: spacing.lg, ...shadows.goldButton },
   loginText: {
     textShadowColor: palette.goldTextShadow,
     textShadowOffset: { width: 0, height: 1 },
@@ -213,8 +219,13 @@ const styles = StyleSheet.create({
     ...openSans(700),
   },
   pressed: { opacity: 0.75 },
-  registrationRow: { width: '100%', flexDirection: 'row', justifyContent: 'center', marginVertical: 25 },
-  registrationButton: { padding: 15 },
+  registrationRow: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginVertical: layout.registrationMargin,
+  },
+  registrationButton: { padding: layout.registrationPadding },
   registration: { color: gold, fontSize: fontSizes.xxl, letterSpacing: 1.5, ...openSans(700) },
   privacy: { alignSelf: 'center' },
   privacyText: { color: GREY_TEXT, fontSize: fontSizes.xs, ...openSans() },

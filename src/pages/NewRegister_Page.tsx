@@ -27,7 +27,7 @@ import {
 } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 const logo = require('../../assets/images/logon.png');
 
@@ -169,8 +169,13 @@ export default function NewRegister_Page({ navigation }: PageProps<'NewRegister_
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 20, paddingBottom: 40 },
-  logoBox: { alignItems: 'center', marginBottom: 6 },
+  form: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lgMinus,
+    paddingBottom: spacing.xlPlus,
+  },
+  logoBox: { alignItems: 'center', marginBottom: spacing.xxsPlus },
   logo: { width: 100, height: 100 },
-  button: { marginTop: 32 },
+  button: { marginTop: spacing.xl },
 });

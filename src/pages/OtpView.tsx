@@ -11,6 +11,7 @@ import { bl_color, gold, openSans } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { useControlLabels } from '../components/account-common';
 import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
+import { colors, layout, palette, spacing } from '../theme';
 import type { Otadata } from './models';
 import type { PageProps } from '../navigation/routes';
 import { Countdown } from './otp/countdown';
@@ -175,7 +176,7 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
           {running ? (
             <>
               <MaterialIcons name="access-time" size={18} color={bl_color} style={styles.clock} />
-              <OtpTimer countdown={countdown} fontSize={15} color="black" />
+              <OtpTimer countdown={countdown} fontSize={15} color={palette.black} />
             </>
           ) : (
             <Pressable
@@ -202,21 +203,28 @@ export default function OtpView({ navigation, route }: PageProps<'OtpView'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xxs },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  heading: { fontSize: 26, color: bl_color, marginTop: 4, ...openSans(700) },
-  lead: { fontSize: 15, lineHeight: 22, color: '#6F6F6F', textAlign: 'center', marginTop: 10, ...openSans() },
-  places: { flexDirection: 'row', justifyContent: 'center', marginTop: 30, gap: 12 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  heading: { fontSize: 26, color: bl_color, marginTop: spacing.xxs, ...openSans(700) },
+  lead: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: palette.grey580,
+    textAlign: 'center',
+    marginTop: spacing.xsPlus,
+    ...openSans(),
+  },
+  places: { flexDirection: 'row', justifyContent: 'center', marginTop: layout.otpPlacesTop, gap: spacing.sm },
   place: {
     width: 38,
     height: 48,
     borderBottomWidth: 2,
-    borderBottomColor: '#C8C8C8',
+    borderBottomColor: palette.grey380,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 4,
+    paddingBottom: spacing.xxs,
   },
   placeFilled: { borderBottomColor: gold },
   placeText: { fontSize: 28, color: bl_color, ...openSans(600) },
@@ -226,10 +234,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 18,
+    marginTop: spacing.mdPlus,
   },
-  clock: { marginRight: 6 },
-  resend: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: gold },
+  clock: { marginRight: spacing.xxsPlus },
+  resend: {
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: layout.otpResendCorner,
+    borderWidth: 1,
+    borderColor: gold,
+  },
   resendText: { fontSize: 15, color: bl_color, ...openSans(700) },
   pressed: { opacity: 0.6 },
 });

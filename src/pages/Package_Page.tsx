@@ -22,11 +22,11 @@ import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, layout, palette, radii, shadows, spacing } from '../theme';
 import type { Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, shadows } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -375,41 +375,59 @@ function DocumentButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  column: { alignSelf: 'center', paddingTop: 14, paddingBottom: 32 },
-  baLine: { color: GREY, fontSize: fontSizes.sm, marginBottom: 10, ...sukhumvit(600) },
+  column: { alignSelf: 'center', paddingTop: spacing.smPlus, paddingBottom: spacing.xl },
+  baLine: { color: GREY, fontSize: fontSizes.sm, marginBottom: spacing.xsPlus, ...sukhumvit(600) },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 10,
+    marginBottom: spacing.xsPlus,
   },
   heading: { color: bl_color, fontSize: fontSizes.xl, ...sukhumvit(700) },
-  section: { marginTop: 18, marginBottom: 10 },
+  section: { marginTop: spacing.mdPlus, marginBottom: spacing.xsPlus },
   changePackage: { color: AMBER, fontSize: fontSizes.md, textDecorationLine: 'underline', ...sukhumvit(700) },
-  loading: { margin: 50, alignItems: 'center' },
+  loading: { margin: layout.loadingMargin, alignItems: 'center' },
   loadingText: { color: colors.textDim, fontSize: fontSizes.md, ...sukhumvit(600) },
-  empty: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { color: GREY, fontSize: fontSizes.sm, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  empty: { alignItems: 'center', paddingVertical: layout.emptyListPadding },
+  emptyText: {
+    color: GREY,
+    fontSize: fontSizes.sm,
+    marginTop: spacing.xxsPlus,
+    textAlign: 'center',
+    ...sukhumvit(600),
+  },
   historyCard: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginBottom: 12,
+    borderRadius: radii.lg,
+    marginBottom: spacing.sm,
     overflow: 'hidden',
     ...shadows.card,
   },
   bar: { width: 5, backgroundColor: gold },
-  historyBody: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  historyBody: { flex: 1, paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
   month: { color: gold, fontSize: fontSizes.lg, ...sukhumvit(700) },
-  historyText: { color: bl_color, fontSize: fontSizes.sm, lineHeight: 21, marginTop: 4, ...sukhumvit() },
+  historyText: {
+    color: bl_color,
+    fontSize: fontSizes.sm,
+    lineHeight: 21,
+    marginTop: spacing.xxs,
+    ...sukhumvit(),
+  },
   paid: { color: GREEN, ...sukhumvit(600) },
-  historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  historyButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.xs },
   docButton: {
     flexShrink: 1,
     alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 6,
-    borderRadius: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xxsPlus,
+    borderRadius: radii.md,
   },
-  docLabel: { color: bl_color, fontSize: fontSizes.xs, marginTop: 2, textAlign: 'center', ...sukhumvit(600) },
+  docLabel: {
+    color: bl_color,
+    fontSize: fontSizes.xs,
+    marginTop: spacing.xxxs,
+    textAlign: 'center',
+    ...sukhumvit(600),
+  },
 });

@@ -29,10 +29,10 @@ import { DecodeError, Network } from '../services/Network';
 import { bl_color, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { MAX_LENGTH, westernDigits } from '../utilities/validators';
+import { colors, fontSizes, palette, radii, shadows, spacing, thaiLine } from '../theme';
 import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';
@@ -327,34 +327,34 @@ const RecentRow = memo(function RecentRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.lgMinus, paddingTop: spacing.lgMinus, paddingBottom: spacing.xl },
   label: { fontSize: fontSizes.md },
   hint: {
     fontSize: fontSizes.xxs,
     lineHeight: thaiLine(fontSizes.xxs),
     color: colors.textQuiet,
-    marginTop: 2,
-    marginBottom: 4,
+    marginTop: spacing.xxxs,
+    marginBottom: spacing.xxs,
     ...sukhumvit(),
   },
-  sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: 14 },
+  sample: { width: '100%', aspectRatio: 1000 / 640, marginTop: spacing.smPlus },
   sampleImage: { width: '100%', height: '100%' },
-  proceed: { marginTop: 18 },
+  proceed: { marginTop: spacing.mdPlus },
   pale: { opacity: 0.5 },
   historyLabel: {
     fontSize: fontSizes.lg,
     lineHeight: thaiLine(fontSizes.lg),
     color: bl_color,
-    marginTop: 28,
-    marginBottom: 8,
+    marginTop: spacing.lgPlus,
+    marginBottom: spacing.xs,
     ...sukhumvit(700),
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    marginBottom: spacing.xsPlus,
     ...shadows.low,
   },
   cardMain: {
@@ -362,18 +362,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     userSelect: 'none',
-    borderTopLeftRadius: 8,
-    borderBottomLeftRadius: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 12,
+    borderTopLeftRadius: radii.md,
+    borderBottomLeftRadius: radii.md,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.sm,
   },
   more: { width: 48, alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   noRecents: {
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
     color: colors.textQuiet,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     ...sukhumvit(),
   },
   cardPressed: { backgroundColor: colors.backgroundLight },
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
     color: palette.black,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
     ...sukhumvit(),
   },
 });

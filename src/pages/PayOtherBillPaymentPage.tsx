@@ -13,7 +13,7 @@ import { LongList } from '../platform/LongList';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, shadows } from '../theme';
+import { colors, fontSizes, layout, radii, shadows, spacing } from '../theme';
 
 const GREY = colors.textQuiet;
 const DUE_LABEL = '  Due: ';
@@ -98,21 +98,39 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  label: { fontSize: fontSizes.md, marginBottom: 8 },
+  content: {
+    padding: spacing.lgMinus,
+    paddingBottom: spacing.xl,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  label: { fontSize: fontSizes.md, marginBottom: spacing.xs },
   account: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     overflow: 'hidden',
     ...shadows.low,
   },
   bar: { width: 5, backgroundColor: or_color },
-  accountTexts: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
+  accountTexts: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   ba: { color: colors.accentText, fontSize: fontSizes.xxl, ...sukhumvit(700) },
-  name: { color: bl_color, fontSize: fontSizes.md, marginTop: 2, ...sukhumvit() },
-  heading: { color: bl_color, fontSize: fontSizes.xl, marginTop: 24, marginBottom: 10, ...sukhumvit(700) },
-  spinner: { marginTop: 20 },
-  empty: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { color: GREY, fontSize: fontSizes.sm, marginTop: 6, textAlign: 'center', ...sukhumvit(600) },
+  name: { color: bl_color, fontSize: fontSizes.md, marginTop: spacing.xxxs, ...sukhumvit() },
+  heading: {
+    color: bl_color,
+    fontSize: fontSizes.xl,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xsPlus,
+    ...sukhumvit(700),
+  },
+  spinner: { marginTop: spacing.lgMinus },
+  empty: { alignItems: 'center', paddingVertical: layout.emptyListPadding },
+  emptyText: {
+    color: GREY,
+    fontSize: fontSizes.sm,
+    marginTop: spacing.xxsPlus,
+    textAlign: 'center',
+    ...sukhumvit(600),
+  },
 });

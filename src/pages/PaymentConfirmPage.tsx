@@ -17,11 +17,11 @@ import { useServiceCall } from '../components/useServiceCall';
 import { lightHaptic, refusalHaptic } from '../platform/haptics';
 import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
+import { colors, spacing } from '../theme';
 import type { Payment1 } from './models';
 import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '../billing/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
-import { colors } from '../theme';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
   const { token, ba, payment } = route.params;
@@ -126,5 +126,5 @@ function setRecurring(payment: Payment1, value: number | undefined) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.lg },
 });

@@ -19,7 +19,7 @@ import { Network } from '../services/Network';
 import { chooseMethod, START_METHOD, type PaymentMethod } from '../billing/payment-choice';
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
   const { token, ba, payment } = route.params;
@@ -72,5 +72,5 @@ export default function PaymentOtherConfirmPage({ navigation, route }: PageProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.lg },
 });

@@ -14,8 +14,8 @@ import { sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
-import { checkWebAddress, servedOrigin } from './web-address';
 import { colors, fontSizes, MIN_TOUCH, palette, spacing } from '../theme';
+import { checkWebAddress, servedOrigin } from './web-address';
 
 /** The address of the payment page last opened. */
 export let selectedUrl = 'about:blank';
@@ -138,6 +138,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...sukhumvit(400),
   },
-  refusedButton: { marginTop: 20, minHeight: MIN_TOUCH, minWidth: 160, paddingHorizontal: spacing.lg },
+  refusedButton: {
+    marginTop: spacing.lgMinus,
+    minHeight: MIN_TOUCH,
+    minWidth: 160,
+    paddingHorizontal: spacing.lg,
+  },
   refusedButtonText: { fontSize: fontSizes.lg },
 });

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bl_color, or_color, sukhumvit } from '../utilities/constant';
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { colors, fontSizes, palette, radii, spacing, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon3.png');
@@ -45,25 +45,25 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 48,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
   },
   logo: { width: 160, height: 160 },
   heading: {
     fontSize: fontSizes.h1,
     lineHeight: thaiLine(fontSizes.h1),
     color: or_color,
-    marginTop: 12,
+    marginTop: spacing.sm,
     ...sukhumvit(700),
   },
   badge: {
     width: 88,
     height: 88,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 28,
+    marginTop: spacing.lgPlus,
   },
   // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
   done: {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     lineHeight: thaiLine(fontSizes.xxl),
     color: palette.greenText,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: spacing.lg,
     ...sukhumvit(700),
   },
   next: {
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
     lineHeight: thaiLine(fontSizes.lg),
     color: bl_color,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: spacing.xsPlus,
     ...sukhumvit(),
   },
-  button: { marginTop: 40 },
+  button: { marginTop: spacing.xlPlus },
 });

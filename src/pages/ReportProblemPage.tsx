@@ -12,10 +12,10 @@ import { Network, ServiceError } from '../services/Network';
 import { bl_color, kBoxDecorationStyle, kLabelStyle, sukhumvit } from '../utilities/constant';
 import { APP_NAMESPACE, currentLocale } from '../utilities/localisation';
 import { appMessage, type AppMessage } from '../utilities/messages';
+import { colors, fontSizes, palette, radii, spacing } from '../theme';
 import type { RequestCreate } from './models';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
 
 type Report = { tevid: string; description: string; title: string };
 
@@ -193,26 +193,26 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 48,
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 14,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.smPlus,
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.controlOutline,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   chooserText: { flex: 1, fontSize: fontSizes.md, ...sukhumvit(600) },
-  label: { fontSize: fontSizes.sm, marginTop: 18, marginBottom: 8 },
+  label: { fontSize: fontSizes.sm, marginTop: spacing.mdPlus, marginBottom: spacing.xs },
   left: {
     alignSelf: 'flex-end',
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
     fontSize: fontSizes.sm,
     color: colors.textDim,
     ...sukhumvit(),
   },
   description: {
     minHeight: 5 * 22 + 20,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsPlus,
     fontSize: fontSizes.md,
     lineHeight: 25,
     color: palette.black,

@@ -4,9 +4,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, sukhumvit } from '../utilities/constant';
+import { fontSizes, palette, spacing, thaiLine } from '../theme';
 import { ContactFooter, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { fontSizes, palette, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const check = require('../../assets/images/check_arrow.png');
@@ -56,9 +56,9 @@ export default function ReportProblemPageComplete({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 16 },
+  card: { paddingVertical: spacing.md },
   done: { flexDirection: 'row', alignItems: 'center' },
-  check: { width: 40, height: 40, marginRight: 10 },
+  check: { width: 40, height: 40, marginRight: spacing.xsPlus },
   // the text in a green dark enough to read (4.5 : 1); the mark keeps the bright one
   doneText: {
     flex: 1,
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     color: palette.greenText,
     ...sukhumvit(700),
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
-  row: { flexDirection: 'row', marginBottom: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: spacing.sm },
+  row: { flexDirection: 'row', marginBottom: spacing.xxsPlus },
   // the label keeps its words whole; the value takes what is left
   rowLabel: {
     flexShrink: 0,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     color: bl_color,
     ...sukhumvit(),
   },
-  small: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
+  small: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.xxsPlus },
   // a grey that reads on white (6 : 1)
   smallText: { fontSize: fontSizes.xxs, color: palette.grey650, ...sukhumvit() },
 });

@@ -14,10 +14,10 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { bl_color, gold, or_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, palette, radii, round, spacing, thaiLine } from '../theme';
 import type { RequestStatus, StatusDatum } from './models';
 import { createJobFor, formatRequestTime, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
 
 const CANNOT_LOAD = '!!! Cannot load data !!!';
 
@@ -213,24 +213,24 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     color: colors.textQuiet,
     textAlign: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.md,
     ...sukhumvit(),
   },
   chooser: {
     alignSelf: 'stretch',
     minHeight: 48,
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 14,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.smPlus,
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.controlOutline,
   },
   chooserText: { flex: 1, fontSize: fontSizes.md, lineHeight: thaiLine(fontSizes.md), ...sukhumvit(600) },
-  requests: { marginTop: 14 },
-  loading: { paddingVertical: 40, alignItems: 'center' },
-  card: { paddingBottom: 10 },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 },
+  requests: { marginTop: spacing.smPlus },
+  loading: { paddingVertical: spacing.xlPlus, alignItems: 'center' },
+  card: { paddingBottom: spacing.xsPlus },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.xxsPlus },
   small: {
     fontSize: fontSizes.xxs,
     lineHeight: thaiLine(fontSizes.xxs),
@@ -241,24 +241,24 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.lg,
     lineHeight: thaiLine(fontSizes.lg),
     color: bl_color,
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
     ...sukhumvit(700),
   },
-  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: or_color, marginRight: 8 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxsPlus },
+  dot: { width: 10, height: 10, borderRadius: round(10), backgroundColor: or_color, marginRight: spacing.xs },
   status: {
     flex: 1,
     fontSize: fontSizes.sm,
     lineHeight: thaiLine(fontSizes.sm),
     color: bl_color,
-    marginRight: 8,
+    marginRight: spacing.xs,
     ...sukhumvit(),
   },
   vote: {
     minHeight: 44,
     minWidth: 72,
-    borderRadius: 8,
-    paddingHorizontal: 14,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -19,9 +19,9 @@ import { lightHaptic } from '../platform/haptics';
 import { Network } from '../services/Network';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, palette, radii, spacing } from '../theme';
 import { nextRating, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
 import { thaiLang } from '../components/thai-text';
 
 const STAR_RED = palette.red;
@@ -163,7 +163,7 @@ function StarRating({ rating, onChange }: { rating: number; onChange: Dispatch<S
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', paddingVertical: 20 },
+  card: { alignItems: 'center', paddingVertical: spacing.lgMinus },
   question: {
     fontSize: fontSizes.xl,
     color: bl_color,
@@ -171,8 +171,8 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     ...sukhumvit(700),
   },
-  touch: { fontSize: fontSizes.xs, color: colors.textQuiet, marginTop: 8, ...sukhumvit() },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, borderRadius: 8 },
+  touch: { fontSize: fontSizes.xs, color: colors.textQuiet, marginTop: spacing.xs, ...sukhumvit() },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.sm, borderRadius: radii.md },
   star: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -18,10 +18,10 @@ import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/con
 import { featureText } from '../utilities/feature-texts';
 import { currentLocale, setLocale } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
+import { colors, fontSizes, layout, palette, radii, round, spacing } from '../theme';
 import { AppLockSwitch } from './app-lock-switch';
 import type { CustNoti } from './models';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette } from '../theme';
 
 const REMINDER_LABEL = 'แจ้งเตือนชำระค่าบริการ';
 const DAY_LABEL = 'แจ้งเตือนทุกวันที่';
@@ -300,9 +300,20 @@ function Toggle({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { padding: 16, paddingBottom: 96 },
-  heading: { fontSize: fontSizes.xxl, color: bl_color, lineHeight: 30, marginBottom: 12, ...sukhumvit(700) },
-  card: { ...kBoxDecorationStyle, paddingHorizontal: 16, paddingVertical: 6, marginBottom: 14 },
+  content: { padding: spacing.md, paddingBottom: layout.settingsBottomRoom },
+  heading: {
+    fontSize: fontSizes.xxl,
+    color: bl_color,
+    lineHeight: 30,
+    marginBottom: spacing.sm,
+    ...sukhumvit(700),
+  },
+  card: {
+    ...kBoxDecorationStyle,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxsPlus,
+    marginBottom: spacing.smPlus,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexWrap: 'wrap' },
   dayRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey300 },
   // Line heights leave room for Thai marks stacked above and below a consonant.
@@ -322,26 +333,32 @@ const styles = StyleSheet.create({
   track: {
     width: 50,
     height: 30,
-    borderRadius: 15,
+    borderRadius: round(30),
     backgroundColor: palette.grey400,
     borderWidth: 1,
     borderColor: colors.controlOutline,
-    padding: 2,
+    padding: spacing.xxxs,
   },
   trackOn: { backgroundColor: gold, borderColor: gold },
-  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.surface },
+  thumb: { width: 24, height: 24, borderRadius: round(24), backgroundColor: colors.surface },
   thumbOn: { transform: [{ translateX: 20 }] },
   dayBox: {
     minWidth: 72,
     height: 44,
     borderWidth: 1,
     borderColor: colors.controlOutline,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
-    marginLeft: 8,
+    borderRadius: radii.md,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.xxs,
+    marginLeft: spacing.xs,
   },
   dayText: { fontSize: fontSizes.md, minWidth: 24 },
-  note: { fontSize: fontSizes.sm, color: GREY, lineHeight: 20, paddingBottom: 10, ...sukhumvit() },
-  due: { marginLeft: 12, fontSize: fontSizes.sm, color: GREY, ...sukhumvit() },
+  note: {
+    fontSize: fontSizes.sm,
+    color: GREY,
+    lineHeight: 20,
+    paddingBottom: spacing.xsPlus,
+    ...sukhumvit(),
+  },
+  due: { marginLeft: spacing.sm, fontSize: fontSizes.sm, color: GREY, ...sukhumvit() },
 });

@@ -3,9 +3,9 @@ import { MaterialIcons } from '../components/icons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sukhumvit } from '../utilities/constant';
+import { colors, fontSizes, layout, palette, round, spacing, thaiLine } from '../theme';
 import { ReportButton } from './report-common';
 import type { PageProps } from '../navigation/routes';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
 
 const logo = require('../../assets/images/logon.png');
@@ -39,18 +39,18 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 48,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
   },
   logo: { width: 100, height: 100 },
   badge: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: round(80),
     backgroundColor: green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 28,
+    marginTop: spacing.lgPlus,
   },
   thanks: {
     fontSize: fontSizes.heading,
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
     // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
     color: palette.greenText,
     textAlign: 'center',
-    marginTop: 22,
+    marginTop: layout.thanksTitleTop,
     ...sukhumvit(700),
   },
   // Centred like the rest of the column, however wide the screen.
-  button: { alignSelf: 'center', width: '100%', maxWidth: 300, marginTop: 36 },
+  button: { alignSelf: 'center', width: '100%', maxWidth: 300, marginTop: layout.thanksButtonTop },
 });

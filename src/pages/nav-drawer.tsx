@@ -30,7 +30,7 @@ import { bl_color, gold, sukhumvit, whiteOnGold } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { keepWordsWhole } from '../utilities/thai-words';
-import { thaiLine } from '../theme';
+import { colors, layout, palette, round, shadows, spacing, thaiLine } from '../theme';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
 
@@ -287,7 +287,7 @@ export function NavDrawer({
           aria-modal
           aria-label={title}
         >
-          <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+          <View style={[styles.header, { paddingTop: insets.top + spacing.lgPlus }]}>
             <View style={styles.disc}>
               <Image source={avatar} style={styles.avatar} accessible={false} aria-hidden />
             </View>
@@ -313,7 +313,7 @@ export function NavDrawer({
           </View>
           <ScrollView
             style={styles.entries}
-            contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+            contentContainerStyle={{ paddingBottom: insets.bottom + spacing.md }}
             accessibilityRole="menu"
           >
             {ENTRIES.map((entry) => {
@@ -355,49 +355,51 @@ export function NavDrawer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  scrim: { backgroundColor: palette.scrimDark },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowOffset: { width: 2, height: 0 },
-    shadowRadius: 12,
-    elevation: 16,
+    backgroundColor: colors.surface,
+    ...shadows.drawer,
   },
-  header: { backgroundColor: gold, paddingHorizontal: 20, paddingBottom: 20 },
+  header: { backgroundColor: gold, paddingHorizontal: spacing.lgMinus, paddingBottom: spacing.lgMinus },
   disc: {
     width: 100,
     height: 100,
-    borderRadius: 50,
-    backgroundColor: '#FFFFFF',
+    borderRadius: round(100),
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatar: { width: 84, height: 84, borderRadius: 42 },
-  name: { marginTop: 14, fontSize: 18, lineHeight: thaiLine(18), ...whiteOnGold, ...sukhumvit(700) },
+  avatar: { width: 84, height: 84, borderRadius: round(84) },
+  name: {
+    marginTop: spacing.smPlus,
+    fontSize: 18,
+    lineHeight: thaiLine(18),
+    ...whiteOnGold,
+    ...sukhumvit(700),
+  },
   line: {
-    marginTop: 10,
+    marginTop: spacing.xsPlus,
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    columnGap: 20,
-    rowGap: 2,
+    columnGap: spacing.lgMinus,
+    rowGap: spacing.xxxs,
   },
   pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   detail: { fontSize: 14, lineHeight: thaiLine(14), ...whiteOnGold, ...sukhumvit(600) },
-  gap5: { marginLeft: 5 },
+  gap5: { marginLeft: layout.drawerDetailGap },
   entries: { flex: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 20 },
-  entryActive: { backgroundColor: 'rgba(255, 209, 0, 0.15)' },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: spacing.lgMinus },
+  entryActive: { backgroundColor: palette.goldFaint },
   entryIcon: { width: 24, alignItems: 'center' },
   entryBadge: { position: 'absolute', top: 0, bottom: 0, right: 20, justifyContent: 'center' },
   entryText: {
-    marginLeft: 24,
+    marginLeft: spacing.lg,
     flex: 1,
     color: bl_color,
     fontSize: 15,

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { settings } from '../utilities/settings';
+import { colors, fontSizes, palette, radii, shadows, spacing, thaiLine } from '../theme';
 import type { StatusDatum } from './models';
-import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
 import { sectionHeading } from '../components/TitleBar';
 import { thaiLang } from '../components/thai-text';
 
@@ -91,25 +91,30 @@ export function ReportButton({
 
 export const reportStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 32 },
-  heading: { fontSize: fontSizes.heading, color: bl_color, marginBottom: 14, ...sukhumvit(700) },
+  scroll: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lgMinus,
+    paddingTop: spacing.mdPlus,
+    paddingBottom: spacing.xl,
+  },
+  heading: { fontSize: fontSizes.heading, color: bl_color, marginBottom: spacing.smPlus, ...sukhumvit(700) },
   box: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.xsPlus,
     ...shadows.card,
   },
 });
 
 const styles = StyleSheet.create({
-  footer: { marginTop: 28, alignItems: 'center' },
+  footer: { marginTop: spacing.lgPlus, alignItems: 'center' },
   footerHeading: {
     fontSize: fontSizes.lg,
     lineHeight: thaiLine(fontSizes.lg),
     color: bl_color,
-    marginBottom: 6,
+    marginBottom: spacing.xxsPlus,
     ...sukhumvit(700),
   },
   footerText: {
@@ -121,12 +126,12 @@ const styles = StyleSheet.create({
   },
   button: {
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: gold,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginTop: 20,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.lgMinus,
   },
   dark: { backgroundColor: bl_color },
   pressed: { opacity: 0.6 },

@@ -11,9 +11,9 @@ import { Button } from '../components/Button';
 import { PageLoadError } from '../components/PageBoundary';
 import { canOfferNewTab, openInNewTab } from '../platform/new-tab';
 import { gold, sukhumvit } from '../utilities/constant';
+import { colors, fontSizes, palette, spacing } from '../theme';
 import { contentMessage } from './content-messages';
 import { checkWebAddress, servedOrigin } from './web-address';
-import { colors, fontSizes, palette } from '../theme';
 
 // The web view's code is fetched when the first web view shows (the payment page fetches it the
 // same way), so that it is in no bundle the app loads before. A failed fetch is not kept: the
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.lg,
     backgroundColor: colors.surface,
   },
   plainText: { fontSize: fontSizes.lg, color: colors.textDim, ...sukhumvit(600) },
@@ -202,19 +202,25 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...sukhumvit(400),
   },
-  retry: { marginTop: 20, minHeight: 44, minWidth: 160, paddingHorizontal: 24 },
+  retry: { marginTop: spacing.lgMinus, minHeight: 44, minWidth: 160, paddingHorizontal: spacing.lg },
   retryText: { fontSize: fontSizes.lg },
   pressed: { opacity: 0.7 },
   standing: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xxs,
     backgroundColor: colors.background,
     borderTopWidth: 1,
     borderTopColor: palette.grey270,
   },
   standingText: { flex: 1, fontSize: fontSizes.sm, color: colors.textDim, ...sukhumvit(400) },
-  link: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, marginTop: 4, justifyContent: 'center' },
+  link: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing.sm,
+    marginTop: spacing.xxs,
+    justifyContent: 'center',
+  },
   linkText: { fontSize: fontSizes.lg, color: palette.linkBlue, ...sukhumvit(600) },
 });

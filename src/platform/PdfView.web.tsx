@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { appMessage } from '../utilities/messages';
+import { palette, round, spacing, webColors } from '../theme';
 import type { PdfOutcome, PdfViewProps } from './pdf-types';
 
 export type { PdfOutcome, PdfViewProps } from './pdf-types';
@@ -151,7 +152,13 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
       ref={canvas}
       aria-label={`${appMessage('pdfPage')} ${number}`}
       data-page={number}
-      style={{ display: 'block', width, height, margin: `${PAGE_GAP}px auto 0`, backgroundColor: '#FFFFFF' }}
+      style={{
+        display: 'block',
+        width,
+        height,
+        margin: `${PAGE_GAP}px auto ${spacing.none}`,
+        backgroundColor: palette.white,
+      }}
     />
   );
 }
@@ -177,7 +184,7 @@ function ZoomButton({
       aria-disabled={disabled}
       style={({ pressed }) => [styles.zoomButton, (pressed || disabled) && styles.dim]}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={24} color={palette.white} />
     </Pressable>
   );
 }
@@ -191,13 +198,13 @@ const SCROLLER = {
 } as const;
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#E0E0E0' },
-  zoom: { position: 'absolute', right: 14, bottom: 18, flexDirection: 'row', gap: 10 },
+  box: { flex: 1, backgroundColor: webColors.pdfBackground },
+  zoom: { position: 'absolute', right: 14, bottom: 18, flexDirection: 'row', gap: spacing.xsPlus },
   zoomButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(60, 60, 60, 0.8)',
+    borderRadius: round(44),
+    backgroundColor: webColors.pdfButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import {
   type RefreshControlProps,
   type ViewInstance,
 } from 'react-native';
+import { palette, round, shadows } from '../theme';
 
 /** How far (after damping) the list must be pulled before letting go refreshes it. */
 const MARK = 64;
@@ -38,7 +39,7 @@ export function RefreshControl({
   const startY = useRef<number | null>(null);
   const box = useRef<ViewInstance>(null);
   // (a number or null is a colour processed for a device, which the browser never gets)
-  const color = (tintColor ?? colors?.[0] ?? '#999999') as Exclude<ColorValue, number | null>;
+  const color = (tintColor ?? colors?.[0] ?? palette.grey520) as Exclude<ColorValue, number | null>;
 
   const scroller = () =>
     (box.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
@@ -108,13 +109,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    borderRadius: round(40),
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.pullIndicator,
   },
 });

@@ -20,6 +20,7 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { layout, palette, radii, spacing, webColors } from '../theme';
 import { ensureLeafletCss } from './leaflet-css';
 import { configuredTiles } from './map-tiles';
 import type { MapPin, ShopMapProps } from './map-types';
@@ -32,8 +33,8 @@ const BLANK_TILE =
 
 const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
-  '<path d="M15 41C15 41 2 24.5 2 15a13 13 0 0 1 26 0c0 9.5-13 26-13 26z" fill="#E53935" stroke="#B71C1C" stroke-width="1.5"/>' +
-  '<circle cx="15" cy="15" r="5" fill="#FFFFFF"/></svg>';
+  `<path d="M15 41C15 41 2 24.5 2 15a13 13 0 0 1 26 0c0 9.5-13 26-13 26z" fill="${palette.red}" stroke="${palette.redDeeper}" stroke-width="1.5"/>` +
+  `<circle cx="15" cy="15" r="5" fill="${palette.white}"/></svg>`;
 
 // The drawn pin is 30 x 42; its touch area is 44 x 48, with the pin at its bottom centre.
 const PIN = divIcon({
@@ -47,15 +48,17 @@ const PIN = divIcon({
 
 /** The app's rules on top of Leaflet's, for maps with the class `orvane-map`. */
 const MAP_CSS = `
-.orvane-shop-pin svg { display: block; margin: 6px auto 0; }
+.orvane-shop-pin svg { display: block; margin: ${spacing.xxsPlus}px auto ${spacing.none}; }
 .orvane-map .leaflet-bar a, .orvane-map.leaflet-touch .leaflet-bar a {
   width: 44px; height: 44px; line-height: 44px; font-size: 24px;
 }
 .orvane-map .leaflet-container a.leaflet-popup-close-button, .orvane-map a.leaflet-popup-close-button {
   width: 44px; height: 44px; font: 22px/44px Tahoma, Verdana, sans-serif;
 }
-.orvane-map .leaflet-popup-content { margin: 13px 40px 13px 20px; }
-.orvane-map .leaflet-control-attribution { line-height: 44px; padding: 0 6px; }
+.orvane-map .leaflet-popup-content {
+  margin: ${layout.mapPopupMargin}px ${spacing.xlPlus}px ${layout.mapPopupMargin}px ${spacing.lgMinus}px;
+}
+.orvane-map .leaflet-control-attribution { line-height: 44px; padding: ${spacing.none} ${spacing.xxsPlus}px; }
 .orvane-map .leaflet-control-attribution a {
   display: inline-block; min-width: 44px; min-height: 44px; line-height: 44px; text-align: center;
 }
@@ -219,9 +222,9 @@ export function ShopMap({
     if (!map || latitude === undefined || longitude === undefined) return;
     const dot = circleMarker([latitude, longitude], {
       radius: 8,
-      color: '#FFFFFF',
+      color: palette.white,
       weight: 3,
-      fillColor: '#1A73E8',
+      fillColor: palette.linkBlue,
       fillOpacity: 1,
       interactive: false,
       className: 'orvane-my-position',
@@ -257,9 +260,9 @@ export function ShopMap({
           style={LOCATE_STYLE}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="4" fill="#1A73E8" />
-            <circle cx="12" cy="12" r="8" fill="none" stroke="#5F6368" strokeWidth="2" />
-            <path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#5F6368" strokeWidth="2" />
+            <circle cx="12" cy="12" r="4" fill={palette.linkBlue} />
+            <circle cx="12" cy="12" r="8" fill="none" stroke={webColors.mapControlGrey} strokeWidth="2" />
+            <path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke={webColors.mapControlGrey} strokeWidth="2" />
           </svg>
         </button>
       ) : null}
@@ -280,19 +283,19 @@ function infoWindow(pin: MapPin, actionLabel: string, onPress: () => void): HTML
     el.style.cssText = css;
     button.appendChild(el);
   };
-  line('strong', pin.title, 'display: block; font-size: 15px; margin-bottom: 4px;');
+  line('strong', pin.title, `display: block; font-size: 15px; margin-bottom: ${spacing.xxs}px;`);
   line('span', pin.description, 'display: block; white-space: pre-line; font-size: 13px; line-height: 20px;');
   line(
     'span',
     `${actionLabel} ↗`,
-    'display: block; margin-top: 8px; color: #1A73E8; font-size: 13px; font-weight: 600;',
+    `display: block; margin-top: ${spacing.xs}px; color: ${palette.linkBlue}; font-size: 13px; font-weight: 600;`,
   );
   return button;
 }
 
 const INFO_CSS =
-  'display: block; min-width: 180px; min-height: 44px; margin: 0; padding: 4px; border: 0; ' +
-  `background: transparent; text-align: left; color: #202124; font-family: ${FONT}; cursor: pointer;`;
+  `display: block; min-width: 180px; min-height: 44px; margin: ${spacing.none}; padding: ${spacing.xxs}px; border: 0; ` +
+  `background: ${palette.transparent}; text-align: left; color: ${webColors.mapText}; font-family: ${FONT}; cursor: pointer;`;
 
 const FILL = { width: '100%', height: '100%' } as const;
 
@@ -303,14 +306,16 @@ const LOCATE_STYLE = {
   zIndex: 1000,
   width: 44,
   height: 44,
-  borderRadius: 4,
-  border: '2px solid rgba(0,0,0,0.2)',
-  background: '#FFFFFF',
+  borderRadius: radii.xs,
+  border: `2px solid ${webColors.mapControlEdge}`,
+  background: palette.white,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 0,
+  padding: spacing.none,
   cursor: 'pointer',
 } as const;
 
-const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden', backgroundColor: '#AAD3DF' } });
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden', backgroundColor: webColors.mapWater },
+});

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme';
 import { readChannelMessage, type AppWebViewProps } from './web-channels';
 
 export type { AppWebViewProps } from './web-channels';
@@ -112,7 +113,7 @@ const FRAME_STYLE = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
 };
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });

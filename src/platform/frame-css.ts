@@ -1,5 +1,8 @@
-// The browser's phone-sized column (see app-frame.web.ts): its sizes and its style sheet. No imports,
-// so that a check of the app page can read it without the app's runtime.
+// The browser's phone-sized column (see app-frame.web.ts): its sizes and its style sheet. It imports
+// only the theme's plain values (colours, spacing), so that a check of the app page can read it
+// without the app's runtime.
+import { palette, webColors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 export const FRAME_MAX_WIDTH = 480;
 export const FRAME_MIN_WIDTH = 360;
@@ -14,19 +17,19 @@ export const WIDE_WINDOW = 520;
  * it.
  */
 export const FRAME_CSS = `
-html { height: 100%; background-color: #E4E5E9; }
-body { height: 100%; margin: 0; background-color: #FFFFFF; }
+html { height: 100%; background-color: ${webColors.frameBackground}; }
+body { height: 100%; margin: ${spacing.none}; background-color: ${palette.white}; }
 /* the control the keyboard is on shows a ring (not the one a tap or click is on) */
-:focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
+:focus-visible { outline: 2px solid ${webColors.focusRing} !important; outline-offset: 2px; }
 @media (min-width: ${WIDE_WINDOW}px) {
-  html { background-image: radial-gradient(circle at 50% 0%, #F1F2F5 0%, #DADCE1 100%); background-attachment: fixed; }
+  html { background-image: radial-gradient(circle at 50% 0%, ${webColors.frameGradientTop} 0%, ${webColors.frameGradientBottom} 100%); background-attachment: fixed; }
   body {
     max-width: clamp(${FRAME_MIN_WIDTH}px, calc(100vh * ${FRAME_ASPECT}), ${FRAME_MAX_WIDTH}px);
-    margin: 0 auto;
+    margin: ${spacing.none} auto;
     /* makes the body the box of fixed-position layers, so dialogs and menus stay in the column */
     transform: translateZ(0);
     overflow: hidden;
-    box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.05), 0 16px 48px rgba(0, 0, 0, 0.16);
+    box-shadow: 0 0 0 1px ${webColors.frameHairline}, 0 16px 48px ${webColors.frameShadow};
   }
 }
 `;

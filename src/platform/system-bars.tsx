@@ -6,8 +6,9 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, palette } from '../theme';
 
-const BAR_COLOUR = '#000000';
+const BAR_COLOUR = palette.black;
 
 function setNavigationBarIcons() {
   if (Platform.OS !== 'android') return;
@@ -37,5 +38,5 @@ export function SystemBars({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BAR_COLOUR },
-  pages: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  pages: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
 });

@@ -2,9 +2,10 @@
 // browser's bar black on phones.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 export function SystemBars({ children }: { children: ReactNode }) {
   return <View style={styles.pages}>{children}</View>;
 }
 
-const styles = StyleSheet.create({ pages: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' } });
+const styles = StyleSheet.create({ pages: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' } });

@@ -17,7 +17,7 @@ import { Button } from '../components/Button';
 import { modalName, useEscapeKey, useFocusReturn, useReducedMotion } from '../platform/motion-keys';
 import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, palette, thaiLine } from '../theme';
+import { colors, fontSizes, layout, palette, radii, spacing, thaiLine } from '../theme';
 import { thaiLang } from '../components/thai-text';
 
 /** What the message dialog says: its message, or "something went wrong" when it has none. */
@@ -231,16 +231,22 @@ function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => vo
 }
 
 const alertStyles = StyleSheet.create({
-  box: { width: '84%', maxWidth: 340, borderRadius: 4, overflow: 'hidden', backgroundColor: gold },
+  box: { width: '84%', maxWidth: 340, borderRadius: radii.xs, overflow: 'hidden', backgroundColor: gold },
   upper: {
     minHeight: 125,
     backgroundColor: palette.white70,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lower: { minHeight: 125, maxHeight: 360, backgroundColor: gold, padding: 10, justifyContent: 'center' },
+  lower: {
+    minHeight: 125,
+    maxHeight: 360,
+    backgroundColor: gold,
+    padding: spacing.xsPlus,
+    justifyContent: 'center',
+  },
   scroll: { flexGrow: 0 },
-  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 6 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xxsPlus },
   message: {
     color: colors.textOnBrand,
     textAlign: 'center',
@@ -252,9 +258,9 @@ const alertStyles = StyleSheet.create({
     alignSelf: 'center',
     minHeight: 44,
     justifyContent: 'center',
-    marginTop: 8,
-    paddingHorizontal: 36,
-    paddingVertical: 8,
+    marginTop: spacing.xs,
+    paddingHorizontal: layout.dialogOkPadding,
+    paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.7 },
 });
@@ -264,17 +270,33 @@ const layerStyles = StyleSheet.create({
 });
 
 const choiceStyles = StyleSheet.create({
-  box: { width: '86%', maxWidth: 360, borderRadius: 8, backgroundColor: colors.surface, padding: 20 },
+  box: {
+    width: '86%',
+    maxWidth: 360,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    padding: spacing.lgMinus,
+  },
   title: {
     fontSize: fontSizes.xxl,
     lineHeight: thaiLine(fontSizes.xxl),
     color: colors.text,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
     ...sukhumvit(700),
   },
   message: { fontSize: fontSizes.md, color: colors.text, lineHeight: thaiLine(fontSizes.md), ...sukhumvit() },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.mdPlus,
+    gap: spacing.xs,
+  },
+  button: {
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: layout.dialogButtonPadding,
+    borderRadius: radii.sm,
+  },
   primary: { backgroundColor: gold },
   buttonText: { fontSize: fontSizes.md, color: colors.textDim, ...sukhumvit(600) },
   primaryText: { color: colors.textOnBrand },

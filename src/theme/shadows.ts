@@ -33,6 +33,27 @@ export const shadows = {
   goldButton: shadow(0.3, 3, 6, 3, palette.goldShadow),
   /** Menus that open over the page. */
   menu: shadow(0.18, 4, 12, 8),
+  /** The side menu's panel, cast to its right. */
+  drawer: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 2, height: 0 },
+    shadowRadius: 12,
+    elevation: 16,
+  },
+  /** The browser's pull-to-refresh disc. */
+  pullIndicator: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   /** No shadow (a pressed or busy button). */
   none: { shadowOpacity: 0, elevation: 0 },
+  /** The faint shadow under white text on the brand gold (text styles take it as they are). */
+  textOnGold: {
+    textShadowColor: palette.goldTextShadowSoft,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
 } as const;

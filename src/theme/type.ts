@@ -1,6 +1,16 @@
-// Type: the two families (the screens' Sukhumvit Set and the start pages' Open Sans, as chosen in
-// utilities/constant) and the sizes the screens use.
-export { fontFamily, openSans, sukhumvit } from '../utilities/constant';
+// Type: the two families (the screens' Sukhumvit Set and the start pages' Open Sans) and the sizes
+// the screens use.
+import type { TextStyle } from 'react-native';
+
+import { fontFace } from '../platform/fonts';
+
+/** The content screens' family. */
+export const fontFamily = 'Sukhumvit Set';
+
+/** Text style in the content screens' family at a weight. */
+export const sukhumvit = (weight: 400 | 600 | 700 = 400): TextStyle => fontFace('Sukhumvit Set', weight);
+/** Text style in the start pages' family at a weight. */
+export const openSans = (weight: 400 | 600 | 700 = 400): TextStyle => fontFace('OpenSans', weight);
 
 export const fontSizes = {
   /** The menu tiles' two-line labels. */

@@ -10,7 +10,7 @@ import { UnreadBadge, withUnread } from '../../components/UnreadBadge';
 import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
-import { colors, fontSizes, thaiLine } from '../../theme';
+import { colors, fontSizes, round, spacing, thaiLine } from '../../theme';
 
 const brandLogo = require('../../../assets/images/home-logo.png');
 
@@ -103,33 +103,39 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     alignContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
   },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   logoDisc: {
     width: 60,
     height: 60,
-    borderRadius: 30,
+    borderRadius: round(60),
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 52, height: 52 },
-  baColumn: { flexGrow: 1, flexShrink: 0, marginLeft: 12, marginRight: 8 },
+  baColumn: { flexGrow: 1, flexShrink: 0, marginLeft: spacing.sm, marginRight: spacing.xs },
   baLabel: { ...whiteOnGold, fontSize: fontSizes.xs, lineHeight: thaiLine(fontSizes.xs), ...sukhumvit(600) },
   baNumber: { ...whiteOnGold, fontSize: fontSizes.h3, ...sukhumvit(700) },
   switchButton: {
     minWidth: 90,
     minHeight: 30,
-    borderRadius: 15,
+    borderRadius: round(30),
     borderWidth: 1.5,
     borderColor: colors.textOnBrand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xxsPlus,
   },
   switchText: { ...whiteOnGold, fontSize: fontSizes.xs, ...sukhumvit(700) },
   menuBadge: { position: 'absolute', top: 0, right: -4 },
-  menuButton: { width: 44, height: 44, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 44,
+    height: 44,
+    marginLeft: spacing.xxsPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import type { TextKey } from '../../utilities/localisation';
 import { common, shadow } from './theme';
-import { colors, fontSizes, palette } from '../../theme';
+import { colors, fontSizes, palette, spacing } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   bottomItem: { flex: 1, minHeight: 58, alignItems: 'center', justifyContent: 'center' },
-  bottomLabel: { marginTop: 2, fontSize: fontSizes.xxs, textAlign: 'center', ...sukhumvit(600) },
+  bottomLabel: { marginTop: spacing.xxxs, fontSize: fontSizes.xxs, textAlign: 'center', ...sukhumvit(600) },
 });

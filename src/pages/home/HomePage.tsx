@@ -33,7 +33,7 @@ import { MenuTiles, TILE_HEIGHT } from './MenuTiles';
 import { OfflineStart } from './OfflineStart';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 const NO_ACCOUNT = 'ไม่ระบุ';
 const NO_SERVICES: readonly Datum[] = [];
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   loadingText: { color: GREY_TEXT, fontSize: fontSizes.lg, ...sukhumvit(600) },
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
+  scrollContent: { paddingBottom: spacing.lg },
   stack: { position: 'relative' },
   bannerArea: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: cssColor(0xfffff4c2) },
   column: { alignSelf: 'center' },

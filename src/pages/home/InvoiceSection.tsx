@@ -11,7 +11,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { AMBER, GREY_TEXT } from './theme';
-import { colors, fontSizes, thaiLine } from '../../theme';
+import { colors, fontSizes, round, spacing, thaiLine } from '../../theme';
 
 const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
 const ADD_ACCOUNT_HINT =
@@ -52,7 +52,7 @@ export function InvoicesState(props: InvoicesStateProps) {
     return (
       <View style={styles.sectionLoading}>
         <Text style={styles.loadingText}>{t('loading')}</Text>
-        <ActivityIndicator color={gold} style={{ marginTop: 12 }} />
+        <ActivityIndicator color={gold} style={{ marginTop: spacing.sm }} />
       </View>
     );
   }
@@ -95,17 +95,17 @@ function NoInvoices({ onAddAccount }: { onAddAccount?: () => void }) {
 const styles = StyleSheet.create({
   loadingText: { color: GREY_TEXT, fontSize: fontSizes.lg, ...sukhumvit(600) },
   heading: {
-    marginTop: 10,
-    marginBottom: 10,
+    marginTop: spacing.xsPlus,
+    marginBottom: spacing.xsPlus,
     color: bl_color,
     fontSize: fontSizes.xxl,
     lineHeight: thaiLine(fontSizes.xxl),
     ...sukhumvit(700),
   },
-  empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
-  sectionLoading: { alignItems: 'center', paddingVertical: 24 },
+  empty: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
+  sectionLoading: { alignItems: 'center', paddingVertical: spacing.lg },
   emptyText: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     color: GREY_TEXT,
     fontSize: fontSizes.md,
     lineHeight: thaiLine(fontSizes.md),
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     ...sukhumvit(600),
   },
   addHint: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     color: GREY_TEXT,
     fontSize: fontSizes.xxs,
     lineHeight: thaiLine(fontSizes.xxs),
@@ -121,10 +121,10 @@ const styles = StyleSheet.create({
     ...sukhumvit(400),
   },
   addButton: {
-    marginTop: 16,
+    marginTop: spacing.md,
     width: 150,
     minHeight: 30,
-    borderRadius: 15,
+    borderRadius: round(30),
     backgroundColor: AMBER,
     alignItems: 'center',
     justifyContent: 'center',

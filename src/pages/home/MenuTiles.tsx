@@ -18,7 +18,7 @@ import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import type { TextKey } from '../../utilities/localisation';
 import { keepWordsWhole } from '../../utilities/thai-words';
 import { shadow } from './theme';
-import { colors, fontSizes, thaiLine } from '../../theme';
+import { colors, fontSizes, radii, spacing, thaiLine } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -71,18 +71,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     // with large text the tiles widen to their longest word and go on to a second row
     flexWrap: 'wrap',
-    rowGap: 10,
+    rowGap: spacing.xsPlus,
   },
   tile: {
     width: 70,
     // (on the web a tile is as wide as its longest word needs, 70 at the least)
     ...(Platform.OS === 'web' && ({ width: 'min-content', minWidth: 70 } as unknown as ViewStyle)),
     minHeight: TILE_HEIGHT,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 3,
+    paddingHorizontal: spacing.xxxsPlus,
     ...shadow,
   },
   tileText: {

@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import { bl_color, sukhumvit } from '../../utilities/constant';
 import { spokenCount } from '../../utilities/spoken-amount';
 import { shadow } from './theme';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 const pointCoin = require('../../../assets/images/point-coin.png');
 const pointBadge = require('../../../assets/images/point-badge.png');
@@ -63,11 +63,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.mdPlus,
     ...shadow,
   },
   pointImage: { width: 36, height: 36 },
-  pointBadge: { marginLeft: 4 },
-  pointText: { flex: 1, marginLeft: 12, color: bl_color, fontSize: fontSizes.lg, ...sukhumvit(600) },
+  pointBadge: { marginLeft: spacing.xxs },
+  pointText: { flex: 1, marginLeft: spacing.sm, color: bl_color, fontSize: fontSizes.lg, ...sukhumvit(600) },
   pointValue: { fontSize: fontSizes.h2, ...sukhumvit(700) },
 });

@@ -4,6 +4,7 @@ import { MaterialIcons } from '../../components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, gold, openSans } from '../../utilities/constant';
+import { colors, layout, palette, round, spacing } from '../../theme';
 
 export type OtpKeypadProps = {
   /** Shows the check mark in the bottom left instead of a blank. */
@@ -36,7 +37,7 @@ export function OtpKeypad({ showCheck, onDigit, onBackspace, checkLabel, backspa
             accessibilityLabel={checkLabel}
             style={[styles.key, styles.keyCheck]}
           >
-            <MaterialIcons name="check" size={30} color="#FFFFFF" />
+            <MaterialIcons name="check" size={30} color={colors.textOnBrand} />
           </Pressable>
         ) : (
           <View style={[styles.key, styles.keyBlank]} />
@@ -69,17 +70,17 @@ function DigitKey({ digit, onPress }: { digit: number; onPress: (digit: number) 
 }
 
 const styles = StyleSheet.create({
-  keypad: { marginTop: 16, gap: 14 },
-  keyRow: { flexDirection: 'row', gap: 26 },
+  keypad: { marginTop: spacing.md, gap: spacing.smPlus },
+  keyRow: { flexDirection: 'row', gap: layout.otpKeyGap },
   key: {
     width: 72,
     height: 72,
-    borderRadius: 36,
-    backgroundColor: '#F4F4F4',
+    borderRadius: round(72),
+    backgroundColor: palette.grey120,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyBlank: { backgroundColor: 'transparent' },
+  keyBlank: { backgroundColor: palette.transparent },
   keyCheck: { backgroundColor: gold },
   keyPressed: { backgroundColor: gold },
   keyText: { fontSize: 28, color: bl_color, ...openSans(600) },

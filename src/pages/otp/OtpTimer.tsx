@@ -3,13 +3,14 @@ import { useSyncExternalStore } from 'react';
 import { Text, type ColorValue } from 'react-native';
 
 import { openSans } from '../../utilities/constant';
+import { palette } from '../../theme';
 import { timerString, type Countdown } from './countdown';
 
 /** The countdown's remaining time, redrawn on every tick. */
 export function OtpTimer({
   countdown,
   fontSize = 15,
-  color = 'black',
+  color = palette.black,
 }: {
   countdown: Countdown;
   fontSize?: number;
