@@ -213,6 +213,48 @@ test.describe('the keyboard alone', () => {
     await hasFocus(bank);
   });
 
+  test("monthly charge (English, then Thai): Space ticks the box; a charged account's box is locked and says why", async ({
+    page,
+    newPage,
+  }) => {
+    await openApp(page);
+    await signIn(page, LOGINS.main, PASSWORD);
+    await button(page, 'Pay now').click();
+    const box = page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' });
+    await expect(box).not.toBeChecked();
+    await box.focus();
+    await page.keyboard.press('Space');
+    const alert = page.getByRole('alertdialog');
+    await fadedIn(alert);
+    await expect(alert).toContainText('ยืนยันการหักบัตรอัตโนมัติทุกเดือน');
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(box).toBeChecked();
+    await hasFocus(box);
+    await page.keyboard.press('Space');
+    await expect(box).not.toBeChecked();
+    await hasFocus(box);
+
+    // charged every month: the box cannot be changed, is still a tab stop, and tells why
+    const thai = await newPage();
+    await openApp(thai);
+    await signInThai(thai, LOGINS.second, PASSWORD);
+    await button(thai, 'ชำระเงิน').click();
+    const locked = thai.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' });
+    await expect(locked).toBeChecked();
+    await expect(locked).toHaveAttribute('aria-disabled', 'true');
+    await expect(locked).toHaveAccessibleDescription(
+      'เลขที่ลูกค้านี้หักบัตรอัตโนมัติทุกเดือนอยู่แล้ว กด "ยกเลิก การหักบัตร" ก่อนจึงจะเปลี่ยนได้',
+    );
+    await radio(thai, 'บัตรเดบิต / บัตรเครดิต').focus();
+    await thai.keyboard.press('Tab');
+    await hasFocus(locked);
+    await thai.keyboard.press('Space');
+    await expect(locked).toBeChecked();
+    await expect(thai.getByRole('alertdialog')).toHaveCount(0);
+    await hasFocus(locked);
+  });
+
   test('settings (English): switches by Space, the day list opens on the chosen day', async ({ page }) => {
     await openApp(page);
     await signIn(page, LOGINS.main, PASSWORD);
