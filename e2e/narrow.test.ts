@@ -46,7 +46,7 @@ function tabs(page: Page) {
 }
 
 // The tab bar at the narrowest and with the largest text together: every tab whole on the screen,
-// none over another, the labels' words whole (the second pair of tabs goes under the first when
+// none over another, the labels whole on one line (the second pair of tabs goes under the first when
 // the four do not fit in a row).
 for (const lang of ['en', 'th'] as Lang[]) {
   test(`the tab bar at 320 wide, normal and 200 % text (${lang})`, async ({ page, newPage }) => {

@@ -6,7 +6,6 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewS
 
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import type { TextKey } from '../../utilities/localisation';
-import { keepWordsWhole } from '../../utilities/thai-words';
 import { common, shadow } from './theme';
 import { colors, fontSizes, palette, thaiLine } from '../../theme';
 
@@ -56,7 +55,7 @@ export const BottomBar = memo(function BottomBar({ current, bottom, onPress }: B
                 style={({ pressed }) => [styles.bottomItem, pressed && common.pressed]}
               >
                 <MaterialIcons name={item.icon} size={24} color={colour} />
-                <Text style={[styles.bottomLabel, { color: colour }]}>{keepWordsWhole(t(item.label))}</Text>
+                <Text style={[styles.bottomLabel, { color: colour }]}>{t(item.label)}</Text>
               </Pressable>
             );
           })}
@@ -66,9 +65,9 @@ export const BottomBar = memo(function BottomBar({ current, bottom, onPress }: B
   );
 });
 
-// (on the web a pair, and an item, is never narrower than its labels' longest words: with large
-// text the others give up room to it, and a pair that no longer fits goes on to a second row)
-const WIDEST_WORD = Platform.OS === 'web' ? ({ minWidth: 'auto' } as ViewStyle) : {};
+// (on the web a pair, and an item, is never narrower than its labels: with large text the others
+// give up room to it, and a pair that no longer fits goes on to a second row)
+const AS_WIDE_AS_LABEL = Platform.OS === 'web' ? ({ minWidth: 'auto' } as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   bottomBar: {
@@ -79,10 +78,10 @@ const styles = StyleSheet.create({
     borderTopColor: palette.grey270,
     ...shadow,
   },
-  pair: { flex: 1, flexDirection: 'row', ...WIDEST_WORD },
+  pair: { flex: 1, flexDirection: 'row', ...AS_WIDE_AS_LABEL },
   bottomItem: {
     flex: 1,
-    ...WIDEST_WORD,
+    ...AS_WIDE_AS_LABEL,
     minHeight: 58,
     alignItems: 'center',
     justifyContent: 'center',
@@ -92,8 +91,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xxs,
     lineHeight: thaiLine(fontSizes.xxs),
     textAlign: 'center',
-    // lines break between words only (the browser finds Thai words by its dictionary)
-    ...({ wordBreak: 'keep-all', overflowWrap: 'normal' } as TextStyle),
+    // one line: a label is a word or two, and its tab widens to hold it (the dictionary would
+    // break "แพ็กเกจ" inside the word)
+    ...(Platform.OS === 'web' && ({ whiteSpace: 'nowrap' } as TextStyle)),
     ...sukhumvit(600),
   },
 });
