@@ -64,7 +64,14 @@ async function audit(page: Page, screen: string): Promise<string[]> {
       .filter((img) => !img.closest('.leaflet-container'))
       .map((img) => `picture not hidden: ${img.getAttribute('src')?.slice(0, 60)}`),
   );
-  return [...found, ...unnamed];
+  // a radio group says what its radios choose
+  const groups = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="radiogroup"]'))
+      .filter((g) => !g.closest('[aria-hidden="true"]'))
+      .filter((g) => !(g.getAttribute('aria-label') ?? '').trim() && !g.getAttribute('aria-labelledby'))
+      .map((g) => `radio group without a name: ${(g.textContent ?? '').trim().slice(0, 40)}`),
+  );
+  return [...found, ...unnamed, ...groups];
 }
 
 /**
