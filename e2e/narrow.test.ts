@@ -1,6 +1,6 @@
 // A phone 320 wide (the narrowest that content must fit without sideways scrolling): on every
-// screen, dialog and sheet, in English and in Thai, no text is cut or drawn with an ellipsis and
-// nothing the customer reads or uses lies off the screen.
+// screen, dialog and sheet, in English and in Thai, no text is cut or drawn with an ellipsis, Thai
+// text breaks between words only, and nothing the customer reads or uses lies off the screen.
 import { expect, test, type Page } from './support/fixtures';
 import { snap } from './support/helpers';
 import { WALK_PARTS, walkPart, type Lang } from './support/screens';
@@ -18,7 +18,11 @@ for (const lang of ['en', 'th'] as Lang[]) {
           lang,
           page,
           visit: async (at, screen) => {
-            findings[screen] = [...(await textProblems(at)), ...(await offScreen(at))];
+            findings[screen] = [
+              ...(await textProblems(at)),
+              ...(await offScreen(at)),
+              ...(await breaksInsideWords(at)),
+            ];
             await snap(at, `narrow-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
           },
         });
