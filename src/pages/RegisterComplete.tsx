@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
+  // the text in the badge's green, as the design fixes it
   done: {
     fontSize: fontSizes.xxl,
     lineHeight: thaiLine(fontSizes.xxl),
-    color: palette.greenText,
+    color: green,
     textAlign: 'center',
     marginTop: 24,
     ...sukhumvit(700),
