@@ -244,7 +244,7 @@ test.describe('the keyboard alone', () => {
     await expect(locked).toBeChecked();
     await expect(locked).toHaveAttribute('aria-disabled', 'true');
     await expect(locked).toHaveAccessibleDescription(
-      'เลขที่ลูกค้านี้หักบัตรอัตโนมัติทุกเดือนอยู่แล้ว กด "ยกเลิก การหักบัตร" ก่อนจึงจะเปลี่ยนได้',
+      'เลขที่ลูกค้านี้หักบัตรอัตโนมัติทุกเดือนอยู่แล้ว กด “ยกเลิก การหักบัตร” ก่อนจึงจะเปลี่ยนได้',
     );
     await radio(thai, 'บัตรเดบิต / บัตรเครดิต').focus();
     await thai.keyboard.press('Tab');

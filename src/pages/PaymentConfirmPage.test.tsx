@@ -125,7 +125,7 @@ describe('PaymentConfirmPage', () => {
       // still a tab stop, saying why it cannot be changed
       expect(box.props.tabIndex).toBe(0);
       expect(box.props.accessibilityHint).toBe(
-        'This billing account is already charged to the card every month; cancel the monthly charge first to change this',
+        'This billing account is already charged to the card every month; press “ยกเลิก การหักบัตร” first to change this',
       );
       fireEvent.press(box);
       fireEvent.press(radio(BANK));
