@@ -1,6 +1,6 @@
 // The keyboard alone, as a person without a pointer uses the app: each control answers the keys of
 // its role (Space presses tick boxes, radios, switches and menu entries; the arrows move within a
-// radio group, a menu and the choosers' lists; Home and End reach their ends; Escape closes what
+// radio group, a menu, the tab bar and the choosers' lists; Home and End reach their ends; Escape closes what
 // opened), and after every action the focus is somewhere that makes sense, never on the page body.
 // The banners' pause button stops the carousel.
 import { expect, test, type Locator, type Page } from './support/fixtures';
@@ -15,6 +15,7 @@ import {
   signIn,
   signInThai,
 } from './support/helpers';
+import { zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -253,6 +254,35 @@ test.describe('the keyboard alone', () => {
     await expect(locked).toBeChecked();
     await expect(thai.getByRole('alertdialog')).toHaveCount(0);
     await hasFocus(locked);
+  });
+
+  test('tab bar (English): the arrows, Home and End move between the tabs, also when they sit in two rows', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 844 });
+    await zoomText(page, 2);
+    await openApp(page);
+    await signIn(page, LOGINS.main, PASSWORD);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tab('Home').waitFor();
+    // (at this size the second pair of tabs goes under the first)
+    const [home, account] = [await tab('Home').boundingBox(), await tab('Account').boundingBox()];
+    expect(account!.y).toBeGreaterThan(home!.y);
+    await tab('Package').focus();
+    await hasFocus(tab('Package'));
+    await page.keyboard.press('ArrowRight');
+    await hasFocus(tab('Privileges'));
+    await page.keyboard.press('ArrowRight');
+    await hasFocus(tab('Account'));
+    await page.keyboard.press('ArrowRight');
+    await hasFocus(tab('Home'));
+    await page.keyboard.press('ArrowLeft');
+    await hasFocus(tab('Account'));
+    await page.keyboard.press('Home');
+    await hasFocus(tab('Home'));
+    await page.keyboard.press('End');
+    await hasFocus(tab('Account'));
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('settings (English): switches by Space, the day list opens on the chosen day', async ({ page }) => {
