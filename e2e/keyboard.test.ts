@@ -1,8 +1,8 @@
 // The keyboard alone, as a person without a pointer uses the app: each control answers the keys of
 // its role (Space presses tick boxes, radios, switches and menu entries; the arrows move within a
-// radio group, a menu, the tab bar and the choosers' lists; Home and End reach their ends; Escape closes what
-// opened), and after every action the focus is somewhere that makes sense, never on the page body.
-// The banners' pause button stops the carousel.
+// radio group, a menu, the tab bar and the choosers' lists; Home and End reach their ends; Escape
+// closes what opened), and after every action the focus is somewhere that makes sense, never on
+// the page body. The banners' pause button stops the carousel.
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import {
   button,
