@@ -1,6 +1,6 @@
 // The accessibility audit (axe-core, WCAG 2.2 A and AA) of every screen, dialog and sheet, in
 // English and in Thai: no violation at all, but for the colour contrast of the brand's fixed colours
-// on the elements support/contrast-exceptions.ts lists.
+// on the elements support/contrast-exceptions.ts lists. In English every Thai text is marked Thai.
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { exceptionFor, type ContrastFailure } from './support/contrast-exceptions';
@@ -64,7 +64,42 @@ async function audit(page: Page, screen: string): Promise<string[]> {
       .filter((img) => !img.closest('.leaflet-container'))
       .map((img) => `picture not hidden: ${img.getAttribute('src')?.slice(0, 60)}`),
   );
-  return [...found, ...unnamed];
+  // a radio group says what its radios choose
+  const groups = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="radiogroup"]'))
+      .filter((g) => !g.closest('[aria-hidden="true"]'))
+      .filter((g) => !(g.getAttribute('aria-label') ?? '').trim() && !g.getAttribute('aria-labelledby'))
+      .map((g) => `radio group without a name: ${(g.textContent ?? '').trim().slice(0, 40)}`),
+  );
+  return [...found, ...unnamed, ...groups];
+}
+
+/**
+ * Thai texts and names that a screen reader would speak in the page's language (the Thai ones on
+ * an English page lacking lang="th"), as lines; text mixing both scripts keeps the page's.
+ */
+function thaiWithoutLang(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const thai = (text: string) => /[\u0E00-\u0E7F]/.test(text) && !/[A-Za-z]/.test(text);
+    const inThai = (el: Element) => el.closest('[lang]')?.getAttribute('lang')?.startsWith('th') ?? false;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]');
+    };
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (!shown(el) || inThai(el) || el.closest('iframe')) continue;
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.nodeValue ?? '')
+        .join('');
+      const name = el.getAttribute('aria-label') ?? '';
+      if (thai(own)) out.push(`Thai text without lang: "${own.trim().slice(0, 40)}"`);
+      else if (thai(name) && !/[A-Za-z]/.test(el.textContent ?? ''))
+        out.push(`Thai name without lang: "${name.slice(0, 40)}"`);
+    }
+    return Array.from(new Set(out)).sort();
+  });
 }
 
 for (const lang of ['en', 'th'] as Lang[]) {
@@ -77,6 +112,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
           page,
           visit: async (at, screen) => {
             findings[screen] = await audit(at, screen);
+            if (lang === 'en') findings[screen].push(...(await thaiWithoutLang(at)));
             await snap(at, `axe-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
           },
         });

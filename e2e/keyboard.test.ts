@@ -1,8 +1,8 @@
 // The keyboard alone, as a person without a pointer uses the app: each control answers the keys of
 // its role (Space presses tick boxes, radios, switches and menu entries; the arrows move within a
-// radio group, a menu and the choosers' lists; Home and End reach their ends; Escape closes what
-// opened), and after every action the focus is somewhere that makes sense, never on the page body.
-// The banners' pause button stops the carousel.
+// radio group, a menu, the tab bar and the choosers' lists; Home and End reach their ends; Escape
+// closes what opened), and after every action the focus is somewhere that makes sense, never on
+// the page body. The banners' pause button stops the carousel.
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import {
   button,
@@ -15,6 +15,7 @@ import {
   signIn,
   signInThai,
 } from './support/helpers';
+import { zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -211,6 +212,77 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect(bank).toBeChecked();
     await hasFocus(bank);
+  });
+
+  test("monthly charge (English, then Thai): Space ticks the box; a charged account's box is locked and says why", async ({
+    page,
+    newPage,
+  }) => {
+    await openApp(page);
+    await signIn(page, LOGINS.main, PASSWORD);
+    await button(page, 'Pay now').click();
+    const box = page.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' });
+    await expect(box).not.toBeChecked();
+    await box.focus();
+    await page.keyboard.press('Space');
+    const alert = page.getByRole('alertdialog');
+    await fadedIn(alert);
+    await expect(alert).toContainText('ยืนยันการหักบัตรอัตโนมัติทุกเดือน');
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(box).toBeChecked();
+    await hasFocus(box);
+    await page.keyboard.press('Space');
+    await expect(box).not.toBeChecked();
+    await hasFocus(box);
+
+    // charged every month: the box cannot be changed, is still a tab stop, and tells why
+    const thai = await newPage();
+    await openApp(thai);
+    await signInThai(thai, LOGINS.second, PASSWORD);
+    await button(thai, 'ชำระเงิน').click();
+    const locked = thai.getByRole('checkbox', { name: 'หักบัตรอัตโนมัติ ทุกเดือน' });
+    await expect(locked).toBeChecked();
+    await expect(locked).toHaveAttribute('aria-disabled', 'true');
+    await expect(locked).toHaveAccessibleDescription(
+      'เลขที่ลูกค้านี้หักบัตรอัตโนมัติทุกเดือนอยู่แล้ว กด “ยกเลิก การหักบัตร” ก่อนจึงจะเปลี่ยนได้',
+    );
+    await radio(thai, 'บัตรเดบิต / บัตรเครดิต').focus();
+    await thai.keyboard.press('Tab');
+    await hasFocus(locked);
+    await thai.keyboard.press('Space');
+    await expect(locked).toBeChecked();
+    await expect(thai.getByRole('alertdialog')).toHaveCount(0);
+    await hasFocus(locked);
+  });
+
+  test('tab bar (English): the arrows, Home and End move between the tabs, also when they sit in two rows', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 844 });
+    await zoomText(page, 2);
+    await openApp(page);
+    await signIn(page, LOGINS.main, PASSWORD);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tab('Home').waitFor();
+    // (at this size the second pair of tabs goes under the first)
+    const [home, account] = [await tab('Home').boundingBox(), await tab('Account').boundingBox()];
+    expect(account!.y).toBeGreaterThan(home!.y);
+    await tab('Package').focus();
+    await hasFocus(tab('Package'));
+    await page.keyboard.press('ArrowRight');
+    await hasFocus(tab('Privileges'));
+    await page.keyboard.press('ArrowRight');
+    await hasFocus(tab('Account'));
+    await page.keyboard.press('ArrowRight');
+    await hasFocus(tab('Home'));
+    await page.keyboard.press('ArrowLeft');
+    await hasFocus(tab('Account'));
+    await page.keyboard.press('Home');
+    await hasFocus(tab('Home'));
+    await page.keyboard.press('End');
+    await hasFocus(tab('Account'));
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('settings (English): switches by Space, the day list opens on the chosen day', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Text at twice its size (the browser's text zoom at 200 %, as the largest text sizes of a device
 // give): on every screen, dialog and sheet, in English and in Thai, no text is cut or overlaps,
-// Thai labels in narrow boxes break between words only,
+// Thai text breaks between words only (the titles, messages and labels of every stop),
 // and nothing the customer reads or uses is pushed off the screen.
 import { expect, test } from './support/fixtures';
 import { snap } from './support/helpers';
@@ -8,9 +8,6 @@ import { WALK_PARTS, walkPart, type Lang } from './support/screens';
 import { breaksInsideWords, offScreen, textProblems, zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
-
-// Stops whose Thai labels sit in narrow boxes: their lines must break between words only.
-const WHOLE_WORDS = ['dashboard', 'account', 'side menu'];
 
 for (const lang of ['en', 'th'] as Lang[]) {
   test.describe(`text at 200 % (${lang})`, () => {
@@ -22,9 +19,12 @@ for (const lang of ['en', 'th'] as Lang[]) {
           lang,
           page,
           visit: async (at, screen) => {
-            findings[screen] = [...(await textProblems(at)), ...(await offScreen(at))];
-            if (lang === 'th' && WHOLE_WORDS.includes(screen))
-              findings[screen].push(...(await breaksInsideWords(at)));
+            // (the Thai texts shown in English too)
+            findings[screen] = [
+              ...(await textProblems(at)),
+              ...(await offScreen(at)),
+              ...(await breaksInsideWords(at)),
+            ];
             await snap(at, `zoom-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
           },
         });

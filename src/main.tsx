@@ -26,6 +26,7 @@ import { lockPortrait } from './platform/orientation';
 import { installRoleKeys } from './platform/role-keys';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
+import { installTextLanguage } from './platform/text-lang';
 import { DialogProvider } from './services/Alert_Dialog';
 import { Network } from './services/Network';
 import { blueSwatch, colors } from './theme';
@@ -37,6 +38,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 installAppFrame();
 installRoleKeys();
+installTextLanguage();
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);

@@ -1,6 +1,7 @@
 // The one exception the accessibility audit allows: the colour contrast of the colours the brand's
 // design fixes. White on the brand yellow (#FFD100) and the brand yellow on white read at 1.46 : 1,
-// the hint grey (#9E9E9E) at 2.5-2.7 : 1 and the grey of the overdue line (#B9B9B9) at 1.96 : 1,
+// the hint grey (#9E9E9E) at 2.5-2.7 : 1, the grey of the overdue line (#B9B9B9) at 1.96 : 1, and
+// the orange (#F37021, 2.9 : 1) and green (#49A732, 3.06 : 1) of the registration success page,
 // all under the 4.5 : 1 the audit asks for; the design keeps them. Each entry below names the
 // elements it covers (by role, test id or text, in both languages) and the exact colour pairs they
 // are drawn in. A contrast failure that no entry covers, in colour AND element, fails the audit: a
@@ -16,6 +17,8 @@ const HINT_GREY = '#9e9e9e';
 const OVERDUE_GREY = '#b9b9b9';
 /** The orange of the registration success page's heading. */
 const ORANGE = '#f37021';
+/** The green of the registration success page's badge and text. */
+const GREEN = '#49a732';
 
 /** What the audit learns of an element that fails the contrast check. */
 export type ContrastFailure = {
@@ -165,6 +168,14 @@ export const CONTRAST_EXCEPTIONS: Exception[] = [
     colours: on(ORANGE, WHITE),
     role: 'heading',
     texts: [/^ดำเนินการสำเร็จ$/],
+  },
+  // the green the design gives the registration success text, the same as its badge's
+  {
+    covers:
+      'the registration success page\'s "คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!" (3.06 : 1, the green the design fixes)',
+    colours: on(GREEN, WHITE),
+    texts: [/^คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!$/, /^ใช้งาน$/],
+    screens: ['registration complete'],
   },
   // the overdue line
   {

@@ -23,26 +23,30 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
       return insertRule.call(this, scaleRule(rule), index);
     };
-    for (const name of ['fontSize', 'lineHeight'] as const) {
-      const own = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, name);
-      if (!own?.set || !own.get) continue;
-      const set = own.set;
-      Object.defineProperty(CSSStyleDeclaration.prototype, name, {
-        ...own,
-        set(value: string) {
-          set.call(this, typeof value === 'string' ? scaled(value) : value);
-        },
-      });
-    }
-    const setProperty = CSSStyleDeclaration.prototype.setProperty;
-    CSSStyleDeclaration.prototype.setProperty = function (
-      name: string,
-      value: string | null,
-      priority?: string,
-    ) {
-      const wanted = (name === 'font-size' || name === 'line-height') && value ? scaled(value) : value;
-      return setProperty.call(this, name, wanted, priority);
+    // Sizes on the elements themselves (the browser keeps no setter of its own to wrap: each is
+    // read back once written and scaled, the scaled value noted so that it is scaled only once).
+    const written = new WeakMap<HTMLElement, Record<string, string>>();
+    const scaleOwn = (el: HTMLElement) => {
+      const done = written.get(el) ?? {};
+      for (const name of ['font-size', 'line-height']) {
+        const value = el.style.getPropertyValue(name);
+        if (!value || !/px/.test(value) || value === done[name]) continue;
+        done[name] = scaled(value);
+        el.style.setProperty(name, done[name], el.style.getPropertyPriority(name));
+      }
+      written.set(el, done);
     };
+    const scaleTree = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      if (node.hasAttribute('style')) scaleOwn(node);
+      for (const el of Array.from(node.querySelectorAll<HTMLElement>('[style]'))) scaleOwn(el);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') scaleOwn(r.target as HTMLElement);
+        else for (const node of Array.from(r.addedNodes)) scaleTree(node);
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
     // Style elements written as text (the fonts' faces, the page's own sheet).
     const observer = new MutationObserver((records) => {
       for (const r of records)

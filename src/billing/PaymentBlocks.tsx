@@ -9,6 +9,7 @@ import { colors, fontSizes, layout, palette, radii, round, spacing, thaiLine } f
 import { BANK, CARD, type PaymentMethod } from './payment-choice';
 import { bl_color, sukhumvit } from '../utilities/constant';
 import { Button } from '../components/Button';
+import { useTickBox } from '../components/TickBox';
 import { appMessage } from '../utilities/messages';
 
 const RULE_ORANGE = palette.ruleOrange;
@@ -102,30 +103,26 @@ export function PaymentMethodChoice({
 export function PaymentTickBox({
   label,
   checked,
-  locked,
+  lockedReason,
   onPress,
 }: {
   label: string;
   checked: boolean;
-  /** Shown as not changeable; a tap still reaches `onPress`, which decides. */
-  locked?: boolean;
+  /** When given, the box cannot be changed: it is shown so, and this text tells why. */
+  lockedReason?: string;
   onPress: () => void;
 }) {
+  const { locked, props, reason } = useTickBox({ checked, onPress, label, lockedReason });
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: !!locked }}
-      aria-checked={checked}
-      aria-disabled={!!locked}
-      style={({ pressed }) => [styles.choice, pressed && !locked && styles.pressed]}
-    >
-      <View style={[styles.box, checked && styles.boxOn, locked && styles.locked]}>
-        {checked ? <MaterialIcons name="check" size={16} color={colors.textOnBrand} /> : null}
-      </View>
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    <View>
+      <Pressable {...props} style={({ pressed }) => [styles.choice, pressed && !locked && styles.pressed]}>
+        <View style={[styles.box, checked && styles.boxOn, locked && styles.locked]}>
+          {checked ? <MaterialIcons name="check" size={16} color={colors.textOnBrand} /> : null}
+        </View>
+        <Text style={styles.text}>{label}</Text>
+      </Pressable>
+      {reason}
+    </View>
   );
 }
 

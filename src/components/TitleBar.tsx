@@ -10,6 +10,7 @@ import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, spacing } from '../theme';
 import { Button } from './Button';
 import { thaiLang } from './thai-text';
+import { wholeWords } from './WholeWords';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -49,7 +50,7 @@ export function TitleBar({
         </Button>
         {/* A long title, or a large text size, wraps and the bar grows with it. */}
         <Text style={styles.title} accessibilityRole="header" {...thaiLang(title)}>
-          {title}
+          {wholeWords(title)}
         </Text>
         <View style={styles.actions}>{actions}</View>
       </View>

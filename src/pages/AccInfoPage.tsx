@@ -166,7 +166,7 @@ export default function AccInfoPage({ navigation, route }: PageProps<'AccInfoPag
         ) : null}
 
         {accounts.length > 0 ? (
-          <View accessibilityRole="radiogroup">
+          <View accessibilityRole="radiogroup" accessibilityLabel={t('acc.billingac')}>
             {accounts.map((account, index) => {
               const checked = index === selectedIndex;
               return (

@@ -121,7 +121,12 @@ describe('PaymentConfirmPage', () => {
       const payment = record(1);
       open(payment);
       const box = screen.getByRole('checkbox', { name: MONTHLY });
-      expect(box.props.accessibilityState.checked).toBe(true);
+      expect(box.props.accessibilityState).toEqual({ checked: true, disabled: true });
+      // still a tab stop, saying why it cannot be changed
+      expect(box.props.tabIndex).toBe(0);
+      expect(box.props.accessibilityHint).toBe(
+        'This billing account is already charged to the card every month; press “ยกเลิก การหักบัตร” first to change this',
+      );
       fireEvent.press(box);
       fireEvent.press(radio(BANK));
       expect(payment.is_recur).toBe(1);

@@ -16,6 +16,7 @@ import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { lightHaptic, refusalHaptic } from '../platform/haptics';
 import { useDialogs } from '../services/Alert_Dialog';
+import { appMessage } from '../utilities/messages';
 import { Network } from '../services/Network';
 import { colors, spacing } from '../theme';
 import type { Payment1 } from './models';
@@ -105,7 +106,7 @@ export default function PaymentConfirmPage({ navigation, route }: PageProps<'Pay
           <PaymentTickBox
             label="หักบัตรอัตโนมัติ ทุกเดือน"
             checked={isRecur === 1}
-            locked={recurAtOpen !== 0}
+            lockedReason={recurAtOpen !== 0 ? appMessage('monthlyLocked') : undefined}
             onPress={onTapRecurring}
           />
         </PaymentMethodChoice>

@@ -7,6 +7,7 @@ import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, radii, spacing, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
+import { wholeWords } from '../components/WholeWords';
 
 const logo = require('../../assets/images/logon3.png');
 const green = palette.green;
@@ -29,7 +30,7 @@ export default function RegisterComplete({ navigation }: PageProps<'RegisterComp
         <MaterialIcons name="check" size={56} color={colors.textOnBrand} />
       </View>
       <Text style={styles.done} {...THAI_LANG}>
-        คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!
+        {wholeWords('คุณได้ทำการสมัครใช้งานเรียบร้อยแล้ว!')}
       </Text>
       <Text style={styles.next} {...THAI_LANG}>
         เริ่มต้นใช้งานแอพ Orvane by TEV ได้ทันที
@@ -65,11 +66,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacing.lgPlus,
   },
-  // the text in a green dark enough to read (4.5 : 1); the disc keeps the bright one
+  // the text in the badge's green, as the design fixes it
   done: {
     fontSize: fontSizes.xxl,
     lineHeight: thaiLine(fontSizes.xxl),
-    color: palette.greenText,
+    color: green,
     textAlign: 'center',
     marginTop: spacing.lg,
     ...sukhumvit(700),

@@ -58,6 +58,8 @@ import type * as MotionKeys from './motion-keys';
 import type * as MotionKeysWeb from './motion-keys.web';
 import type * as RoleKeys from './role-keys';
 import type * as RoleKeysWeb from './role-keys.web';
+import type * as TextLang from './text-lang';
+import type * as TextLangWeb from './text-lang.web';
 import type * as ServiceWorker from './service-worker';
 import type * as ServiceWorkerWeb from './service-worker.web';
 import type * as EarlyAssets from './early-assets';
@@ -113,6 +115,7 @@ export type PlatformVariants = [
   TakesProps<typeof Icons.MaterialCommunityIcons, typeof IconsWeb.MaterialCommunityIcons>,
   Offers<typeof MotionKeys, typeof MotionKeysWeb>,
   Offers<typeof RoleKeys, typeof RoleKeysWeb>,
+  Offers<typeof TextLang, typeof TextLangWeb>,
   Offers<typeof ServiceWorker, typeof ServiceWorkerWeb>,
   Offers<typeof SvgElements, typeof SvgElementsWeb>,
 ];

@@ -19,6 +19,7 @@ import { gold, sukhumvit } from '../utilities/constant';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, layout, palette, radii, spacing, thaiLine } from '../theme';
 import { thaiLang } from '../components/thai-text';
+import { wholeWords } from '../components/WholeWords';
 
 /** What the message dialog says: its message, or "something went wrong" when it has none. */
 function alertText(message: string | undefined): string {
@@ -40,7 +41,7 @@ export function SimpleCustomAlert({ message, onClose }: { message?: string; onCl
       </View>
       <View style={alertStyles.lower}>
         <ScrollView style={alertStyles.scroll} contentContainerStyle={alertStyles.scrollContent}>
-          <Text style={alertStyles.message}>{text}</Text>
+          <Text style={alertStyles.message}>{wholeWords(text)}</Text>
         </ScrollView>
         <Button label="Ok" onPress={onClose} variant="outline" style={alertStyles.ok} />
       </View>
@@ -204,7 +205,7 @@ function ChoiceDialog({ options, close }: { options: DialogSpec; close: () => vo
       aria-label={[options.title, options.message].filter(Boolean).join('. ')}
     >
       {options.title ? <Text style={choiceStyles.title}>{options.title}</Text> : null}
-      {options.message ? <Text style={choiceStyles.message}>{options.message}</Text> : null}
+      {options.message ? <Text style={choiceStyles.message}>{wholeWords(options.message)}</Text> : null}
       <View style={choiceStyles.buttons}>
         {options.buttons.map((b) => {
           const isBusy = busy === b.label;
