@@ -71,7 +71,14 @@ async function audit(page: Page, screen: string): Promise<string[]> {
       .filter((g) => !(g.getAttribute('aria-label') ?? '').trim() && !g.getAttribute('aria-labelledby'))
       .map((g) => `radio group without a name: ${(g.textContent ?? '').trim().slice(0, 40)}`),
   );
-  return [...found, ...unnamed, ...groups];
+  // a name belongs to an element with a role: on a plain box screen readers drop it (or read the
+  // name and then the text inside again)
+  const misnamed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div[aria-label]:not([role]), span[aria-label]:not([role])'))
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .map((el) => `name without a role: "${(el.getAttribute('aria-label') ?? '').slice(0, 50)}"`),
+  );
+  return [...found, ...unnamed, ...groups, ...Array.from(new Set(misnamed))];
 }
 
 /**

@@ -386,7 +386,7 @@ test.describe("paying another account's bill", () => {
 
     await page.getByText('Paying for').waitFor();
     await page.getByText('4100030001', { exact: true }).filter({ visible: true }).waitFor();
-    await page.getByText('ประเส*** วงศ์สวั****').filter({ visible: true }).waitFor();
+    await page.getByText('ประเส*** วงศ์สวั****', { exact: true }).filter({ visible: true }).waitFor();
     await page.getByText('THB 4770.0').waitFor();
     await snap(page, 'billing-other-invoices');
     await button(page, 'Back').click();

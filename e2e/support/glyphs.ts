@@ -19,7 +19,7 @@ export function clippedGlyphs(page: Page): Promise<string[]> {
     const ctx = canvas.getContext('2d')!;
     const faceBoxes = new Map<string, { ascent: number; descent: number }>();
     const shown = (el: Element) => {
-      if (el.closest('[aria-hidden="true"]')) return false;
+      if (el.closest('[aria-hidden="true"]:not([data-seen="only"])')) return false;
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;

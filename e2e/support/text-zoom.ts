@@ -69,7 +69,7 @@ export function textProblems(page: Page): Promise<string[]> {
     const out: string[] = [];
     const texts: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
     const shown = (el: Element) => {
-      if (el.closest('[aria-hidden="true"]')) return false;
+      if (el.closest('[aria-hidden="true"]:not([data-seen="only"])')) return false;
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
@@ -160,7 +160,8 @@ export function offScreen(page: Page): Promise<string[]> {
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );
       if (!own && !el.matches(selector)) continue;
-      if (el.closest('[aria-hidden="true"], iframe, svg, canvas, .leaflet-container')) continue;
+      if (el.closest('[aria-hidden="true"]:not([data-seen="only"]), iframe, svg, canvas, .leaflet-container'))
+        continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       let hidden = false;

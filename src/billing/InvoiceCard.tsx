@@ -29,7 +29,7 @@ import { isOverdue, isTicked } from './invoice-selection';
 import { appMessage } from '../utilities/messages';
 import { Button } from '../components/Button';
 import { invoiceRowReadout, openInvoiceAction, spokenAmount } from '../components/readout';
-import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
+import { ON_WEB, SEEN_ONLY, SpokenOnly, spokenOnDevice } from '../components/ReaderOnly';
 import { TickBox } from '../components/TickBox';
 import {
   colors,
@@ -253,7 +253,8 @@ function CardHeader({
     <View style={[styles.header, expanded ? styles.headerOpen : styles.headerFolded]}>
       <View style={styles.headerTexts}>
         <Text style={styles.totalLabel}>{t(keys.total)}</Text>
-        <Text style={styles.totalLine} accessibilityRole="text" accessibilityLabel={spokenAmount(totalText)}>
+        <SpokenOnly>{spokenAmount(totalText)}</SpokenOnly>
+        <Text style={styles.totalLine} {...SEEN_ONLY} {...spokenOnDevice(spokenAmount(totalText))}>
           <Text style={styles.thb}>{t(keys.thb)}</Text>
           {` ${totalText}`}
         </Text>

@@ -4,6 +4,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Datum } from '../pages/models';
+import { SEEN_ONLY, SpokenOnly, spokenOnDevice } from './ReaderOnly';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import { colors, fontSizes, radii, shadows, spacing, thaiLine } from '../theme';
 
@@ -16,15 +17,13 @@ export function PackageCard({
   datum: Pick<Datum, 'tevid' | 'product_name'>;
   style?: StyleProp<ViewStyle>;
 }) {
+  const sentence = [datum.tevid, datum.product_name].filter(Boolean).join(', ');
   return (
-    <View
-      style={[styles.card, style]}
-      accessible
-      accessibilityLabel={[datum.tevid, datum.product_name].filter(Boolean).join(', ')}
-    >
+    <View style={[styles.card, style]} {...spokenOnDevice(sentence)}>
       <View style={styles.bar} />
       <Image source={serviceLogo} style={styles.logo} accessible={false} aria-hidden />
-      <View style={styles.texts}>
+      <SpokenOnly>{sentence}</SpokenOnly>
+      <View style={styles.texts} {...SEEN_ONLY}>
         <Text style={styles.tevid} numberOfLines={1}>
           {datum.tevid ?? ''}
         </Text>

@@ -7,8 +7,30 @@ import type { ReactNode } from 'react';
 
 export const ON_WEB = Platform.OS === 'web';
 
-/** Spread on what only the eye needs in the browser (the sentence of its block says it). */
-export const SEEN_ONLY = ON_WEB ? ({ 'aria-hidden': true } as const) : {};
+/**
+ * Spread on what only the eye needs in the browser (the sentence of its block says it). It is
+ * marked as drawn for the eye, so that checks of the drawing still measure it.
+ */
+export const SEEN_ONLY = (ON_WEB ? { 'aria-hidden': true, dataSet: { seen: 'only' } } : {}) as {
+  'aria-hidden'?: boolean;
+};
+
+/**
+ * In the browser, the sentence a screen reader says for what is drawn beside it (with that drawing
+ * spread with `SEEN_ONLY`); on the device, where the block itself carries the sentence, nothing.
+ */
+export function SpokenOnly({ children }: { children: string }) {
+  if (!ON_WEB) return null;
+  return (
+    <Text style={styles.readerOnly} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+/** The props of a block read as one sentence on the device (in the browser `SpokenOnly` says it). */
+export const spokenOnDevice = (sentence: string) =>
+  ON_WEB ? {} : { accessible: true, accessibilityLabel: sentence };
 
 export function ReadAsOne({
   sentence,
@@ -28,9 +50,7 @@ export function ReadAsOne({
   }
   const texts = (
     <>
-      <Text style={styles.readerOnly} numberOfLines={1}>
-        {sentence}
-      </Text>
+      <SpokenOnly>{sentence}</SpokenOnly>
       <View {...SEEN_ONLY}>{children}</View>
     </>
   );

@@ -22,7 +22,7 @@ import { Network } from '../services/Network';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { TextKey } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
-import { colors, fontSizes, layout, palette, radii, shadows, spacing } from '../theme';
+import { colors, fontSizes, layout, palette, radii, shadows, spacing, thaiLine } from '../theme';
 import type { Datum, InvoiceHis, PayHistory } from './models';
 import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
   },
   bar: { width: 5, backgroundColor: gold },
   historyBody: { flex: 1, paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
-  month: { color: gold, fontSize: fontSizes.lg, ...sukhumvit(700) },
+  month: { color: gold, fontSize: fontSizes.lg, lineHeight: thaiLine(fontSizes.lg), ...sukhumvit(700) },
   historyText: {
     color: bl_color,
     fontSize: fontSizes.sm,

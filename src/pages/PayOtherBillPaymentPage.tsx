@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BillItem, billItems, type BillItemKind } from '../billing/BillItem';
 import { useBills } from '../billing/useBills';
 import { LoadFailure } from '../components/LoadFailure';
+import { SEEN_ONLY, SpokenOnly, spokenOnDevice } from '../components/ReaderOnly';
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { LongList } from '../platform/LongList';
 import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/constant';
@@ -73,9 +74,10 @@ export default function PayOtherBillPaymentPage({ navigation, route }: PageProps
         ListHeaderComponent={
           <>
             <Text style={[kLabelStyle, styles.label]}>{t('payother.payto')}</Text>
-            <View style={styles.account} accessible accessibilityLabel={`${ba} ${name}`}>
+            <View style={styles.account} {...spokenOnDevice(`${ba} ${name}`)}>
               <View style={styles.bar} />
-              <View style={styles.accountTexts}>
+              <SpokenOnly>{`${ba} ${name}`}</SpokenOnly>
+              <View style={styles.accountTexts} {...SEEN_ONLY}>
                 <Text style={styles.ba}>{ba}</Text>
                 <Text style={styles.name}>{name}</Text>
               </View>

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { SEEN_ONLY, SpokenOnly, spokenOnDevice } from '../../components/ReaderOnly';
 import { bl_color, sukhumvit } from '../../utilities/constant';
 import { spokenCount } from '../../utilities/spoken-amount';
 import { shadow } from './theme';
@@ -32,6 +33,7 @@ export const PointStrip = memo(function PointStrip({
 }: PointStripProps) {
   const { t } = useTranslation();
   const width = Math.round(W * 0.75);
+  const spoken = spokenCount(value, t('home.point'));
   return (
     <View
       style={[
@@ -39,8 +41,7 @@ export const PointStrip = memo(function PointStrip({
         { top, left: Math.round((W - width) / 2), width, minHeight: height, borderRadius: height / 2 },
       ]}
       onLayout={onLayout}
-      accessible
-      accessibilityLabel={spokenCount(value, t('home.point'))}
+      {...spokenOnDevice(spoken)}
     >
       <Image source={pointCoin} style={styles.pointImage} accessible={false} aria-hidden />
       <Image
@@ -49,7 +50,8 @@ export const PointStrip = memo(function PointStrip({
         accessible={false}
         aria-hidden
       />
-      <Text style={styles.pointText}>
+      <SpokenOnly>{spoken}</SpokenOnly>
+      <Text style={styles.pointText} {...SEEN_ONLY}>
         <Text style={styles.pointValue}>{value}</Text>
         {` ${t('home.point')}`}
       </Text>
