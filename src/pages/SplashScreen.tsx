@@ -10,6 +10,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { htmlSplashShown, removeHtmlSplash, splashShownForMs } from '../platform/html-splash';
 import { Preferences } from '../platform/preferences';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
+import { startHeadStart } from '../navigation/session-head-start';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
 
@@ -50,8 +51,11 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
       .then(
         (stored) => {
           token = stored ?? '';
-          // signed in: the dashboard is fetched behind the splash
-          if (token !== '') void prefetchPages(AFTER_LOGIN);
+          // signed in: the dashboard's code and its first calls go out behind the splash
+          if (token !== '') {
+            void prefetchPages(AFTER_LOGIN);
+            startHeadStart(token);
+          }
         },
         (e) => console.log('reading the login token failed', e),
       )
