@@ -28,6 +28,8 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
 
     const navigationPage = () => {
       left = true;
+      // the stack was replaced meanwhile (a stored login refused at once): nothing more to open
+      if (!navigation.isFocused()) return;
       if (token === '') navigation.replace('LoginPage');
       else navigation.replace('HomePage');
     };
