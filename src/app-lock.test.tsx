@@ -6,6 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import Main from './main';
 import { Preferences } from './platform/preferences';
+import { Network, ServiceError } from './services/Network';
 import { deferred } from './testing/deferred';
 import { i18n } from './utilities/localisation';
 import { LOCK_AFTER_MS } from './navigation/lock-state';
@@ -76,6 +77,7 @@ describe('at start', () => {
   test('with the lock on and a login stored, nothing of the account is drawn until the check passes', async () => {
     const check = deferred<LocalAuthentication.LocalAuthenticationResult>();
     authenticate.mockReturnValue(check.promise);
+    const record = jest.spyOn(Network, 'fetchCustomerInfo').mockReturnValue(new Promise(() => undefined));
     await start({ token: 'tok', lock: 'device' });
 
     expect(screen.getByRole('header', { name: 'Orvane is locked' })).toBeOnTheScreen();
@@ -90,11 +92,42 @@ describe('at start', () => {
     await advance(5000);
     expect(mockDrawn).toEqual([]);
     expect(screen.queryByLabelText('Orvane')).toBeNull();
+    // nor is anything of it asked for
+    expect(record).not.toHaveBeenCalled();
 
     await act(async () => check.resolve(PASSED));
     expect(screen.queryByRole('header', { name: 'Orvane is locked' })).toBeNull();
     await advance(2000);
     expect(screen.getByText('page:HomePage')).toBeOnTheScreen();
+    // the dashboard's first call goes out once unlocked, once
+    expect(record.mock.calls).toEqual([['tok']]);
+  });
+
+  test('with the lock off, the first call of a stored login goes out as the app starts, once', async () => {
+    const record = jest.spyOn(Network, 'fetchCustomerInfo').mockReturnValue(new Promise(() => undefined));
+    await start({ token: 'tok' });
+    expect(record.mock.calls).toEqual([['tok']]);
+    await advance(2000);
+    expect(screen.getByText('page:HomePage')).toBeOnTheScreen();
+    expect(record.mock.calls).toEqual([['tok']]);
+  });
+
+  test('a stored login refused before the page stack has started: the login screen, saying so', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Network, 'fetchCustomerInfo').mockImplementation(async (token) => {
+      // what the client does with a 401, before the dashboard's page is there
+      Network.tokenRefused(token);
+      throw new ServiceError('Unauthorized', 401);
+    });
+    await start({ token: 'tok' });
+    // (the stack replaced by the login screen as soon as it is there, before the splash's time)
+    await advance(100);
+    expect(screen.getByText('Your login has ended. Please log in again.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    // and the splash, its time up, opens nothing over it
+    await advance(2000);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    expect(mockDrawn).toEqual([]);
   });
 
   test('a cancelled check offers "Try again", which asks again and opens the dashboard once passed', async () => {

@@ -23,6 +23,9 @@ CREATE INDEX IF NOT EXISTS ba_links_seq ON ba_links(seq);
 CREATE INDEX IF NOT EXISTS requests_seq ON requests(seq);
 -- The newest token of each session of a login, found at each rotation once a login holds many.
 CREATE INDEX IF NOT EXISTS tokens_session ON tokens(login_id, session_start, issued_at);
+-- An account's invoices in the order they are listed (open ones oldest first, the history newest
+-- first), read without sorting: an account of years of invoices answers in its index's order.
+CREATE INDEX IF NOT EXISTS invoices_listed ON invoices(ba, period_key, invoice_number);
 `;
 
 const SCHEMA = `
@@ -323,6 +326,7 @@ export async function openDatabase(
       }
       configure(db);
       db.exec('CREATE INDEX IF NOT EXISTS payments_login ON payments(login_id, created_at)');
+      db.exec(LOOKUP_INDEXES);
       return { db, fresh: false };
     }
     if (found.kind === 'own') {

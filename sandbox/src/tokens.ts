@@ -60,21 +60,21 @@ export class Tokens {
         .prepare('SELECT COUNT(*) FROM tokens WHERE login_id = ?')
         .pluck()
         .get(loginId) as number;
+      // Each session's newest token and newest used one are found in one pass over the login's
+      // tokens (numbered within their session), not looked up again for every token.
       if (held > this.policy.maxPerLogin)
         this.db
           .prepare(
-            `DELETE FROM tokens WHERE hash IN
-               (SELECT hash FROM tokens t WHERE login_id = ? AND hash NOT IN (?, ?)
-                ORDER BY session_start = ? DESC,
-                  rowid IN (SELECT (SELECT s.rowid FROM tokens s
-                                    WHERE s.login_id = t.login_id AND s.session_start = t.session_start
-                                    ORDER BY s.issued_at DESC, s.rowid DESC LIMIT 1)
-                            UNION
-                            SELECT (SELECT s.rowid FROM tokens s
-                                    WHERE s.login_id = t.login_id AND s.session_start = t.session_start
-                                      AND s.used = 1
-                                    ORDER BY s.issued_at DESC, s.rowid DESC LIMIT 1)),
-                  issued_at, rowid
+            `DELETE FROM tokens WHERE rowid IN
+               (SELECT id FROM
+                  (SELECT rowid AS id, hash, used, session_start, issued_at,
+                     ROW_NUMBER() OVER (PARTITION BY session_start ORDER BY issued_at DESC, rowid DESC)
+                       AS newest,
+                     ROW_NUMBER() OVER (PARTITION BY session_start, used ORDER BY issued_at DESC, rowid DESC)
+                       AS newest_of_kind
+                   FROM tokens WHERE login_id = ?)
+                WHERE hash NOT IN (?, ?)
+                ORDER BY session_start = ? DESC, newest = 1 OR (used = 1 AND newest_of_kind = 1), issued_at, id
                 LIMIT ?)`,
           )
           .run(loginId, hashToken(token), parent?.hash ?? '', sessionStart, held - this.policy.maxPerLogin);

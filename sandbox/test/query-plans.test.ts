@@ -279,6 +279,46 @@ test('no statement the routes ran reads a whole table that grows with the custom
   expect(found).toEqual([]);
 });
 
+test("an account's invoice lists come in their index's order, with no sort of their rows", () => {
+  const lists = [...statements.keys()].filter((s) => /FROM invoices WHERE ba = \?.*ORDER BY/s.test(s));
+  // the open invoices (dashboard, package page, another account's) and the payment history
+  expect(lists.length).toBeGreaterThanOrEqual(2);
+  const sorted = lists
+    .map((s) => ({
+      sql: s.replace(/\s+/g, ' ').trim(),
+      sorts: (
+        originalPrepare.call(sb.db, `EXPLAIN QUERY PLAN ${s}`).all(...statements.get(s)!) as {
+          detail: string;
+        }[]
+      )
+        .map((row) => row.detail)
+        .filter((detail) => /TEMP B-TREE/.test(detail)),
+    }))
+    .filter((s) => s.sorts.length > 0);
+  expect(sorted).toEqual([]);
+});
+
+test('a file of this layout opened again gets an index added since', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-plans-'));
+  try {
+    const path = join(dir, 'current.db');
+    await (await start({ dbPath: path })).close();
+    const old = new Database(path);
+    old.exec('DROP INDEX invoices_listed');
+    old.close();
+    const again = await start({ dbPath: path });
+    expect(again.seeded).toBe(false);
+    const index = again.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'invoices_listed'")
+      .pluck()
+      .get();
+    expect(index).toBe('invoices_listed');
+    await again.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('the check itself tells a scan from a search', () => {
   expect(fullScans(sb.db, 'SELECT * FROM inbox WHERE detail = ?', ['x'])).toEqual(['SCAN inbox']);
   expect(fullScans(sb.db, 'SELECT MAX(amount) FROM payments', [])).toEqual(['SEARCH payments']);

@@ -102,15 +102,16 @@ export class BillsStore {
    * the invoices still outstanding keep the ticks the store holds, from whichever page set them
    * (`carrySelectionEntries`: every invoice ticked where the store holds no earlier answer);
    * `payment`, kept as well, and fewer invoices than before is told (`onPaymentReceived`).
+   * `asked`: the answer of the same request made already (it is not asked again).
    */
-  async load(token: string, ticks: TickRule = 'fresh'): Promise<void> {
+  async load(token: string, ticks: TickRule = 'fresh', asked?: Promise<CustmerInvoice>): Promise<void> {
     this.token = token;
     const request = ++this.request;
     this.set({ answer: undefined, loading: true, failed: false, failure: undefined });
     const fetch = FETCH[this.kind];
     let answer: CustmerInvoice;
     try {
-      answer = await fetch.call(this.ba, token);
+      answer = await (asked ?? fetch.call(this.ba, token));
     } catch (e) {
       logFailure(fetch.name, e);
       if (request === this.request) this.set({ loading: false, failed: true, failure: e });

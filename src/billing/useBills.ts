@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useMounted } from '../components/useMounted';
 import { useSnackbar } from '../components/Snackbar';
 import type { AppNavigation } from '../navigation/routes';
+import type { CustmerInvoice } from '../pages/models';
 import { useDialogs } from '../services/Alert_Dialog';
 import { appMessage } from '../utilities/messages';
 import { billsStore, holdBills, type BillsState, type TickRule } from './bills-store';
@@ -25,7 +26,8 @@ export type Bills = BillsState & {
   toggle: (index: number) => void;
   pay: () => void;
   /** The invoices with the given token, every invoice ticked unless `ticks` says otherwise. */
-  load: (token: string, ticks?: TickRule) => Promise<void>;
+  /** `asked`: the answer of the same request, made already by the page (see `BillsStore.load`). */
+  load: (token: string, ticks?: TickRule, asked?: Promise<CustmerInvoice>) => Promise<void>;
   /** The invoices again with the token of the last load, the ticks kept. */
   reload: () => Promise<void>;
   /** The note "Payment received", to draw where the page puts its short notes. */
@@ -66,7 +68,10 @@ export function useBills(kind: PaymentKind, ba: string, navigation: Navigation):
       showAlert: (message, options) => latest.current.showAlert(message, options),
     });
   }, [store, mounted]);
-  const load = useCallback((token: string, ticks?: TickRule) => store.load(token, ticks), [store]);
+  const load = useCallback(
+    (token: string, ticks?: TickRule, asked?: Promise<CustmerInvoice>) => store.load(token, ticks, asked),
+    [store],
+  );
 
   const { answer } = state;
   return {

@@ -15,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { removeHtmlSplash } from '../platform/html-splash';
 import { onPreferenceSet, Preferences, type PrefKey } from '../platform/preferences';
+import { startHeadStart } from './session-head-start';
 import { colors } from '../theme';
 
 const LockWatch = lazy(() => import('./lock-watch'));
@@ -47,7 +48,10 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       // (in the browser the page's splash would hide the lock view)
       if (first) removeHtmlSplash();
       setLockFirst(first);
-      if (!first) setStarted(true);
+      if (first) return;
+      // a stored login with nothing to unlock: the dashboard's first calls go out before its page
+      if (token !== undefined) startHeadStart(token);
+      setStarted(true);
     });
     const stop = onPreferenceSet((key, value) => {
       if (key === LOCK_KEY && value !== undefined) setWatching(true);

@@ -10,6 +10,7 @@ import type { PageName } from './routes';
 export const AFTER_LOGIN: readonly PageName[] = ['HomePage'];
 
 const fetchers = new Map<PageName, () => Promise<unknown>>();
+const loaders = new Map<PageName, () => Promise<unknown>>();
 
 let firstArrived: () => void = () => undefined;
 /**
@@ -18,9 +19,28 @@ let firstArrived: () => void = () => undefined;
  */
 export const firstFetchAhead = new Promise<void>((resolve) => (firstArrived = resolve));
 
-/** Called by the registry for each page that is fetched on first opening. */
-export function registerPrefetch(name: PageName, fetch: () => Promise<unknown>): void {
+/**
+ * Called by the registry for each page that is fetched on first opening: `fetch` downloads its
+ * code, `load` also runs it (the page then draws at once when it opens).
+ */
+export function registerPrefetch(
+  name: PageName,
+  fetch: () => Promise<unknown>,
+  load?: () => Promise<unknown>,
+): void {
   fetchers.set(name, fetch);
+  if (load) loaders.set(name, load);
+}
+
+/**
+ * Runs the code of pages about to open (the dashboard while the login is on its way), so that
+ * the page does not wait for it once it opens. Failures are the opening's to report.
+ */
+export function loadPagesAhead(names: readonly PageName[]): void {
+  for (const name of names)
+    void loaders
+      .get(name)?.()
+      .catch(() => undefined);
 }
 
 /**

@@ -21,7 +21,7 @@ type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 export function lazyPage<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
   fetchAhead?: () => Promise<unknown>,
-): ComponentType<Props> & { prefetch(): Promise<unknown> } {
+): ComponentType<Props> & { prefetch(): Promise<unknown>; load(): Promise<unknown> } {
   type Page = ComponentType<Props>;
   let loaded: Page | undefined;
   let pending: Promise<Page> | undefined;
@@ -74,6 +74,7 @@ export function lazyPage<Props extends object>(
   }
   return Object.assign(LazyPage, {
     prefetch: fetchAhead ?? fetchPage,
+    load: fetchPage,
   });
 }
 
@@ -180,5 +181,8 @@ export const PAGES: PageRegistry = {
   SpeedTestPage: lazyPage(() => later().then((m) => ({ default: m.SpeedTestPage })), fetchLaterAhead),
 };
 
-for (const [name, page] of Object.entries(PAGES) as [PageName, { prefetch?: () => Promise<unknown> }][])
-  if (page.prefetch) registerPrefetch(name, page.prefetch);
+for (const [name, page] of Object.entries(PAGES) as [
+  PageName,
+  { prefetch?: () => Promise<unknown>; load?: () => Promise<unknown> },
+][])
+  if (page.prefetch) registerPrefetch(name, page.prefetch, page.load);

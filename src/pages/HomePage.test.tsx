@@ -21,6 +21,7 @@ import {
 } from './models';
 import Package_Page from './Package_Page';
 import { paymentFlowEnded } from '../navigation/payment-flow';
+import { startHeadStart } from '../navigation/session-head-start';
 
 const t = (key: TextKey) => i18n.t(key);
 
@@ -168,6 +169,49 @@ describe('load', () => {
     const boxes = screen.getAllByRole('checkbox');
     expect(boxes).toHaveLength(2);
     for (const box of boxes) expect(box).toBeChecked();
+  });
+
+  test.each([
+    // the dashboard reads the token before the head start stores the fresh one, or after it
+    ['the token it was started with', 'T0', []],
+    ['the fresh token it stored', 'T0+', []],
+    // a head start for another login is not used: the dashboard asks for its own
+    ['another token', 'OTHER', ['cusinfo OTHER', 'invoice BA100 OTHER+', 'point OTHER+']],
+  ])(
+    'calls started ahead, the dashboard reading %s: each call is asked once, in order',
+    async (_case, read, own) => {
+      serve({});
+      await Preferences.setString('_token', 'T0');
+      startHeadStart('T0');
+      // the head start runs on alone: record, the fresh token stored, invoices, points
+      await waitFor(() => expect(calls).toEqual(['cusinfo T0', 'invoice BA100 T0+', 'point T0+']));
+      expect(await Preferences.getString('_token')).toBe('T0+');
+      await start(read);
+      await loaded();
+      const last = own.length ? 'OTHER+' : 'T0+';
+      expect(calls).toEqual([
+        'cusinfo T0',
+        'invoice BA100 T0+',
+        'point T0+',
+        ...own,
+        `fcm test-push-token ${last}`,
+        `banner ${last}`,
+      ]);
+      expect(totalLine()).toHaveTextContent(`${t('home.thb')} 300.5`);
+      expect(screen.getByText('1250')).toBeOnTheScreen();
+    },
+  );
+
+  test('calls started ahead stop at a log-out: no token stored, nothing more asked', async () => {
+    let release!: (c: CustmerInfo) => void;
+    serve({ cus: () => new Promise((r) => (release = r)) });
+    await Preferences.setString('_token', 'T0');
+    startHeadStart('T0');
+    await Preferences.clear();
+    await act(async () => release(customer('T0+')));
+    await act(async () => {});
+    expect(await Preferences.getString('_token')).toBeFalsy();
+    expect(calls).toEqual(['cusinfo T0']);
   });
 
   test('a record that answers after a log-out stores no token and asks for nothing more', async () => {

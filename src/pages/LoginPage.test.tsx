@@ -99,6 +99,7 @@ describe('login', () => {
     async (_case, token, stored) => {
       await Preferences.setString('_token', 'old');
       login.mockResolvedValue(new CustmerLogin({ process: 200, token }));
+      const record = jest.spyOn(Network, 'fetchCustomerInfo').mockReturnValue(new Promise(() => undefined));
       const { navigation, opened } = renderPage('LoginPage', LoginPage);
       fireEvent.changeText(mobileField(), '0812345678');
       fireEvent.changeText(passField(), 'right');
@@ -107,6 +108,8 @@ describe('login', () => {
       expect(await Preferences.getString('_token')).toBe(stored);
       expect(stack(navigation)).toEqual(['HomePage']);
       expect(opened).toEqual([{ name: 'HomePage', params: undefined }]);
+      // the dashboard's first call went out with the new token as the dashboard opened
+      expect(record.mock.calls).toEqual(token ? [[token]] : []);
     },
   );
 

@@ -14,7 +14,8 @@ import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { loginName, MAX_LENGTH } from '../utilities/validators';
 import { openPage } from '../navigation/open-page';
-import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
+import { AFTER_LOGIN, loadPagesAhead, prefetchPages } from '../navigation/prefetch';
+import { startHeadStart } from '../navigation/session-head-start';
 import type { PageName, PageProps } from '../navigation/routes';
 import { colors, fontSizes, layout, palette, shadows, spacing } from '../theme';
 
@@ -53,6 +54,8 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     }
     // Nothing is stored and the fields keep their text; on a failure the customer learns why
     // nothing happened.
+    // The dashboard's code runs while the login is on its way.
+    loadPagesAhead(AFTER_LOGIN);
     // A number typed as "+66 81…" or with Thai digits goes as the local number "081…".
     await run(() => Network.fetchCusInfo(loginName(mobile), pass), {
       onAnswer: async (answer) => {
@@ -66,7 +69,10 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           logFailure('storing the login token', e);
           return;
         }
-        if (isOpen()) navigation.replace('HomePage');
+        if (!isOpen()) return;
+        // the dashboard's first calls go out now, while its page opens
+        startHeadStart(answer.token ?? '');
+        navigation.replace('HomePage');
       },
     });
   };

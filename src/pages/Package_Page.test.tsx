@@ -97,6 +97,27 @@ describe('Package_Page', () => {
   });
 
   test.each([
+    ['answers', () => Promise.resolve(invoices([['INV-1', '100.00']]))],
+    ['fails', () => Promise.reject(new ServiceError('Failed to load getinvoice', 500))],
+  ])('the history is asked for only once the invoice request %s, and once', async (_case, settle) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let answer!: () => void;
+    invoiceCall.mockReturnValue(
+      new Promise<CustmerInvoice>((resolve, reject) => {
+        answer = () => void settle().then(resolve, reject);
+      }),
+    );
+    open();
+    await act(async () => {});
+    expect(invoiceCall).toHaveBeenCalledTimes(1);
+    expect(historyCall).not.toHaveBeenCalled();
+    await act(async () => answer());
+    expect(await screen.findByText('Month: Month 3')).toBeOnTheScreen();
+    expect(invoiceCall).toHaveBeenCalledTimes(1);
+    expect(historyCall.mock.calls).toEqual([['BA200', 'tok']]);
+  });
+
+  test.each([
     ['en-US', 'Month Month 3, invoice H-3, paid 590.00 THB on 20 December 2024'],
     ['th-TH', 'เดือน Month 3, ใบแจ้งค่าบริการ H-3, ชำระแล้ว 590.00 บาท เมื่อ 20 ธันวาคม 2567'],
   ])(

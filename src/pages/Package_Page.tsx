@@ -95,9 +95,22 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
     });
   };
 
+  // The history is asked for as soon as the invoices have answered (and their total is made),
+  // before they are drawn: the line does not wait for the drawing.
   const loadBoth = async () => {
-    await loadInvoices();
-    if (historyCall.isOpen()) await loadHistory();
+    if (!account) {
+      if (historyCall.isOpen()) await loadHistory();
+      return;
+    }
+    const answer = Network.fetchCustomerInvoice(ba, token);
+    const history = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    const invoices = bills.load(token, 'kept', answer);
+    await history;
+    if (historyCall.isOpen()) await Promise.all([invoices, loadHistory()]);
+    else await invoices;
   };
 
   // load_customerdata
@@ -196,19 +209,25 @@ export default function Package_Page({ navigation, route }: PageProps<'Package_P
 
   const historyShown = token !== '' && !historyLoading && !historyFailed && !!history?.invoice;
 
+  // (made again only when the history changes, not at each tick: it may hold thousands of months)
+  const historyItems = useMemo(
+    (): Item[] =>
+      historyShown && history?.invoice
+        ? [
+            { kind: 'history-chart', key: 'history-chart', entries: history.invoice },
+            ...history.invoice.flatMap((item, index): Item[] =>
+              item.paid === '1'
+                ? [{ kind: 'history', key: `history:${index}:${item.invoice_number ?? ''}`, item }]
+                : [],
+            ),
+          ]
+        : [{ kind: 'history-state', key: 'history-state' }],
+    [historyShown, history],
+  );
   const items: Item[] = [
     ...billItems(bills, { shown: invoiceShown }),
     { kind: 'history-heading', key: 'history-heading' },
-    ...(historyShown && history?.invoice
-      ? [{ kind: 'history-chart' as const, key: 'history-chart', entries: history.invoice }]
-      : []),
-    ...(historyShown && history?.invoice
-      ? history.invoice.flatMap((item, index): Item[] =>
-          item.paid === '1'
-            ? [{ kind: 'history', key: `history:${index}:${item.invoice_number ?? ''}`, item }]
-            : [],
-        )
-      : [{ kind: 'history-state' as const, key: 'history-state' }]),
+    ...historyItems,
   ];
 
   // The history rows' button names, made once per language rather than once per row (a new `t`

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Preferences } from '../platform/preferences';
+import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
 import SplashScreen from './SplashScreen';
 
@@ -44,11 +45,14 @@ describe('after the splash', () => {
     ['a token', 'tok-1', 'HomePage'],
   ])('%s (%p): the splash shows for 2,000 ms, then %s takes its place', async (_case, token, next) => {
     if (token !== undefined) await Preferences.setString('_token', token);
+    const record = jest.spyOn(Network, 'fetchCustomerInfo').mockReturnValue(new Promise(() => undefined));
     const { opened, navigation } = renderPage('SplashScreen', SplashScreen);
     expect(screen.getByRole('image', { name: 'Orvane' })).toBeOnTheScreen();
 
     await advance(1999);
     expect(opened).toEqual([]);
+    // a stored login's first call went out behind the splash, once
+    expect(record.mock.calls).toEqual(next === 'HomePage' ? [[token]] : []);
 
     await advance(1);
     expect(screen.getByText(`page:${next}`)).toBeOnTheScreen();

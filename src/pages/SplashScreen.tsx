@@ -10,6 +10,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { htmlSplashShown, removeHtmlSplash, splashShownForMs } from '../platform/html-splash';
 import { Preferences } from '../platform/preferences';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
+import { startHeadStart } from '../navigation/session-head-start';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
 
@@ -27,6 +28,8 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
 
     const navigationPage = () => {
       left = true;
+      // the stack was replaced meanwhile (a stored login refused at once): nothing more to open
+      if (!navigation.isFocused()) return;
       if (token === '') navigation.replace('LoginPage');
       else navigation.replace('HomePage');
     };
@@ -50,8 +53,11 @@ export default function SplashScreen({ navigation }: PageProps<'SplashScreen'>) 
       .then(
         (stored) => {
           token = stored ?? '';
-          // signed in: the dashboard is fetched behind the splash
-          if (token !== '') void prefetchPages(AFTER_LOGIN);
+          // signed in: the dashboard's code and its first calls go out behind the splash
+          if (token !== '') {
+            void prefetchPages(AFTER_LOGIN);
+            startHeadStart(token);
+          }
         },
         (e) => console.log('reading the login token failed', e),
       )

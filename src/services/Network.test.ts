@@ -686,6 +686,18 @@ describe('character set of the answer', () => {
       /not valid UTF-8/,
     ],
     [
+      'a surrogate written as UTF-8',
+      'application/json; charset=utf-8',
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x7d]),
+      /not valid UTF-8/,
+    ],
+    [
+      'a character cut short',
+      'application/json; charset=utf-8',
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe0, 0xb8, 0x22, 0x7d]),
+      /not valid UTF-8/,
+    ],
+    [
       'an unknown charset',
       'application/json; charset=shift_jis',
       utf8('{}'),

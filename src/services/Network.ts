@@ -177,11 +177,25 @@ function charsetOf(contentType: string | null): string | undefined {
 
 const PERCENT = Array.from({ length: 256 }, (_, b) => '%' + b.toString(16).toUpperCase().padStart(2, '0'));
 
+/** The engine's strict UTF-8 decoder, where it has one (the browser; not every Hermes). */
+const UTF8_DECODER: { decode(bytes: Uint8Array): string } | undefined =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : undefined;
+
 /**
- * Strict UTF-8 decoding through decodeURIComponent, which every engine has (TextDecoder is not
- * guaranteed on Hermes). A byte sequence that is not valid UTF-8 is refused; a leading BOM is dropped.
+ * Strict UTF-8 decoding: by the engine's TextDecoder where there is one (a long answer of Thai text
+ * in a fraction of the time), else through decodeURIComponent, which every engine has. Both refuse
+ * the same byte sequences (overlong forms, surrogates, truncated ones); a leading BOM is dropped.
  */
 function decodeUtf8(bytes: Uint8Array, where: string): string {
+  if (UTF8_DECODER) {
+    let text: string;
+    try {
+      text = UTF8_DECODER.decode(bytes);
+    } catch {
+      throw new DecodeError(`${where}: the answer is not valid UTF-8`);
+    }
+    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  }
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += 4096) {
     let part = '';

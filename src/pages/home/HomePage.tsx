@@ -46,6 +46,9 @@ const Packages = memo(function Packages({ services }: { services: readonly Datum
   return services.map((datum, i) => <PackageCard key={`${i}:${datum.tevid ?? ''}`} datum={datum} />);
 });
 
+/** The points strip's height on a screen `height` tall. */
+const pointStripHeight = (height: number) => Math.max(56, Math.round(height * 0.1));
+
 export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -61,12 +64,16 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   const focused = useIsFocused();
   // The heights the point strip and the tiles take: more than the design's with large text.
   const [grown, setGrown] = useState({ point: 0, tiles: 0 });
+  // A part no taller than the design's height changes no layout, so its first measurement draws
+  // the page no second time.
+  const designedPoint = pointStripHeight(window.height);
   const measured = useCallback(
     (part: 'point' | 'tiles') => (e: LayoutChangeEvent) => {
       const h = Math.ceil(e.nativeEvent.layout.height);
-      setGrown((g) => (g[part] === h ? g : { ...g, [part]: h }));
+      const taller = h > (part === 'point' ? designedPoint : TILE_HEIGHT) ? h : 0;
+      setGrown((g) => (g[part] === taller ? g : { ...g, [part]: taller }));
     },
-    [],
+    [designedPoint],
   );
   const pointMeasured = useMemo(() => measured('point'), [measured]);
   const tilesMeasured = useMemo(() => measured('tiles'), [measured]);
@@ -101,7 +108,8 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
       />
     );
 
-  if (d.loading) {
+  // (also before the first load has started: the dashboard is never drawn without its records first)
+  if (d.waiting) {
     return (
       <View style={styles.loading} onLayout={onPageLayout}>
         <Text style={styles.loadingText}>{t('loading')}</Text>
@@ -121,7 +129,7 @@ export default function HomePage({ navigation }: PageProps<'HomePage'>) {
   // them overlap.
   const bannerHeight = Math.round(H * 0.21);
   const pointTop = Math.round(H * 0.16);
-  const pointHeight = Math.max(56, Math.round(H * 0.1));
+  const pointHeight = pointStripHeight(H);
   const tilesTop = Math.max(Math.round(H * 0.28), pointTop + Math.max(pointHeight, grown.point) + 12);
   const contentTop = Math.max(Math.round(H * 0.37), tilesTop + Math.max(TILE_HEIGHT, grown.tiles) + 20);
 

@@ -12,6 +12,7 @@
 // the pay button) are that account's `BillsStore`, which this load fills in its turn.
 import { billsStore } from '../../billing/bills-store';
 import type { PageProps } from '../../navigation/routes';
+import { takeHeadStart, type HeadStart } from '../../navigation/session-head-start';
 import { onBackOnline } from '../../platform/connectivity';
 import { sessionRefused } from '../../platform/login-session';
 import { Preferences } from '../../platform/preferences';
@@ -66,6 +67,7 @@ export class Dashboard {
   /** False once the screen has closed: late answers are then not used. */
   open = true;
   private started = false;
+  private firstLoad = true;
   private version = 0;
   private listeners = new Set<() => void>();
   private stopOnlineWatch?: () => void;
@@ -161,9 +163,12 @@ export class Dashboard {
       return;
     }
 
+    // The first load takes the calls already on their way for this token (see session-head-start).
+    const ahead = this.firstLoad ? takeHeadStart(this.token) : undefined;
+    this.firstLoad = false;
     let recordFailure: unknown;
     try {
-      this.cus = await Network.fetchCustomerInfo(this.token);
+      this.cus = await (ahead?.record ?? Network.fetchCustomerInfo(this.token));
     } catch (e) {
       console.log('customer record:', messageOf(e));
       recordFailure = e;
@@ -180,9 +185,12 @@ export class Dashboard {
         this.token = cus.token ?? '';
         await Preferences.setString('_token', cus.token);
         if (cus.cus_ba.length > 0) {
-          await this.fetchInvoices(cus);
+          await this.fetchInvoices(cus, ahead);
+          const aheadPoint = await ahead?.point.catch(() => undefined);
           try {
-            this.point = await Network.fetchCustomerPoint(this.token);
+            this.point = await (aheadPoint?.token === this.token
+              ? aheadPoint.answer
+              : Network.fetchCustomerPoint(this.token));
             this.pointFailed = false;
           } catch (e) {
             console.log('points:', messageOf(e));
@@ -250,14 +258,16 @@ export class Dashboard {
   }
 
   /** The invoices of the selected account, into its store: every invoice ticked. */
-  private async fetchInvoices(cus: CustmerInfo): Promise<void> {
+  private async fetchInvoices(cus: CustmerInfo, ahead?: HeadStart): Promise<void> {
     const account = cus.cus_ba[this.selectedIndex];
     if (!account) {
       console.log('invoices:', `no billing account at index ${this.selectedIndex}`);
       return;
     }
     this.selectedNumber = account.billing_ac ?? '';
-    await billsStore('own', this.selectedNumber).load(this.token);
+    const asked = await ahead?.invoices.catch(() => undefined);
+    const answer = asked?.ba === this.selectedNumber && asked.token === this.token ? asked.answer : undefined;
+    await billsStore('own', this.selectedNumber).load(this.token, 'fresh', answer);
   }
 
   /** Pull-to-refresh: starts a load and returns at once. */
