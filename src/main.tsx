@@ -6,7 +6,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageBoundary } from './components/PageBoundary';
@@ -105,25 +104,21 @@ export default function Main() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SystemBars>
-        {ready ? (
-          <I18nextProvider i18n={i18n}>
-            {settingProblems.length > 0 ? (
-              <SettingsRefused problems={settingProblems} />
-            ) : (
-              // The last resort: a failure outside any page (each has its own boundary).
-              <PageBoundary>
-                <DialogProvider>
-                  <SessionWatch />
-                  {/* with the app lock on, nothing of the account is drawn before the unlock */}
-                  <AppLockGate>
-                    <MyApp />
-                  </AppLockGate>
-                </DialogProvider>
-              </PageBoundary>
-            )}
-          </I18nextProvider>
-        ) : (
+        {!ready ? (
           <View style={styles.page} />
+        ) : settingProblems.length > 0 ? (
+          <SettingsRefused problems={settingProblems} />
+        ) : (
+          // The last resort: a failure outside any page (each has its own boundary).
+          <PageBoundary>
+            <DialogProvider>
+              <SessionWatch />
+              {/* with the app lock on, nothing of the account is drawn before the unlock */}
+              <AppLockGate>
+                <MyApp />
+              </AppLockGate>
+            </DialogProvider>
+          </PageBoundary>
         )}
       </SystemBars>
     </SafeAreaProvider>

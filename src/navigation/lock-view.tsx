@@ -2,7 +2,6 @@
 // browser's) check as it appears; a refused or cancelled check offers "Try again" and "Sign in with
 // password".
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -10,6 +9,7 @@ import { MaterialIcons } from '../components/icons';
 import type { unlockWithCheck } from '../platform/app-lock-setting';
 import { colors, fontSizes, MIN_TOUCH, spacing, sukhumvit } from '../theme';
 import { lockText } from './lock-texts';
+import { useTranslation } from '../utilities/localisation';
 
 const logo = require('../../assets/images/logon.png');
 

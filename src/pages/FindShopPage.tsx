@@ -1,7 +1,6 @@
 // The operator's shops on a map, centred on the customer when the device gives a position. A tap
 // on a shop's info window hands the shop to the Google Maps application (a new tab in a browser).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
@@ -16,6 +15,7 @@ import { shopMessage } from './shop-messages';
 import type { PageProps } from '../navigation/routes';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
 import { colors } from '../theme';
+import { useTranslation } from '../utilities/localisation';
 
 export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };
 const MY_ZOOM = 11;

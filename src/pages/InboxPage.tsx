@@ -2,7 +2,6 @@
 // orders them. Each card shows the title, a short preview and the time of sending; a tap opens the
 // whole message. The list is virtualised, so a long inbox opens as fast as a short one.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
@@ -16,6 +15,7 @@ import { messagePreview } from '../utilities/preview';
 import type { Inbox, Inboxdetail } from './models';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
+import { useTranslation } from '../utilities/localisation';
 
 const invoiceLogo = require('../../assets/images/invoice-logo.png');
 

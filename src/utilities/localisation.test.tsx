@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import { currentLocale, i18n, restoreLocale, setLocale, textsByKey, type TextKey } from './localisation';
+import {
+  currentLocale,
+  i18n,
+  restoreLocale,
+  setLocale,
+  textsByKey,
+  type TextKey,
+  useTranslation,
+} from './localisation';
 import { appMessage, requestFailureText } from './messages';
 import { DecodeError } from '../services/Network';
 
@@ -19,12 +26,7 @@ function Labels({ keys }: { keys: string[] }) {
   );
 }
 
-const show = (keys: string[]) =>
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Labels keys={keys} />
-    </I18nextProvider>,
-  );
+const show = (keys: string[]) => render(<Labels keys={keys} />);
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {

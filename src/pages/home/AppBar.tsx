@@ -2,7 +2,6 @@
 // button, and the button that opens the side menu.
 import { MaterialIcons } from '../../components/icons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -11,6 +10,7 @@ import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
 import { colors, fontSizes, thaiLine } from '../../theme';
+import { useTranslation } from '../../utilities/localisation';
 
 const brandLogo = require('../../../assets/images/home-logo.png');
 

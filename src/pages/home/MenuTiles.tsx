@@ -2,7 +2,6 @@
 // new customers.
 import { MaterialIcons } from '../../components/icons';
 import { memo, type ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Platform,
   StyleSheet,
@@ -19,6 +18,7 @@ import type { TextKey } from '../../utilities/localisation';
 import { keepWordsWhole } from '../../utilities/thai-words';
 import { shadow } from './theme';
 import { colors, fontSizes, thaiLine } from '../../theme';
+import { useTranslation } from '../../utilities/localisation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
