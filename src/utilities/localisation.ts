@@ -141,9 +141,13 @@ class Localisation {
     return t;
   }
 
-  /** Switches the language (a tag the app does not know leaves it as it is) and tells everyone. */
+  /**
+   * Switches the language, given by its tag ("th-TH", or "th_TH" as the locale is saved); one the
+   * app does not know leaves it as it is. Everyone listening hears of the switch.
+   */
   changeLanguage(language: string): Promise<void> {
-    const known = Object.values(LANGUAGE_TAG).find((tag) => tag === language);
+    const tag = language.replace('_', '-');
+    const known = Object.values(LANGUAGE_TAG).find((supported) => supported === tag);
     if (known && known !== this.language) {
       this.language = known;
       for (const listener of [...this.listeners]) listener(known);
