@@ -20,13 +20,11 @@ import { setReportPage, startCrashReports } from './platform/crash-reports';
 import { askForFacesAfter } from './platform/early-assets';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
-import { latestToken, sessionRefused } from './platform/login-session';
 import { lockPortrait } from './platform/orientation';
 import { installRoleKeys } from './platform/role-keys';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { DialogProvider } from './services/Alert_Dialog';
-import { Network } from './services/Network';
 import { i18n, restoreLocale } from './utilities/localisation';
 import { settingProblems } from './utilities/settings';
 
@@ -39,9 +37,6 @@ setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);
 startNotificationTaps();
-// Every call sends the login's latest token; one the service refuses ends the session.
-Network.latestToken = latestToken;
-Network.tokenRefused = (token) => void sessionRefused(token);
 // a stored login's faces come after the dashboard's code
 askForFacesAfter(firstFetchAhead);
 // Crash reports (only in a build with a report address, and unless the customer turned them off)

@@ -9,10 +9,10 @@ import { openExternalUrl } from '../platform/external-url';
 import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
 import { ShopMap } from '../platform/ShopMap';
 import { useDialogs } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
 import { gold } from '../utilities/constant';
 import { shopMessage } from './shop-messages';
 import type { PageProps } from '../navigation/routes';
+import { serviceClient } from '../navigation/service-client';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
 import { colors } from '../theme';
 import { useTranslation } from '../utilities/localisation';
@@ -54,7 +54,7 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
   const shopCall = useServiceCall('shoplocations', { oneAtATime: false });
 
   const loadShopLocations = () =>
-    shopCall.run(() => Network.fetchShopLocation(token ?? ''), {
+    shopCall.run(async () => (await serviceClient()).fetchShopLocation(token ?? ''), {
       onAnswer: (resp) => {
         if (resp.status !== 200) {
           setMarkers(new Map());

@@ -9,11 +9,11 @@ import { Button } from '../components/Button';
 import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { loginName, MAX_LENGTH } from '../utilities/validators';
 import { openPage } from '../navigation/open-page';
 import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
+import { serviceClient } from '../navigation/service-client';
 import type { PageName, PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
 import { useTranslation } from '../utilities/localisation';
@@ -54,7 +54,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     // Nothing is stored and the fields keep their text; on a failure the customer learns why
     // nothing happened.
     // A number typed as "+66 81…" or with Thai digits goes as the local number "081…".
-    await run(() => Network.fetchCusInfo(loginName(mobile), pass), {
+    await run(async () => (await serviceClient()).fetchCusInfo(loginName(mobile), pass), {
       onAnswer: async (answer) => {
         if (answer.process !== 200) {
           showAlert(answer.error_msg);
