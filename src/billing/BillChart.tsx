@@ -4,6 +4,7 @@
 // which only this file imports (through platform/svg), so it comes with the page that draws the
 // chart and not before.
 import { memo, useMemo, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { InvoiceHis } from '../pages/models';
@@ -18,7 +19,6 @@ import {
   chartMostReadout,
   type ChartMonth,
 } from './bill-chart';
-import { useTranslation } from '../utilities/localisation';
 
 /** The longest bar takes this share of the row beside its label; the amount is written after it. */
 const BAR_SHARE = 0.62;

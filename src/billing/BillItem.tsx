@@ -3,6 +3,7 @@
 // drawn) or, where there is none to show, one item that the page draws itself (being fetched,
 // could not be loaded, no bills).
 import type { ReactNode } from 'react';
+import { useTranslation } from '../utilities/localisation';
 
 import type { Datum } from '../pages/models';
 import type { TextKey } from '../utilities/localisation';
@@ -15,7 +16,6 @@ import {
   type InvoiceCardLabels,
 } from './InvoiceCard';
 import type { Bills } from './useBills';
-import { useTranslation } from '../utilities/localisation';
 
 export type BillItemKind =
   InvoiceCardItem | { kind: 'invoice-card'; key: string } | { kind: 'invoices-state'; key: string };

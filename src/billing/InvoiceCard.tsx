@@ -10,6 +10,7 @@
 // (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import {
   ActivityIndicator,
   Image,
@@ -32,7 +33,6 @@ import { ON_WEB, SEEN_ONLY } from '../components/ReaderOnly';
 import { TickBox } from '../components/TickBox';
 import { MIN_TOUCH, touchArea } from '../components/touch-area';
 import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const arrowDown = require('../../assets/images/arrow-down.png');
 const arrowUp = require('../../assets/images/arrow-up.png');

@@ -1,10 +1,10 @@
 // Pieces shared by the registration, password and deletion pages: the wide gold button, the
 // screen-reader labels of controls that show only a symbol.
+import { useTranslation } from '../utilities/localisation';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appMessage, type AppMessage } from '../utilities/messages';
 import { Button } from './Button';
-import { useTranslation } from '../utilities/localisation';
 
 export type ControlLabel = Extract<AppMessage, 'backspace' | 'codeComplete' | 'codeEntered'>;
 

@@ -2,6 +2,7 @@
 // browser's) check as it appears; a refused or cancelled check offers "Try again" and "Sign in with
 // password".
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -9,7 +10,6 @@ import { MaterialIcons } from '../components/icons';
 import type { unlockWithCheck } from '../platform/app-lock-setting';
 import { colors, fontSizes, MIN_TOUCH, spacing, sukhumvit } from '../theme';
 import { lockText } from './lock-texts';
-import { useTranslation } from '../utilities/localisation';
 
 const logo = require('../../assets/images/logon.png');
 

@@ -4,6 +4,7 @@
 // chosen account's index back however it is left.
 import { MaterialIcons } from '../components/icons';
 import { useCallback, useReducer, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -28,7 +29,6 @@ import { pushForResult, usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, thaiLine } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
-import { useTranslation } from '../utilities/localisation';
 
 const ADD = 'เพิ่มรายการ';
 const EMPTY_TITLE = 'ยังไม่มีข้อมูล';

@@ -2,6 +2,7 @@
 // page looks it up, asks for confirmation with the holder's name partly masked, and links it. After
 // a successful link the page closes and hands the number back.
 import { useRef, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import {
   ActivityIndicator,
   Image,
@@ -27,7 +28,6 @@ import type { BAInfo } from './models';
 import { usePageResult } from '../navigation/page-result';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows, thaiLine } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 

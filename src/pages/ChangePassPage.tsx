@@ -1,6 +1,7 @@
 // Password change for a signed-in customer: the old password and the new one twice, checked on
 // the device and then sent with the login token.
 import { useRef, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { FormField } from '../components/FormField';
@@ -13,7 +14,6 @@ import { MAX_LENGTH } from '../utilities/validators';
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 /**
  * What the customer is told when the change failed: a refusal by HTTP status names its cause;

@@ -1,6 +1,7 @@
 // Deletion of the login: explains what is removed, asks for the password and, once the service has
 // deleted the login, forgets its token and opens a login screen in place of its pages.
 import { useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
@@ -16,7 +17,6 @@ import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
 import { THAI_LANG } from '../components/thai-text';
-import { useTranslation } from '../utilities/localisation';
 
 const logo = require('../../assets/images/logon3.png');
 

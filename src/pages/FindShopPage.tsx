@@ -1,6 +1,7 @@
 // The operator's shops on a map, centred on the customer when the device gives a position. A tap
 // on a shop's info window hands the shop to the Google Maps application (a new tab in a browser).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
@@ -15,7 +16,6 @@ import type { PageProps } from '../navigation/routes';
 import { serviceClient } from '../navigation/service-client';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 export const INITIAL_CAMERA = { latitude: 13.7062682, longitude: 100.5526205, zoom: 12 };
 const MY_ZOOM = 11;

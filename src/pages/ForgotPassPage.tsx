@@ -1,6 +1,7 @@
 // Password recovery: the login's mobile number is sent to the service, which answers with the
 // message to show. The field and the button are blocked while a request is under way.
 import { useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../components/FormField';
@@ -13,7 +14,6 @@ import { isMobileNumber, localMobileNumber, MAX_LENGTH, westernDigits } from '..
 import { WideButton } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 export default function ForgotPassPage({ navigation }: PageProps<'ForgotPassPage'>) {
   const { t } = useTranslation();

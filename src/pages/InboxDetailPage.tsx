@@ -1,12 +1,12 @@
 // One message of the inbox in full: its title, the whole text (long ones scroll) and the time of
 // sending. The page only shows what it was handed; it asks the service for nothing.
+import { useTranslation } from '../utilities/localisation';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionHeading, TitleBar } from '../components/TitleBar';
 import { bl_color, gold, sukhumvit } from '../utilities/constant';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const PAGE_BACKGROUND = colors.background;
 const GREY = colors.textQuiet;

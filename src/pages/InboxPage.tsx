@@ -2,6 +2,7 @@
 // orders them. Each card shows the title, a short preview and the time of sending; a tap opens the
 // whole message. The list is virtualised, so a long inbox opens as fast as a short one.
 import { memo, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';
@@ -15,7 +16,6 @@ import { messagePreview } from '../utilities/preview';
 import type { Inbox, Inboxdetail } from './models';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const invoiceLogo = require('../../assets/images/invoice-logo.png');
 

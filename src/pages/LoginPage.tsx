@@ -2,6 +2,7 @@
 // ways to registration, password recovery and the privacy policy.
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useTranslation } from '../utilities/localisation';
 
 import { FormField } from '../components/FormField';
 import { LanguagePicker } from '../components/LanguagePicker';
@@ -16,7 +17,6 @@ import { AFTER_LOGIN, prefetchPages } from '../navigation/prefetch';
 import { serviceClient } from '../navigation/service-client';
 import type { PageName, PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const GREY_TEXT = colors.textDim;
 /** How long the login screen is up before the dashboard is fetched. */

@@ -1,6 +1,7 @@
 // The registration form: ID card number, mobile number, e-mail address and a password typed
 // twice. `send_register` checks the entries and opens the code-entry page with them.
 import { useRef, useState, type RefObject } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import {
   Image,
   KeyboardAvoidingView,
@@ -27,7 +28,6 @@ import {
 import { WideButton, usePasswordLabels } from '../components/account-common';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const logo = require('../../assets/images/logon.png');
 

@@ -3,6 +3,7 @@
 // and receipt documents. It loads once, when it opens.
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BillChart } from '../billing/BillChart';
@@ -26,7 +27,6 @@ import { openPage } from '../navigation/open-page';
 import { useReloadAfterPayment } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -13,6 +13,7 @@ import {
   type TextInputInstance,
   type TextInstance,
 } from 'react-native';
+import { useTranslation } from '../utilities/localisation';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
 import { Button } from '../components/Button';
@@ -32,7 +33,6 @@ import type { BAInfo } from './models';
 import { forgetAccount, maskHolderName, PayOtherRecent, rememberAccount } from './models/PayOther';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, shadows, thaiLine } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const invoiceSample = require('../../assets/images/invoice-sample.png');
 const RECENTS = 'payother_recents';

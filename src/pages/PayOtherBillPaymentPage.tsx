@@ -2,6 +2,7 @@
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
 import { MaterialIcons } from '../components/icons';
 import { useEffect } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BillItem, billItems, type BillItemKind } from '../billing/BillItem';
@@ -13,7 +14,6 @@ import { bl_color, gold, kLabelStyle, or_color, sukhumvit } from '../utilities/c
 import { appMessage } from '../utilities/messages';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, shadows } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const GREY = colors.textQuiet;
 const DUE_LABEL = '  Due: ';

@@ -3,6 +3,7 @@
 // account already charged monthly can only cancel that here, after which it pays like any other.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../utilities/localisation';
 
 import {
   PaymentButton,
@@ -21,7 +22,6 @@ import { chooseMethod, START_METHOD, tapRecurring, type PaymentMethod } from '..
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 export default function PaymentConfirmPage({ navigation, route }: PageProps<'PaymentConfirmPage'>) {
   const { token, ba, payment } = route.params;

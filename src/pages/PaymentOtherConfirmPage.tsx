@@ -3,6 +3,7 @@
 // account, so this page always pays.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../utilities/localisation';
 
 import {
   PaymentButton,
@@ -19,7 +20,6 @@ import { chooseMethod, START_METHOD, type PaymentMethod } from '../billing/payme
 import { useEndedPaymentFlow, useRefuseDeviceBack } from '../navigation/payment-flow';
 import type { PageProps } from '../navigation/routes';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 export default function PaymentOtherConfirmPage({ navigation, route }: PageProps<'PaymentOtherConfirmPage'>) {
   const { token, ba, payment } = route.params;

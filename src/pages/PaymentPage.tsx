@@ -5,6 +5,7 @@
 // the customer is told that nothing was paid and given the way back to the bills.
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../utilities/localisation';
 
 import { Button } from '../components/Button';
 import { PageLoadError } from '../components/PageBoundary';
@@ -15,7 +16,6 @@ import { useClosePaymentFlow, useEndedPaymentFlow, useReportPaymentEnd } from '.
 import type { PageProps } from '../navigation/routes';
 import { checkWebAddress, servedOrigin } from './web-address';
 import { colors, fontSizes, MIN_TOUCH, palette, spacing } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 /** The address of the payment page last opened. */
 export let selectedUrl = 'about:blank';

@@ -2,6 +2,7 @@
 // circuit, the page lists its requests as the service reports them, offers the rating of the ones
 // the service marks for it, and a new problem report when nothing is pending.
 import { useRef, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -17,7 +18,6 @@ import type { RequestStatus, StatusDatum } from './models';
 import { createJobFor, formatRequestTime, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette, thaiLine } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 const CANNOT_LOAD = '!!! Cannot load data !!!';
 

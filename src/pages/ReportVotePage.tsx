@@ -2,6 +2,7 @@
 // closing it returns to the page that had opened the status page.
 import { MaterialIcons } from '../components/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import {
   Platform,
   Pressable,
@@ -22,7 +23,6 @@ import { nextRating, ReportButton, reportStyles } from './report-common';
 import type { PageProps } from '../navigation/routes';
 import { colors, fontSizes, palette } from '../theme';
 import { thaiLang } from '../components/thai-text';
-import { useTranslation } from '../utilities/localisation';
 
 const STAR_RED = palette.red;
 const QUESTION = 'คุณพึงพอใจในการแก้ไขปัญหาของเจ้าหน้าที่\nมาก-น้อยแค่ไหน?';

@@ -6,6 +6,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import {
   Animated,
   Easing,
@@ -32,7 +33,6 @@ import { keepWordsWhole } from '../utilities/thai-words';
 import { thaiLine } from '../theme';
 import type { CustmerInfo, CustmerInvoice } from './models';
 import type { AppNavigation, PageName, RootStackParamList } from '../navigation/routes';
-import { useTranslation } from '../utilities/localisation';
 
 const avatar = require('../../assets/images/logon3.png');
 const useNativeDriver = Platform.OS !== 'web';

@@ -4,6 +4,7 @@
 // the browser a page must not leave a blank frame: one that refuses to be framed is offered in a
 // new tab, and so is every page of another origin, whose refusal the app cannot see.
 import { lazy, Suspense, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -13,7 +14,6 @@ import { gold, sukhumvit } from '../utilities/constant';
 import { contentMessage } from './content-messages';
 import { checkWebAddress, servedOrigin } from './web-address';
 import { colors, fontSizes, palette } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 // The web view's code is fetched when the first web view shows (the payment page fetches it the
 // same way), so that it is in no bundle the app loads before. A failed fetch is not kept: the

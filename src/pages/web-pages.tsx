@@ -2,6 +2,7 @@
 // in the page), and the sign-up, package-change and speed-test pages (a web view filling the page
 // under the title bar). They travel together in one chunk, fetched when the first of them opens.
 import { useEffect, useState } from 'react';
+import { useTranslation } from '../utilities/localisation';
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
@@ -15,7 +16,6 @@ import { serviceClient } from '../navigation/service-client';
 import { changePackageUrl, newCustomerUrl, privacyUrl } from './web-address';
 import { AddressLoading, ContentProblem, WebContent } from './web-content';
 import { colors } from '../theme';
-import { useTranslation } from '../utilities/localisation';
 
 /**
  * Asks once for the device position, so that a page that may use it finds the permission settled;

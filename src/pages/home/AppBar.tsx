@@ -2,6 +2,7 @@
 // button, and the button that opens the side menu.
 import { MaterialIcons } from '../../components/icons';
 import { memo } from 'react';
+import { useTranslation } from '../../utilities/localisation';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -10,7 +11,6 @@ import { gold, sukhumvit, whiteOnGold } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { common } from './theme';
 import { colors, fontSizes, thaiLine } from '../../theme';
-import { useTranslation } from '../../utilities/localisation';
 
 const brandLogo = require('../../../assets/images/home-logo.png');
 

@@ -1,13 +1,13 @@
 // The dashboard's bottom bar: home, package, privileges and account, the current one in gold.
 import { MaterialIcons } from '../../components/icons';
 import { memo, type ComponentProps } from 'react';
+import { useTranslation } from '../../utilities/localisation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import type { TextKey } from '../../utilities/localisation';
 import { common, shadow } from './theme';
 import { colors, fontSizes, palette } from '../../theme';
-import { useTranslation } from '../../utilities/localisation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

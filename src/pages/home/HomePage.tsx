@@ -2,6 +2,7 @@
 // menu tiles laid over them, the selected account's services and bills, and the bottom bar. The
 // state and the load sequence are in `dashboard.ts`; each part of the drawing is its own file.
 import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from '../../utilities/localisation';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -33,7 +34,6 @@ import { OfflineStart } from './OfflineStart';
 import { PointStrip } from './PointStrip';
 import { GREY_TEXT, PAGE_BACKGROUND } from './theme';
 import { colors, fontSizes } from '../../theme';
-import { useTranslation } from '../../utilities/localisation';
 
 const NO_ACCOUNT = 'ไม่ระบุ';
 const NO_SERVICES: readonly Datum[] = [];

@@ -2,6 +2,7 @@
 // no invoice card (being fetched again, could not be loaded, no bills, no account to show them
 // for). The card itself is the billing screens' shared `BillItem`.
 import { MaterialIcons } from '../../components/icons';
+import { useTranslation } from '../../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -11,7 +12,6 @@ import { bl_color, gold, sukhumvit } from '../../utilities/constant';
 import { appMessage } from '../../utilities/messages';
 import { AMBER, GREY_TEXT } from './theme';
 import { colors, fontSizes, thaiLine } from '../../theme';
-import { useTranslation } from '../../utilities/localisation';
 
 const ADD_ACCOUNT = 'เพิ่มเลขที่ลูกค้า';
 const ADD_ACCOUNT_HINT =

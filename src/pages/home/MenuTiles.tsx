@@ -2,6 +2,7 @@
 // new customers.
 import { MaterialIcons } from '../../components/icons';
 import { memo, type ComponentProps } from 'react';
+import { useTranslation } from '../../utilities/localisation';
 import {
   Platform,
   StyleSheet,
@@ -18,7 +19,6 @@ import type { TextKey } from '../../utilities/localisation';
 import { keepWordsWhole } from '../../utilities/thai-words';
 import { shadow } from './theme';
 import { colors, fontSizes, thaiLine } from '../../theme';
-import { useTranslation } from '../../utilities/localisation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

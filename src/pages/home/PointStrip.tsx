@@ -1,13 +1,13 @@
 // The customer's points on a white strip laid over the banner, centred, three quarters of the
 // page wide.
 import { memo } from 'react';
+import { useTranslation } from '../../utilities/localisation';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { bl_color, sukhumvit } from '../../utilities/constant';
 import { spokenCount } from '../../utilities/spoken-amount';
 import { shadow } from './theme';
 import { colors, fontSizes } from '../../theme';
-import { useTranslation } from '../../utilities/localisation';
 
 const pointCoin = require('../../../assets/images/point-coin.png');
 const pointBadge = require('../../../assets/images/point-badge.png');
