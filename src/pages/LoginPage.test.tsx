@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { registerPrefetch } from '../navigation/prefetch';
 import { provideServiceClient } from '../navigation/service-client';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
@@ -151,6 +152,17 @@ describe('login', () => {
     } finally {
       provideServiceClient(async () => Network);
     }
+  });
+
+  test("a field taking the focus fetches the dashboard's chunk ahead at once, without waiting for the screen to settle", async () => {
+    const fetchDashboard = jest.fn(async () => undefined);
+    registerPrefetch('HomePage', fetchDashboard);
+    renderPage('LoginPage', LoginPage);
+    expect(fetchDashboard).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent(passField(), 'focus');
+    });
+    expect(fetchDashboard).toHaveBeenCalledTimes(1);
   });
 
   test('presses while a request is out each send their own request', async () => {

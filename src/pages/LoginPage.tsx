@@ -31,11 +31,13 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const passFocus = useRef<TextInputInstance>(null);
   const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
   // The dashboard is fetched while this screen is up (once it has settled), so it shows at once
-  // after the login answer.
+  // after the login answer; or as soon as a field takes the focus, if that comes first: the login
+  // itself waits for that chunk, which brings the service client.
   useEffect(() => {
     const later = setTimeout(() => void prefetchPages(AFTER_LOGIN), PREFETCH_AFTER_MS);
     return () => clearTimeout(later);
   }, []);
+  const fetchAhead = () => void prefetchPages(AFTER_LOGIN);
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);
@@ -105,6 +107,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         icon="phone-android"
         value={mobile}
         onChangeText={setMobile}
+        onFocus={fetchAhead}
         maxLength={MAX_LENGTH.email}
         emailKeyboard
         autoCapitalize="none"
@@ -123,6 +126,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         password
         value={pass}
         onChangeText={setPass}
+        onFocus={fetchAhead}
         maxLength={MAX_LENGTH.password}
         keyboardType="default"
         autoCapitalize="none"
