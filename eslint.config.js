@@ -35,8 +35,13 @@ const LAYER_ZONES = [
   ),
   ...refuse(
     './src/services/Network.ts',
-    [{ from: './src', except: ['./pages/models', './utilities/settings.ts'] }],
-    'The client imports only the records and utilities/settings.',
+    [
+      {
+        from: './src',
+        except: ['./pages/models', './utilities/settings.ts', './services/service-errors.ts'],
+      },
+    ],
+    'The client imports only the records, utilities/settings and its failures.',
   ),
   ...refuse(
     ICONS.map((path) => path.replace('.', './src/components')),

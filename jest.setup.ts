@@ -54,6 +54,12 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
 
+// Pages ask for the service client as the app's page table provides it (from the later pages'
+// chunk); a page drawn on its own gets the module itself, which a test replaces at its boundary.
+require('./src/navigation/service-client').provideServiceClient(
+  async () => require('./src/services/Network').Network,
+);
+
 // The icon fonts are registered before any test draws, as they are once the app is up: an icon
 // drawn before its font would otherwise redraw itself on a later turn, outside the test's steps.
 beforeAll(async () => {

@@ -22,16 +22,24 @@ jest.mock(
 );
 // The dashboard stands for every page that draws account data: it records each time it is drawn.
 const mockDrawn: string[] = [];
-jest.mock('./navigation/registry', () => ({
-  PAGES: {
-    SplashScreen: require('./pages/SplashScreen').default,
-    LoginPage: require('./pages/LoginPage').default,
-    HomePage: () => {
-      mockDrawn.push('HomePage');
-      return require('react').createElement(require('react-native').Text, null, 'page:HomePage');
+jest.mock('./navigation/registry', () => {
+  // the service client as the later pages' chunk hands it over, with its hooks into the session
+  const { Network: client } = require('./services/Network');
+  const session = require('./platform/login-session');
+  client.latestToken = session.latestToken;
+  client.tokenRefused = (token: string) => void session.sessionRefused(token);
+  require('./navigation/service-client').provideServiceClient(async () => client);
+  return {
+    PAGES: {
+      SplashScreen: require('./pages/SplashScreen').default,
+      LoginPage: require('./pages/LoginPage').default,
+      HomePage: () => {
+        mockDrawn.push('HomePage');
+        return require('react').createElement(require('react-native').Text, null, 'page:HomePage');
+      },
     },
-  },
-}));
+  };
+});
 
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
 const PASSED = { success: true } as const;

@@ -6,7 +6,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageBoundary } from './components/PageBoundary';
@@ -21,14 +20,12 @@ import { setReportPage, startCrashReports } from './platform/crash-reports';
 import { askForFacesAfter } from './platform/early-assets';
 import { useFontsSettled } from './platform/fonts';
 import { removeHtmlSplash } from './platform/html-splash';
-import { latestToken, sessionRefused } from './platform/login-session';
 import { lockPortrait } from './platform/orientation';
 import { installRoleKeys } from './platform/role-keys';
 import { registerServiceWorker } from './platform/service-worker';
 import { SystemBars } from './platform/system-bars';
 import { installTextLanguage } from './platform/text-lang';
 import { DialogProvider } from './services/Alert_Dialog';
-import { Network } from './services/Network';
 import { blueSwatch, colors } from './theme';
 import { i18n, restoreLocale } from './utilities/localisation';
 import { settingProblems } from './utilities/settings';
@@ -43,9 +40,6 @@ setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
 registerServiceWorker(firstFetchAhead);
 startNotificationTaps();
-// Every call sends the login's latest token; one the service refuses ends the session.
-Network.latestToken = latestToken;
-Network.tokenRefused = (token) => void sessionRefused(token);
 // a stored login's faces come after the dashboard's code
 askForFacesAfter(firstFetchAhead);
 // Crash reports (only in a build with a report address, and unless the customer turned them off)
@@ -97,25 +91,21 @@ export default function Main() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SystemBars>
-        {ready ? (
-          <I18nextProvider i18n={i18n}>
-            {settingProblems.length > 0 ? (
-              <SettingsRefused problems={settingProblems} />
-            ) : (
-              // The last resort: a failure outside any page (each has its own boundary).
-              <PageBoundary>
-                <DialogProvider>
-                  <SessionWatch />
-                  {/* with the app lock on, nothing of the account is drawn before the unlock */}
-                  <AppLockGate>
-                    <MyApp />
-                  </AppLockGate>
-                </DialogProvider>
-              </PageBoundary>
-            )}
-          </I18nextProvider>
-        ) : (
+        {!ready ? (
           <View style={styles.page} />
+        ) : settingProblems.length > 0 ? (
+          <SettingsRefused problems={settingProblems} />
+        ) : (
+          // The last resort: a failure outside any page (each has its own boundary).
+          <PageBoundary>
+            <DialogProvider>
+              <SessionWatch />
+              {/* with the app lock on, nothing of the account is drawn before the unlock */}
+              <AppLockGate>
+                <MyApp />
+              </AppLockGate>
+            </DialogProvider>
+          </PageBoundary>
         )}
       </SystemBars>
     </SafeAreaProvider>

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { InvoiceHis } from '../pages/models';
 import { i18n } from '../utilities/localisation';
@@ -82,11 +81,7 @@ describe('chartMonths', () => {
 
 describe('BillChart', () => {
   const draw = (entries: InvoiceHis[] | undefined = HISTORY) =>
-    render(
-      <I18nextProvider i18n={i18n}>
-        <BillChart entries={entries} now={NOW} />
-      </I18nextProvider>,
-    );
+    render(<BillChart entries={entries} now={NOW} />);
 
   const sentences = () =>
     [...screen.queryAllByTestId(/^bill-chart-bar/)].map((bar) => bar.props.accessibilityLabel as string);

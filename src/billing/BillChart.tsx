@@ -4,7 +4,7 @@
 // which only this file imports (through platform/svg), so it comes with the page that draws the
 // chart and not before.
 import { memo, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { InvoiceHis } from '../pages/models';

@@ -3,7 +3,7 @@
 // drawn) or, where there is none to show, one item that the page draws itself (being fetched,
 // could not be loaded, no bills).
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import type { Datum } from '../pages/models';
 import type { TextKey } from '../utilities/localisation';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { CustmerInvoice } from '../pages/models';
 import { i18n } from '../utilities/localisation';
@@ -129,11 +128,7 @@ const SENTENCES = {
 } as const;
 
 function show(Card: typeof WholeCard, onOpen = jest.fn()) {
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Card onOpen={onOpen} />
-    </I18nextProvider>,
-  );
+  render(<Card onOpen={onOpen} />);
   return onOpen;
 }
 

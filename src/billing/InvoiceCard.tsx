@@ -10,7 +10,7 @@
 // (`invoiceCardItems`, `InvoiceCardHead`, `InvoiceCardRow`).
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import {
   ActivityIndicator,
   Image,

@@ -1,9 +1,8 @@
 // The display-language selector: a rounded, bordered drop-down with the two languages under their
 // fixed names. A choice switches every page at once and is kept for the next start.
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { currentLocale, setLocale, type AppLocale } from '../utilities/localisation';
+import { currentLocale, setLocale, type AppLocale, useTranslation } from '../utilities/localisation';
 import { colors, fontSizes, palette, radii, spacing, touchArea } from '../theme';
 import { DropDown, type DropDownOption } from './DropDown';
 

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { pageLayout } from '../navigation/app-navigation';
 import { lazyPage } from '../navigation/registry';
@@ -36,14 +35,12 @@ const Upper = ({ navigation }: { navigation: { goBack(): void } }) => (
 function renderStack(upper: ComponentType<any>, start: 'Below' | 'Upper' = 'Below') {
   const routes = start === 'Below' ? [{ name: 'Below' }] : [{ name: 'Below' }, { name: 'Upper' }];
   return render(
-    <I18nextProvider i18n={i18n}>
-      <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={pageLayout}>
-          <Stack.Screen name="Below" component={Below} />
-          <Stack.Screen name="Upper" component={upper} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </I18nextProvider>,
+    <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={pageLayout}>
+        <Stack.Screen name="Below" component={Below} />
+        <Stack.Screen name="Upper" component={upper} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 
@@ -170,13 +167,11 @@ describe('a page that fails while drawing', () => {
       throw new Error('broken');
     }
     render(
-      <I18nextProvider i18n={i18n}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-            <Stack.Screen name="Below" component={Broken} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </I18nextProvider>,
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+          <Stack.Screen name="Below" component={Broken} />
+        </Stack.Navigator>
+      </NavigationContainer>,
     );
     expect(screen.getByText('Something went wrong on this page. Please try again.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();

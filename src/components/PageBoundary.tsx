@@ -4,11 +4,10 @@
 // rest of the app goes on as before.
 import { MaterialIcons } from './icons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { gold, openSans, sukhumvit } from '../utilities/constant';
-import { currentLocale } from '../utilities/localisation';
+import { currentLocale, useTranslation } from '../utilities/localisation';
 import { reportError } from '../platform/crash-reports';
 import { removeHtmlSplash } from '../platform/html-splash';
 import { Button } from './Button';

@@ -1,11 +1,10 @@
 // Shown instead of the app when it was built with addresses it may not use: which settings, and
 // why, in the current language. The addresses themselves are not shown (they could carry
 // credentials).
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gold, sukhumvit } from '../utilities/constant';
-import { currentLocale } from '../utilities/localisation';
+import { currentLocale, useTranslation } from '../utilities/localisation';
 import type { AddressFault, SettingProblem } from '../utilities/settings';
 import { colors, fontSizes, spacing } from '../theme';
 

@@ -1,6 +1,6 @@
 // Pieces shared by the registration, password and deletion pages: the wide gold button, the
 // screen-reader labels of controls that show only a symbol.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appMessage, type AppMessage } from '../utilities/messages';

@@ -7,7 +7,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { refusalHaptic } from '../platform/haptics';
 import { sessionHasEnded } from '../platform/login-session';
 import { useDialogs } from '../services/Alert_Dialog';
-import { ServiceError } from '../services/Network';
+import { ServiceError } from '../services/service-errors';
 import { requestFailureText } from '../utilities/messages';
 import { useMounted } from './useMounted';
 

@@ -2,7 +2,7 @@
 // browser's) check as it appears; a refused or cancelled check offers "Try again" and "Sign in with
 // password".
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';

@@ -10,6 +10,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { PageLoadError, PageOpening } from '../components/PageBoundary';
 import LoginPage from '../pages/LoginPage';
 import { registerPrefetch } from './prefetch';
+import { provideServiceClient } from './service-client';
 import type { PageName, PageRegistry } from './routes';
 import { useHoldSplash } from './splash-hold';
 import SplashScreen from '../pages/SplashScreen';
@@ -80,6 +81,8 @@ export function lazyPage<Props extends object>(
 
 /** The chunk of the pages after the first screens (one fetch, however many pages ask). */
 const later = () => import('./later-pages');
+// The service client comes with that chunk.
+provideServiceClient(() => later().then((m) => m.Network));
 
 // Bundler-provided: fetches a chunk without running its code (the bundler rewrites the call).
 declare function __prefetchImport(path: string): void;

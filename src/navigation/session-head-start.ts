@@ -3,10 +3,11 @@
 // (the customer record, the fresh token stored, the first account's invoices, then the points); the
 // dashboard's first load takes their answers instead of asking again (`takeHeadStart`), so the
 // page's code can be fetched and run while the line carries them. Kept small: it comes with the
-// first bundle.
+// first bundle, and takes the service client from the later pages' chunk (asking for that chunk,
+// which the dashboard needs too, at once).
 import type { CustmerInfo, CustmerInvoice, CustomerPoint } from '../pages/models';
 import { onPreferencesCleared, Preferences } from '../platform/preferences';
-import { Network } from '../services/Network';
+import { serviceClient } from './service-client';
 
 /** A call of the head start: what it was asked with, and its answer. */
 export type AheadCall<T> = { ba?: string; token: string; answer: Promise<T> };
@@ -44,7 +45,7 @@ export function startHeadStart(token: string): void {
     cleared = true;
     ahead = undefined;
   });
-  const record = kept(Network.fetchCustomerInfo(token));
+  const record = kept(serviceClient().then((client) => client.fetchCustomerInfo(token)));
   const start: HeadStart = {
     token,
     record,
@@ -60,7 +61,11 @@ export function startHeadStart(token: string): void {
       await Preferences.setString('_token', cus.token);
       const ba = cus.cus_ba[0]?.billing_ac;
       if (ba === undefined || cleared) return undefined;
-      return { ba, token: fresh, answer: kept(Network.fetchCustomerInvoice(ba, fresh)) };
+      return {
+        ba,
+        token: fresh,
+        answer: kept(serviceClient().then((client) => client.fetchCustomerInvoice(ba, fresh))),
+      };
     },
     () => undefined,
   );
@@ -69,7 +74,10 @@ export function startHeadStart(token: string): void {
       if (!asked) return undefined;
       await asked.answer.catch(() => undefined);
       if (cleared) return undefined;
-      return { token: asked.token, answer: kept(Network.fetchCustomerPoint(asked.token)) };
+      return {
+        token: asked.token,
+        answer: kept(serviceClient().then((client) => client.fetchCustomerPoint(asked.token))),
+      };
     }),
   );
   void point.finally(stopWatch).catch(() => undefined);

@@ -4,7 +4,7 @@
 // chosen account's index back however it is left.
 import { MaterialIcons } from '../components/icons';
 import { useCallback, useReducer, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Button } from '../components/Button';

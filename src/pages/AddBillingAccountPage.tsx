@@ -2,7 +2,7 @@
 // page looks it up, asks for confirmation with the holder's name partly masked, and links it. After
 // a successful link the page closes and hands the number back.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import {
   ActivityIndicator,
   Image,

@@ -1,7 +1,7 @@
 // Password change for a signed-in customer: the old password and the new one twice, checked on
 // the device and then sent with the login token.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { FormField } from '../components/FormField';

@@ -1,7 +1,7 @@
 // Deletion of the login: explains what is removed, asks for the password and, once the service has
 // deleted the login, forgets its token and opens a login screen in place of its pages.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../components/FormField';

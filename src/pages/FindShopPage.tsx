@@ -1,7 +1,7 @@
 // The operator's shops on a map, centred on the customer when the device gives a position. A tap
 // on a shop's info window hands the shop to the Google Maps application (a new tab in a browser).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
@@ -10,10 +10,10 @@ import { openExternalUrl } from '../platform/external-url';
 import type { LatLng, MapPin, ShopMapHandle } from '../platform/map-types';
 import { ShopMap } from '../platform/ShopMap';
 import { useDialogs } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
 import { gold } from '../utilities/constant';
 import { shopMessage } from './shop-messages';
 import type { PageProps } from '../navigation/routes';
+import { serviceClient } from '../navigation/service-client';
 import { googleMapsSearchUrl, shopMarkers, type ShopMarker } from './shop-markers';
 import { colors } from '../theme';
 
@@ -54,7 +54,7 @@ export default function FindShopPage({ navigation, route }: PageProps<'FindShopP
   const shopCall = useServiceCall('shoplocations', { oneAtATime: false });
 
   const loadShopLocations = () =>
-    shopCall.run(() => Network.fetchShopLocation(token ?? ''), {
+    shopCall.run(async () => (await serviceClient()).fetchShopLocation(token ?? ''), {
       onAnswer: (resp) => {
         if (resp.status !== 200) {
           setMarkers(new Map());

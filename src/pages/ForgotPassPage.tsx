@@ -1,7 +1,7 @@
 // Password recovery: the login's mobile number is sent to the service, which answers with the
 // message to show. The field and the button are blocked while a request is under way.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../components/FormField';

@@ -1,6 +1,6 @@
 // One message of the inbox in full: its title, the whole text (long ones scroll) and the time of
 // sending. The page only shows what it was handed; it asks the service for nothing.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionHeading, TitleBar } from '../components/TitleBar';

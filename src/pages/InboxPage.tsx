@@ -2,7 +2,7 @@
 // orders them. Each card shows the title, a short preview and the time of sending; a tap opens the
 // whole message. The list is virtualised, so a long inbox opens as fast as a short one.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure';

@@ -2,7 +2,6 @@
 // service with the login token, with a save to the device and "Open" for the saved file.
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { useSnackbar } from '../components/Snackbar';
 import { TitleBar, TitleBarAction } from '../components/TitleBar';
@@ -13,7 +12,7 @@ import { useDialogs } from '../services/Alert_Dialog';
 import { Network } from '../services/Network';
 import { cssColor, gold, sukhumvit } from '../utilities/constant';
 import { documentFileName } from '../utilities/document-file';
-import { currentLocale, type TextKey } from '../utilities/localisation';
+import { currentLocale, type TextKey, useTranslation } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, layout, radii, spacing } from '../theme';
 import { StdMsg } from './models';

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { registerPrefetch } from '../navigation/prefetch';
+import { provideServiceClient } from '../navigation/service-client';
 import { Preferences } from '../platform/preferences';
 import { Network } from '../services/Network';
 import { renderPage } from '../testing/render-page';
@@ -129,6 +131,41 @@ describe('login', () => {
     await pressLogin();
     expect(login).toHaveBeenCalledTimes(2);
     expect(stack(navigation)).toEqual(['HomePage']);
+  });
+
+  test('a client that cannot be fetched (no connection yet) reads as a call that got no answer; the next press fetches it anew', async () => {
+    const fetched = jest
+      .fn<Promise<typeof Network>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(Network);
+    provideServiceClient(fetched);
+    try {
+      login.mockResolvedValue(new CustmerLogin({ process: 400, error_msg: 'no' }));
+      renderPage('LoginPage', LoginPage);
+      fireEvent.changeText(mobileField(), '0812345678');
+      await pressLogin();
+      expect(await screen.findByText(/We could not reach the service/)).toBeOnTheScreen();
+      expect(login).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+
+      await pressLogin();
+      expect(fetched).toHaveBeenCalledTimes(2);
+      expect(login).toHaveBeenCalledWith('0812345678', '');
+      expect(await screen.findByText('no')).toBeOnTheScreen();
+    } finally {
+      provideServiceClient(async () => Network);
+    }
+  });
+
+  test("a field taking the focus fetches the dashboard's chunk ahead at once, without waiting for the screen to settle", async () => {
+    const fetchDashboard = jest.fn(async () => undefined);
+    registerPrefetch('HomePage', fetchDashboard);
+    renderPage('LoginPage', LoginPage);
+    expect(fetchDashboard).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent(passField(), 'focus');
+    });
+    expect(fetchDashboard).toHaveBeenCalledTimes(1);
   });
 
   test('presses while a request is out each send their own request', async () => {

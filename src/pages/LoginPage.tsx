@@ -2,7 +2,7 @@
 // ways to registration, password recovery and the privacy policy.
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import { FormField } from '../components/FormField';
 import { LanguagePicker } from '../components/LanguagePicker';
@@ -10,11 +10,11 @@ import { Button } from '../components/Button';
 import { logFailure, useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
 import { useDialogs } from '../services/Alert_Dialog';
-import { Network } from '../services/Network';
 import { gold, kLabelStyle, openSans } from '../utilities/constant';
 import { loginName, MAX_LENGTH } from '../utilities/validators';
 import { openPage } from '../navigation/open-page';
 import { AFTER_LOGIN, loadPagesAhead, prefetchPages } from '../navigation/prefetch';
+import { serviceClient } from '../navigation/service-client';
 import { startHeadStart } from '../navigation/session-head-start';
 import type { PageName, PageProps } from '../navigation/routes';
 import { colors, fontSizes, layout, palette, shadows, spacing } from '../theme';
@@ -32,11 +32,13 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const passFocus = useRef<TextInputInstance>(null);
   const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
   // The dashboard is fetched while this screen is up (once it has settled), so it shows at once
-  // after the login answer.
+  // after the login answer; or as soon as a field takes the focus, if that comes first: the login
+  // itself waits for that chunk, which brings the service client.
   useEffect(() => {
     const later = setTimeout(() => void prefetchPages(AFTER_LOGIN), PREFETCH_AFTER_MS);
     return () => clearTimeout(later);
   }, []);
+  const fetchAhead = () => void prefetchPages(AFTER_LOGIN);
 
   const openLink = (name: Extract<PageName, 'ForgotPassPage' | 'NewRegister_Page' | 'Privacy_Page'>) => {
     openPage(navigation, name);
@@ -57,7 +59,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     // The dashboard's code runs while the login is on its way.
     loadPagesAhead(AFTER_LOGIN);
     // A number typed as "+66 81…" or with Thai digits goes as the local number "081…".
-    await run(() => Network.fetchCusInfo(loginName(mobile), pass), {
+    await run(async () => (await serviceClient()).fetchCusInfo(loginName(mobile), pass), {
       onAnswer: async (answer) => {
         if (answer.process !== 200) {
           showAlert(answer.error_msg);
@@ -111,6 +113,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         icon="phone-android"
         value={mobile}
         onChangeText={setMobile}
+        onFocus={fetchAhead}
         maxLength={MAX_LENGTH.email}
         emailKeyboard
         autoCapitalize="none"
@@ -129,6 +132,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         password
         value={pass}
         onChangeText={setPass}
+        onFocus={fetchAhead}
         maxLength={MAX_LENGTH.password}
         keyboardType="default"
         autoCapitalize="none"

@@ -1,7 +1,7 @@
 // The registration form: ID card number, mobile number, e-mail address and a password typed
 // twice. `send_register` checks the entries and opens the code-entry page with them.
 import { useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import {
   Image,
   KeyboardAvoidingView,

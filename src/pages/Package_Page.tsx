@@ -3,7 +3,7 @@
 // and receipt documents. It loads once, when it opens.
 import { MaterialIcons } from '../components/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BillChart } from '../billing/BillChart';

@@ -13,7 +13,7 @@ import {
   type TextInputInstance,
   type TextInstance,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import { BottomSheet, SheetRow } from '../components/BottomSheet';
 import { Button } from '../components/Button';

@@ -2,7 +2,7 @@
 // outstanding invoices, the selection and total of the dashboard, and the pay button.
 import { MaterialIcons } from '../components/icons';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BillItem, billItems, type BillItemKind } from '../billing/BillItem';

@@ -3,7 +3,7 @@
 // account already charged monthly can only cancel that here, after which it pays like any other.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import {
   PaymentButton,

@@ -3,7 +3,7 @@
 // account, so this page always pays.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import {
   PaymentButton,

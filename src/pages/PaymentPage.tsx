@@ -5,7 +5,7 @@
 // the customer is told that nothing was paid and given the way back to the bills.
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import { Button } from '../components/Button';
 import { PageLoadError } from '../components/PageBoundary';

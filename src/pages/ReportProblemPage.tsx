@@ -1,7 +1,6 @@
 // Reporting a problem on one circuit: the topics come from the service once, the customer picks
 // one (in the language on screen) and describes the problem, confirms, and the report is sent.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
@@ -10,7 +9,7 @@ import { useServiceCall } from '../components/useServiceCall';
 import { useDialogs, type DialogHandle } from '../services/Alert_Dialog';
 import { Network, ServiceError } from '../services/Network';
 import { bl_color, kBoxDecorationStyle, kLabelStyle, sukhumvit } from '../utilities/constant';
-import { APP_NAMESPACE, currentLocale } from '../utilities/localisation';
+import { APP_NAMESPACE, currentLocale, useTranslation } from '../utilities/localisation';
 import { appMessage, type AppMessage } from '../utilities/messages';
 import { colors, fontSizes, palette, radii, spacing } from '../theme';
 import type { RequestCreate } from './models';

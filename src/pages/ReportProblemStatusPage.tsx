@@ -2,7 +2,7 @@
 // circuit, the page lists its requests as the service reports them, offers the rating of the ones
 // the service marks for it, and a new problem report when nothing is pending.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';

@@ -2,7 +2,7 @@
 // closing it returns to the page that had opened the status page.
 import { MaterialIcons } from '../components/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import {
   Platform,
   Pressable,

@@ -3,7 +3,6 @@
 // order, as in one app's life: a build without an address, then one with an address.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { PageBoundary } from '../components/PageBoundary';
 import { CusData, CustmerInfo } from './models';
@@ -122,11 +121,9 @@ describe('a build with a report address', () => {
   test('a page boundary reports what it catches, once reports are on', async () => {
     await setCrashReportsOn(true);
     render(
-      <I18nextProvider i18n={i18n}>
-        <PageBoundary>
-          <Broken />
-        </PageBoundary>
-      </I18nextProvider>,
+      <PageBoundary>
+        <Broken />
+      </PageBoundary>,
     );
     await act(async () => {});
     expect(screen.getByText('Something went wrong on this page. Please try again.')).toBeTruthy();

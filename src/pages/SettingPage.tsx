@@ -4,7 +4,6 @@
 // shows what the service holds: a change that gets no answer is undone and the customer told. A
 // login for which the service holds no reminder starts from off, day 1.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown, type DropDownOption } from '../components/DropDown';
@@ -16,7 +15,7 @@ import { crashReportsAvailable, crashReportsOn, setCrashReportsOn } from '../pla
 import { DecodeError, Network, ServiceError } from '../services/Network';
 import { bl_color, gold, kBoxDecorationStyle, sukhumvit } from '../utilities/constant';
 import { featureText } from '../utilities/feature-texts';
-import { currentLocale, setLocale } from '../utilities/localisation';
+import { currentLocale, setLocale, useTranslation } from '../utilities/localisation';
 import { appMessage } from '../utilities/messages';
 import { colors, fontSizes, layout, palette, radii, round, spacing } from '../theme';
 import { AppLockSwitch } from './app-lock-switch';

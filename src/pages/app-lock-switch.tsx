@@ -3,7 +3,7 @@
 // off). Turning it on asks for the check once, so that it is known to work; a check refused or
 // cancelled leaves it off and the page says so. The page draws the row (`children`).
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 
 import { useMounted } from '../components/useMounted';
 import { featureText } from '../utilities/feature-texts';

@@ -6,7 +6,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import {
   Animated,
   Easing,

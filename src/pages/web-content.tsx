@@ -4,7 +4,7 @@
 // the browser a page must not leave a blank frame: one that refuses to be framed is offered in a
 // new tab, and so is every page of another origin, whose refusal the app cannot see.
 import { lazy, Suspense, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';

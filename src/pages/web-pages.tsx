@@ -2,17 +2,17 @@
 // in the page), and the sign-up, package-change and speed-test pages (a web view filling the page
 // under the title bar). They travel together in one chunk, fetched when the first of them opens.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utilities/localisation';
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
 import { useServiceCall } from '../components/useServiceCall';
 import { Preferences } from '../platform/preferences';
-import { Network } from '../services/Network';
 import { settings } from '../utilities/settings';
 import { contentMessage } from './content-messages';
 import type { Privurl, SpeedTest } from './models';
 import type { PageProps } from '../navigation/routes';
+import { serviceClient } from '../navigation/service-client';
 import { changePackageUrl, newCustomerUrl, privacyUrl } from './web-address';
 import { AddressLoading, ContentProblem, WebContent } from './web-content';
 import { colors } from '../theme';
@@ -39,7 +39,7 @@ export function Privillege_Page({ navigation, route }: PageProps<'Privillege_Pag
 
   // The answer's status is not looked at: the page shows whatever address it carries.
   const load_urldata = () =>
-    addressCall.run(() => Network.fetchPrivURL(selectedNumber ?? '', cus.token ?? ''), {
+    addressCall.run(async () => (await serviceClient()).fetchPrivURL(selectedNumber ?? '', cus.token ?? ''), {
       onAnswer: setAnswer,
       failureMessage: false,
       onFailure: () => setFailed(true),
@@ -147,7 +147,7 @@ export function SpeedTestPage({ navigation }: PageProps<'SpeedTestPage'>) {
     addressCall.run(
       async () => {
         speedTestShared.token = (await Preferences.getString('_token')) ?? '';
-        const got = await Network.fetchSpeedTestURL(speedTestShared.token);
+        const got = await (await serviceClient()).fetchSpeedTestURL(speedTestShared.token);
         speedTestShared.answer = got;
         return got;
       },

@@ -1,11 +1,11 @@
 // The device's preference store: four text values of the login and one of the device. `_token` is
 // a secret and goes to the secure store; `locale`, `payother_recents`, `app_lock` (the unlock with
-// the device's own check, see ./app-lock-setting.ts) and `crash_reports` go to AsyncStorage.
+// the device's own check, see ./app-lock-setting.ts) and `crash_reports` go to the plain
+// store (AsyncStorage; localStorage in the browser).
 // Clearing the store clears the login's values; `crash_reports` (the customer's "no" to crash
 // reports) is the device's and stays, so that a logout never turns reports back on.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { tokenStoredHere } from './login-session';
+import { plainStore } from './plain-store';
 import { readToken, removeToken, writeToken } from './secure-token';
 
 export type PrefKey = '_token' | 'locale' | 'payother_recents' | 'app_lock' | 'crash_reports';
@@ -31,7 +31,7 @@ export function onPreferencesCleared(listener: () => void): () => void {
 
 export const Preferences = {
   async getString(key: PrefKey): Promise<string | undefined> {
-    const value = key === TOKEN ? await readToken(key) : await AsyncStorage.getItem(key);
+    const value = key === TOKEN ? await readToken(key) : await plainStore.getItem(key);
     return value ?? undefined;
   },
 
@@ -39,23 +39,19 @@ export const Preferences = {
   async setString(key: PrefKey, value: string | undefined | null): Promise<void> {
     if (value === undefined || value === null) {
       if (key === TOKEN) await removeToken(key);
-      else await AsyncStorage.removeItem(key);
+      else await plainStore.removeItem(key);
     } else if (key === TOKEN) {
       await writeToken(key, value);
       tokenStoredHere();
-    } else await AsyncStorage.setItem(key, value);
+    } else await plainStore.setItem(key, value);
     for (const listener of setListeners) listener(key, value ?? undefined);
   },
 
   /** Empties the store: the token, the saved locale, the recent accounts and the app lock. */
   async clear(): Promise<void> {
-    const kept = await AsyncStorage.getItem(DEVICE_KEY).catch(() => null);
-    await Promise.allSettled([
-      removeToken(TOKEN),
-      AsyncStorage.multiRemove(PLAIN_KEYS),
-      AsyncStorage.clear(),
-    ]);
-    if (kept !== null) await AsyncStorage.setItem(DEVICE_KEY, kept).catch(() => undefined);
+    const kept = await plainStore.getItem(DEVICE_KEY).catch(() => null);
+    await Promise.allSettled([removeToken(TOKEN), plainStore.multiRemove(PLAIN_KEYS), plainStore.clear()]);
+    if (kept !== null) await plainStore.setItem(DEVICE_KEY, kept).catch(() => undefined);
     for (const listener of clearedListeners) listener();
   },
 };

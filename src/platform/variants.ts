@@ -33,6 +33,8 @@ import type * as NotificationTapsWeb from '../navigation/notification-taps.web';
 import type * as Orientation from './orientation';
 import type * as OrientationWeb from './orientation.web';
 import type * as PdfView from './PdfView';
+import type * as PlainStore from './plain-store';
+import type * as PlainStoreWeb from './plain-store.web';
 import type * as PdfViewWeb from './PdfView.web';
 import type * as PushToken from './push-token';
 import type * as PushTokenWeb from './push-token.web';
@@ -98,6 +100,7 @@ export type PlatformVariants = [
   Offers<typeof NotificationTaps, typeof NotificationTapsWeb>,
   Offers<typeof Orientation, typeof OrientationWeb>,
   Offers<typeof PdfView, typeof PdfViewWeb>,
+  Offers<typeof PlainStore, typeof PlainStoreWeb>,
   Offers<typeof PushToken, typeof PushTokenWeb>,
   TakesProps<typeof RefreshControl.RefreshControl, typeof RefreshControlWeb.RefreshControl>,
   Offers<typeof SecureToken, typeof SecureTokenWeb>,

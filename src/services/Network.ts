@@ -32,27 +32,9 @@ import {
 import { JsonReader, jsonInt } from '../pages/models/json';
 import { parseJsonInSlices } from '../pages/models/json-slices';
 import { checkServiceUrl, settings } from '../utilities/settings';
+import { ServiceError, TimeoutError } from './service-errors';
 
-export { DecodeError };
-
-/** The service answered with an HTTP status that the call treats as a failure. */
-export class ServiceError extends Error {
-  constructor(
-    message: string,
-    readonly httpStatus: number,
-  ) {
-    super(message);
-    this.name = 'ServiceError';
-  }
-}
-
-/** A call with a time limit got no complete answer in time. */
-export class TimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TimeoutError';
-  }
-}
+export { DecodeError, ServiceError, TimeoutError };
 
 type FormFields = readonly (readonly [string, string])[];
 

@@ -6,10 +6,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { DialogProvider } from '../services/Alert_Dialog';
-import { i18n } from '../utilities/localisation';
 import type { PageName, RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,27 +71,25 @@ export function renderPage<P extends PageName>(
     };
   const routes = [...(options.below ?? []), { name, params }];
   const utils = render(
-    <I18nextProvider i18n={i18n}>
-      <DialogProvider>
-        <NavigationContainer
-          ref={navRef}
-          initialState={{
-            index: routes.length - 1,
-            routes: routes.map((r) => ({ name: r.name, params: r.params })),
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {ALL_PAGES.map((routeName) => (
-              <Stack.Screen
-                key={routeName}
-                name={routeName}
-                component={routeName === name ? Page : (options.pages?.[routeName] ?? stub(routeName))}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DialogProvider>
-    </I18nextProvider>,
+    <DialogProvider>
+      <NavigationContainer
+        ref={navRef}
+        initialState={{
+          index: routes.length - 1,
+          routes: routes.map((r) => ({ name: r.name, params: r.params })),
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {ALL_PAGES.map((routeName) => (
+            <Stack.Screen
+              key={routeName}
+              name={routeName}
+              component={routeName === name ? Page : (options.pages?.[routeName] ?? stub(routeName))}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DialogProvider>,
   );
   return { ...utils, opened, navigation: navRef };
 }

@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import { currentLocale, i18n, restoreLocale, setLocale, textsByKey, type TextKey } from './localisation';
+import {
+  currentLocale,
+  i18n,
+  restoreLocale,
+  setLocale,
+  textsByKey,
+  type TextKey,
+  useTranslation,
+} from './localisation';
 import { appMessage, requestFailureText } from './messages';
 import { DecodeError } from '../services/Network';
 
@@ -19,12 +26,7 @@ function Labels({ keys }: { keys: string[] }) {
   );
 }
 
-const show = (keys: string[]) =>
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Labels keys={keys} />
-    </I18nextProvider>,
-  );
+const show = (keys: string[]) => render(<Labels keys={keys} />);
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
@@ -122,5 +124,56 @@ describe("the app's own messages", () => {
       appMessage('backspace'),
       requestFailureText(new DecodeError('x')),
     ]).toEqual(['ลองอีกครั้ง', 'ลบตัวเลขล่าสุด', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
+  });
+});
+
+describe('texts with values, other languages and the switch', () => {
+  test.each([
+    ['a value filled in', 'readInvoice', { number: 'INV-7' }, 'Invoice INV-7'],
+    ['a number', 'charactersLeft', { left: 12 }, '12 characters left'],
+    [
+      'several, each where it stands',
+      'readPaidMonth',
+      { period: '04/2026', number: 'A1', amount: '590.00', date: '2 May' },
+      'Month 04/2026, invoice A1, paid 590.00 on 2 May',
+    ],
+    ['a value not given is left empty', 'readDue', {}, 'due '],
+    [
+      'a value that looks like a placeholder stays as it is',
+      'readInvoice',
+      { number: '{{date}}' },
+      'Invoice {{date}}',
+    ],
+  ] as const)('%s', (_case, name, values, text) => {
+    expect(i18n.t(name, { ns: 'app', ...values })).toBe(text);
+  });
+
+  test('another language is looked up without switching to it', () => {
+    expect(i18n.t('login.login', { lng: 'th-TH' })).toBe('เข้าสู่ระบบ');
+    expect(i18n.t('login.login')).toBe('Log in');
+    expect(currentLocale()).toBe('en_US');
+  });
+
+  test.each([
+    ['th-TH', 'th_TH'],
+    ['th_TH', 'th_TH'],
+    ['fr-FR', 'en_US'],
+    ['', 'en_US'],
+  ])('switching to %p leaves the app in %s', async (tag, locale) => {
+    await act(() => i18n.changeLanguage(tag));
+    expect(currentLocale()).toBe(locale);
+  });
+
+  test('a switch hands a mounted component a new lookup, so what it keeps from the old one is renewed', async () => {
+    const seen: unknown[] = [];
+    function Keeper() {
+      const { t } = useTranslation();
+      seen.push(t);
+      return <Text>{t('login.login')}</Text>;
+    }
+    render(<Keeper />);
+    await act(() => setLocale('th_TH'));
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    expect(new Set(seen).size).toBe(2);
   });
 });

@@ -5,9 +5,12 @@
 // namespace, `app`, in assets/lang/app.<locale>.json. Texts drawn only by the code of a later
 // chunk are namespaces of their own (`features`: utilities/feature-texts, `lock`:
 // navigation/lock-texts), in assets/lang/<namespace>.<locale>.json, which only that chunk imports
-// and adds to i18next (`i18n.addResourceBundle`) as it first runs.
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+// and adds (`i18n.addResourceBundle`) as it first runs.
+// The lookup is the app's own, not a general translation library: all it takes is a whole-key
+// lookup per language and namespace, `{{name}}` filled in, and a redraw on a language switch, and
+// a library for that (with its plural rules, formats, back ends and language detection) would be
+// the largest single part of the code that has to arrive before the login screen.
+import { useSyncExternalStore } from 'react';
 
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
@@ -21,7 +24,7 @@ export type AppLocale = 'en_US' | 'th_TH';
 export const SUPPORTED_LOCALES: AppLocale[] = ['en_US', 'th_TH'];
 export const START_LOCALE: AppLocale = 'en_US';
 
-const LANGUAGE_TAG: Record<AppLocale, string> = { en_US: 'en-US', th_TH: 'th-TH' };
+const LANGUAGE_TAG = { en_US: 'en-US', th_TH: 'th-TH' } as const satisfies Record<AppLocale, string>;
 
 function localeOfTag(tag: string | undefined): AppLocale {
   return tag === 'th-TH' ? 'th_TH' : 'en_US';
@@ -40,18 +43,27 @@ export type TextKey = DottedKeys<typeof en>;
 // The keys are typed from the English files, so `t('group.key')` with a key the catalogue lacks,
 // or a text of the app namespace that app.en-US.json lacks, fails the type-check. The translations
 // test holds the Thai files to the same keys.
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    keySeparator: false;
-    nsSeparator: false;
-    resources: {
-      translation: Record<TextKey, string>;
-      app: typeof appEn;
-      features: typeof featuresEn;
-      lock: typeof lockEn;
-    };
-  }
+type Namespaces = {
+  translation: Record<TextKey, string>;
+  app: typeof appEn;
+  features: typeof featuresEn;
+  lock: typeof lockEn;
+};
+type Namespace = keyof Namespaces;
+export type LanguageTag = (typeof LANGUAGE_TAG)[AppLocale];
+
+/** What `{{name}}` in a text is filled in with. */
+type Values = { [name: string]: string | number | undefined };
+type CatalogueOptions = Values & { ns?: never; lng?: LanguageTag };
+type NamespaceOptions<N extends Namespace> = Values & { ns: N; lng?: LanguageTag };
+
+/** Looks a text up: in the catalogue by its dotted key, or in another namespace by its name. */
+export interface Translate {
+  (key: TextKey, options?: CatalogueOptions): string;
+  <N extends Exclude<Namespace, 'translation'>>(
+    key: keyof Namespaces[N] & string,
+    options: NamespaceOptions<N>,
+  ): string;
 }
 
 /**
@@ -81,30 +93,96 @@ export function textsByKey(file: unknown): Texts {
 /** The namespace of the app's own texts (see utilities/messages). */
 export const APP_NAMESPACE = 'app';
 
-const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  // Keys are looked up whole in the flattened files, so i18next does no key splitting of its own.
-  resources: {
-    'en-US': { translation: textsByKey(en), [APP_NAMESPACE]: textsByKey(appEn) },
-    'th-TH': { translation: textsByKey(th), [APP_NAMESPACE]: textsByKey(appTh) },
-  },
-  ns: ['translation', APP_NAMESPACE],
-  defaultNS: 'translation',
-  lng: LANGUAGE_TAG[START_LOCALE],
-  supportedLngs: Object.values(LANGUAGE_TAG),
-  load: 'currentOnly',
-  fallbackLng: false,
-  initAsync: false,
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  returnEmptyString: true,
-  saveMissing: true,
-  missingKeyHandler: (_lngs, ns, key) =>
-    console.warn(`[i18n] missing translation key "${ns === 'translation' ? '' : `${ns}:`}${key}"`),
-  react: { bindI18n: 'languageChanged' },
-});
+const PLACEHOLDER = /\{\{\s*([^{}]+?)\s*\}\}/g;
+
+/** The texts of every language and namespace, the current language, and who hears of a switch. */
+class Localisation {
+  private readonly texts = new Map<string, Texts>();
+  private readonly listeners = new Set<(language: LanguageTag) => void>();
+  private readonly bound = new Map<LanguageTag, Translate>();
+  language: LanguageTag = LANGUAGE_TAG[START_LOCALE];
+
+  /** Adds texts to a namespace of one language (a text already there is replaced). */
+  addResourceBundle(language: LanguageTag, ns: string, texts: Texts): void {
+    const key = `${language}|${ns}`;
+    this.texts.set(key, { ...this.texts.get(key), ...texts });
+  }
+
+  addResource(language: LanguageTag, ns: string, key: string, text: string): void {
+    this.addResourceBundle(language, ns, { [key]: text });
+  }
+
+  /**
+   * The text of the key in the current language (or `lng`), with `{{name}}` filled in from the
+   * options; a key the file lacks shows itself, with a warning.
+   */
+  readonly t: Translate = (key: string, options?: Values & { ns?: string; lng?: LanguageTag }) =>
+    this.lookUp(options?.lng ?? this.language, key, options);
+
+  private lookUp(language: LanguageTag, key: string, options?: Values & { ns?: string }): string {
+    const ns = options?.ns ?? DEFAULT_NAMESPACE;
+    const text = this.texts.get(`${language}|${ns}`)?.[key];
+    if (text === undefined) {
+      console.warn(`[i18n] missing translation key "${ns === DEFAULT_NAMESPACE ? '' : `${ns}:`}${key}"`);
+      return key;
+    }
+    if (!options || !text.includes('{{')) return text;
+    return text.replace(PLACEHOLDER, (_whole, name: string) => String(options[name] ?? ''));
+  }
+
+  /** The lookup in one language: a new function for each language, so memos that use it renew. */
+  fixedT(language: LanguageTag): Translate {
+    let t = this.bound.get(language);
+    if (!t) {
+      t = ((key: string, options?: Values & { ns?: string; lng?: LanguageTag }) =>
+        this.lookUp(options?.lng ?? language, key, options)) as Translate;
+      this.bound.set(language, t);
+    }
+    return t;
+  }
+
+  /**
+   * Switches the language, given by its tag ("th-TH", or "th_TH" as the locale is saved); one the
+   * app does not know leaves it as it is. Everyone listening hears of the switch.
+   */
+  changeLanguage(language: string): Promise<void> {
+    const tag = language.replace('_', '-');
+    const known = Object.values(LANGUAGE_TAG).find((supported) => supported === tag);
+    if (known && known !== this.language) {
+      this.language = known;
+      for (const listener of [...this.listeners]) listener(known);
+    }
+    return Promise.resolve();
+  }
+
+  on(_event: 'languageChanged', listener: (language: LanguageTag) => void): void {
+    this.listeners.add(listener);
+  }
+
+  off(_event: 'languageChanged', listener: (language: LanguageTag) => void): void {
+    this.listeners.delete(listener);
+  }
+}
+
+const DEFAULT_NAMESPACE = 'translation';
+
+const i18n = new Localisation();
+i18n.addResourceBundle('en-US', DEFAULT_NAMESPACE, textsByKey(en));
+i18n.addResourceBundle('th-TH', DEFAULT_NAMESPACE, textsByKey(th));
+i18n.addResourceBundle('en-US', APP_NAMESPACE, textsByKey(appEn));
+i18n.addResourceBundle('th-TH', APP_NAMESPACE, textsByKey(appTh));
+
+const subscribe = (redraw: () => void) => {
+  i18n.on('languageChanged', redraw);
+  return () => i18n.off('languageChanged', redraw);
+};
+const languageNow = () => i18n.language;
+
+/** The lookup for a component: it redraws when the language changes (and `t` is then a new one). */
+export function useTranslation(): { t: Translate; i18n: Localisation } {
+  const language = useSyncExternalStore(subscribe, languageNow, languageNow);
+  return { t: i18n.fixedT(language), i18n };
+}
 
 export { i18n };
 

@@ -3,7 +3,7 @@
 // are the `app` namespace of the translations (assets/lang/app.<locale>.json), apart from the
 // fixed key catalogue of the default namespace.
 import type appTexts from '../../assets/lang/app.en-US.json';
-import { DecodeError, ServiceError } from '../services/Network';
+import { DecodeError, ServiceError } from '../services/service-errors';
 import { APP_NAMESPACE, i18n } from './localisation';
 
 export type AppMessage = keyof typeof appTexts;

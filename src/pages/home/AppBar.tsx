@@ -2,7 +2,7 @@
 // button, and the button that opens the side menu.
 import { MaterialIcons } from '../../components/icons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utilities/localisation';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';

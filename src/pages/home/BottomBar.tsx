@@ -1,7 +1,7 @@
 // The dashboard's bottom bar: home, package, privileges and account, the current one in gold.
 import { MaterialIcons } from '../../components/icons';
 import { memo, type ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utilities/localisation';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { bl_color, gold, sukhumvit } from '../../utilities/constant';

@@ -2,7 +2,7 @@
 // menu tiles laid over them, the selected account's services and bills, and the bottom bar. The
 // state and the load sequence are in `dashboard.ts`; each part of the drawing is its own file.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utilities/localisation';
 import {
   ActivityIndicator,
   StyleSheet,

@@ -2,7 +2,7 @@
 // no invoice card (being fetched again, could not be loaded, no bills, no account to show them
 // for). The card itself is the billing screens' shared `BillItem`.
 import { MaterialIcons } from '../../components/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utilities/localisation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';

@@ -2,7 +2,7 @@
 // new customers.
 import { MaterialIcons } from '../../components/icons';
 import { memo, type ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utilities/localisation';
 import {
   Platform,
   StyleSheet,

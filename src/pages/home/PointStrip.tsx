@@ -1,7 +1,7 @@
 // The customer's points on a white strip laid over the banner, centred, three quarters of the
 // page wide.
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utilities/localisation';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { SEEN_ONLY, SpokenOnly, spokenOnDevice } from '../../components/ReaderOnly';

@@ -5,13 +5,9 @@
 // number as a real.
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-/** A record, or the answer's body, could not be decoded. */
-export class DecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecodeError';
-  }
-}
+import { DecodeError } from './decode-error';
+
+export { DecodeError };
 
 /** The data members of a record class (its methods left out), for its constructor. */
 export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
