@@ -2,7 +2,7 @@
 // lock's and the crash reports' switches in settings): the namespace `features`, in
 // assets/lang/features.<locale>.json. Only the modules that draw them import this one, so the texts
 // come with that chunk rather than with the first bundle (no module of another chunk may import
-// it: the bundler would then load it with the first bundle); importing it adds them to i18next.
+// it: the bundler would then load it with the first bundle); importing it adds them to the lookup.
 import featuresEn from '../../assets/lang/features.en-US.json';
 import featuresTh from '../../assets/lang/features.th-TH.json';
 import { i18n, textsByKey } from './localisation';
