@@ -1,20 +1,13 @@
-// What a first visit (no stored login) fetches to show its login screen: how much script in all,
-// and none of the code that only the pages after the login need (the later pages' chunk, which
-// also brings the service client).
+// What a first visit (no stored login) fetches to show its login screen: none of the code that only
+// the pages after the login need (the later pages' chunk, which also brings the service client).
+// How much script that is, against a bare app, is the benchmark's to say (`npm run bench`); the
+// journey only notes the figure.
 import { gzipSync } from 'node:zlib';
 
 import { expect, test, type Request } from './support/fixtures';
 import { button } from './support/helpers';
 
-/**
- * The most script (gzip -9, summed over the files) a first visit may fetch before its login screen:
- * 1.2 times what a bare Expo + React Navigation app of the same versions, built the same way,
- * fetches before its first screen (190,264 bytes with Expo 58 and React Navigation 7; `npm run
- * bench` builds it into dist-bench-bare/web). Measure the bare app again after an upgrade.
- */
-const LIMIT_BYTES = Math.floor(1.2 * 190_264);
-
-test('a first visit fetches at most 1.2 times the bare app’s script before the login screen, and no service client', async ({
+test('a first visit shows its login screen without the later pages’ chunk or the service client', async ({
   page,
 }) => {
   // The later pages' chunk (fetched ahead behind the splash once the login screen is there) is
@@ -52,5 +45,4 @@ test('a first visit fetches at most 1.2 times the bare app’s script before the
   });
   expect(files.length).toBeGreaterThan(0);
   expect(files.filter((file) => file.client).map((file) => file.name)).toEqual([]);
-  expect(total).toBeLessThanOrEqual(LIMIT_BYTES);
 });
