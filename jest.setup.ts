@@ -54,8 +54,8 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
 
-// Pages ask for the service client as the app's page table provides it (from the later pages'
-// chunk); a page drawn on its own gets the module itself, which a test replaces at its boundary.
+// Pages ask for the service client as the app's page table provides it; a page drawn on its own
+// gets the module itself, which a test replaces at its boundary.
 require('./src/navigation/service-client').provideServiceClient(
   async () => require('./src/services/Network').Network,
 );

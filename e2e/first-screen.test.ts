@@ -1,5 +1,5 @@
 // What a first visit (no stored login) fetches to show its login screen: none of the code that only
-// the pages after the login need (the later pages' chunk, which also brings the service client).
+// the pages after the login need (the later pages' chunk).
 // How much script that is, against a bare app, is the benchmark's to say (`npm run bench`); the
 // journey only notes the figure.
 import { gzipSync } from 'node:zlib';
@@ -7,9 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { expect, test, type Request } from './support/fixtures';
 import { button } from './support/helpers';
 
-test('a first visit shows its login screen without the later pages’ chunk or the service client', async ({
-  page,
-}) => {
+test('a first visit shows its login screen without the later pages’ chunk', async ({ page }) => {
   // The later pages' chunk (fetched ahead behind the splash once the login screen is there) is
   // held back until the login screen is up: the screen must not need it.
   let release: () => void = () => undefined;
@@ -28,14 +26,12 @@ test('a first visit shows its login screen without the later pages’ chunk or t
   const before = [...scripts];
   release();
 
-  const files: { name: string; gzip: number; client: boolean }[] = [];
+  const files: { name: string; gzip: number }[] = [];
   for (const request of before) {
     const body = await (await request.response())!.body();
     files.push({
       name: new URL(request.url()).pathname.split('/').pop()!,
       gzip: gzipSync(body, { level: 9 }).length,
-      // the service's paths are written only in the client
-      client: body.includes('/api/v2/'),
     });
   }
   const total = files.reduce((sum, file) => sum + file.gzip, 0);
@@ -44,5 +40,5 @@ test('a first visit shows its login screen without the later pages’ chunk or t
     description: `${total} B in ${files.map((file) => `${file.name} ${file.gzip}`).join(', ')}`,
   });
   expect(files.length).toBeGreaterThan(0);
-  expect(files.filter((file) => file.client).map((file) => file.name)).toEqual([]);
+  expect(files.filter((file) => file.name.startsWith('later-pages-'))).toEqual([]);
 });

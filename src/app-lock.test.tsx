@@ -23,7 +23,7 @@ jest.mock(
 // The dashboard stands for every page that draws account data: it records each time it is drawn.
 const mockDrawn: string[] = [];
 jest.mock('./navigation/registry', () => {
-  // the service client as the later pages' chunk hands it over, with its hooks into the session
+  // the service client as the page table hands it over, with its hooks into the session
   const { Network: client } = require('./services/Network');
   const session = require('./platform/login-session');
   client.latestToken = session.latestToken;

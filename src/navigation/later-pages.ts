@@ -1,15 +1,6 @@
 // The pages after the first screens, fetched as one chunk (see registry.tsx): the code they share
 // then comes with them, not in a shared chunk that the first screen would have to load. The shop
-// finder, with its map, comes on its own. The service client comes here too (the first screens
-// and the other chunks ask for it through service-client.ts); its hooks into the login session
-// are set as the chunk first runs, before any of its pages can call.
-import { latestToken, sessionRefused } from '../platform/login-session';
-import { Network } from '../services/Network';
-
-// Every call sends the login's latest token; one the service refuses ends the session.
-Network.latestToken = latestToken;
-Network.tokenRefused = (token) => void sessionRefused(token);
-export { Network };
+// finder, with its map, comes on its own.
 
 export { default as HomePage } from '../pages/HomePage';
 export { default as AccInfoPage } from '../pages/AccInfoPage';

@@ -4,12 +4,12 @@
 // in its own chunk's file: a module that two chunks import would be loaded with the first bundle.)
 import lockEn from '../../assets/lang/lock.en-US.json';
 import lockTh from '../../assets/lang/lock.th-TH.json';
-import { i18n, textsByKey } from '../utilities/localisation';
+import { i18n } from '../utilities/localisation';
 
 export type LockText = keyof typeof lockEn;
 
-i18n.addResourceBundle('en-US', 'lock', textsByKey(lockEn));
-i18n.addResourceBundle('th-TH', 'lock', textsByKey(lockTh));
+i18n.addResourceBundle('en-US', 'lock', lockEn);
+i18n.addResourceBundle('th-TH', 'lock', lockTh);
 
 /** The text in the current language. */
 export function lockText(name: LockText): string {

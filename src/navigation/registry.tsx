@@ -10,6 +10,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { PageLoadError, PageOpening } from '../components/PageBoundary';
 import LoginPage from '../pages/LoginPage';
 import { registerPrefetch } from './prefetch';
+import { latestToken, sessionRefused } from '../platform/login-session';
+import { Network } from '../services/Network';
 import { provideServiceClient } from './service-client';
 import type { PageName, PageRegistry } from './routes';
 import { useHoldSplash } from './splash-hold';
@@ -81,8 +83,13 @@ export function lazyPage<Props extends object>(
 
 /** The chunk of the pages after the first screens (one fetch, however many pages ask). */
 const later = () => import('./later-pages');
-// The service client comes with that chunk.
-provideServiceClient(() => later().then((m) => m.Network));
+// The service client comes with the first bundle, so that a stored login's first calls and the
+// login itself go out at once instead of waiting for the later pages' chunk (on a phone line that
+// wait cost a stored login about 0.6 s). Every call sends the login's latest token; one the
+// service refuses ends the session.
+Network.latestToken = latestToken;
+Network.tokenRefused = (token) => void sessionRefused(token);
+provideServiceClient(() => Promise.resolve(Network));
 
 // Bundler-provided: fetches a chunk without running its code (the bundler rewrites the call).
 declare function __prefetchImport(path: string): void;

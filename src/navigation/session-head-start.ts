@@ -3,8 +3,7 @@
 // (the customer record, the fresh token stored, the first account's invoices, then the points); the
 // dashboard's first load takes their answers instead of asking again (`takeHeadStart`), so the
 // page's code can be fetched and run while the line carries them. Kept small: it comes with the
-// first bundle, and takes the service client from the later pages' chunk (asking for that chunk,
-// which the dashboard needs too, at once).
+// first bundle.
 import type { CustmerInfo, CustmerInvoice, CustomerPoint } from '../pages/models';
 import { onPreferencesCleared, Preferences } from '../platform/preferences';
 import { serviceClient } from './service-client';

@@ -32,8 +32,7 @@ export default function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const passFocus = useRef<TextInputInstance>(null);
   const { run, isOpen } = useServiceCall('login', { oneAtATime: false });
   // The dashboard is fetched while this screen is up (once it has settled), so it shows at once
-  // after the login answer; or as soon as a field takes the focus, if that comes first: the login
-  // itself waits for that chunk, which brings the service client.
+  // after the login answer; or as soon as a field takes the focus, if that comes first.
   useEffect(() => {
     const later = setTimeout(() => void prefetchPages(AFTER_LOGIN), PREFETCH_AFTER_MS);
     return () => clearTimeout(later);

@@ -5,12 +5,12 @@
 // it: the bundler would then load it with the first bundle); importing it adds them to the lookup.
 import featuresEn from '../../assets/lang/features.en-US.json';
 import featuresTh from '../../assets/lang/features.th-TH.json';
-import { i18n, textsByKey } from './localisation';
+import { i18n } from './localisation';
 
 export type FeatureText = keyof typeof featuresEn;
 
-i18n.addResourceBundle('en-US', 'features', textsByKey(featuresEn));
-i18n.addResourceBundle('th-TH', 'features', textsByKey(featuresTh));
+i18n.addResourceBundle('en-US', 'features', featuresEn);
+i18n.addResourceBundle('th-TH', 'features', featuresTh);
 
 /** The text in the current language, with `{{name}}` filled in from `values`. */
 export function featureText(name: FeatureText, values?: Record<string, string>): string {

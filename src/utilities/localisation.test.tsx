@@ -2,15 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  currentLocale,
-  i18n,
-  restoreLocale,
-  setLocale,
-  textsByKey,
-  type TextKey,
-  useTranslation,
-} from './localisation';
+import { currentLocale, i18n, restoreLocale, setLocale, type TextKey, useTranslation } from './localisation';
 import { appMessage, requestFailureText } from './messages';
 import { DecodeError } from '../services/Network';
 
@@ -37,21 +29,27 @@ beforeEach(async () => {
 afterEach(() => warn.mockRestore());
 
 describe('lookup', () => {
+  // each case a file of its own, in a namespace of its own; a key that finds no text shows itself
+  let file = 0;
   test.each([
     ['a nested key', { home: { total: 'Total' } }, 'home.total', 'Total'],
-    [
-      'a whole dotted key at the top wins',
-      { 'home.total': 'Flat', home: { total: 'Nested' } },
-      'home.total',
-      'Flat',
-    ],
     ['a key without a dot', { loading: 'Loading' }, 'loading', 'Loading'],
     ['deeper nesting, one level per part', { a: { b: { c: 'Deep' } } }, 'a.b.c', 'Deep'],
-    ['a walk ending on a group', { home: { total: { x: 'y' } } }, 'home.total', undefined],
-    ['a member whose name holds a dot below the top', { a: { 'b.c': 'No' } }, 'a.b.c', undefined],
-    ['a number is not a text', { home: { total: 5 } }, 'home.total', undefined],
-  ])('%s', (_case, file, key, text) => {
-    expect(textsByKey(file)[key]).toBe(text);
+    ['a walk ending on a group', { home: { total: { x: 'y' } } }, 'home.total', 'home.total'],
+    ['a member whose name holds a dot below the top', { a: { 'b.c': 'No' } }, 'a.b.c', 'a.b.c'],
+    ['a number is not a text', { home: { total: 5 } }, 'home.total', 'home.total'],
+    ['an empty text is none', { home: { total: '' } }, 'home.total', 'home.total'],
+  ])('%s', (_case, texts, key, text) => {
+    const ns = `file${(file += 1)}`;
+    i18n.addResourceBundle('en-US', ns, texts as never);
+    const lookUp = i18n.t as unknown as (key: string, options: object) => string;
+    expect(lookUp(key, { ns })).toBe(text);
+  });
+
+  test('values are filled in by name, an unknown one with nothing', () => {
+    i18n.addResourceBundle('en-US', 'values', { greet: 'Hi {{ name }}, {{count}} new{{none}}' });
+    const lookUp = i18n.t as unknown as (key: string, options: object) => string;
+    expect(lookUp('greet', { ns: 'values', name: 'Somchai', count: 3 })).toBe('Hi Somchai, 3 new');
   });
 
   test('a key missing in Thai shows the key itself, not the English text, and warns', async () => {

@@ -6,11 +6,13 @@
 // chunk are namespaces of their own (`features`: utilities/feature-texts, `lock`:
 // navigation/lock-texts), in assets/lang/<namespace>.<locale>.json, which only that chunk imports
 // and adds (`i18n.addResourceBundle`) as it first runs.
-// The lookup is the app's own, not a general translation library: all it takes is a whole-key
-// lookup per language and namespace, `{{name}}` filled in, and a redraw on a language switch, and
-// a library for that (with its plural rules, formats, back ends and language detection) would be
-// the largest single part of the code that has to arrive before the login screen.
+// The lookup itself (a dotted key walked through the nested file, `{{name}}` filled in) is
+// rosetta's, one table per namespace; this module adds the typed keys, the namespaces, the warning
+// on a missing key and the redraw on a language switch. (A larger translation library, with its
+// plural rules, formats, back ends and language detection, would be the largest single part of the
+// code that has to arrive before the login screen.)
 import { useSyncExternalStore } from 'react';
+import rosetta, { type Rosetta } from 'rosetta';
 
 import appEn from '../../assets/lang/app.en-US.json';
 import appTh from '../../assets/lang/app.th-TH.json';
@@ -30,7 +32,8 @@ function localeOfTag(tag: string | undefined): AppLocale {
   return tag === 'th-TH' ? 'th_TH' : 'en_US';
 }
 
-type Texts = Record<string, string>;
+/** A file of texts: texts and groups of texts by name. */
+export type Texts = { [name: string]: string | Texts };
 
 /** The dotted keys of a file's texts: `group.name` for a text in a group, `name` at the top. */
 type DottedKeys<T, Prefix extends string = ''> = {
@@ -66,50 +69,31 @@ export interface Translate {
   ): string;
 }
 
-/**
- * The texts of one file by their dotted keys. A top-level member named with the whole key wins;
- * otherwise the key's parts walk the nested members. Only texts count: a walk that ends on a
- * group or anything else finds nothing.
- */
-export function textsByKey(file: unknown): Texts {
-  const texts: Texts = {};
-  const walk = (node: unknown, path: string) => {
-    if (typeof node === 'string') {
-      if (path !== '' && !(path in texts)) texts[path] = node;
-    } else if (typeof node === 'object' && node !== null && !Array.isArray(node)) {
-      for (const [name, child] of Object.entries(node)) {
-        // a member whose own name holds a dot cannot be reached by splitting a key at its dots
-        if (!name.includes('.')) walk(child, path === '' ? name : `${path}.${name}`);
-      }
-    }
-  };
-  if (typeof file === 'object' && file !== null && !Array.isArray(file)) {
-    for (const [name, value] of Object.entries(file)) if (typeof value === 'string') texts[name] = value;
-  }
-  walk(file, '');
-  return texts;
-}
-
 /** The namespace of the app's own texts (see utilities/messages). */
 export const APP_NAMESPACE = 'app';
 
-const PLACEHOLDER = /\{\{\s*([^{}]+?)\s*\}\}/g;
-
 /** The texts of every language and namespace, the current language, and who hears of a switch. */
 class Localisation {
-  private readonly texts = new Map<string, Texts>();
+  private readonly tables = new Map<string, Rosetta<Texts>>();
   private readonly listeners = new Set<(language: LanguageTag) => void>();
   private readonly bound = new Map<LanguageTag, Translate>();
   language: LanguageTag = LANGUAGE_TAG[START_LOCALE];
 
-  /** Adds texts to a namespace of one language (a text already there is replaced). */
+  /** Adds texts to a namespace of one language (a group or text already there is replaced). */
   addResourceBundle(language: LanguageTag, ns: string, texts: Texts): void {
-    const key = `${language}|${ns}`;
-    this.texts.set(key, { ...this.texts.get(key), ...texts });
+    let table = this.tables.get(ns);
+    if (!table) this.tables.set(ns, (table = rosetta<Texts>()));
+    table.set(language, texts);
   }
 
+  /** Adds one text under its dotted key. */
   addResource(language: LanguageTag, ns: string, key: string, text: string): void {
-    this.addResourceBundle(language, ns, { [key]: text });
+    const parts = key.split('.');
+    const texts: Texts = {};
+    let group = texts;
+    for (const part of parts.slice(0, -1)) group = group[part] = {};
+    group[parts[parts.length - 1]] = text;
+    this.addResourceBundle(language, ns, texts);
   }
 
   /**
@@ -121,13 +105,13 @@ class Localisation {
 
   private lookUp(language: LanguageTag, key: string, options?: Values & { ns?: string }): string {
     const ns = options?.ns ?? DEFAULT_NAMESPACE;
-    const text = this.texts.get(`${language}|${ns}`)?.[key];
-    if (text === undefined) {
+    // (a key that ends on a group, or on anything but a text, finds nothing)
+    const text: unknown = this.tables.get(ns)?.t(key, options, language);
+    if (typeof text !== 'string' || text === '') {
       console.warn(`[i18n] missing translation key "${ns === DEFAULT_NAMESPACE ? '' : `${ns}:`}${key}"`);
       return key;
     }
-    if (!options || !text.includes('{{')) return text;
-    return text.replace(PLACEHOLDER, (_whole, name: string) => String(options[name] ?? ''));
+    return text;
   }
 
   /** The lookup in one language: a new function for each language, so memos that use it renew. */
@@ -167,10 +151,10 @@ class Localisation {
 const DEFAULT_NAMESPACE = 'translation';
 
 const i18n = new Localisation();
-i18n.addResourceBundle('en-US', DEFAULT_NAMESPACE, textsByKey(en));
-i18n.addResourceBundle('th-TH', DEFAULT_NAMESPACE, textsByKey(th));
-i18n.addResourceBundle('en-US', APP_NAMESPACE, textsByKey(appEn));
-i18n.addResourceBundle('th-TH', APP_NAMESPACE, textsByKey(appTh));
+i18n.addResourceBundle('en-US', DEFAULT_NAMESPACE, en);
+i18n.addResourceBundle('th-TH', DEFAULT_NAMESPACE, th);
+i18n.addResourceBundle('en-US', APP_NAMESPACE, appEn);
+i18n.addResourceBundle('th-TH', APP_NAMESPACE, appTh);
 
 const subscribe = (redraw: () => void) => {
   i18n.on('languageChanged', redraw);
