@@ -4,9 +4,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { exceptionFor, type ContrastFailure } from './support/contrast-exceptions';
-import { expect, test, type Page } from './support/fixtures';
-import { snap } from './support/helpers';
-import { WALK_PARTS, walkPart, type Lang } from './support/screens';
+import { test, type Page } from './support/fixtures';
+import { expectNothingFound, WALK_PARTS, type Lang } from './support/screens';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -113,18 +112,10 @@ for (const lang of ['en', 'th'] as Lang[]) {
   test.describe(`the audit finds nothing outside the declared exception (${lang})`, () => {
     for (const part of WALK_PARTS) {
       test(part, async ({ page }) => {
-        const findings: Record<string, string[]> = {};
-        await walkPart(part, {
-          lang,
-          page,
-          visit: async (at, screen) => {
-            findings[screen] = await audit(at, screen);
-            if (lang === 'en') findings[screen].push(...(await thaiWithoutLang(at)));
-            await snap(at, `axe-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
-          },
-        });
-        expect(Object.keys(findings).length).toBeGreaterThan(0);
-        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+        await expectNothingFound(part, { lang, page, shots: `axe-${lang}` }, async (at, screen) => [
+          ...(await audit(at, screen)),
+          ...(lang === 'en' ? await thaiWithoutLang(at) : []),
+        ]);
       });
     }
   });

@@ -13,7 +13,7 @@ import {
   poorControls,
   signInThai,
 } from './support/helpers';
-import { WALK_PARTS, walkPart, type Lang } from './support/screens';
+import { expectNothingFound, WALK_PARTS, type Lang } from './support/screens';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -21,16 +21,7 @@ for (const lang of ['en', 'th'] as Lang[]) {
   test.describe(`every control is at least 44 x 44, dialogs and sheets too (${lang})`, () => {
     for (const part of WALK_PARTS) {
       test(part, async ({ page }) => {
-        const findings: Record<string, string[]> = {};
-        await walkPart(part, {
-          lang,
-          page,
-          visit: async (at, screen) => {
-            findings[screen] = await poorControls(at);
-          },
-        });
-        expect(Object.keys(findings).length).toBeGreaterThan(0);
-        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+        await expectNothingFound(part, { lang, page }, poorControls);
       });
     }
   });

@@ -4,7 +4,7 @@
 import { expect, test } from './support/fixtures';
 import { clippedGlyphs } from './support/glyphs';
 import { LOGINS, menuButton, openApp, PASSWORD, signInThai, snap } from './support/helpers';
-import { settled, WALK_PARTS, walkPart } from './support/screens';
+import { expectNothingFound, settled, WALK_PARTS } from './support/screens';
 import { zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
@@ -27,17 +27,9 @@ for (const zoom of [1, 2]) {
     for (const part of WALK_PARTS) {
       test(part, async ({ page }) => {
         if (zoom !== 1) await zoomText(page, zoom);
-        const findings: Record<string, string[]> = {};
-        await walkPart(part, {
-          lang: 'th',
-          page,
-          visit: async (at, screen) => {
-            findings[screen] = failing(await clippedGlyphs(at));
-            await snap(at, `glyphs-${zoom * 100}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
-          },
-        });
-        expect(Object.keys(findings).length).toBeGreaterThan(0);
-        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+        await expectNothingFound(part, { lang: 'th', page, shots: `glyphs-${zoom * 100}` }, async (at) =>
+          failing(await clippedGlyphs(at)),
+        );
       });
     }
 

@@ -3,7 +3,7 @@
 // text breaks between words only, and nothing the customer reads or uses lies off the screen.
 import { expect, test, type Page } from './support/fixtures';
 import { snap } from './support/helpers';
-import { WALK_PARTS, walkPart, type Lang } from './support/screens';
+import { expectNothingFound, WALK_PARTS, walkPart, type Lang } from './support/screens';
 import { breaksInsideWords, offScreen, textProblems, zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
@@ -13,21 +13,11 @@ for (const lang of ['en', 'th'] as Lang[]) {
   test.describe(`320 wide (${lang})`, () => {
     for (const part of WALK_PARTS) {
       test(part, async ({ page }) => {
-        const findings: Record<string, string[]> = {};
-        await walkPart(part, {
-          lang,
-          page,
-          visit: async (at, screen) => {
-            findings[screen] = [
-              ...(await textProblems(at)),
-              ...(await offScreen(at)),
-              ...(await breaksInsideWords(at)),
-            ];
-            await snap(at, `narrow-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
-          },
-        });
-        expect(Object.keys(findings).length).toBeGreaterThan(0);
-        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+        await expectNothingFound(part, { lang, page, shots: `narrow-${lang}` }, async (at) => [
+          ...(await textProblems(at)),
+          ...(await offScreen(at)),
+          ...(await breaksInsideWords(at)),
+        ]);
       });
     }
   });

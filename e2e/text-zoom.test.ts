@@ -2,9 +2,8 @@
 // give): on every screen, dialog and sheet, in English and in Thai, no text is cut or overlaps,
 // Thai text breaks between words only (the titles, messages and labels of every stop),
 // and nothing the customer reads or uses is pushed off the screen.
-import { expect, test } from './support/fixtures';
-import { snap } from './support/helpers';
-import { WALK_PARTS, walkPart, type Lang } from './support/screens';
+import { test } from './support/fixtures';
+import { expectNothingFound, WALK_PARTS, type Lang } from './support/screens';
 import { breaksInsideWords, offScreen, textProblems, zoomText } from './support/text-zoom';
 
 test.describe.configure({ mode: 'parallel' });
@@ -14,22 +13,12 @@ for (const lang of ['en', 'th'] as Lang[]) {
     for (const part of WALK_PARTS) {
       test(part, async ({ page }) => {
         await zoomText(page, 2);
-        const findings: Record<string, string[]> = {};
-        await walkPart(part, {
-          lang,
-          page,
-          visit: async (at, screen) => {
-            // (the Thai texts shown in English too)
-            findings[screen] = [
-              ...(await textProblems(at)),
-              ...(await offScreen(at)),
-              ...(await breaksInsideWords(at)),
-            ];
-            await snap(at, `zoom-${lang}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
-          },
-        });
-        expect(Object.keys(findings).length).toBeGreaterThan(0);
-        expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+        // (the Thai texts shown in English too)
+        await expectNothingFound(part, { lang, page, shots: `zoom-${lang}` }, async (at) => [
+          ...(await textProblems(at)),
+          ...(await offScreen(at)),
+          ...(await breaksInsideWords(at)),
+        ]);
       });
     }
   });

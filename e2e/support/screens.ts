@@ -4,7 +4,7 @@
 import en from '../../assets/lang/en-US.json';
 import th from '../../assets/lang/th-TH.json';
 import { expect, type Locator, type Page } from './fixtures';
-import { expectAbsent, longPress, openApp, withUnread } from './helpers';
+import { expectAbsent, longPress, openApp, snap, withUnread } from './helpers';
 
 export type Lang = 'en' | 'th';
 
@@ -97,6 +97,27 @@ const visible = (locator: Locator) => expect(locator.first()).toBeVisible();
 const absent = (locator: Locator) => expectAbsent(locator);
 
 /** Walks one part: a list of stops, each visited once the screen has settled. */
+/**
+ * Walks one part of the walk and expects nothing found at any stop: `check` says what it finds at
+ * each (as lines), and with `shots` each stop is saved as the screenshot `<shots>-<stop>`.
+ */
+export async function expectNothingFound(
+  part: WalkPart,
+  walk: Omit<Walk, 'visit'> & { shots?: string },
+  check: (page: Page, screen: string) => Promise<string[]>,
+): Promise<void> {
+  const findings: Record<string, string[]> = {};
+  await walkPart(part, {
+    ...walk,
+    visit: async (at, screen) => {
+      findings[screen] = await check(at, screen);
+      if (walk.shots) await snap(at, `${walk.shots}-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
+    },
+  });
+  expect(Object.keys(findings).length).toBeGreaterThan(0);
+  expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+}
+
 export async function walkPart(part: WalkPart, walk: Walk): Promise<void> {
   const { lang } = walk;
   const t = (key: string) => say(lang, key);
